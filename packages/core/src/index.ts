@@ -1,1 +1,1 @@
-export {};
+export { ChangeNotifier } from "./change-notifier";
