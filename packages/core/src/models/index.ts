@@ -1,14 +1,27 @@
+export { Appointment, type AppointmentProps } from "./appointment";
 export { Caregiver, type CaregiverProps } from "./caregiver";
 export { CheckInLogEntry, type CheckInLogEntryProps } from "./check-in-log-entry";
+export { CompanionMusicWish, type CompanionMusicWishProps } from "./companion-music-wish";
+export { CuratedMusicTrack, type CuratedMusicTrackProps } from "./curated-music-track";
+export { CuratedYouTubeVideo, type CuratedYouTubeVideoProps } from "./curated-you-tube-video";
 export { EmergencyAlert, type EmergencyAlertProps } from "./emergency-alert";
 export { EmergencySessionInfo, type EmergencySessionInfoProps } from "./emergency-session-info";
 export {
   EmergencySignalMessage,
   type EmergencySignalMessageProps,
 } from "./emergency-signal-message";
+export { FamilyContact, type FamilyContactProps } from "./family-contact";
+export { FamilyMessage, type FamilyMessageProps } from "./family-message";
+export { FamilyPhoto, type FamilyPhotoProps } from "./family-photo";
 export { ForgotPasswordResult, type ForgotPasswordResultProps } from "./forgot-password-result";
 export { isJsonObject, type JsonObject, type JsonValue, OrivFormatError } from "./json";
 export { OrivCallMode } from "./oriv-call-mode";
+export { PetState, type PetStateProps } from "./pet-state";
+export { RemoteCommand, type RemoteCommandProps } from "./remote-command";
+export { RemoteCommandType } from "./remote-command-type";
+export { Routine, type RoutineProps } from "./routine";
+export { SeniorCaregiverMember, type SeniorCaregiverMemberProps } from "./senior-caregiver-member";
+export { SeniorCaregiverRole } from "./senior-caregiver-role";
 export { SeniorConfig, type SeniorConfigProps } from "./senior-config";
 export { SeniorLocation, type SeniorLocationProps } from "./senior-location";
 export { SeniorStatus, type SeniorStatusProps } from "./senior-status";
