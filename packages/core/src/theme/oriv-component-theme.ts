@@ -1,0 +1,99 @@
+import { alpha, type Components, type Theme } from "@mui/material/styles";
+import { OrivColors } from "./oriv-colors";
+import { type OrivTextTheme, orivUncoloured } from "./oriv-text-theme";
+import { orivTextRoleElements } from "./oriv-typography";
+
+/** Component styles derived from the text roles (text fields come from `orivInputTheme`). */
+export function orivComponentTheme(text: OrivTextTheme): Components<Theme> {
+  return {
+    MuiTypography: { defaultProps: { variantMapping: orivTextRoleElements } },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: "transparent" },
+      styleOverrides: {
+        root: {
+          backgroundColor: "transparent",
+          color: OrivColors.ink,
+          boxShadow: "none",
+          ...orivUncoloured(text.titleLarge),
+        },
+      },
+    },
+    MuiCard: {
+      defaultProps: { elevation: 0 },
+      styleOverrides: {
+        root: {
+          backgroundColor: OrivColors.cream,
+          borderRadius: 24,
+          border: `1px solid ${OrivColors.outline}`,
+          margin: 0,
+        },
+      },
+    },
+    MuiButton: {
+      defaultProps: { disableElevation: true },
+      styleOverrides: {
+        root: { textTransform: "none" },
+        contained: {
+          ...orivUncoloured(text.labelLarge),
+          backgroundColor: OrivColors.sage,
+          color: OrivColors.cream,
+          width: "100%",
+          minHeight: 52,
+          padding: "16px 28px",
+          borderRadius: 22,
+          boxShadow: "none",
+          "&:hover, &:active, &:focus-visible": { boxShadow: "none" },
+          "&.Mui-disabled": {
+            backgroundColor: alpha(OrivColors.sageLight, 0.5),
+            color: OrivColors.cream,
+          },
+        },
+        text: {
+          ...orivUncoloured(text.bodyMedium),
+          fontWeight: 500,
+          color: OrivColors.sage,
+        },
+      },
+    },
+    MuiSwitch: {
+      styleOverrides: {
+        switchBase: {
+          color: OrivColors.cream,
+          "&.Mui-checked": { color: OrivColors.cream },
+          "&.Mui-checked + .MuiSwitch-track": { backgroundColor: OrivColors.sageLight, opacity: 1 },
+        },
+        track: { backgroundColor: OrivColors.outline, opacity: 1 },
+      },
+    },
+    MuiSnackbarContent: {
+      styleOverrides: {
+        root: {
+          ...orivUncoloured(text.bodyMedium),
+          backgroundColor: alpha(OrivColors.ink, 0.92),
+          color: OrivColors.cream,
+          borderRadius: 16,
+        },
+      },
+    },
+    MuiDialog: {
+      styleOverrides: {
+        paper: {
+          backgroundColor: OrivColors.cream,
+          backgroundImage: "none",
+          borderRadius: 28,
+          border: `1px solid ${OrivColors.outline}`,
+          boxShadow: "none",
+        },
+      },
+    },
+    MuiDialogTitle: { styleOverrides: { root: text.titleLarge } },
+    MuiDialogContentText: { styleOverrides: { root: text.bodyLarge } },
+    MuiDivider: {
+      styleOverrides: {
+        root: { borderColor: OrivColors.outline, borderWidth: 0, borderBottomWidth: 1 },
+      },
+    },
+    MuiCircularProgress: { defaultProps: { color: "secondary" } },
+    MuiLinearProgress: { defaultProps: { color: "secondary" } },
+  };
+}
