@@ -1,0 +1,15 @@
+import type { JsonObject } from "./json";
+
+/** One received signalling message; `EmergencySignalMessage` has this shape. */
+export interface SignalMessageLike {
+  readonly seq: number;
+  readonly fromRole: string;
+  readonly msgType: string;
+  readonly payload: Readonly<JsonObject>;
+}
+
+/** The two signalling endpoints of one call or emergency session. */
+export interface SignalChannel {
+  post(msgType: string, payload: JsonObject): Promise<void>;
+  poll(afterSeq: number): Promise<readonly SignalMessageLike[]>;
+}

@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonObject } from "./json";
+import type { SignalChannel, SignalMessageLike } from "./signal-channel";
+import { type SignallingEndReason, SignallingPeer } from "./signalling-peer";
+import type {
+  IceCandidateEventLike,
+  IceCandidateLike,
+  MediaTrackLike,
+  PeerConnectionLike,
+  SessionDescriptionLike,
+  TrackEventLike,
+} from "./webrtc-types";
+
+class FakeTrack implements MediaTrackLike {
+  stopped = false;
+  constructor(readonly kind: string) {}
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+class FakeStream {
+  constructor(readonly tracks: FakeTrack[]) {}
+  getTracks(): readonly FakeTrack[] {
+    return this.tracks;
+  }
+}
+
+type Listener = (event: never) => void;
+
+class FakePeerConnection implements PeerConnectionLike<FakeStream> {
+  static created: FakePeerConnection[] = [];
+  connectionState = "new";
+  closed = false;
+  readonly added: string[] = [];
+  readonly remoteDescriptions: SessionDescriptionLike[] = [];
+  readonly remoteCandidates: IceCandidateLike[] = [];
+  localDescription: SessionDescriptionLike | undefined;
+  /** Candidates the engine reports as soon as the offer is set, before it was posted. */
+  static gatherOnOffer: (IceCandidateLike | null)[] = [];
+  private readonly listeners = new Map<string, Listener[]>();
+
+  constructor(readonly configuration: RTCConfiguration) {
+    FakePeerConnection.created.push(this);
+  }
+
+  addEventListener(type: "icecandidate", listener: (event: IceCandidateEventLike) => void): void;
+  addEventListener(type: "track", listener: (event: TrackEventLike<FakeStream>) => void): void;
+  addEventListener(type: "connectionstatechange", listener: () => void): void;
+  addEventListener(type: string, listener: Listener): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  emit(type: "icecandidate", event: IceCandidateEventLike): void;
+  emit(type: "track", event: TrackEventLike<FakeStream>): void;
+  emit(type: string, event: unknown): void {
+    for (const listener of this.listeners.get(type) ?? [])
+      (listener as (e: unknown) => void)(event);
+  }
+
+  addTrack(track: MediaTrackLike): void {
+    this.added.push(track.kind);
+  }
+
+  async createOffer(): Promise<SessionDescriptionLike> {
+    return { type: "offer", sdp: "offer-sdp" };
+  }
+
+  async setLocalDescription(description: SessionDescriptionLike): Promise<void> {
+    this.localDescription = description;
+    for (const candidate of FakePeerConnection.gatherOnOffer)
+      this.emit("icecandidate", { candidate });
+  }
+
+  async setRemoteDescription(description: SessionDescriptionLike): Promise<void> {
+    this.remoteDescriptions.push(description);
+  }
+
+  async addIceCandidate(candidate: IceCandidateLike): Promise<void> {
+    this.remoteCandidates.push(candidate);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+/** The backend's signalling store of one session: every role's messages, in `seq` order. */
+class ScriptedChannel implements SignalChannel {
+  readonly posted: { msgType: string; payload: JsonObject }[] = [];
+  readonly polls: number[] = [];
+  failNextPoll = false;
+  hold: Promise<void> | undefined;
+  private readonly messages: SignalMessageLike[] = [];
+
+  async post(msgType: string, payload: JsonObject): Promise<void> {
+    this.posted.push({ msgType, payload });
+    this.add("senior", msgType, payload);
+  }
+
+  async poll(afterSeq: number): Promise<readonly SignalMessageLike[]> {
+    this.polls.push(afterSeq);
+    await this.hold;
+    if (this.failNextPoll) {
+      this.failNextPoll = false;
+      throw new Error("network down");
+    }
+    return this.messages.filter((message) => message.seq > afterSeq);
+  }
+
+  caregiver(msgType: string, payload: JsonObject = {}): void {
+    this.add("caregiver", msgType, payload);
+  }
+
+  private add(fromRole: string, msgType: string, payload: JsonObject): void {
+    this.messages.push({ seq: this.messages.length + 1, fromRole, msgType, payload });
+  }
+}
+
+const candidate = (n: number): IceCandidateLike => ({
+  candidate: `candidate:${n}`,
+  sdpMid: "0",
+  sdpMLineIndex: 0,
+});
+
+function setup(media: (constraints: MediaStreamConstraints) => Promise<FakeStream>) {
+  const channel = new ScriptedChannel();
+  const ended: SignallingEndReason[] = [];
+  const peer = new SignallingPeer<FakeStream>({
+    channel,
+    peerConnection: FakePeerConnection,
+    getUserMedia: media,
+    media: [
+      { audio: true, video: { facingMode: "user" } },
+      { audio: true, video: false },
+    ],
+    iceServers: [{ urls: "stun:stun.example.test:19302" }],
+    events: { onEnded: (reason) => ended.push(reason) },
+  });
+  return { channel, peer, ended, pc: () => FakePeerConnection.created.at(-1) };
+}
+
+describe("SignallingPeer", () => {
+  let stream: FakeStream;
+  const capture = async () => stream;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    FakePeerConnection.created = [];
+    FakePeerConnection.gatherOnOffer = [];
+    stream = new FakeStream([new FakeTrack("video"), new FakeTrack("audio")]);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("posts the offer before any candidate, then polls every 500 ms", async () => {
+    const { channel, peer, pc } = setup(capture);
+    FakePeerConnection.gatherOnOffer = [candidate(1), null];
+    await peer.start();
+    const connection = pc();
+    connection?.emit("icecandidate", { candidate: candidate(2) });
+    connection?.emit("icecandidate", { candidate: { ...candidate(3), candidate: "" } });
+
+    expect(connection?.configuration.iceServers).toEqual([
+      { urls: "stun:stun.example.test:19302" },
+    ]);
+    expect(connection?.added).toEqual(["audio", "video"]);
+    expect(channel.posted).toEqual([
+      { msgType: "offer", payload: { sdp: "offer-sdp", type: "offer" } },
+      { msgType: "ice", payload: { candidate: "candidate:1", sdpMid: "0", sdpMLineIndex: 0 } },
+      { msgType: "ice", payload: { candidate: "candidate:2", sdpMid: "0", sdpMLineIndex: 0 } },
+    ]);
+    expect(channel.polls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(channel.polls).toEqual([0, 3]);
+  });
+
+  it("applies the answer once, with the caregiver's candidates before and after it", async () => {
+    const { channel, peer, pc } = setup(capture);
+    await peer.start();
+    pc()?.emit("icecandidate", { candidate: candidate(9) });
+    channel.caregiver("ice", { candidate: "candidate:a", sdpMid: "0", sdpMLineIndex: "1" });
+    channel.caregiver("answer", { sdp: "answer-sdp", type: "answer" });
+    channel.caregiver("answer", { sdp: "other-sdp", type: "answer" });
+    channel.caregiver("ice", { candidate: "", sdpMid: "0", sdpMLineIndex: 0 });
+    channel.caregiver("ice", { candidate: "candidate:b", sdpMid: null, sdpMLineIndex: 0 });
+    await vi.advanceTimersByTimeAsync(500);
+    channel.caregiver("answer", { sdp: "late-sdp", type: "answer" });
+    await vi.advanceTimersByTimeAsync(500);
+
+    expect(peer.answered).toBe(true);
+    expect(pc()?.remoteDescriptions).toEqual([{ type: "answer", sdp: "answer-sdp" }]);
+    // The phone's own candidate:9 comes back in the poll and is not applied.
+    expect(pc()?.remoteCandidates).toEqual([
+      { candidate: "candidate:a", sdpMid: "0", sdpMLineIndex: 1 },
+      { candidate: "candidate:b", sdpMid: null, sdpMLineIndex: 0 },
+    ]);
+  });
+
+  it("never runs two polls at once and retries a failed poll from the same place", async () => {
+    const { channel, peer } = setup(capture);
+    await peer.start();
+    let release = () => {};
+    channel.hold = new Promise((resolve) => {
+      release = resolve;
+    });
+    channel.caregiver("answer", { sdp: "answer-sdp", type: "answer" });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(channel.polls).toEqual([0]);
+    channel.hold = undefined;
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    channel.failNextPoll = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(channel.polls).toEqual([0, 2, 2]);
+  });
+
+  it.each([
+    ["stop()", "local", ["offer", "end"]],
+    ["an end from the caregiver", "remote", ["offer"]],
+  ] as const)("%s releases everything once", async (_trigger, reason, posts) => {
+    const { channel, peer, pc, ended } = setup(capture);
+    await peer.start();
+    if (reason === "local") {
+      await peer.stop();
+      await peer.stop();
+    } else {
+      channel.caregiver("end");
+      await vi.advanceTimersByTimeAsync(500);
+      await peer.stop();
+    }
+    const polls = channel.polls.length;
+    await vi.advanceTimersByTimeAsync(2000);
+
+    expect(channel.posted.map((message) => message.msgType)).toEqual(posts);
+    expect(ended).toEqual([reason]);
+    expect(peer.stopped).toBe(true);
+    expect(pc()?.closed).toBe(true);
+    expect(stream.tracks.every((track) => track.stopped)).toBe(true);
+    expect(channel.polls.length).toBe(polls);
+  });
+
+  it("falls back to the next capture request, and fails without any", async () => {
+    const asked: MediaStreamConstraints[] = [];
+    const { peer } = setup(async (constraints) => {
+      asked.push(constraints);
+      if (constraints.video) throw new Error("no camera");
+      return stream;
+    });
+    await peer.start();
+    expect(asked.map((constraints) => Boolean(constraints.video))).toEqual([true, false]);
+
+    const refused = setup(async () => {
+      throw new Error("NotAllowedError");
+    });
+    FakePeerConnection.created = [];
+    await expect(refused.peer.start()).rejects.toThrow("NotAllowedError");
+    expect(FakePeerConnection.created).toEqual([]);
+  });
+
+  it("releases the capture when the offer cannot be posted", async () => {
+    const { channel, peer, pc } = setup(capture);
+    channel.post = async () => {
+      throw new Error("offline");
+    };
+    await expect(peer.start()).rejects.toThrow("offline");
+    expect(peer.stopped).toBe(true);
+    expect(pc()?.closed).toBe(true);
+    expect(stream.tracks.every((track) => track.stopped)).toBe(true);
+  });
+});
