@@ -1,0 +1,125 @@
+import { ChangeNotifier } from "@oriv/core";
+import type { ReactNode } from "react";
+import { OrivPage, type OrivPageSpec } from "./oriv-page";
+
+export type OrivRouteTable = Readonly<Record<string, () => ReactNode>>;
+
+/**
+ * The root page stack. Every page stays mounted while it is in the stack, so a screen below
+ * keeps its state and its pending work while another one is shown over it.
+ */
+export class OrivNavigatorState extends ChangeNotifier {
+  private _pages: readonly OrivPage[];
+  private _nextId = 1;
+
+  constructor(
+    home: OrivPageSpec,
+    private readonly _routes: OrivRouteTable = {},
+  ) {
+    super();
+    this._pages = [new OrivPage(0, home)];
+  }
+
+  get pages(): readonly OrivPage[] {
+    return this._pages;
+  }
+
+  get top(): OrivPage {
+    return this._pages[this._pages.length - 1] as OrivPage;
+  }
+
+  canPop(): boolean {
+    return this._pages.length > 1;
+  }
+
+  /** Resolves with the value the page is popped with, or undefined when it is removed. */
+  push<T = unknown>(spec: OrivPageSpec): Promise<T | undefined> {
+    const page = this._create(spec);
+    this._set([...this._pages, page]);
+    return page.result as Promise<T | undefined>;
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this._named(name));
+  }
+
+  /** Closes the top page with `result`; the first page never closes. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this.top;
+    this._set(this._pages.slice(0, -1));
+    top.settle(result);
+    return true;
+  }
+
+  /** Puts a new page in place of the top one. */
+  replace<T = unknown>(spec: OrivPageSpec): Promise<T | undefined> {
+    const replaced = this.top;
+    const page = this._create(spec);
+    this._set([...this._pages.slice(0, -1), page]);
+    replaced.settle(undefined);
+    return page.result as Promise<T | undefined>;
+  }
+
+  replaceNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.replace<T>(this._named(name));
+  }
+
+  /** Removes pages from the top until `keep` accepts one (possibly none), then pushes. */
+  pushAndRemoveUntil<T = unknown>(
+    spec: OrivPageSpec,
+    keep: (page: OrivPage) => boolean,
+  ): Promise<T | undefined> {
+    let depth = this._pages.length;
+    while (depth > 0 && !keep(this._pages[depth - 1] as OrivPage)) depth -= 1;
+    const removed = this._pages.slice(depth);
+    const page = this._create(spec);
+    this._set([...this._pages.slice(0, depth), page]);
+    for (const gone of removed) gone.settle(undefined);
+    return page.result as Promise<T | undefined>;
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: (page: OrivPage) => boolean,
+  ): Promise<T | undefined> {
+    return this.pushAndRemoveUntil<T>(this._named(name), keep);
+  }
+
+  /** Pops until `keep` accepts the top page; the first page always stays. */
+  popUntil(keep: (page: OrivPage) => boolean): void {
+    let depth = this._pages.length;
+    while (depth > 1 && !keep(this._pages[depth - 1] as OrivPage)) depth -= 1;
+    this.truncate(depth);
+  }
+
+  popUntilFirst(): void {
+    this.truncate(1);
+  }
+
+  /** Keeps the `depth` lowest pages (at least one), settling the others with no value. */
+  truncate(depth: number): void {
+    const keep = Math.max(1, depth);
+    if (keep >= this._pages.length) return;
+    const removed = this._pages.slice(keep);
+    this._set(this._pages.slice(0, keep));
+    for (const gone of removed.reverse()) gone.settle(undefined);
+  }
+
+  private _named(name: string): OrivPageSpec {
+    const build = this._routes[name];
+    if (!build) throw new Error(`No route named ${name}`);
+    return { build, name };
+  }
+
+  private _create(spec: OrivPageSpec): OrivPage {
+    const page = new OrivPage(this._nextId, spec);
+    this._nextId += 1;
+    return page;
+  }
+
+  private _set(pages: readonly OrivPage[]): void {
+    this._pages = pages;
+    this.notifyListeners();
+  }
+}

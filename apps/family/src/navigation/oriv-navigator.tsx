@@ -1,0 +1,84 @@
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { browserHistory, type HistoryPort } from "./history-port";
+import { HistorySync } from "./history-sync";
+import { type OrivNavigatorKey, navigatorKey as rootKey } from "./navigator-key";
+import { OrivNavigatorState, type OrivRouteTable } from "./oriv-navigator-state";
+import type { OrivPage } from "./oriv-page";
+import { OrivPageContext } from "./page-context";
+
+export interface OrivNavigatorProps {
+  readonly home: () => ReactNode;
+  readonly routes?: OrivRouteTable;
+  readonly navigatorKey?: OrivNavigatorKey;
+  /** The browser's history by default; `null` leaves history alone. */
+  readonly history?: HistoryPort | null;
+}
+
+const enterAnimation = `
+@keyframes oriv-page-slide { from { transform: translateX(100%); } to { transform: none; } }
+@keyframes oriv-page-rise { from { transform: translateY(100%); } to { transform: none; } }
+@media (prefers-reduced-motion: reduce) { .oriv-page { animation: none !important; } }
+`;
+
+/** The root page stack: every page stays mounted, only the top one is visible. */
+export function OrivNavigator({
+  home,
+  routes,
+  navigatorKey = rootKey,
+  history,
+}: OrivNavigatorProps) {
+  const [state] = useState(() => new OrivNavigatorState({ build: home }, routes));
+  useSyncExternalStore(state.subscribe, () => state.version);
+
+  useEffect(() => navigatorKey.attach(state), [navigatorKey, state]);
+  const port = useMemo(() => (history === undefined ? browserHistory() : history), [history]);
+  useEffect(() => (port ? new HistorySync(state, port).start() : undefined), [port, state]);
+
+  const pages = state.pages;
+  return (
+    <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+      <style>{enterAnimation}</style>
+      {pages.map((page, index) => (
+        <OrivPageFrame
+          key={page.id}
+          navigator={state}
+          page={page}
+          isCurrent={index === pages.length - 1}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface OrivPageFrameProps {
+  readonly navigator: OrivNavigatorState;
+  readonly page: OrivPage;
+  readonly isCurrent: boolean;
+}
+
+function OrivPageFrame({ navigator, page, isCurrent }: OrivPageFrameProps) {
+  const context = useMemo(() => ({ navigator, page, isCurrent }), [navigator, page, isCurrent]);
+  const animation =
+    page.id === 0
+      ? undefined
+      : `${page.fullscreenDialog ? "oriv-page-rise" : "oriv-page-slide"} 220ms ease-out`;
+  return (
+    <OrivPageContext.Provider value={context}>
+      <div
+        className="oriv-page"
+        data-page={page.name ?? page.id}
+        aria-hidden={isCurrent ? undefined : true}
+        inert={!isCurrent}
+        style={{
+          position: "absolute",
+          inset: 0,
+          overflowY: "auto",
+          visibility: isCurrent ? "visible" : "hidden",
+          animation,
+        }}
+      >
+        {page.spec.build()}
+      </div>
+    </OrivPageContext.Provider>
+  );
+}

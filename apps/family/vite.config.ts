@@ -1,0 +1,20 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// The backend a `vite` dev server forwards to; the production build is served by the backend.
+const backend = process.env.ORIV_DEV_BACKEND ?? "http://127.0.0.1:8080";
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2022",
+    sourcemap: false,
+  },
+  server: {
+    proxy: {
+      "/api": { target: backend, ws: true, changeOrigin: false },
+    },
+  },
+});
