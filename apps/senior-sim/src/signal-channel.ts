@@ -1,4 +1,4 @@
-import type { JsonObject } from "./json";
+import type { JsonObject } from "@oriv/core";
 
 /** One received signalling message; `EmergencySignalMessage` has this shape. */
 export interface SignalMessageLike {

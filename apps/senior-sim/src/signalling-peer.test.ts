@@ -1,5 +1,5 @@
+import type { JsonObject } from "@oriv/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonObject } from "./json";
 import type { SignalChannel, SignalMessageLike } from "./signal-channel";
 import { type SignallingEndReason, SignallingPeer } from "./signalling-peer";
 import type {

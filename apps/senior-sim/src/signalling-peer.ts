@@ -1,4 +1,4 @@
-import type { JsonObject } from "./json";
+import type { JsonObject } from "@oriv/core";
 import type { SignalChannel, SignalMessageLike } from "./signal-channel";
 import type {
   GetUserMedia,

@@ -1,0 +1,316 @@
+import {
+  Appointment,
+  CompanionMusicWish,
+  CuratedMusicTrack,
+  CuratedYouTubeVideo,
+  EmergencySessionInfo,
+  EmergencySignalMessage,
+  FamilyContact,
+  FamilyMessage,
+  FamilyPhoto,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  type OrivCallMode,
+  OrivFormatError,
+  PetState,
+  RemoteCommand,
+  Routine,
+  SeniorCaregiverMember,
+  SeniorConfig,
+  SeniorStatus,
+  VoiceCallSessionInfo,
+} from "@oriv/core";
+import { DeviceApiError } from "./device-api-error";
+import type { SignalChannel } from "./signal-channel";
+
+const REQUEST_TIMEOUT_MS = 15_000;
+const INVALID_REPLY = "Réponse serveur invalide";
+
+export interface DeviceIdentity {
+  readonly seniorId: string;
+  readonly seniorName: string;
+}
+
+export interface DevicePairing extends DeviceIdentity {
+  readonly deviceToken: string;
+}
+
+export interface CheckInReport {
+  readonly checkIn: boolean;
+  readonly medicationTaken: boolean;
+}
+
+export interface LocationReport {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy: number;
+}
+
+export interface PetReport {
+  readonly fullness: number;
+  readonly mood: number;
+  readonly energy: number;
+  readonly status: string;
+  readonly petType?: string;
+  readonly needsAttention?: boolean;
+}
+
+type Method = "GET" | "POST" | "PUT";
+type FromJson<T> = (json: JsonObject) => T;
+
+/** The loved one's phone as the backend sees it: every route under `/api/v1/device`. */
+export class DeviceClient {
+  readonly baseUrl: string;
+  private _token: string | undefined;
+
+  /** `baseUrl` is the backend's scheme, host and port, e.g. `http://127.0.0.1:8080`. */
+  constructor(baseUrl: string, deviceToken?: string) {
+    this.baseUrl = baseUrl.replace(/\/+$/, "");
+    this._token = deviceToken;
+  }
+
+  get deviceToken(): string | undefined {
+    return this._token;
+  }
+
+  /** Trades a six-digit pairing code for a device token, which this client keeps. */
+  async pair(pairingCode: string): Promise<DevicePairing> {
+    const json = await this._object("POST", "/pair", { pairing_code: pairingCode });
+    const pairing = { deviceToken: text(json, "device_token"), ...identityOf(json) };
+    this._token = pairing.deviceToken;
+    return pairing;
+  }
+
+  async me(): Promise<DeviceIdentity> {
+    return identityOf(await this._object("GET", "/me"));
+  }
+
+  async config(): Promise<SeniorConfig> {
+    return SeniorConfig.fromJson(await this._object("GET", "/config"));
+  }
+
+  /** Commands not yet delivered, oldest first. */
+  commands(): Promise<readonly RemoteCommand[]> {
+    return this._list("/commands", RemoteCommand.fromJson);
+  }
+
+  async markCommandDelivered(commandId: string): Promise<RemoteCommand> {
+    return RemoteCommand.fromJson(
+      await this._object("POST", `/commands/${segment(commandId)}/delivered`),
+    );
+  }
+
+  async checkIn(report: CheckInReport): Promise<SeniorStatus> {
+    const body = { check_in: report.checkIn, medication_taken: report.medicationTaken };
+    return SeniorStatus.fromJson(await this._object("POST", "/check-in", body));
+  }
+
+  messages(): Promise<readonly FamilyMessage[]> {
+    return this._list("/messages", FamilyMessage.fromJson);
+  }
+
+  async sendMessage(text: string): Promise<FamilyMessage> {
+    return FamilyMessage.fromJson(await this._object("POST", "/messages", { text }));
+  }
+
+  async reportLocation(location: LocationReport): Promise<void> {
+    const { latitude, longitude, accuracy } = location;
+    await this._object("POST", "/location", { latitude, longitude, accuracy });
+  }
+
+  async addMusicWish(genreText: string): Promise<CompanionMusicWish> {
+    const json = await this._object("POST", "/music-wishes", { genre_text: genreText });
+    return CompanionMusicWish.fromJson(json);
+  }
+
+  async updatePet(pet: PetReport): Promise<PetState> {
+    const body: JsonObject = {
+      fullness: pet.fullness,
+      mood: pet.mood,
+      energy: pet.energy,
+      status: pet.status,
+    };
+    if (pet.petType !== undefined) body.pet_type = pet.petType;
+    if (pet.needsAttention !== undefined) body.needs_attention = pet.needsAttention;
+    return PetState.fromJson(await this._object("PUT", "/pet", body));
+  }
+
+  contacts(): Promise<readonly FamilyContact[]> {
+    return this._list("/contacts", FamilyContact.fromJson);
+  }
+
+  team(): Promise<readonly SeniorCaregiverMember[]> {
+    return this._list("/team", SeniorCaregiverMember.fromJson);
+  }
+
+  routines(): Promise<readonly Routine[]> {
+    return this._list("/routines", Routine.fromJson);
+  }
+
+  appointments(): Promise<readonly Appointment[]> {
+    return this._list("/appointments", Appointment.fromJson);
+  }
+
+  photos(): Promise<readonly FamilyPhoto[]> {
+    return this._list("/photos", FamilyPhoto.fromJson);
+  }
+
+  music(): Promise<readonly CuratedMusicTrack[]> {
+    return this._list("/music", CuratedMusicTrack.fromJson);
+  }
+
+  youtube(): Promise<readonly CuratedYouTubeVideo[]> {
+    return this._list("/youtube", CuratedYouTubeVideo.fromJson);
+  }
+
+  async startEmergency(): Promise<EmergencySessionInfo> {
+    return EmergencySessionInfo.fromJson(await this._object("POST", "/emergency/start"));
+  }
+
+  async endEmergency(sessionId: string): Promise<void> {
+    await this._object("POST", `/emergency/${segment(sessionId)}/end`);
+  }
+
+  async postEmergencySignal(
+    sessionId: string,
+    msgType: string,
+    payload: JsonObject,
+  ): Promise<void> {
+    const body = { msg_type: msgType, payload };
+    await this._object("POST", `/emergency/${segment(sessionId)}/signal`, body);
+  }
+
+  emergencySignals(
+    sessionId: string,
+    afterSeq: number,
+  ): Promise<readonly EmergencySignalMessage[]> {
+    const path = `/emergency/${segment(sessionId)}/signals?after_seq=${afterSeq}`;
+    return this._list(path, EmergencySignalMessage.fromJson);
+  }
+
+  emergencyChannel(sessionId: string): SignalChannel {
+    return {
+      post: (msgType, payload) => this.postEmergencySignal(sessionId, msgType, payload),
+      poll: (afterSeq) => this.emergencySignals(sessionId, afterSeq),
+    };
+  }
+
+  /** Calls the family; the reply rings until a caregiver accepts. */
+  async startCall(callMode: OrivCallMode): Promise<VoiceCallSessionInfo> {
+    const json = await this._object("POST", "/voice-call/start", { call_mode: callMode });
+    return VoiceCallSessionInfo.fromJson(json);
+  }
+
+  /** Calls a caregiver started to this phone that still ring. */
+  incomingCalls(): Promise<readonly VoiceCallSessionInfo[]> {
+    return this._list("/voice-call/incoming", VoiceCallSessionInfo.fromJson);
+  }
+
+  async call(sessionId: string): Promise<VoiceCallSessionInfo> {
+    const json = await this._object("GET", `/voice-call/${segment(sessionId)}`);
+    return VoiceCallSessionInfo.fromJson(json);
+  }
+
+  async acceptCall(sessionId: string): Promise<VoiceCallSessionInfo> {
+    const json = await this._object("POST", `/voice-call/${segment(sessionId)}/accept`);
+    return VoiceCallSessionInfo.fromJson(json);
+  }
+
+  async rejectCall(sessionId: string): Promise<void> {
+    await this._object("POST", `/voice-call/${segment(sessionId)}/reject`);
+  }
+
+  async endCall(sessionId: string): Promise<void> {
+    await this._object("POST", `/voice-call/${segment(sessionId)}/end`);
+  }
+
+  async postCallSignal(sessionId: string, msgType: string, payload: JsonObject): Promise<void> {
+    const body = { msg_type: msgType, payload };
+    await this._object("POST", `/voice-call/${segment(sessionId)}/signal`, body);
+  }
+
+  callSignals(sessionId: string, afterSeq: number): Promise<readonly EmergencySignalMessage[]> {
+    const path = `/voice-call/${segment(sessionId)}/signals?after_seq=${afterSeq}`;
+    return this._list(path, EmergencySignalMessage.fromJson);
+  }
+
+  callChannel(sessionId: string): SignalChannel {
+    return {
+      post: (msgType, payload) => this.postCallSignal(sessionId, msgType, payload),
+      poll: (afterSeq) => this.callSignals(sessionId, afterSeq),
+    };
+  }
+
+  private async _object(method: Method, path: string, body?: JsonObject): Promise<JsonObject> {
+    const { status, json } = await this._send(method, path, body);
+    if (!isJsonObject(json)) throw new DeviceApiError(status, INVALID_REPLY);
+    return json;
+  }
+
+  private async _list<T>(path: string, fromJson: FromJson<T>): Promise<readonly T[]> {
+    const { status, json } = await this._send("GET", path);
+    if (!Array.isArray(json)) throw new DeviceApiError(status, INVALID_REPLY);
+    return json.map((element) => {
+      if (!isJsonObject(element)) throw new DeviceApiError(status, INVALID_REPLY);
+      return fromJson(element);
+    });
+  }
+
+  private async _send(
+    method: Method,
+    path: string,
+    body?: JsonObject,
+  ): Promise<{ status: number; json: JsonValue | undefined }> {
+    const headers: Record<string, string> = {};
+    // Fastify refuses an empty body sent as JSON, so a bodiless POST carries no content type.
+    if (body !== undefined) headers["Content-Type"] = "application/json";
+    if (this._token !== undefined) headers.Authorization = `Bearer ${this._token}`;
+    let reply: Response;
+    let replyText: string;
+    try {
+      reply = await fetch(`${this.baseUrl}/api/v1/device${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      });
+      replyText = await reply.text();
+    } catch (error) {
+      throw new DeviceApiError(0, error instanceof Error ? error.message : String(error));
+    }
+    const json = parseJson(replyText);
+    if (!reply.ok) throw new DeviceApiError(reply.status, detailOf(json, replyText, reply.status));
+    return { status: reply.status, json };
+  }
+}
+
+function segment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+function parseJson(body: string): JsonValue | undefined {
+  if (body === "") return undefined;
+  try {
+    return JSON.parse(body) as JsonValue;
+  } catch {
+    return undefined;
+  }
+}
+
+function detailOf(json: JsonValue | undefined, body: string, status: number): string {
+  if (isJsonObject(json) && json.detail !== undefined && json.detail !== null) {
+    return typeof json.detail === "string" ? json.detail : JSON.stringify(json.detail);
+  }
+  return body === "" ? `HTTP ${status}` : body;
+}
+
+function text(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== "string") throw new OrivFormatError("DeviceClient", key, "a text");
+  return value;
+}
+
+function identityOf(json: JsonObject): DeviceIdentity {
+  return { seniorId: text(json, "senior_id"), seniorName: text(json, "senior_name") };
+}
