@@ -1,0 +1,28 @@
+export type NotificationPermission = "granted" | "limited" | "denied" | "prompt";
+
+/** A notification channel: created by the platform on first use where channels exist. */
+export interface NotificationChannelSpec {
+  readonly id: string;
+  readonly name: string;
+  readonly description?: string;
+  readonly importance: "high";
+  readonly sound: boolean;
+  readonly vibration: boolean;
+  readonly showBadge: boolean;
+}
+
+export interface LocalNotificationRequest {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly channel: NotificationChannelSpec;
+  readonly payload: string;
+}
+
+/** Notifications shown on the phone at once (never scheduled for later). */
+export interface LocalNotifications {
+  initialize(options: { readonly defaultIcon: string }): Promise<void>;
+  permission(): Promise<NotificationPermission>;
+  requestPermission(): Promise<NotificationPermission>;
+  show(notification: LocalNotificationRequest): Promise<void>;
+}

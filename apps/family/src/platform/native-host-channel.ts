@@ -1,0 +1,30 @@
+/** The native host's channel and its eight argument-less methods. */
+export const NATIVE_HOST_CHANNEL_NAME = "com.oriv.mobile/oriv_family/keep_alive";
+
+export type NativeHostMethod =
+  | "startKeepAlive"
+  | "stopKeepAlive"
+  | "playIncomingCallRingtone"
+  | "stopIncomingCallRingtone"
+  | "playOutgoingCallTone"
+  | "stopOutgoingCallTone"
+  | "configureVoiceCallAudio"
+  | "resetVoiceCallAudio";
+
+export interface NativeHostChannel {
+  /** Runs one method on the host and gives its result; fails when the host has no handler. */
+  invoke(method: NativeHostMethod): Promise<unknown>;
+}
+
+/** Where no host side exists (the web), every call fails with this code. */
+export const NATIVE_HOST_UNIMPLEMENTED = "UNIMPLEMENTED";
+
+/** Matched on `code`: the error class itself does not survive minification. */
+export function isNativeHostUnimplemented(error: unknown): boolean {
+  return (
+    typeof error === "object" &&
+    error !== null &&
+    "code" in error &&
+    error.code === NATIVE_HOST_UNIMPLEMENTED
+  );
+}

@@ -1,0 +1,118 @@
+import type { CaregiverSocketChannel, JsonObject } from "@oriv/core";
+import { isJsonObject } from "@oriv/core";
+
+export const WS_RECONNECT_DELAY_MS = 5000;
+
+/** What the channel needs from the session. */
+export interface CaregiverEventChannelHost {
+  /** The current token; undefined when signed out. */
+  currentToken(): string | undefined;
+  openSocket(token: string): CaregiverSocketChannel;
+  /** One decoded event; a failure of its handling drops just that event. */
+  onEvent(event: JsonObject): void;
+  /** A socket opened by a reconnect is open: events of the gap are fetched from the inbox. */
+  onReopened(): void;
+}
+
+interface Subscription {
+  active: boolean;
+}
+
+/**
+ * The caregiver WebSocket: one channel at a time, a new attempt 5 seconds after any loss,
+ * for as long as a caregiver is signed in, with no back-off and no attempt limit.
+ */
+export class CaregiverEventChannel {
+  private _ws: CaregiverSocketChannel | undefined;
+  private _wsSubscription: Subscription | undefined;
+  private _wsReconnectTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly _host: CaregiverEventChannelHost) {}
+
+  get isConnected(): boolean {
+    return this._ws !== undefined;
+  }
+
+  get hasPendingReconnect(): boolean {
+    return this._wsReconnectTimer !== undefined;
+  }
+
+  /** Replaces the current channel; `reopened` marks a connection made by a reconnect. */
+  async connect(options: { readonly reopened: boolean }): Promise<void> {
+    const token = this._host.currentToken();
+    if (token === undefined) return;
+    // Closing is immediate, so overlapping connects cannot leave two channels listening.
+    this._closeCurrent();
+    const subscription: Subscription = { active: true };
+    const ws = this._host.openSocket(token);
+    this._ws = ws;
+    this._wsSubscription = subscription;
+    ws.listen({
+      onOpen: () => {
+        if (subscription.active && options.reopened) this._host.onReopened();
+      },
+      onMessage: (text) => {
+        if (subscription.active) this._receive(text);
+      },
+      onError: () => {
+        if (subscription.active) this._ended(subscription);
+      },
+      onDone: () => {
+        if (subscription.active) this._ended(subscription);
+      },
+    });
+  }
+
+  /** At most one reconnect is pending; it runs only if a caregiver is still signed in. */
+  scheduleReconnect(): void {
+    this.cancelReconnect();
+    this._wsReconnectTimer = setTimeout(() => {
+      this._wsReconnectTimer = undefined;
+      if (this._host.currentToken() !== undefined) void this.connect({ reopened: true });
+    }, WS_RECONNECT_DELAY_MS);
+  }
+
+  cancelReconnect(): void {
+    if (this._wsReconnectTimer === undefined) return;
+    clearTimeout(this._wsReconnectTimer);
+    this._wsReconnectTimer = undefined;
+  }
+
+  /** Stops listening first, so the end of the old channel schedules no reconnect. */
+  async close(): Promise<void> {
+    this._closeCurrent();
+  }
+
+  private _closeCurrent(): void {
+    if (this._wsSubscription) this._wsSubscription.active = false;
+    this._wsSubscription = undefined;
+    const ws = this._ws;
+    this._ws = undefined;
+    ws?.close();
+  }
+
+  private _ended(subscription: Subscription): void {
+    subscription.active = false;
+    if (this._wsSubscription === subscription) {
+      this._wsSubscription = undefined;
+      this._ws = undefined;
+    }
+    this.scheduleReconnect();
+  }
+
+  /** Anything but a text holding a JSON object is dropped; the connection stays open. */
+  private _receive(text: string): void {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!isJsonObject(decoded)) return;
+    try {
+      this._host.onEvent(decoded);
+    } catch {
+      // A malformed event fails in its handler; its sequence number is already recorded.
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import type { NativeHostChannel } from "../platform/native-host-channel";
+import { callNativeHostQuietly } from "./native-host-call";
+
+/** Keeps the application alive in the background while a caregiver is signed in. */
+export class FamilyKeepAliveBridge {
+  constructor(private readonly _channel: NativeHostChannel) {}
+
+  start(): Promise<void> {
+    return callNativeHostQuietly(this._channel, "startKeepAlive");
+  }
+
+  stop(): Promise<void> {
+    return callNativeHostQuietly(this._channel, "stopKeepAlive");
+  }
+}

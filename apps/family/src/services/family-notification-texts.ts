@@ -1,0 +1,53 @@
+import type { JsonObject } from "@oriv/core";
+
+export interface NotificationText {
+  readonly title: string;
+  readonly body: string;
+}
+
+/** The (title, body) of an event's notification, or undefined for events that raise none. */
+export function familyNotificationText(
+  type: string,
+  event: JsonObject,
+): NotificationText | undefined {
+  const name = optionalText(event, "senior_name") ?? "Senior";
+  switch (type) {
+    case "emergency_started":
+      return { title: "Urgence", body: `${name} a déclenché une alerte` };
+    case "emergency_escalation":
+      return { title: "Urgence — à vous de répondre", body: `${name} a besoin de vous maintenant` };
+    case "emergency_acknowledged": {
+      const caregiver = optionalText(event, "caregiver_name") ?? "Un proche";
+      return { title: "Urgence prise en charge", body: `${caregiver} répond à ${name}` };
+    }
+    case "incoming_call":
+      return {
+        title: event.call_mode === "video" ? "Appel vidéo entrant" : "Appel entrant",
+        body: name,
+      };
+    case "senior_check_in":
+      return {
+        title: "Check-in",
+        body:
+          event.medication_taken_today === true
+            ? `${name} va bien (médicament pris)`
+            : `${name} va bien`,
+      };
+    case "family_message":
+      return { title: "Message reçu", body: `Nouveau message de ${name}` };
+    case "device_paired":
+      return { title: "Appareil lié", body: `Le téléphone de ${name} est connecté` };
+    case "location_updated":
+      return { title: "Localisation", body: `Position mise à jour pour ${name}` };
+    default:
+      return undefined;
+  }
+}
+
+/** A text key, missing or null gives undefined; any other kind of value is a fault. */
+export function optionalText(event: JsonObject, key: string): string | undefined {
+  const value = event[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw new TypeError(`event key "${key}" must be a text`);
+  return value;
+}

@@ -1,0 +1,73 @@
+import type { JsonObject } from "@oriv/core";
+import { CapacitorLocalNotifications } from "../platform/capacitor-local-notifications";
+import type { LocalNotifications, NotificationChannelSpec } from "../platform/local-notifications";
+import {
+  familyNotificationText,
+  type NotificationText,
+  optionalText,
+} from "./family-notification-texts";
+
+export const FAMILY_EVENTS_CHANNEL: NotificationChannelSpec = {
+  id: "oriv_family_events",
+  name: "Alertes Oriv Family",
+  importance: "high",
+  sound: true,
+  vibration: true,
+  showBadge: true,
+};
+
+const DEFAULT_ICON = "@mipmap/ic_launcher";
+const FIRST_NOTIFICATION_ID = 2000;
+
+/** Turns caregiver events into local notifications; their texts are fixed French texts. */
+export class FamilyPushService {
+  private static _instance: FamilyPushService | undefined;
+
+  /** The one service of the process, created on first use. */
+  static get instance(): FamilyPushService {
+    FamilyPushService._instance ??= new FamilyPushService(new CapacitorLocalNotifications());
+    return FamilyPushService._instance;
+  }
+
+  private _initialized = false;
+  private _nextId = FIRST_NOTIFICATION_ID;
+
+  constructor(private readonly _notifications: LocalNotifications) {}
+
+  async init(options: { requestPermission?: boolean } = {}): Promise<void> {
+    if (options.requestPermission === true) await this.ensureNotificationsAllowed();
+    if (this._initialized) return;
+    await this._notifications.initialize({ defaultIcon: DEFAULT_ICON });
+    this._initialized = true;
+  }
+
+  async ensureNotificationsAllowed(): Promise<boolean> {
+    if (isAllowed(await this._notifications.permission())) return true;
+    return isAllowed(await this._notifications.requestPermission());
+  }
+
+  async showForEvent(event: JsonObject): Promise<void> {
+    await this.init();
+    const type = optionalText(event, "type") ?? "";
+    const text = this._titleBody(type, event);
+    if (!text) return;
+    // Taken and advanced with no wait in between, so concurrent calls never share an id.
+    const id = this._nextId;
+    this._nextId += 1;
+    await this._notifications.show({
+      id,
+      title: text.title,
+      body: text.body,
+      channel: FAMILY_EVENTS_CHANNEL,
+      payload: "",
+    });
+  }
+
+  private _titleBody(type: string, event: JsonObject): NotificationText | undefined {
+    return familyNotificationText(type, event);
+  }
+}
+
+function isAllowed(permission: string): boolean {
+  return permission === "granted" || permission === "limited";
+}

@@ -1,0 +1,17 @@
+import type { NativeHostChannel } from "../platform/native-host-channel";
+import { callNativeHostQuietly } from "./native-host-call";
+
+/** Routes call audio through the native host; stateless, one channel call per operation. */
+export class VoiceCallAudioService {
+  constructor(private readonly _channel: NativeHostChannel) {}
+
+  /** Before a call's peer connection is created and on every remote track. */
+  configure(): Promise<void> {
+    return callNativeHostQuietly(this._channel, "configureVoiceCallAudio");
+  }
+
+  /** When a call stops, and when starting a call fails. */
+  reset(): Promise<void> {
+    return callNativeHostQuietly(this._channel, "resetVoiceCallAudio");
+  }
+}
