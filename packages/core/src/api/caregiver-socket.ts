@@ -110,7 +110,6 @@ export class WebSocketCaregiverChannel implements CaregiverSocketChannel {
   }
 
   private _deliver(listener: CaregiverSocketListener, event: SocketEvent): void {
-    if (this._closed) return;
     switch (event.kind) {
       case "open":
         listener.onOpen();
