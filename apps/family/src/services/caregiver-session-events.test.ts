@@ -1,0 +1,413 @@
+import {
+  EmergencyAlert,
+  EmergencySessionInfo,
+  type JsonObject,
+  VoiceCallSessionInfo,
+} from "@oriv/core";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { signedInHarness } from "./caregiver-session-harness.fake";
+
+const call = (seq: number | undefined, sessionId = `call-${seq}`): JsonObject => ({
+  ...(seq === undefined ? {} : { inbox_seq: seq }),
+  type: "incoming_call",
+  session_id: sessionId,
+  senior_id: "s1",
+  senior_name: "Jeanne",
+});
+
+const family = (seq: number): JsonObject => ({
+  inbox_seq: seq,
+  type: "family_message",
+  senior_id: "s1",
+  senior_name: "Jeanne",
+});
+
+const emergency = (sessionId: string, extra: JsonObject = {}): JsonObject => ({
+  type: "emergency_started",
+  session_id: sessionId,
+  senior_id: "s1",
+  senior_name: "Jeanne",
+  ...extra,
+});
+
+const started = new Date("2026-12-20T08:00:00Z");
+
+function emergencySession(sessionId: string, acknowledgedBy?: string) {
+  return new EmergencySessionInfo({
+    sessionId,
+    seniorId: "s1",
+    seniorName: "Jeanne",
+    status: "active",
+    startedAt: started,
+    acknowledgedByCaregiverId: acknowledgedBy,
+    escalationStep: 1,
+    isEscalationTarget: true,
+  });
+}
+
+function incomingCall(sessionId: string) {
+  return new VoiceCallSessionInfo({
+    sessionId,
+    seniorId: "s1",
+    seniorName: "Jeanne",
+    caregiverId: "c1",
+    caregiverName: "Paul",
+    status: "ringing",
+    callMode: "video",
+    startedAt: started,
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("deduplication by inbox_seq", () => {
+  it("handles a numbered event once, whichever road brings it first", async () => {
+    const h = await signedInHarness();
+    h.api.latestSocket?.send(call(12));
+    expect(h.session.inboxSeq).toBe(12);
+    expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe("12");
+    h.session.clearPendingVoiceCall();
+    h.resetNotified();
+
+    h.api.inboxPages.push([call(11), call(12), family(13)]);
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(h.session.pendingVoiceCall).toBeUndefined();
+    expect(h.session.latestFamilyMessage?.seniorId).toBe("s1");
+    expect(h.notifications.shown.map((n) => n.title)).toEqual(["Message reçu"]);
+    expect(h.session.inboxSeq).toBe(13);
+    expect(h.notified).toBe(1);
+  });
+
+  it("drops an old event entirely and handles an event without inbox_seq every time", async () => {
+    const h = await signedInHarness({ oriv_caregiver_inbox_seq: "9" });
+    h.api.latestSocket?.send(call(7));
+    expect(h.session.pendingVoiceCall).toBeUndefined();
+    expect(h.notified).toBe(0);
+
+    h.api.latestSocket?.send(call(undefined, "a"));
+    h.session.clearPendingVoiceCall();
+    h.api.latestSocket?.send(call(undefined, "a"));
+    expect(h.session.pendingVoiceCall?.sessionId).toBe("a");
+    expect(h.session.inboxSeq).toBe(9);
+  });
+
+  it("raises local notifications only for events read from the inbox", async () => {
+    const h = await signedInHarness();
+    h.api.latestSocket?.send(call(1));
+    expect(h.session.pendingVoiceCall?.sessionId).toBe("call-1");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.notifications.shown).toEqual([]);
+
+    h.api.inboxPages.push([call(2)]);
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.notifications.shown.map((n) => [n.id, n.title, n.body])).toEqual([
+      [2000, "Appel entrant", "Jeanne"],
+    ]);
+  });
+});
+
+describe("inbox pages", () => {
+  it.each([
+    [99, [0]],
+    [100, [0, 100]],
+    [199, [0, 100]],
+    [200, [0, 100, 200]],
+  ])("%i stored events are read with cursors %j", async (count, cursors) => {
+    const h = await signedInHarness();
+    h.api.inbox = Array.from({ length: count }, (_, i) => family(i + 1));
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.callsTo("pollCaregiverInbox").map(([, , after]) => after)).toEqual(cursors);
+    expect(h.session.inboxSeq).toBe(count);
+    expect(h.session.latestFamilyMessage?.seq).toBe(count);
+  });
+
+  it("moves the cursor over events dropped as already handled", async () => {
+    const h = await signedInHarness({ oriv_caregiver_inbox_seq: "150" });
+    const page = Array.from({ length: 100 }, (_, i) => family(101 + i));
+    h.api.inboxPages.push(page, []);
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.callsTo("pollCaregiverInbox").map(([, , after]) => after)).toEqual([150, 200]);
+    expect(h.session.latestFamilyMessage?.seq).toBe(50);
+  });
+
+  it("stops at a full page whose events carry no sequence instead of asking forever", async () => {
+    const h = await signedInHarness();
+    h.api.inboxPages.push(Array.from({ length: 100 }, () => ({ type: "call_ended" })));
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.callsTo("pollCaregiverInbox")).toHaveLength(1);
+  });
+
+  it("ends the sync at a malformed event, its number recorded, the earlier ones kept", async () => {
+    const h = await signedInHarness();
+    const broken = { inbox_seq: 2, type: "family_message", senior_id: 5 };
+    h.api.inboxPages.push([family(1), broken, family(3)]);
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.session.latestFamilyMessage?.seq).toBe(1);
+    expect(h.session.inboxSeq).toBe(2);
+    expect(h.api.names).toEqual([
+      "pollCaregiverInbox",
+      "listActiveEmergencies",
+      "listIncomingVoiceCalls",
+    ]);
+  });
+
+  it("swallows a failing inbox and still runs both checks", async () => {
+    const h = await signedInHarness();
+    h.api.failing.set("pollCaregiverInbox", new Error("offline"));
+    h.api.activeEmergencies = [emergencySession("e1")];
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.session.pendingEmergency?.sessionId).toBe("e1");
+  });
+});
+
+describe("the WebSocket", () => {
+  it("reconnects 5 seconds after every loss, with no back-off", async () => {
+    const h = await signedInHarness();
+    h.api.latestSocket?.fail();
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(h.api.sockets).toHaveLength(attempt);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.api.sockets).toHaveLength(attempt + 1);
+      if (attempt % 2 === 0) h.api.latestSocket?.end();
+      else h.api.latestSocket?.fail();
+    }
+  });
+
+  it("never reconnects once signed out, even with a reconnect pending", async () => {
+    const h = await signedInHarness();
+    h.api.latestSocket?.end();
+    await vi.advanceTimersByTimeAsync(2000);
+    await h.session.logout();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.api.callsTo("connectCaregiverSocket")).toHaveLength(0);
+  });
+
+  it("closes the socket at sign-out without scheduling a reconnect", async () => {
+    const h = await signedInHarness();
+    const socket = h.api.latestSocket;
+    await h.session.logout();
+    expect(socket?.closed).toBe(true);
+    expect(h.host.calls).toEqual(["startKeepAlive", "stopKeepAlive"]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.api.sockets).toHaveLength(1);
+  });
+
+  it("fetches the events of the gap once a reconnected socket is open", async () => {
+    const h = await signedInHarness();
+    h.api.latestSocket?.end();
+    h.api.inbox = [family(1)];
+    h.api.activeEmergencies = [emergencySession("e1")];
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.api.names).toEqual(["connectCaregiverSocket"]);
+
+    h.api.latestSocket?.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.names).toEqual([
+      "connectCaregiverSocket",
+      "pollCaregiverInbox",
+      "listActiveEmergencies",
+      "listIncomingVoiceCalls",
+    ]);
+    expect(h.session.latestFamilyMessage?.seq).toBe(1);
+    expect(h.session.pendingEmergency?.sessionId).toBe("e1");
+    expect(h.notifications.shown.map((n) => n.title)).toEqual(["Message reçu"]);
+  });
+
+  it("does not read the inbox again when the socket of a catch-up opens", async () => {
+    const h = await signedInHarness();
+    h.connectivity.report(["none"]);
+    h.connectivity.report(["wifi"]);
+    await vi.advanceTimersByTimeAsync(0);
+    h.api.latestSocket?.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.callsTo("pollCaregiverInbox")).toHaveLength(1);
+  });
+
+  it.each([
+    ["non-JSON text", "{not json"],
+    ["a JSON array", "[1,2]"],
+    ["a bare value", "42"],
+    ["a check-in without senior_id", JSON.stringify({ type: "senior_check_in", inbox_seq: 4 })],
+    ["a call with a numeric name", JSON.stringify({ ...call(5), senior_name: 3 })],
+  ])("drops %s and keeps the channel working", async (_case, text) => {
+    const h = await signedInHarness();
+    const socket = h.api.latestSocket;
+    socket?.send(text);
+    socket?.send(call(undefined, "after"));
+    expect(h.session.pendingVoiceCall?.sessionId).toBe("after");
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.api.sockets).toHaveLength(1);
+  });
+});
+
+describe("catch-up triggers", () => {
+  it("runs the sync and both checks on return to the foreground, keeping the socket", async () => {
+    const h = await signedInHarness();
+    const socket = h.api.latestSocket;
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.names).toEqual([
+      "pollCaregiverInbox",
+      "listActiveEmergencies",
+      "listIncomingVoiceCalls",
+    ]);
+    expect(socket?.closed).toBe(false);
+  });
+
+  it.each(["inactive", "paused", "hidden", "detached"] as const)("%s does nothing", async (s) => {
+    const h = await signedInHarness();
+    h.lifecycle.change(s);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.calls).toEqual([]);
+  });
+
+  it("runs a full catch-up with a fresh socket when connectivity returns", async () => {
+    const h = await signedInHarness();
+    const first = h.api.latestSocket;
+    h.connectivity.report(["none"]);
+    h.connectivity.report([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.calls).toEqual([]);
+
+    h.connectivity.report(["cellular"]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.names).toEqual([
+      "pollCaregiverInbox",
+      "listActiveEmergencies",
+      "listIncomingVoiceCalls",
+      "connectCaregiverSocket",
+    ]);
+    expect(first?.closed).toBe(true);
+
+    h.connectivity.report(["wifi"]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.callsTo("connectCaregiverSocket")).toHaveLength(1);
+  });
+
+  it("remembers going offline while signed out and catches up once signed in", async () => {
+    const h = await signedInHarness();
+    await h.session.logout();
+    h.connectivity.report(["none"]);
+    h.connectivity.report(["wifi"]);
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.names).toEqual([]);
+
+    await h.session.login("paul@example.org", "secret-password");
+    h.api.calls.length = 0;
+    h.connectivity.report(["wifi"]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.callsTo("connectCaregiverSocket")).toHaveLength(1);
+  });
+});
+
+describe("emergencies and calls", () => {
+  it("announces the first emergency nobody acknowledged, and the first incoming call", async () => {
+    const h = await signedInHarness();
+    h.api.activeEmergencies = [emergencySession("e1", "c2"), emergencySession("e2")];
+    h.api.incomingCalls = [incomingCall("v1"), incomingCall("v2")];
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.session.pendingEmergency).toEqual(
+      new EmergencyAlert({
+        sessionId: "e2",
+        seniorId: "s1",
+        seniorName: "Jeanne",
+        escalationStep: 1,
+        isEscalationTarget: true,
+      }),
+    );
+    expect(h.session.pendingVoiceCall?.sessionId).toBe("v1");
+    expect(h.session.pendingVoiceCall?.callMode).toBe("video");
+  });
+
+  it("clears nothing when the lists are empty or fail", async () => {
+    const h = await signedInHarness();
+    h.api.latestSocket?.send(emergency("e1"));
+    h.api.latestSocket?.send(call(undefined, "v1"));
+    h.api.failing.set("listIncomingVoiceCalls", new Error("down"));
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.session.pendingEmergency?.sessionId).toBe("e1");
+    expect(h.session.pendingVoiceCall?.sessionId).toBe("v1");
+  });
+
+  type Case = [string, JsonObject[], string | undefined, boolean | undefined, number];
+  it.each<Case>([
+    ["started without target keys", [emergency("e1")], "e1", false, 1],
+    [
+      "started naming a target",
+      [emergency("e1", { escalation_target_caregiver_id: "c1" })],
+      "e1",
+      true,
+      1,
+    ],
+    [
+      "escalation replaces the pending one as target",
+      [
+        emergency("e1"),
+        { ...emergency("e1"), type: "emergency_escalation", is_escalation_target: false },
+      ],
+      "e1",
+      true,
+      2,
+    ],
+    [
+      "acknowledged for the pending session clears it",
+      [emergency("e1"), { type: "emergency_acknowledged", session_id: "e1" }],
+      undefined,
+      undefined,
+      2,
+    ],
+    [
+      "ended for another session keeps it",
+      [emergency("e1"), { type: "emergency_ended", session_id: "e2" }],
+      "e1",
+      false,
+      1,
+    ],
+    [
+      "ended without session_id and none pending only notifies",
+      [{ type: "emergency_ended" }],
+      undefined,
+      undefined,
+      1,
+    ],
+    [
+      "ended with a session_id and none pending does nothing",
+      [{ type: "emergency_ended", session_id: "e1" }],
+      undefined,
+      undefined,
+      0,
+    ],
+  ])("%s", async (_case, events, sessionId, target, notifications) => {
+    const h = await signedInHarness();
+    for (const event of events) h.api.latestSocket?.send(event);
+    expect(h.session.pendingEmergency?.sessionId).toBe(sessionId);
+    expect(h.session.pendingEmergency?.isEscalationTarget).toBe(target);
+    expect(h.notified).toBe(notifications);
+  });
+
+  it("clears a pending call only for its own session", async () => {
+    const h = await signedInHarness();
+    h.api.latestSocket?.send(call(undefined, "v1"));
+    h.api.latestSocket?.send({ type: "call_ended", session_id: "v2" });
+    expect(h.session.pendingVoiceCall?.sessionId).toBe("v1");
+    h.api.latestSocket?.send({ type: "call_ended", session_id: "v1" });
+    expect(h.session.pendingVoiceCall).toBeUndefined();
+  });
+});

@@ -1,0 +1,64 @@
+import { FakeAppLifecycle } from "../platform/app-lifecycle.fake";
+import { FakeConnectivityMonitor } from "../platform/connectivity-monitor.fake";
+import { FakeKeyValueStore } from "../platform/key-value-store.fake";
+import { FakeLocalNotifications } from "../platform/local-notifications.fake";
+import { FakeNativeHostChannel } from "../platform/native-host-channel.fake";
+import { CaregiverSession } from "./caregiver-session";
+import { FamilyKeepAliveBridge } from "./family-keep-alive-bridge";
+import { FamilyPushService } from "./family-push-service";
+import { ScriptedOrivApi } from "./scripted-oriv-api.fake";
+
+/** A session over fakes only: scripted backend, store, connectivity, lifecycle and host. */
+export function sessionHarness(stored: Record<string, string> = {}) {
+  const api = new ScriptedOrivApi();
+  const store = new FakeKeyValueStore(stored);
+  const connectivity = new FakeConnectivityMonitor();
+  const lifecycle = new FakeAppLifecycle();
+  const notifications = new FakeLocalNotifications();
+  const host = new FakeNativeHostChannel();
+  const baseUrls: string[] = [];
+  const session = new CaregiverSession({
+    store,
+    connectivity,
+    lifecycle,
+    push: new FamilyPushService(notifications),
+    keepAlive: new FamilyKeepAliveBridge(host),
+    webSocket: undefined,
+    defaultBaseUrl: () => "https://default.test:8080",
+    createApi: (baseUrl) => {
+      baseUrls.push(baseUrl);
+      return api;
+    },
+  });
+  let notified = 0;
+  session.subscribe(() => {
+    notified += 1;
+  });
+  return {
+    api,
+    store,
+    connectivity,
+    lifecycle,
+    notifications,
+    host,
+    session,
+    baseUrls,
+    get notified() {
+      return notified;
+    },
+    resetNotified() {
+      notified = 0;
+    },
+  };
+}
+
+/** A session started with a stored token, its socket open, every count reset. */
+export async function signedInHarness(stored: Record<string, string> = {}) {
+  const h = sessionHarness({ oriv_caregiver_token: "token-1", ...stored });
+  await h.session.init();
+  h.api.latestSocket?.open();
+  h.api.calls.length = 0;
+  h.notifications.shown.length = 0;
+  h.resetNotified();
+  return h;
+}

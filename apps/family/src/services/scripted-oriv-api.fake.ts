@@ -1,0 +1,213 @@
+import {
+  Caregiver,
+  type CaregiverSocketChannel,
+  type CaregiverSocketListener,
+  type CheckInLogEntry,
+  type EmergencySessionInfo,
+  type JsonObject,
+  OrivApi,
+  type RemoteCommand,
+  type RemoteCommandType,
+  type SeniorStatus,
+  SeniorSummary,
+  type VoiceCallSessionInfo,
+} from "@oriv/core";
+
+/** A caregiver socket driven by the test; it keeps the one-terminal-callback contract. */
+export class FakeCaregiverSocket implements CaregiverSocketChannel {
+  private _listener: CaregiverSocketListener | undefined;
+  private _ended = false;
+  closed = false;
+
+  constructor(readonly url: string) {}
+
+  listen(listener: CaregiverSocketListener): void {
+    this._listener = listener;
+  }
+
+  close(): void {
+    this.closed = true;
+    this._ended = true;
+  }
+
+  get isLive(): boolean {
+    return !this._ended;
+  }
+
+  open(): void {
+    if (!this._ended) this._listener?.onOpen();
+  }
+
+  send(event: JsonObject | string): void {
+    if (this._ended) return;
+    this._listener?.onMessage(typeof event === "string" ? event : JSON.stringify(event));
+  }
+
+  fail(): void {
+    if (this._ended) return;
+    this._ended = true;
+    this._listener?.onError(new Error("connection refused"));
+  }
+
+  end(): void {
+    if (this._ended) return;
+    this._ended = true;
+    this._listener?.onDone();
+  }
+}
+
+type Call = readonly [string, ...unknown[]];
+
+/**
+ * The backend client with every endpoint the session uses answered from memory. It keeps the
+ * real client's signatures (it is one), records each call and fails the methods named in
+ * `failing`. The inbox behaves like the backend: events above the cursor, 100 at most.
+ */
+export class ScriptedOrivApi extends OrivApi {
+  readonly calls: Call[] = [];
+  readonly failing = new Map<string, Error>();
+  readonly sockets: FakeCaregiverSocket[] = [];
+
+  token = "token-1";
+  profile = new Caregiver({ id: "c1", email: "paul@example.org", displayName: "Paul" });
+  seniorList: SeniorSummary[] = [];
+  statusById = new Map<string, SeniorStatus>();
+  inbox: JsonObject[] = [];
+  /** Pages served before the stored inbox, one per poll. */
+  inboxPages: JsonObject[][] = [];
+  activeEmergencies: EmergencySessionInfo[] = [];
+  incomingCalls: VoiceCallSessionInfo[] = [];
+  checkIns: CheckInLogEntry[] = [];
+  commandReply: RemoteCommand | undefined;
+
+  constructor() {
+    super("https://backend.test:8080");
+  }
+
+  get latestSocket(): FakeCaregiverSocket | undefined {
+    return this.sockets.at(-1);
+  }
+
+  callsTo(name: string): Call[] {
+    return this.calls.filter(([called]) => called === name);
+  }
+
+  get names(): string[] {
+    return this.calls.map(([name]) => name);
+  }
+
+  private async _answer<T>(name: string, args: unknown[], result: () => T): Promise<T> {
+    this.calls.push([name, ...args]);
+    await Promise.resolve();
+    const failure = this.failing.get(name);
+    if (failure) throw failure;
+    return result();
+  }
+
+  override login(email: string, password: string): Promise<string> {
+    return this._answer("login", [email, password], () => this.token);
+  }
+
+  override register(displayName: string, email: string, password: string): Promise<string> {
+    return this._answer("register", [displayName, email, password], () => this.token);
+  }
+
+  override me(token: string): Promise<Caregiver> {
+    return this._answer("me", [token], () => this.profile);
+  }
+
+  override updateMe(token: string, displayName: string): Promise<Caregiver> {
+    return this._answer("updateMe", [token, displayName], () => {
+      this.profile = new Caregiver({ ...this.profile, displayName });
+      return this.profile;
+    });
+  }
+
+  override deleteCaregiverAccount(token: string): Promise<void> {
+    return this._answer("deleteCaregiverAccount", [token], () => undefined);
+  }
+
+  override exportCaregiverData(token: string): Promise<JsonObject> {
+    return this._answer("exportCaregiverData", [token], () => ({ caregiver: { id: "c1" } }));
+  }
+
+  override listSeniors(token: string): Promise<SeniorSummary[]> {
+    return this._answer("listSeniors", [token], () => [...this.seniorList]);
+  }
+
+  override createSenior(token: string, displayName: string): Promise<SeniorSummary> {
+    return this._answer("createSenior", [token, displayName], () => {
+      const created = new SeniorSummary({
+        id: `s${this.seniorList.length + 1}`,
+        displayName,
+        hasDevice: false,
+        pairingCode: "123456",
+      });
+      this.seniorList.push(created);
+      return created;
+    });
+  }
+
+  override deleteSenior(token: string, seniorId: string): Promise<void> {
+    return this._answer("deleteSenior", [token, seniorId], () => {
+      this.seniorList = this.seniorList.filter((s) => s.id !== seniorId);
+    });
+  }
+
+  override seniorStatus(token: string, seniorId: string): Promise<SeniorStatus> {
+    return this._answer("seniorStatus", [token, seniorId], () => {
+      const status = this.statusById.get(seniorId);
+      if (!status) throw new Error(`no status for ${seniorId}`);
+      return status;
+    });
+  }
+
+  override sendCommand(
+    token: string,
+    seniorId: string,
+    type: RemoteCommandType,
+    payload?: JsonObject,
+  ): Promise<RemoteCommand> {
+    return this._answer("sendCommand", [token, seniorId, type, payload], () => {
+      if (!this.commandReply) throw new Error("no command reply scripted");
+      return this.commandReply;
+    });
+  }
+
+  override caregiverRecordCheckIn(
+    token: string,
+    seniorId: string,
+    flags?: { checkIn?: boolean; medicationTaken?: boolean },
+  ): Promise<void> {
+    return this._answer("caregiverRecordCheckIn", [token, seniorId, flags], () => undefined);
+  }
+
+  override connectCaregiverSocket(token: string): CaregiverSocketChannel {
+    this.calls.push(["connectCaregiverSocket", token]);
+    const socket = new FakeCaregiverSocket(`wss://backend.test:8080/ws?token=${token}`);
+    this.sockets.push(socket);
+    return socket;
+  }
+
+  override pollCaregiverInbox(token: string, afterSeq: number): Promise<JsonObject[]> {
+    return this._answer("pollCaregiverInbox", [token, afterSeq], () => {
+      const scripted = this.inboxPages.shift();
+      if (scripted) return scripted;
+      return this.inbox
+        .filter((e) => typeof e.inbox_seq === "number" && e.inbox_seq > afterSeq)
+        .slice(0, 100);
+    });
+  }
+
+  override listCheckInLog(token: string): Promise<CheckInLogEntry[]> {
+    return this._answer("listCheckInLog", [token], () => [...this.checkIns]);
+  }
+
+  override listIncomingVoiceCalls(token: string): Promise<VoiceCallSessionInfo[]> {
+    return this._answer("listIncomingVoiceCalls", [token], () => [...this.incomingCalls]);
+  }
+
+  override listActiveEmergencies(token: string): Promise<EmergencySessionInfo[]> {
+    return this._answer("listActiveEmergencies", [token], () => [...this.activeEmergencies]);
+  }
+}
