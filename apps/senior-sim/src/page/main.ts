@@ -1,0 +1,158 @@
+import { DeviceApiError } from "../device-api-error";
+import { DeviceClient } from "../device-client";
+import { CallPanel } from "./call-panel";
+import { CommandsPanel } from "./commands-panel";
+import { DailyPanel } from "./daily-panel";
+import { deviceStore, type StoredDevice } from "./device-store";
+import { EmergencyPanel } from "./emergency-panel";
+import { iceServersFrom } from "./ice-servers";
+import { MessagesPanel } from "./messages-panel";
+import { errorText, runAction } from "./page-actions";
+import type { PageContext, PagePanel } from "./page-context";
+import { type PageElements, pageElements } from "./page-elements";
+
+const UNPAIRED_TEXT = "Ce téléphone n'est plus appairé. Saisissez un nouveau code.";
+
+interface PairedSession {
+  readonly abort: AbortController;
+  readonly panels: readonly PagePanel[];
+}
+
+/** The simulated phone: pairing first, then everything a paired phone does. */
+class SeniorPhonePage {
+  private _session: PairedSession | undefined;
+
+  constructor(
+    private readonly elements: PageElements,
+    private readonly baseUrl: string,
+    private readonly iceServers: readonly RTCIceServer[],
+  ) {
+    elements.pairing.form.addEventListener("submit", (event) => {
+      event.preventDefault();
+      void this._pair();
+    });
+    elements.reset.addEventListener("click", () => {
+      void runAction(
+        elements.reset,
+        (error) => this._showError(error),
+        () => this._unpair(),
+      );
+    });
+    // A new attempt clears the last failure.
+    document.addEventListener(
+      "click",
+      (event) => {
+        if (event.target instanceof HTMLButtonElement) elements.error.textContent = "";
+      },
+      { capture: true },
+    );
+  }
+
+  async init(): Promise<void> {
+    const stored = deviceStore.read();
+    if (stored === undefined) {
+      this._showPairing();
+      return;
+    }
+    const client = new DeviceClient(this.baseUrl, stored.deviceToken);
+    this._open(client, stored);
+    try {
+      const me = await client.me();
+      deviceStore.saveName(me.seniorName);
+      this.elements.seniorName.textContent = me.seniorName;
+    } catch (error) {
+      this._showError(error);
+    }
+  }
+
+  private _pair(): Promise<void> {
+    const { pairing } = this.elements;
+    const code = pairing.code.value.trim();
+    if (!/^\d{6}$/.test(code)) {
+      this.elements.error.textContent = "Le code comporte six chiffres.";
+      return Promise.resolve();
+    }
+    return runAction(
+      pairing.submit,
+      (error) => this._showError(error),
+      async () => {
+        const client = new DeviceClient(this.baseUrl);
+        const paired = await client.pair(code);
+        deviceStore.save(paired);
+        pairing.code.value = "";
+        this._open(client, paired);
+      },
+    );
+  }
+
+  private _open(client: DeviceClient, device: StoredDevice): void {
+    const abort = new AbortController();
+    const ctx: PageContext = {
+      client,
+      elements: this.elements,
+      iceServers: this.iceServers,
+      showError: (error) => this._showError(error),
+      signal: abort.signal,
+    };
+    let emergency: EmergencyPanel | undefined;
+    const calls = new CallPanel(ctx, { emergencyActive: () => emergency?.active ?? false });
+    emergency = new EmergencyPanel(ctx, {
+      beforeStart: () => calls.hangUp(),
+      onChange: () => calls.render(),
+    });
+    this._session = {
+      abort,
+      panels: [
+        new DailyPanel(ctx),
+        new MessagesPanel(ctx),
+        new CommandsPanel(ctx),
+        calls,
+        emergency,
+      ],
+    };
+    this.elements.seniorName.textContent = device.seniorName;
+    this.elements.pairing.section.hidden = true;
+    this.elements.device.hidden = false;
+  }
+
+  /** Ends whatever runs, forgets the device token and goes back to pairing. */
+  private async _unpair(): Promise<void> {
+    const session = this._session;
+    this._session = undefined;
+    deviceStore.clear();
+    if (session !== undefined) {
+      session.abort.abort();
+      await Promise.all(session.panels.map((panel) => panel.dispose()));
+    }
+    for (const result of [
+      this.elements.daily.result,
+      this.elements.daily.locationResult,
+      this.elements.daily.musicResult,
+    ]) {
+      result.textContent = "";
+    }
+    this._showPairing();
+  }
+
+  private _showPairing(): void {
+    this.elements.device.hidden = true;
+    this.elements.pairing.section.hidden = false;
+    this.elements.pairing.code.focus();
+  }
+
+  private _showError(error: unknown): void {
+    if (error instanceof DeviceApiError && error.status === 401 && this._session !== undefined) {
+      void this._unpair().then(() => {
+        this.elements.error.textContent = UNPAIRED_TEXT;
+      });
+      return;
+    }
+    this.elements.error.textContent = errorText(error);
+  }
+}
+
+void new SeniorPhonePage(
+  pageElements(),
+  window.location.origin,
+  iceServersFrom(location.search),
+).init();

@@ -1,0 +1,73 @@
+function find<T extends HTMLElement>(id: string, kind: abstract new () => T): T {
+  const found = document.getElementById(id);
+  if (!(found instanceof kind)) throw new Error(`Élément #${id} introuvable`);
+  return found;
+}
+
+const button = (id: string) => find(id, HTMLButtonElement);
+const input = (id: string) => find(id, HTMLInputElement);
+const text = (id: string) => find(id, HTMLElement);
+const form = (id: string) => find(id, HTMLFormElement);
+const video = (id: string) => find(id, HTMLVideoElement);
+
+/** Every control of the page, looked up once; the ids are what browser tests drive. */
+export function pageElements() {
+  return {
+    error: text("error-message"),
+    pairing: {
+      section: text("pairing-section"),
+      form: form("pairing-form"),
+      code: input("pairing-code"),
+      submit: button("pair-button"),
+    },
+    device: text("device-section"),
+    seniorName: text("senior-name"),
+    reset: button("reset-button"),
+    daily: {
+      checkIn: button("check-in-button"),
+      medication: button("medication-button"),
+      result: text("check-in-result"),
+      location: button("location-button"),
+      locationResult: text("location-result"),
+      musicForm: form("music-wish-form"),
+      musicInput: input("music-wish-input"),
+      musicSubmit: button("music-wish-button"),
+      musicResult: text("music-wish-result"),
+    },
+    emergency: {
+      start: button("emergency-button"),
+      end: button("end-emergency-button"),
+      status: text("emergency-status"),
+    },
+    call: {
+      audio: button("call-audio-button"),
+      video: button("call-video-button"),
+      incoming: text("incoming-call"),
+      incomingText: text("incoming-call-text"),
+      accept: button("accept-call-button"),
+      reject: button("reject-call-button"),
+      end: button("end-call-button"),
+      status: text("call-status"),
+    },
+    media: {
+      section: text("media-section"),
+      remote: video("remote-video"),
+      local: video("local-video"),
+      connection: text("media-connection"),
+    },
+    messages: {
+      thread: text("message-thread"),
+      form: form("message-form"),
+      input: input("message-input"),
+      submit: button("send-message-button"),
+      reload: button("reload-messages-button"),
+    },
+    commands: {
+      list: text("commands-list"),
+      empty: text("commands-empty"),
+      reload: button("reload-commands-button"),
+    },
+  };
+}
+
+export type PageElements = ReturnType<typeof pageElements>;
