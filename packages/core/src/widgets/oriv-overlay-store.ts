@@ -1,0 +1,109 @@
+import { ChangeNotifier } from "../change-notifier";
+import type { OrivKeyboardType } from "./oriv-keyboard-type";
+
+export type OrivDialogRequest =
+  | {
+      readonly kind: "message";
+      readonly title: string;
+      readonly message: string;
+      readonly resolve: (value: undefined) => void;
+    }
+  | {
+      readonly kind: "confirm";
+      readonly title: string;
+      readonly message: string;
+      readonly confirmLabel: string;
+      readonly cancelLabel: string;
+      readonly destructive: boolean;
+      readonly resolve: (value: boolean | undefined) => void;
+    }
+  | {
+      readonly kind: "prompt";
+      readonly title: string;
+      readonly hint: string;
+      readonly message: string;
+      readonly initialValue: string;
+      readonly confirmLabel: string;
+      readonly cancelLabel: string;
+      readonly keyboardType: OrivKeyboardType;
+      readonly resolve: (value: string | undefined) => void;
+    };
+
+export interface OrivDialogEntry {
+  readonly id: number;
+  /** False once answered; the entry stays until its closing animation has ended. */
+  readonly open: boolean;
+  readonly request: OrivDialogRequest;
+}
+
+export interface OrivSnack {
+  readonly id: number;
+  readonly text: string;
+}
+
+export interface OrivOverlayState {
+  /** Waiting snack bars, the one on screen first. */
+  readonly snacks: readonly OrivSnack[];
+  /** Open dialogs, the topmost last. */
+  readonly dialogs: readonly OrivDialogEntry[];
+}
+
+/**
+ * What the overlay host draws: the snack bar queue and the open dialogs. A plain object so
+ * that code outside React (the events listener) can queue a snack bar too.
+ */
+export class OrivOverlayStore extends ChangeNotifier {
+  private _state: OrivOverlayState = { snacks: [], dialogs: [] };
+  private _nextId = 1;
+
+  readonly getSnapshot = (): OrivOverlayState => this._state;
+
+  enqueueSnack(text: string): void {
+    this._update({ snacks: [...this._state.snacks, { id: this._nextId++, text }] });
+  }
+
+  /** Called once the snack bar on screen has hidden, so the next one shows. */
+  removeSnack(id: number): void {
+    this._update({ snacks: this._state.snacks.filter((snack) => snack.id !== id) });
+  }
+
+  openDialog(request: OrivDialogRequest): void {
+    const entry: OrivDialogEntry = { id: this._nextId++, open: true, request };
+    this._update({ dialogs: [...this._state.dialogs, entry] });
+  }
+
+  /**
+   * Marks a dialog answered. True only the first time, so the caller settles its promise once
+   * even when a second tap lands during the closing animation.
+   */
+  closeDialog(id: number): boolean {
+    const entry = this._state.dialogs.find((dialog) => dialog.id === id);
+    if (entry === undefined || !entry.open) return false;
+    this._update({
+      dialogs: this._state.dialogs.map((dialog) =>
+        dialog.id === id ? { ...dialog, open: false } : dialog,
+      ),
+    });
+    return true;
+  }
+
+  removeDialog(id: number): void {
+    this._update({ dialogs: this._state.dialogs.filter((dialog) => dialog.id !== id) });
+  }
+
+  /** Drops every snack bar and answers every open dialog with nothing (the host went away). */
+  clear(): void {
+    const open = this._state.dialogs.filter((dialog) => dialog.open);
+    this._state = { snacks: [], dialogs: [] };
+    this.notifyListeners();
+    for (const dialog of open) dialog.request.resolve(undefined);
+  }
+
+  private _update(change: Partial<OrivOverlayState>): void {
+    this._state = { ...this._state, ...change };
+    this.notifyListeners();
+  }
+}
+
+/** The one store the overlay host draws and the `showOriv…` helpers fill. */
+export const orivOverlay = new OrivOverlayStore();

@@ -1,0 +1,60 @@
+import Button from "@mui/material/Button";
+import DialogContentText from "@mui/material/DialogContentText";
+import TextField from "@mui/material/TextField";
+import { useState } from "react";
+import { OrivDialogFrame } from "./oriv-dialog-frame";
+import { type OrivKeyboardType, orivKeyboardAttributes } from "./oriv-keyboard-type";
+
+export interface OrivPromptDialogProps {
+  readonly open: boolean;
+  readonly title: string;
+  readonly hint: string;
+  readonly message: string;
+  readonly initialValue: string;
+  readonly confirmLabel: string;
+  readonly cancelLabel: string;
+  readonly keyboardType: OrivKeyboardType;
+  /** The text exactly as typed, or nothing for cancel and dismissal. */
+  readonly onClose: (text: string | undefined) => void;
+  readonly onExited: () => void;
+}
+
+/** Asks for one line of text; checks nothing, callers trim and validate. */
+export function OrivPromptDialog(props: OrivPromptDialogProps) {
+  const { onClose } = props;
+  const [text, setText] = useState(props.initialValue);
+  const keyboard = orivKeyboardAttributes(props.keyboardType);
+  return (
+    <OrivDialogFrame
+      open={props.open}
+      title={props.title}
+      onDismiss={() => onClose(undefined)}
+      onExited={props.onExited}
+      actions={
+        <>
+          <Button onClick={() => onClose(undefined)}>{props.cancelLabel}</Button>
+          <Button onClick={() => onClose(text)}>{props.confirmLabel}</Button>
+        </>
+      }
+    >
+      {props.message !== "" && (
+        <DialogContentText sx={{ marginBottom: "16px" }}>{props.message}</DialogContentText>
+      )}
+      <TextField
+        fullWidth
+        value={text}
+        placeholder={props.hint}
+        type={keyboard.type}
+        onChange={(event) => setText(event.target.value)}
+        slotProps={{
+          htmlInput: {
+            "aria-label": props.hint === "" ? props.title : props.hint,
+            inputMode: keyboard.inputMode,
+            enterKeyHint: "done",
+            autoCorrect: "off",
+          },
+        }}
+      />
+    </OrivDialogFrame>
+  );
+}

@@ -1,0 +1,57 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OrivOverlayHost } from "./oriv-overlay-host";
+import { orivSnackBarDuration } from "./oriv-snack-bar-queue";
+import { renderThemed } from "./render-themed";
+import { showOrivSnackBar } from "./show-oriv-snack-bar";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const shown = () => screen.queryByRole("alert")?.textContent ?? null;
+// React applies a timer's state change only when `act` returns, so time moves in small
+// steps and each hide lets the next snack bar start its own timer.
+async function elapse(ms: number) {
+  for (let done = 0; done < ms; done += 100) {
+    await act(() => vi.advanceTimersByTimeAsync(100));
+  }
+}
+const oneSnackBarLater = () => elapse(orivSnackBarDuration + 500);
+
+describe("showOrivSnackBar", () => {
+  it("shows each message in turn, a new one after those already queued", async () => {
+    // Queued before the host exists, as the events listener may do at start.
+    showOrivSnackBar("Un");
+    renderThemed(<OrivOverlayHost />);
+    act(() => showOrivSnackBar("Deux"));
+    expect(shown()).toBe("Un");
+
+    await elapse(orivSnackBarDuration / 2);
+    act(() => showOrivSnackBar("Trois"));
+    expect(shown()).toBe("Un");
+
+    await oneSnackBarLater();
+    expect(shown()).toBe("Deux");
+    await oneSnackBarLater();
+    expect(shown()).toBe("Trois");
+    await oneSnackBarLater();
+    expect(shown()).toBeNull();
+  });
+
+  it("drops what is left when the host goes away", async () => {
+    const { unmount } = renderThemed(<OrivOverlayHost />);
+    act(() => {
+      showOrivSnackBar("Un");
+      showOrivSnackBar("Deux");
+    });
+    unmount();
+    renderThemed(<OrivOverlayHost />);
+    expect(shown()).toBeNull();
+  });
+});
