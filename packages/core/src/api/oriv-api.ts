@@ -59,8 +59,8 @@ export class OrivApi {
     { timeoutMs = 15_000, webSocket }: OrivApiOptions = {},
   ) {
     this._http = new OrivTransport(baseUrl, timeoutMs);
-    this._webSocket =
-      webSocket ?? (globalThis.WebSocket as WebSocketConstructor | undefined) ?? undefined;
+    // Typed as always there, yet absent from Node 20: the channel then reports the lack.
+    this._webSocket = webSocket ?? (globalThis.WebSocket as WebSocketConstructor | undefined);
   }
 
   // Account

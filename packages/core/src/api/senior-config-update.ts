@@ -1,4 +1,4 @@
-import type { JsonObject } from "../models/json";
+import type { JsonObject, JsonValue } from "../models/json";
 
 /** The settings to change on the loved one's phone; a setting left out stays as it is. */
 export interface SeniorConfigUpdate {
@@ -21,7 +21,7 @@ export interface SeniorConfigUpdate {
 /** The request body: only the given settings, always in the backend's key order. */
 export function seniorConfigBody(update: SeniorConfigUpdate): JsonObject {
   const body: JsonObject = {};
-  const put = (key: string, value: JsonObject[string] | undefined) => {
+  const put = (key: string, value: JsonValue | undefined) => {
     if (value !== undefined) body[key] = value;
   };
   put("tiles", update.tiles === undefined ? undefined : [...update.tiles]);

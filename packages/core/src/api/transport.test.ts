@@ -112,6 +112,16 @@ describe("requests", () => {
     expect(server.lastRequest.headers["content-type"]).toBe("application/json");
   });
 
+  it("sends the JSON type even on a POST without a body", async () => {
+    server.replyWith({ status: 200, body: "{}" });
+    await api.rejectVoiceCall("T", "v-1");
+    expect(server.lastRequest).toMatchObject({ method: "POST", body: "" });
+    expect(server.lastRequest.headers).toMatchObject({
+      authorization: "Bearer T",
+      "content-type": "application/json",
+    });
+  });
+
   it("keeps a trailing slash of the base URL, giving //api/v1", async () => {
     server.replyWith({ status: 200, body: caregiverJson });
     await new OrivApi(`${server.baseUrl}/`).me("tok");

@@ -1,0 +1,230 @@
+import { expect } from "vitest";
+import {
+  Appointment,
+  CompanionMusicWish,
+  CuratedMusicTrack,
+  CuratedYouTubeVideo,
+  FamilyContact,
+  FamilyMessage,
+  FamilyPhoto,
+  PetState,
+  RemoteCommand,
+  Routine,
+  SeniorCaregiverMember,
+  SeniorConfig,
+  SeniorStatus,
+  SeniorSummary,
+} from "../models";
+import { describeEndpoints, one } from "./endpoint-cases";
+import { fixtures as f } from "./test-fixtures";
+
+const s = "/api/v1/caregiver/seniors/s-1";
+
+describeEndpoints("loved-one endpoints", {
+  listSeniors: {
+    call: (a) => a.listSeniors("T"),
+    route: ["GET", "/api/v1/caregiver/seniors"],
+    reply: [f.seniorSummary],
+    result: one(SeniorSummary),
+  },
+  createSenior: {
+    call: (a) => a.createSenior("T", "Mamie"),
+    route: ["POST", "/api/v1/caregiver/seniors"],
+    body: '{"display_name":"Mamie"}',
+    reply: f.seniorSummary,
+    result: expect.any(SeniorSummary),
+  },
+  seniorStatus: {
+    call: (a) => a.seniorStatus("T", "s-1"),
+    route: ["GET", `${s}/status`],
+    reply: f.seniorStatus,
+    result: expect.any(SeniorStatus),
+  },
+  getSeniorConfig: {
+    call: (a) => a.getSeniorConfig("T", "s-1"),
+    route: ["GET", `${s}/config`],
+    reply: f.seniorConfig,
+    result: expect.any(SeniorConfig),
+  },
+  resetSeniorDevice: {
+    call: (a) => a.resetSeniorDevice("T", "s-1"),
+    route: ["POST", `${s}/reset-device`],
+    reply: f.seniorSummary,
+    result: expect.any(SeniorSummary),
+  },
+  listContacts: {
+    call: (a) => a.listContacts("T", "s-1"),
+    route: ["GET", `${s}/contacts`],
+    reply: [f.contact],
+    result: one(FamilyContact),
+  },
+  createContact: {
+    call: (a) => a.createContact("T", "s-1", "Paul", "+33600000000"),
+    route: ["POST", `${s}/contacts`],
+    body: '{"display_name":"Paul","phone_number":"+33600000000"}',
+    reply: f.contact,
+    result: expect.any(FamilyContact),
+  },
+  listSeniorCaregivers: {
+    call: (a) => a.listSeniorCaregivers("T", "s-1"),
+    route: ["GET", `${s}/caregivers`],
+    reply: [f.member],
+    result: one(SeniorCaregiverMember),
+  },
+  addSeniorCaregiver: {
+    call: (a) => a.addSeniorCaregiver("T", "s-1", "paul@example.fr"),
+    route: ["POST", `${s}/caregivers`],
+    body: '{"email":"paul@example.fr"}',
+    reply: f.member,
+    result: expect.any(SeniorCaregiverMember),
+  },
+  listMessages: {
+    call: (a) => a.listMessages("T", "s-1"),
+    route: ["GET", `${s}/messages`],
+    reply: [f.message],
+    result: one(FamilyMessage),
+  },
+  sendFamilyMessage: {
+    call: (a) => a.sendFamilyMessage("T", "s-1", "Bonjour"),
+    route: ["POST", `${s}/messages`],
+    body: '{"text":"Bonjour"}',
+    reply: f.message,
+    result: expect.any(FamilyMessage),
+  },
+  uploadPhoto: {
+    call: (a) => a.uploadPhoto("T", "s-1", "iVBORw0KGgo="),
+    route: ["POST", `${s}/photos`],
+    body: '{"caption":null,"image_base64":"iVBORw0KGgo="}',
+    reply: f.photo,
+    result: expect.any(FamilyPhoto),
+  },
+  listMusicTracks: {
+    call: (a) => a.listMusicTracks("T", "s-1"),
+    route: ["GET", `${s}/music`],
+    reply: [f.media],
+    result: one(CuratedMusicTrack),
+  },
+  addMusicTrack: {
+    call: (a) => a.addMusicTrack("T", "s-1", "https://y/w?v=abc"),
+    route: ["POST", `${s}/music`],
+    body: '{"url":"https://y/w?v=abc"}',
+    reply: f.media,
+    result: expect.any(CuratedMusicTrack),
+  },
+  listYouTubeVideos: {
+    call: (a) => a.listYouTubeVideos("T", "s-1"),
+    route: ["GET", `${s}/youtube`],
+    reply: [f.media],
+    result: one(CuratedYouTubeVideo),
+  },
+  addYouTubeVideo: {
+    call: (a) => a.addYouTubeVideo("T", "s-1", "https://y/w?v=abc"),
+    route: ["POST", `${s}/youtube`],
+    body: '{"url":"https://y/w?v=abc"}',
+    reply: f.media,
+    result: expect.any(CuratedYouTubeVideo),
+  },
+  listRoutines: {
+    call: (a) => a.listRoutines("T", "s-1"),
+    route: ["GET", `${s}/routines`],
+    reply: [f.routine],
+    result: one(Routine),
+  },
+  createRoutine: {
+    call: (a) => a.createRoutine("T", "s-1", ["Boire", "Marcher"], "Matin"),
+    route: ["POST", `${s}/routines`],
+    body: '{"title":"Matin","steps":["Boire","Marcher"]}',
+    reply: f.routine,
+    result: expect.any(Routine),
+  },
+  launchRoutine: {
+    call: (a) => a.launchRoutine("T", "s-1", "r-1"),
+    route: ["POST", `${s}/routines/r-1/launch`],
+    reply: f.command,
+    result: expect.any(RemoteCommand),
+  },
+  createAppointment: {
+    // 09:30 in Paris in summer (UTC+2).
+    call: (a) => a.createAppointment("T", "s-1", new Date(2024, 4, 2, 9, 30), "Docteur"),
+    route: ["POST", `${s}/appointments`],
+    body: '{"title":"Docteur","location":null,"starts_at":"2024-05-02T07:30:00.000Z"}',
+    reply: f.appointment,
+    result: expect.any(Appointment),
+  },
+  sendCommand: {
+    call: (a) => a.sendCommand("T", "s-1", "set_volume", { level: 40 }),
+    route: ["POST", `${s}/commands`],
+    body: '{"command_type":"set_volume","payload":{"level":40}}',
+    reply: f.command,
+    result: expect.any(RemoteCommand),
+  },
+  "sendCommand without payload": {
+    call: (a) => a.sendCommand("T", "s-1", "return_home"),
+    route: ["POST", `${s}/commands`],
+    body: '{"command_type":"return_home","payload":{}}',
+    reply: f.command,
+    result: expect.any(RemoteCommand),
+  },
+  getSeniorPet: {
+    call: (a) => a.getSeniorPet("T", "s-1"),
+    route: ["GET", `${s}/pet`],
+    reply: f.pet,
+    result: expect.any(PetState),
+  },
+  sendPetTreat: {
+    call: (a) => a.sendPetTreat("T", "s-1"),
+    route: ["POST", `${s}/pet/treat`],
+    body: "{}",
+    reply: f.command,
+    result: expect.any(RemoteCommand),
+  },
+  companionNudge: {
+    call: (a) => a.companionNudge("T", "s-1", "hydrate"),
+    route: ["POST", `${s}/companion/nudge`],
+    body: '{"intent":"hydrate"}',
+    reply: f.command,
+    result: expect.any(RemoteCommand),
+  },
+  listCompanionMusicWishes: {
+    call: (a) => a.listCompanionMusicWishes("T", "s-1"),
+    route: ["GET", `${s}/companion/music-wishes`],
+    reply: [f.wish],
+    result: one(CompanionMusicWish),
+  },
+  fulfillCompanionMusicWish: {
+    call: (a) => a.fulfillCompanionMusicWish("T", "s-1", "w-1"),
+    route: ["POST", `${s}/companion/music-wishes/w-1/fulfill`],
+    reply: f.wish,
+    result: expect.any(CompanionMusicWish),
+  },
+  caregiverRecordCheckIn: {
+    call: (a) => a.caregiverRecordCheckIn("T", "s-1", { medicationTaken: true }),
+    route: ["POST", `${s}/check-in`],
+    body: '{"check_in":false,"medication_taken":true}',
+  },
+  "caregiverRecordCheckIn without flags": {
+    call: (a) => a.caregiverRecordCheckIn("T", "s-1"),
+    route: ["POST", `${s}/check-in`],
+    body: '{"check_in":false,"medication_taken":false}',
+  },
+  deleteSenior: {
+    call: (a) => a.deleteSenior("T", "s-1"),
+    route: ["DELETE", s],
+  },
+  deleteContact: {
+    call: (a) => a.deleteContact("T", "s-1", "p-1"),
+    route: ["DELETE", `${s}/contacts/p-1`],
+  },
+  removeSeniorCaregiver: {
+    call: (a) => a.removeSeniorCaregiver("T", "s-1", "c-2"),
+    route: ["DELETE", `${s}/caregivers/c-2`],
+  },
+  deleteMusicTrack: {
+    call: (a) => a.deleteMusicTrack("T", "s-1", "t-1"),
+    route: ["DELETE", `${s}/music/t-1`],
+  },
+  deleteYouTubeVideo: {
+    call: (a) => a.deleteYouTubeVideo("T", "s-1", "t-1"),
+    route: ["DELETE", `${s}/youtube/t-1`],
+  },
+});
