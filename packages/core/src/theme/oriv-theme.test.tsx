@@ -1,0 +1,41 @@
+import Button from "@mui/material/Button";
+import Switch from "@mui/material/Switch";
+import { ThemeProvider } from "@mui/material/styles";
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { OrivTheme } from "./oriv-theme";
+
+afterEach(cleanup);
+
+const themed = (ui: React.ReactElement) =>
+  render(<ThemeProvider theme={OrivTheme.family}>{ui}</ThemeProvider>);
+
+describe("OrivTheme.family", () => {
+  it("draws a disabled primary button on half-opaque sageLight, not grey", () => {
+    themed(
+      <Button variant="contained" disabled>
+        Continuer
+      </Button>,
+    );
+    const style = getComputedStyle(screen.getByRole("button", { name: "Continuer" }));
+    expect(style.backgroundColor).toBe("rgba(181, 207, 192, 0.5)");
+  });
+
+  it.each([false, true])("keeps the switch thumb cream when checked is %s", (checked) => {
+    themed(
+      <Switch
+        checked={checked}
+        onChange={() => {}}
+        slotProps={{ input: { "aria-label": "Bip" } }}
+      />,
+    );
+    const base = screen.getByRole("switch", { name: "Bip" }).closest(".MuiSwitch-switchBase");
+    if (base === null) throw new Error("no switch base");
+    expect(getComputedStyle(base).color).toBe("rgb(255, 252, 248)");
+    const track = base.nextElementSibling;
+    if (track === null) throw new Error("no track");
+    expect(getComputedStyle(track).backgroundColor).toBe(
+      checked ? "rgb(181, 207, 192)" : "rgb(227, 221, 212)",
+    );
+  });
+});
