@@ -9,4 +9,17 @@ export { OrivApiException } from "./api/oriv-api-exception";
 export type { SeniorConfigUpdate } from "./api/senior-config-update";
 export type { CaregiverCheckInFlags } from "./api/senior-remote-endpoints";
 export { ChangeNotifier } from "./change-notifier";
+export type {
+  OrivCatalogue,
+  OrivCatalogueAccessors,
+  OrivStringKey,
+} from "./l10n/catalogue/oriv-catalogue";
+export type { OrivCatalogueLanguage } from "./l10n/catalogue/oriv-texts";
+export type { OrivTileKey } from "./l10n/catalogue/tile-texts";
+export { OrivLocaleController, orivAppLocaleKey } from "./l10n/oriv-locale-controller";
+export type { OrivAppLanguageCode, OrivLanguageOption } from "./l10n/oriv-locale-profile";
+export { OrivLocaleProfile, OrivLocaleProfileLanguages } from "./l10n/oriv-locale-profile";
+export type { OrivLocaleStore } from "./l10n/oriv-locale-store";
+export { OrivSeniorStrings } from "./l10n/oriv-senior-strings";
+export { OrivStrings } from "./l10n/oriv-strings";
 export * from "./models";
