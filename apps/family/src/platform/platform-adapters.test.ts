@@ -1,0 +1,88 @@
+import type { PluginListenerHandle } from "@capacitor/core";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BUILT_IN_BASE_URL, defaultBaseUrl } from "./default-base-url";
+import { parseStoredInt } from "./key-value-store";
+import { listenUntilUndone } from "./listen-until-undone";
+import { isNativeHostUnimplemented } from "./native-host-channel";
+import { FakeNativeHostChannel } from "./native-host-channel.fake";
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+});
+
+describe("stored integers", () => {
+  it.each([
+    ["42", 42],
+    ["-3", -3],
+    ["0", 0],
+    [undefined, undefined],
+    ["", undefined],
+    ["4.5", undefined],
+    ["1e3", undefined],
+    ["12abc", undefined],
+    ["99999999999999999999", undefined],
+  ])("%j reads as %j", (text, value) => {
+    expect(parseStoredInt(text)).toBe(value);
+  });
+});
+
+describe("default base URL", () => {
+  it("prefers the build-time setting", () => {
+    vi.stubEnv("VITE_ORIV_API_BASE_URL", "https://api.example.org:8080");
+    vi.stubGlobal("location", { origin: "https://app.example.org" });
+    expect(defaultBaseUrl()).toBe("https://api.example.org:8080");
+  });
+
+  it("falls back to the origin that served the page", () => {
+    vi.stubEnv("VITE_ORIV_API_BASE_URL", "");
+    vi.stubGlobal("location", { origin: "http://127.0.0.1:8080" });
+    expect(defaultBaseUrl()).toBe("http://127.0.0.1:8080");
+  });
+
+  it("uses the built-in HTTPS address on port 8080 without a page", () => {
+    vi.stubEnv("VITE_ORIV_API_BASE_URL", "");
+    expect(defaultBaseUrl()).toBe(BUILT_IN_BASE_URL);
+    expect(new URL(BUILT_IN_BASE_URL)).toMatchObject({ protocol: "https:", port: "8080" });
+  });
+});
+
+describe("plugin listeners", () => {
+  function registration() {
+    const remove = vi.fn(async () => {});
+    let resolve: (handle: PluginListenerHandle) => void = () => {};
+    const promise = new Promise<PluginListenerHandle>((r) => {
+      resolve = r;
+    });
+    return { remove, promise, register: () => resolve({ remove }) };
+  }
+
+  it("removes the listener once registered", async () => {
+    const r = registration();
+    const undo = listenUntilUndone(r.promise);
+    r.register();
+    await r.promise;
+    undo();
+    undo();
+    expect(r.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it("removes a listener whose registration finishes after the undo", async () => {
+    const r = registration();
+    listenUntilUndone(r.promise)();
+    r.register();
+    await r.promise;
+    await Promise.resolve();
+    expect(r.remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("native host failures", () => {
+  it("are recognised by their code", async () => {
+    const channel = new FakeNativeHostChannel();
+    channel.unimplemented = true;
+    const error = await channel.invoke("playOutgoingCallTone").catch((e: unknown) => e);
+    expect(isNativeHostUnimplemented(error)).toBe(true);
+    expect(isNativeHostUnimplemented(new Error("other"))).toBe(false);
+  });
+});

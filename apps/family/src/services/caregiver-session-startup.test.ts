@@ -1,0 +1,237 @@
+import { OrivApiException, SeniorStatus, SeniorSummary } from "@oriv/core";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { sessionHarness, signedInHarness } from "./caregiver-session-harness.fake";
+
+const jeanne = new SeniorSummary({ id: "s1", displayName: "Jeanne", hasDevice: true });
+const status = new SeniorStatus({
+  seniorId: "s1",
+  displayName: "Jeanne",
+  checkedInToday: false,
+  medicationTakenToday: false,
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date("2026-12-20T09:00:00Z"));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("init", () => {
+  it("starts signed out without a backend call, without asking for notifications", async () => {
+    const h = sessionHarness();
+    await h.session.init();
+    expect(h.session.token).toBeUndefined();
+    expect(h.api.calls).toEqual([]);
+    expect(h.notifications.requests).toBe(0);
+    expect(h.notifications.initializedWith).toEqual(["@mipmap/ic_launcher"]);
+    expect(h.host.calls).toEqual([]);
+    expect(h.notified).toBe(1);
+  });
+
+  it("runs the signed-in start-up in order and notifies at the end", async () => {
+    const h = sessionHarness({ oriv_caregiver_token: "token-1", oriv_caregiver_inbox_seq: "41" });
+    h.api.seniorList = [jeanne];
+    h.api.statusById.set("s1", status);
+    await h.session.init();
+    expect(h.api.names).toEqual([
+      "me",
+      "listSeniors",
+      "seniorStatus",
+      "listCheckInLog",
+      "pollCaregiverInbox",
+      "listActiveEmergencies",
+      "listIncomingVoiceCalls",
+      "connectCaregiverSocket",
+    ]);
+    expect(h.api.callsTo("pollCaregiverInbox")).toEqual([["pollCaregiverInbox", "token-1", 41]]);
+    expect(h.notifications.requests).toBe(1);
+    expect(h.host.calls).toEqual(["startKeepAlive"]);
+    expect(h.session.caregiver?.displayName).toBe("Paul");
+    expect(h.session.statusForSenior("s1")).toBe(status);
+    expect(h.store.values.get("oriv_last_app_open")).toBe("2026-12-20T09:00:00.000Z");
+    expect(h.lifecycle.listenerCount).toBe(1);
+    expect(h.connectivity.listenerCount).toBe(1);
+  });
+
+  it("skips the rest of start-up after a failing step, without notifying", async () => {
+    const h = sessionHarness({ oriv_caregiver_token: "token-1" });
+    h.api.failing.set("me", new OrivApiException("Connexion au serveur impossible"));
+    await expect(h.session.init()).resolves.toBeUndefined();
+    expect(h.api.names).toEqual(["me"]);
+    expect(h.host.calls).toEqual([]);
+    expect(h.notified).toBe(0);
+    expect(h.session.token).toBe("token-1");
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ["stored", { oriv_api_base_url: "http://192.168.1.20:8080" }, "http://192.168.1.20:8080"],
+    ["default", {}, "https://default.test:8080"],
+  ])("uses the %s base URL", async (_case, stored, expected) => {
+    const h = sessionHarness(stored);
+    await h.session.init();
+    expect(h.baseUrls).toEqual([expected]);
+    expect(h.store.values.get("oriv_api_base_url")).toBe(stored.oriv_api_base_url);
+  });
+
+  it("offers no backend client before init", () => {
+    expect(() => sessionHarness().session.api).toThrow();
+  });
+});
+
+describe("login and register", () => {
+  it("signs in, stores the token and runs the sign-in sequence in order", async () => {
+    const h = sessionHarness();
+    await h.session.init();
+    h.resetNotified();
+    const seen: boolean[] = [];
+    h.session.subscribe(() => seen.push(h.session.isLoading));
+    await h.session.login("paul@example.org", "pass word ");
+    expect(h.api.names).toEqual([
+      "login",
+      "me",
+      "listSeniors",
+      "listCheckInLog",
+      "pollCaregiverInbox",
+      "listActiveEmergencies",
+      "listIncomingVoiceCalls",
+      "connectCaregiverSocket",
+    ]);
+    expect(h.api.calls[0]).toEqual(["login", "paul@example.org", "pass word "]);
+    expect(h.store.values.get("oriv_caregiver_token")).toBe("token-1");
+    expect(h.notifications.requests).toBe(1);
+    expect(h.host.calls).toEqual(["startKeepAlive"]);
+    expect(seen[0]).toBe(true);
+    expect(seen.at(-1)).toBe(false);
+  });
+
+  it("passes the registration values to the backend in its order", async () => {
+    const h = sessionHarness();
+    await h.session.init();
+    await h.session.register("paul@example.org", "secret-password", "Paul");
+    expect(h.api.calls[0]).toEqual(["register", "Paul", "paul@example.org", "secret-password"]);
+    expect(h.session.token).toBe("token-1");
+  });
+
+  it("keeps a wrong password's message and stays signed out", async () => {
+    const h = sessionHarness();
+    await h.session.init();
+    h.api.failing.set("login", new OrivApiException("Identifiants invalides"));
+    await expect(h.session.login("paul@example.org", "nope")).rejects.toThrow(
+      "Identifiants invalides",
+    );
+    expect(h.session.token).toBeUndefined();
+    expect(h.session.isLoading).toBe(false);
+  });
+
+  it("keeps the token when the profile fails after it was obtained", async () => {
+    const h = sessionHarness();
+    await h.session.init();
+    h.resetNotified();
+    h.api.failing.set("me", new OrivApiException("Délai de connexion dépassé"));
+    await expect(h.session.login("paul@example.org", "pw")).rejects.toThrow(
+      "Délai de connexion dépassé",
+    );
+    expect(h.session.token).toBe("token-1");
+    expect(h.store.values.get("oriv_caregiver_token")).toBe("token-1");
+    expect(h.session.isLoading).toBe(false);
+    expect(h.notified).toBe(2);
+    expect(h.api.names).toEqual(["login", "me"]);
+  });
+
+  it("ends the sign-in at an unreadable stored opening", async () => {
+    const h = sessionHarness({ oriv_last_app_open: "yesterday" });
+    await h.session.init();
+    await expect(h.session.login("paul@example.org", "pw")).rejects.toThrow();
+    expect(h.api.callsTo("pollCaregiverInbox")).toEqual([]);
+    expect(h.store.values.get("oriv_last_app_open")).toBe("yesterday");
+  });
+});
+
+describe("logout, account and dispose", () => {
+  it("resets the caregiver's state but keeps the call, positions and inbox sequence", async () => {
+    const h = await signedInHarness();
+    h.api.seniorList = [jeanne];
+    await h.session.refreshSeniors();
+    const socket = h.api.latestSocket;
+    socket?.send({
+      inbox_seq: 5,
+      type: "incoming_call",
+      session_id: "v1",
+      senior_id: "s1",
+      senior_name: "J",
+    });
+    socket?.send({
+      type: "emergency_started",
+      session_id: "e1",
+      senior_id: "s1",
+      senior_name: "J",
+    });
+    socket?.send({ type: "location_updated", senior_id: "s1", latitude: 48, longitude: 2 });
+    socket?.send({ type: "senior_check_in", senior_id: "s1", check_in_id: "k1" });
+    h.resetNotified();
+
+    await h.session.logout();
+    const s = h.session;
+    expect([s.token, s.caregiver, s.pendingEmergency, s.latestCheckIn]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect([s.seniors, s.checkInLog, s.missedCheckIns, s.statuses.size]).toEqual([[], [], [], 0]);
+    expect(s.pendingVoiceCall?.sessionId).toBe("v1");
+    expect(s.locations.get("s1")?.latitude).toBe(48);
+    expect(s.inboxSeq).toBe(5);
+    expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe("5");
+    expect(h.store.values.has("oriv_caregiver_token")).toBe(false);
+    expect(h.notified).toBe(1);
+  });
+
+  it("lets the next caregiver on the phone start from the stored sequence", async () => {
+    const h = await signedInHarness({ oriv_caregiver_inbox_seq: "30" });
+    await h.session.logout();
+    await h.session.login("anne@example.org", "pw");
+    expect(h.api.callsTo("pollCaregiverInbox")[0]).toEqual(["pollCaregiverInbox", "token-1", 30]);
+  });
+
+  it("deletes the account then signs out; a failed deletion changes nothing", async () => {
+    const h = await signedInHarness();
+    h.api.failing.set("deleteCaregiverAccount", new OrivApiException("Erreur serveur (500)"));
+    await expect(h.session.deleteAccount()).rejects.toThrow("Erreur serveur (500)");
+    expect(h.session.token).toBe("token-1");
+    h.api.failing.clear();
+    await h.session.deleteAccount();
+    expect(h.session.token).toBeUndefined();
+  });
+
+  it("updates the profile and exports the data as the backend wrote it", async () => {
+    const h = await signedInHarness();
+    await h.session.updateDisplayName("Paul D.");
+    expect(h.session.caregiver?.displayName).toBe("Paul D.");
+    expect(h.notified).toBe(1);
+    expect(await h.session.exportData()).toEqual({ caregiver: { id: "c1" } });
+  });
+
+  it("keeps the old profile when the refresh fails", async () => {
+    const h = await signedInHarness();
+    h.api.failing.set("me", new OrivApiException("Erreur serveur (502)"));
+    await expect(h.session.refreshProfile()).rejects.toThrow("Erreur serveur (502)");
+    expect(h.session.caregiver?.displayName).toBe("Paul");
+  });
+
+  it("releases its observers, timer and socket and tells nobody after dispose", async () => {
+    const h = await signedInHarness();
+    const socket = h.api.latestSocket;
+    socket?.end();
+    h.session.dispose();
+    expect(h.lifecycle.listenerCount).toBe(0);
+    expect(h.connectivity.listenerCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.api.sockets).toHaveLength(1);
+    h.session.clearLatestCheckIn();
+    expect(h.notified).toBe(0);
+    expect(h.host.calls).toEqual(["startKeepAlive"]);
+  });
+});
