@@ -1,13 +1,15 @@
 import { EmergencySessionInfo, EmergencySignalMessage, VoiceCallSessionInfo } from "../models";
 import type { JsonObject } from "../models/json";
+import { segment } from "./paths";
 import { emptyResultReply, listReply, objectReply } from "./replies";
 import type { OrivTransport } from "./transport";
 
 // One call or emergency session, and the signalling its two phones exchange by polling.
 
-const callPath = (sessionId: string, rest = "") => `/caregiver/voice-call/${sessionId}${rest}`;
+const callPath = (sessionId: string, rest = "") =>
+  `/caregiver/voice-call/${segment(sessionId)}${rest}`;
 const emergencyPath = (sessionId: string, rest: string) =>
-  `/caregiver/emergency/${sessionId}${rest}`;
+  `/caregiver/emergency/${segment(sessionId)}${rest}`;
 
 export async function acceptVoiceCall(
   http: OrivTransport,

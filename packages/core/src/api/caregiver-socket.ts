@@ -29,7 +29,7 @@ export interface CaregiverSocketChannel {
 
 /** The socket URL: the first "http" becomes "ws", so https gives wss. */
 export function caregiverSocketUrl(baseUrl: string, token: string): string {
-  return `${baseUrl.replace("http", "ws")}/api/v1/caregiver/emergency/ws?token=${token}`;
+  return `${baseUrl.replace("http", "ws")}/api/v1/caregiver/emergency/ws?token=${encodeURIComponent(token)}`;
 }
 
 type SocketEvent =

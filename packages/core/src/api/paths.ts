@@ -1,4 +1,9 @@
-/** Ids go in as the backend handed them out, without percent-encoding. */
+/**
+ * One path segment from an id. Ids are opaque texts from the backend; encoding keeps a stray
+ * "/", "?" or ".." inside its own segment instead of changing which route is called.
+ */
+export const segment = (id: string): string => encodeURIComponent(id);
+
 export function seniorPath(seniorId: string, rest = ""): string {
-  return `/caregiver/seniors/${seniorId}${rest}`;
+  return `/caregiver/seniors/${segment(seniorId)}${rest}`;
 }

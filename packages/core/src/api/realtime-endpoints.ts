@@ -5,6 +5,7 @@ import {
   VoiceCallSessionInfo,
 } from "../models";
 import type { JsonObject } from "../models/json";
+import { segment } from "./paths";
 import { checkInLogReply, inboxReply, listReply, objectReply } from "./replies";
 import type { OrivTransport } from "./transport";
 
@@ -48,7 +49,7 @@ export async function startCaregiverVoiceCall(
   seniorId: string,
   mode: OrivCallMode,
 ): Promise<VoiceCallSessionInfo> {
-  const path = `/caregiver/voice-call/seniors/${seniorId}/start`;
+  const path = `/caregiver/voice-call/seniors/${segment(seniorId)}/start`;
   return objectReply(
     await http.post(path, token, { call_mode: mode }),
     VoiceCallSessionInfo.fromJson,

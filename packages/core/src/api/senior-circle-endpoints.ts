@@ -1,5 +1,5 @@
 import { FamilyContact, FamilyMessage, FamilyPhoto, SeniorCaregiverMember } from "../models";
-import { seniorPath } from "./paths";
+import { segment, seniorPath } from "./paths";
 import { deleteReply, listReply, objectReply } from "./replies";
 import type { OrivTransport } from "./transport";
 
@@ -36,7 +36,7 @@ export async function deleteContact(
   seniorId: string,
   contactId: string,
 ): Promise<void> {
-  deleteReply(await http.delete(seniorPath(seniorId, `/contacts/${contactId}`), token));
+  deleteReply(await http.delete(seniorPath(seniorId, `/contacts/${segment(contactId)}`), token));
 }
 
 export async function listSeniorCaregivers(
@@ -64,7 +64,9 @@ export async function removeSeniorCaregiver(
   seniorId: string,
   caregiverId: string,
 ): Promise<void> {
-  deleteReply(await http.delete(seniorPath(seniorId, `/caregivers/${caregiverId}`), token));
+  deleteReply(
+    await http.delete(seniorPath(seniorId, `/caregivers/${segment(caregiverId)}`), token),
+  );
 }
 
 export async function listMessages(

@@ -1,5 +1,5 @@
 import { CompanionMusicWish, CuratedMusicTrack, CuratedYouTubeVideo } from "../models";
-import { seniorPath } from "./paths";
+import { segment, seniorPath } from "./paths";
 import { listReply, mediaDeleteReply, objectReply } from "./replies";
 import type { OrivTransport } from "./transport";
 
@@ -28,7 +28,7 @@ export async function deleteMusicTrack(
   seniorId: string,
   trackId: string,
 ): Promise<void> {
-  mediaDeleteReply(await http.delete(seniorPath(seniorId, `/music/${trackId}`), token));
+  mediaDeleteReply(await http.delete(seniorPath(seniorId, `/music/${segment(trackId)}`), token));
 }
 
 export async function listYouTubeVideos(
@@ -56,7 +56,7 @@ export async function deleteYouTubeVideo(
   seniorId: string,
   videoId: string,
 ): Promise<void> {
-  mediaDeleteReply(await http.delete(seniorPath(seniorId, `/youtube/${videoId}`), token));
+  mediaDeleteReply(await http.delete(seniorPath(seniorId, `/youtube/${segment(videoId)}`), token));
 }
 
 export async function listCompanionMusicWishes(
@@ -74,6 +74,6 @@ export async function fulfillCompanionMusicWish(
   seniorId: string,
   wishId: string,
 ): Promise<CompanionMusicWish> {
-  const path = seniorPath(seniorId, `/companion/music-wishes/${wishId}/fulfill`);
+  const path = seniorPath(seniorId, `/companion/music-wishes/${segment(wishId)}/fulfill`);
   return objectReply(await http.post(path, token), CompanionMusicWish.fromJson);
 }

@@ -1,6 +1,6 @@
 import { Appointment, PetState, RemoteCommand, type RemoteCommandType, Routine } from "../models";
 import type { JsonObject } from "../models/json";
-import { seniorPath } from "./paths";
+import { segment, seniorPath } from "./paths";
 import { emptyResultReply, listReply, objectReply } from "./replies";
 import type { OrivTransport } from "./transport";
 
@@ -34,7 +34,10 @@ export async function launchRoutine(
   seniorId: string,
   routineId: string,
 ): Promise<RemoteCommand> {
-  const reply = await http.post(seniorPath(seniorId, `/routines/${routineId}/launch`), token);
+  const reply = await http.post(
+    seniorPath(seniorId, `/routines/${segment(routineId)}/launch`),
+    token,
+  );
   return objectReply(reply, RemoteCommand.fromJson);
 }
 

@@ -127,6 +127,12 @@ describe("requests", () => {
     await new OrivApi(`${server.baseUrl}/`).me("tok");
     expect(server.lastRequest.path).toBe("//api/v1/auth/me");
   });
+
+  it("keeps an id with a slash or a query mark inside its own path segment", async () => {
+    server.replyWith({ status: 204 });
+    await api.deleteContact("T", "s/../1", "c?x=1");
+    expect(server.lastRequest.path).toBe("/api/v1/caregiver/seniors/s%2F..%2F1/contacts/c%3Fx%3D1");
+  });
 });
 
 describe("connection failures", () => {
