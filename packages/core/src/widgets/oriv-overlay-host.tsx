@@ -13,7 +13,7 @@ export interface OrivOverlayHostProps {
  */
 export function OrivOverlayHost({ children }: OrivOverlayHostProps) {
   const state = useSyncExternalStore(orivOverlay.subscribe, orivOverlay.getSnapshot);
-  useEffect(() => () => orivOverlay.clear(), []);
+  useEffect(() => orivOverlay.attachHost(), []);
   return (
     <>
       {children}

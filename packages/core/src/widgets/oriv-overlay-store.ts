@@ -55,6 +55,7 @@ export interface OrivOverlayState {
 export class OrivOverlayStore extends ChangeNotifier {
   private _state: OrivOverlayState = { snacks: [], dialogs: [] };
   private _nextId = 1;
+  private _hosts = 0;
 
   readonly getSnapshot = (): OrivOverlayState => this._state;
 
@@ -89,6 +90,21 @@ export class OrivOverlayStore extends ChangeNotifier {
 
   removeDialog(id: number): void {
     this._update({ dialogs: this._state.dialogs.filter((dialog) => dialog.id !== id) });
+  }
+
+  /**
+   * Registers a mounted host; the undo clears the overlays once no host is left. The check
+   * waits a microtask so a host that is unmounted and mounted again at once (React's strict
+   * mode does this) keeps what was queued.
+   */
+  attachHost(): () => void {
+    this._hosts += 1;
+    return () => {
+      this._hosts -= 1;
+      queueMicrotask(() => {
+        if (this._hosts === 0) this.clear();
+      });
+    };
   }
 
   /** Drops every snack bar and answers every open dialog with nothing (the host went away). */

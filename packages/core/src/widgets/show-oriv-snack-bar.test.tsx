@@ -44,13 +44,15 @@ describe("showOrivSnackBar", () => {
     expect(shown()).toBeNull();
   });
 
-  it("drops what is left when the host goes away", async () => {
-    const { unmount } = renderThemed(<OrivOverlayHost />);
-    act(() => {
-      showOrivSnackBar("Un");
-      showOrivSnackBar("Deux");
-    });
-    unmount();
+  it("keeps the queue through a remount, and drops it when the host has gone", async () => {
+    const first = renderThemed(<OrivOverlayHost />);
+    act(() => showOrivSnackBar("Un"));
+    first.unmount();
+    const second = renderThemed(<OrivOverlayHost />);
+    expect(shown()).toBe("Un");
+
+    second.unmount();
+    await Promise.resolve();
     renderThemed(<OrivOverlayHost />);
     expect(shown()).toBeNull();
   });
