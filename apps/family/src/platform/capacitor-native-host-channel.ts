@@ -20,3 +20,11 @@ export class CapacitorNativeHostChannel implements NativeHostChannel {
     return result?.value;
   }
 }
+
+let shared: CapacitorNativeHostChannel | undefined;
+
+/** The one channel of the process, shared by the keep-alive, tone and audio services. */
+export function sharedNativeHostChannel(): NativeHostChannel {
+  shared ??= new CapacitorNativeHostChannel();
+  return shared;
+}
