@@ -1,0 +1,39 @@
+import { ApiError } from "./api-error";
+
+/** Fixed-window counter per key, in memory; enough for one process. */
+export class RateLimiter {
+  private readonly windows = new Map<string, { start: number; count: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+    private readonly maxKeys = 10_000,
+  ) {}
+
+  /** Counts one attempt for `key`; refuses with 429 beyond the limit. */
+  hit(key: string): void {
+    const now = this.now();
+    let window = this.windows.get(key);
+    if (!window || now - window.start >= this.windowMs) {
+      if (this.windows.size >= this.maxKeys) this.prune(now);
+      window = { start: now, count: 0 };
+      this.windows.set(key, window);
+    }
+    window.count += 1;
+    if (window.count > this.limit) {
+      throw new ApiError(429, "Trop de tentatives, réessayez plus tard");
+    }
+  }
+
+  private prune(now: number): void {
+    for (const [key, window] of this.windows) {
+      if (now - window.start >= this.windowMs) this.windows.delete(key);
+    }
+    // Still full of live windows: drop the oldest rather than grow without bound.
+    if (this.windows.size >= this.maxKeys) {
+      const oldest = this.windows.keys().next();
+      if (!oldest.done) this.windows.delete(oldest.value);
+    }
+  }
+}

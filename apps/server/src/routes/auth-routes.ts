@@ -1,0 +1,147 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { readDisplayName, readEmail, readNewPassword } from "../http/account-fields";
+import { ApiError } from "../http/api-error";
+import { authenticateCaregiver } from "../http/authenticate";
+import { BodyReader } from "../http/body-reader";
+import { dummyPasswordHash, hashPassword, verifyPassword } from "../security/passwords";
+import { digest, newToken, sameDigest, sixDigitCode } from "../security/tokens";
+import type { ServerContext } from "../server-context";
+
+const resetMinutes = 15;
+const resetAttempts = 5;
+const badCredentials = () => new ApiError(401, "Identifiants invalides");
+const badResetCode = () => new ApiError(400, "Code invalide ou expiré");
+
+export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { accounts, team, content } = ctx.storage;
+
+  const limit = (request: FastifyRequest, action: string, email: string) => {
+    ctx.limits.perClient.hit(`${action}:${request.ip}`);
+    ctx.limits.perAccount.hit(`${action}:${email}`);
+  };
+
+  const issueToken = async (caregiverId: string) => {
+    const token = newToken();
+    await accounts.addToken(caregiverId, digest(token));
+    return { access_token: token, token_type: "bearer" };
+  };
+
+  const resetDigest = (caregiverId: string, code: string) => digest(`${caregiverId}:${code}`);
+
+  app.post("/auth/register", async (request, reply) => {
+    const body = BodyReader.of(request.body);
+    const email = readEmail(body);
+    const password = readNewPassword(body, "password");
+    const displayName = readDisplayName(body);
+    limit(request, "register", email);
+    const created = await accounts.create({
+      email,
+      displayName,
+      passwordHash: await hashPassword(password),
+    });
+    if (!created) throw new ApiError(409, "Adresse e-mail déjà utilisée");
+    return reply.code(201).send(await issueToken(created.id));
+  });
+
+  app.post("/auth/login", async (request) => {
+    const body = BodyReader.of(request.body);
+    const email = body.text("email", { max: 254, detail: "Adresse e-mail invalide" }).toLowerCase();
+    const password = body.text("password", {
+      trim: false,
+      max: 256,
+      detail: "Mot de passe requis",
+    });
+    limit(request, "login", email);
+    const account = await accounts.byEmail(email);
+    const valid = await verifyPassword(
+      password,
+      account?.password_hash ?? (await dummyPasswordHash()),
+    );
+    if (!account || !valid) throw badCredentials();
+    return issueToken(account.id);
+  });
+
+  app.get("/auth/me", async (request) => {
+    const { id, email, display_name } = await authenticateCaregiver(ctx, request);
+    return { id, email, display_name };
+  });
+
+  app.patch("/auth/me", async (request) => {
+    const me = await authenticateCaregiver(ctx, request);
+    const displayName = readDisplayName(BodyReader.of(request.body));
+    return accounts.rename(me.id, displayName);
+  });
+
+  app.delete("/auth/me", async (request, reply) => {
+    const me = await authenticateCaregiver(ctx, request);
+    await accounts.delete(me.id);
+    return reply.code(204).send();
+  });
+
+  app.get("/auth/export", async (request) => {
+    const me = await authenticateCaregiver(ctx, request);
+    const memberships = await team.memberships(me.id);
+    return {
+      exported_at: new Date(ctx.clock.now()).toISOString(),
+      caregiver: { id: me.id, email: me.email, display_name: me.display_name },
+      seniors: memberships.map(({ senior, role }) => ({
+        id: senior.id,
+        display_name: senior.display_name,
+        role,
+        has_device: senior.has_device,
+        created_at: senior.created_at,
+      })),
+      messages: await content.messagesBy(me.id),
+    };
+  });
+
+  app.post("/auth/forgot-password", async (request) => {
+    const email = readEmail(BodyReader.of(request.body));
+    limit(request, "forgot", email);
+    const account = await accounts.byEmail(email);
+    const reply: { message: string; dev_reset_code?: string } = {
+      message: "Si un compte existe pour cette adresse, un code de réinitialisation a été envoyé.",
+    };
+    if (account) {
+      const code = sixDigitCode();
+      await accounts.saveReset({
+        caregiver_id: account.id,
+        code_hash: resetDigest(account.id, code),
+        expires_at: ctx.clock.now() + resetMinutes * 60_000,
+        attempts: 0,
+      });
+      // No mail is sent by this backend; development mode hands the code to the screen instead.
+      if (ctx.settings.devMode) reply.dev_reset_code = code;
+    }
+    return reply;
+  });
+
+  app.post("/auth/reset-password", async (request) => {
+    const body = BodyReader.of(request.body);
+    const email = readEmail(body);
+    const code = body.text("code", {
+      max: 6,
+      pattern: /^\d{6}$/,
+      detail: "Code invalide ou expiré",
+    });
+    const password = readNewPassword(body, "new_password");
+    limit(request, "reset", email);
+    const account = await accounts.byEmail(email);
+    const reset = account ? await accounts.reset(account.id) : undefined;
+    if (!account || !reset) throw badResetCode();
+    if (reset.expires_at <= ctx.clock.now() || reset.attempts >= resetAttempts) {
+      await accounts.clearReset(account.id);
+      throw badResetCode();
+    }
+    if (!sameDigest(reset.code_hash, resetDigest(account.id, code))) {
+      if (reset.attempts + 1 >= resetAttempts) await accounts.clearReset(account.id);
+      else await accounts.countResetAttempt(account.id);
+      throw badResetCode();
+    }
+    await accounts.setPassword(account.id, await hashPassword(password));
+    await accounts.clearReset(account.id);
+    // Whoever held the old password loses their sessions.
+    await accounts.revokeTokens(account.id);
+    return { message: "Mot de passe modifié" };
+  });
+}

@@ -1,0 +1,133 @@
+import type { FastifyInstance } from "fastify";
+import { invalid, notFound } from "../../http/api-error";
+import { teamSenior } from "../../http/authenticate";
+import { BodyReader } from "../../http/body-reader";
+import { caregiverOf, seniorInTeam } from "../../http/request-identity";
+import type { ServerContext } from "../../server-context";
+import { maxPhotoBytes, readPhotoBase64 } from "../../services/photo-data";
+import { thumbnailUrl, videoIdFromLink } from "../../services/video-link";
+import type { MediaKind } from "../../storage/records";
+import type { SeniorParams } from "./senior-routes";
+
+type ItemParams = { Params: { senior: string; item: string } };
+
+export const messagePageSize = 200;
+
+// Room for the Base64 text of the largest photo plus the rest of the JSON body.
+const photoBodyLimit = Math.ceil((maxPhotoBytes * 4) / 3) + 64 * 1024;
+
+export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { content, commands } = ctx.storage;
+
+  app.get<SeniorParams>("/caregiver/seniors/:senior/messages", async (request) => {
+    const { senior } = await seniorInTeam(ctx, request);
+    return content.messages(senior.id, messagePageSize);
+  });
+
+  app.post<SeniorParams>("/caregiver/seniors/:senior/messages", async (request, reply) => {
+    const me = caregiverOf(request);
+    const { senior } = await teamSenior(ctx, me, request.params.senior);
+    const text = BodyReader.of(request.body).text("text", {
+      max: 2000,
+      detail: "Message vide ou trop long",
+    });
+    const message = await content.addMessage(senior.id, {
+      text,
+      authorType: "caregiver",
+      authorName: me.display_name,
+      authorId: me.id,
+    });
+    return reply.code(201).send(message);
+  });
+
+  app.post<SeniorParams>(
+    "/caregiver/seniors/:senior/photos",
+    { bodyLimit: photoBodyLimit },
+    async (request, reply) => {
+      const { senior } = await seniorInTeam(ctx, request);
+      const body = BodyReader.of(request.body);
+      const caption = body.optionalText("caption", { max: 200 }) ?? null;
+      const image = readPhotoBase64((request.body as Record<string, unknown>).image_base64);
+      const photo = await content.addPhoto(senior.id, caption, image);
+      await commands.queue(senior.id, "show_photo", { photo_id: photo.id });
+      return reply.code(201).send(photo);
+    },
+  );
+
+  const mediaRoutes = (kind: MediaKind, path: string, label: string, missing: string) => {
+    app.get<SeniorParams>(`/caregiver/seniors/:senior/${path}`, async (request) => {
+      const { senior } = await seniorInTeam(ctx, request);
+      return content.media(senior.id, kind);
+    });
+
+    app.post<SeniorParams>(`/caregiver/seniors/:senior/${path}`, async (request, reply) => {
+      const { senior } = await seniorInTeam(ctx, request);
+      const url = BodyReader.of(request.body).text("url", {
+        max: 500,
+        detail: "Lien vidéo non reconnu",
+      });
+      const videoId = videoIdFromLink(url);
+      if (!videoId) throw invalid("Lien vidéo non reconnu");
+      const link = await content.addMedia(senior.id, kind, {
+        videoId,
+        title: `${label} ${videoId}`,
+        thumbnailUrl: thumbnailUrl(videoId),
+      });
+      return reply.code(201).send(link);
+    });
+
+    app.delete<ItemParams>(`/caregiver/seniors/:senior/${path}/:item`, async (request, reply) => {
+      const { senior } = await seniorInTeam(ctx, request);
+      if (!(await content.deleteMedia(senior.id, kind, request.params.item)))
+        throw notFound(missing);
+      return reply.code(204).send();
+    });
+  };
+  mediaRoutes("music", "music", "Musique", "Musique introuvable");
+  mediaRoutes("youtube", "youtube", "Vidéo", "Vidéo introuvable");
+
+  app.get<SeniorParams>("/caregiver/seniors/:senior/routines", async (request) => {
+    const { senior } = await seniorInTeam(ctx, request);
+    return content.routines(senior.id);
+  });
+
+  app.post<SeniorParams>("/caregiver/seniors/:senior/routines", async (request, reply) => {
+    const { senior } = await seniorInTeam(ctx, request);
+    const body = BodyReader.of(request.body);
+    const title = body.text("title", { max: 100, detail: "Titre de routine invalide" });
+    const steps = body.textList("steps", { maxItems: 50, max: 500 });
+    if (steps.length === 0) throw invalid("Une routine doit avoir au moins une étape");
+    return reply.code(201).send(await content.addRoutine(senior.id, title, steps));
+  });
+
+  app.post<ItemParams>("/caregiver/seniors/:senior/routines/:item/launch", async (request) => {
+    const { senior } = await seniorInTeam(ctx, request);
+    const routine = await content.routine(senior.id, request.params.item);
+    if (!routine) throw notFound("Routine introuvable");
+    return commands.queue(senior.id, "start_routine", {
+      routine_id: routine.id,
+      title: routine.title,
+      steps: routine.steps,
+    });
+  });
+
+  app.post<SeniorParams>("/caregiver/seniors/:senior/appointments", async (request, reply) => {
+    const { senior } = await seniorInTeam(ctx, request);
+    const body = BodyReader.of(request.body);
+    const title = body.text("title", { max: 200, detail: "Titre du rendez-vous invalide" });
+    const location = body.optionalText("location", { max: 200 }) ?? null;
+    const startsAt = body.text("starts_at", {
+      max: 40,
+      pattern: /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})?$/,
+      detail: "Date du rendez-vous invalide",
+    });
+    const moment = Date.parse(/(Z|[+-]\d{2}:\d{2})$/.test(startsAt) ? startsAt : `${startsAt}Z`);
+    if (Number.isNaN(moment)) throw invalid("Date du rendez-vous invalide");
+    const appointment = await content.addAppointment(senior.id, {
+      title,
+      location,
+      startsAt: new Date(moment).toISOString(),
+    });
+    return reply.code(201).send(appointment);
+  });
+}

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from "fastify";
+import { readEmail } from "../../http/account-fields";
+import { ApiError, notFound } from "../../http/api-error";
+import { teamSenior } from "../../http/authenticate";
+import { BodyReader } from "../../http/body-reader";
+import { caregiverOf } from "../../http/request-identity";
+import type { ServerContext } from "../../server-context";
+import { teamMember } from "../../views/senior-views";
+import type { SeniorParams } from "./senior-routes";
+
+type ContactParams = { Params: { senior: string; contact: string } };
+type MemberParams = { Params: { senior: string; caregiver: string } };
+
+export function teamRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { accounts, team, content } = ctx.storage;
+
+  app.get<SeniorParams>("/caregiver/seniors/:senior/contacts", async (request) => {
+    const { senior } = await teamSenior(ctx, caregiverOf(request), request.params.senior);
+    return content.contacts(senior.id);
+  });
+
+  app.post<SeniorParams>("/caregiver/seniors/:senior/contacts", async (request, reply) => {
+    const { senior } = await teamSenior(ctx, caregiverOf(request), request.params.senior);
+    const body = BodyReader.of(request.body);
+    const name = body.text("display_name", { max: 80, detail: "Nom du contact invalide" });
+    const phone = body.text("phone_number", {
+      max: 32,
+      pattern: /^\+?[0-9][0-9 ().-]{1,30}$/,
+      detail: "Numéro de téléphone invalide",
+    });
+    return reply.code(201).send(await content.addContact(senior.id, name, phone));
+  });
+
+  app.delete<ContactParams>(
+    "/caregiver/seniors/:senior/contacts/:contact",
+    async (request, reply) => {
+      const { senior } = await teamSenior(ctx, caregiverOf(request), request.params.senior);
+      if (!(await content.deleteContact(senior.id, request.params.contact))) {
+        throw notFound("Contact introuvable");
+      }
+      return reply.code(204).send();
+    },
+  );
+
+  app.get<SeniorParams>("/caregiver/seniors/:senior/caregivers", async (request) => {
+    const me = caregiverOf(request);
+    const { senior } = await teamSenior(ctx, me, request.params.senior);
+    return (await team.members(senior.id)).map((member) => teamMember(member, me.id));
+  });
+
+  app.post<SeniorParams>("/caregiver/seniors/:senior/caregivers", async (request, reply) => {
+    const me = caregiverOf(request);
+    const { senior } = await teamSenior(ctx, me, request.params.senior);
+    const invited = await accounts.byEmail(readEmail(BodyReader.of(request.body)));
+    if (!invited) throw notFound("Aucun compte avec cette adresse e-mail");
+    if (!(await team.add(senior.id, invited.id))) {
+      throw new ApiError(409, "Cet aidant fait déjà partie de l'équipe");
+    }
+    const member = (await team.members(senior.id)).find((m) => m.caregiver_id === invited.id);
+    if (!member) throw notFound("Aidant introuvable");
+    return reply.code(201).send(teamMember(member, me.id));
+  });
+
+  app.delete<MemberParams>(
+    "/caregiver/seniors/:senior/caregivers/:caregiver",
+    async (request, reply) => {
+      const { senior } = await teamSenior(ctx, caregiverOf(request), request.params.senior);
+      const role = await team.role(senior.id, request.params.caregiver);
+      if (role === undefined) throw notFound("Aidant introuvable");
+      if (role === "owner") throw new ApiError(403, "Le créateur ne peut pas être retiré");
+      await team.remove(senior.id, request.params.caregiver);
+      return reply.code(204).send();
+    },
+  );
+}

@@ -1,0 +1,126 @@
+import type { FastifyInstance } from "fastify";
+import { ApiError, invalid, notFound } from "../../http/api-error";
+import { BodyReader } from "../../http/body-reader";
+import { deviceOf } from "../../http/request-identity";
+import type { ServerContext } from "../../server-context";
+import { recordCheckIn } from "../../services/check-in-service";
+import { isoTime } from "../../services/clock";
+import { petView } from "../../services/pet-state";
+import { configView } from "../../services/senior-config";
+import { seniorStatus, teamMember } from "../../views/senior-views";
+import { messagePageSize } from "../caregiver/content-routes";
+
+type IdParams = { Params: { id: string } };
+
+export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { seniors, team, content, commands } = ctx.storage;
+
+  app.get("/device/me", async (request) => {
+    const senior = deviceOf(request);
+    return { senior_id: senior.id, senior_name: senior.display_name };
+  });
+
+  app.get("/device/config", async (request) => {
+    const stored = await seniors.config(deviceOf(request).id);
+    if (!stored) throw new ApiError(401, "Appareil non autorisé");
+    return configView(stored);
+  });
+
+  app.get("/device/commands", async (request) => commands.pending(deviceOf(request).id));
+
+  app.post<IdParams>("/device/commands/:id/delivered", async (request) => {
+    const command = await commands.markDelivered(deviceOf(request).id, request.params.id);
+    if (!command) throw notFound("Commande introuvable");
+    return command;
+  });
+
+  app.post("/device/check-in", async (request) => {
+    const senior = deviceOf(request);
+    const body = BodyReader.of(request.body);
+    const checkIn = body.bool("check_in", false);
+    const medicationTaken = body.bool("medication_taken", false);
+    if (!checkIn && !medicationTaken) {
+      throw invalid("Indiquez un check-in ou une prise de médicament");
+    }
+    const day = await recordCheckIn(ctx, senior, { checkIn, medicationTaken, recordedBy: null });
+    return seniorStatus(senior, day);
+  });
+
+  app.get("/device/messages", async (request) =>
+    content.messages(deviceOf(request).id, messagePageSize),
+  );
+
+  app.post("/device/messages", async (request, reply) => {
+    const senior = deviceOf(request);
+    const text = BodyReader.of(request.body).text("text", {
+      max: 2000,
+      detail: "Message vide ou trop long",
+    });
+    const message = await content.addMessage(senior.id, {
+      text,
+      authorType: "senior",
+      authorName: senior.display_name,
+      authorId: null,
+    });
+    await ctx.hub.toTeam(senior.id, () => ({
+      type: "family_message",
+      senior_id: senior.id,
+      senior_name: senior.display_name,
+      payload: { message_id: message.id },
+    }));
+    return reply.code(201).send(message);
+  });
+
+  app.post("/device/location", async (request) => {
+    const senior = deviceOf(request);
+    const body = BodyReader.of(request.body);
+    const latitude = body.number("latitude", -90, 90);
+    const longitude = body.number("longitude", -180, 180);
+    const accuracy = body.optionalNumber("accuracy", 0, 1e7) ?? null;
+    await ctx.hub.toTeam(senior.id, () => ({
+      type: "location_updated",
+      senior_id: senior.id,
+      senior_name: senior.display_name,
+      latitude,
+      longitude,
+      accuracy,
+      updated_at: isoTime(ctx.clock.now()),
+    }));
+    return {};
+  });
+
+  app.post("/device/music-wishes", async (request, reply) => {
+    const senior = deviceOf(request);
+    const genre = BodyReader.of(request.body).text("genre_text", {
+      max: 300,
+      detail: "Vœu vide ou trop long",
+    });
+    return reply.code(201).send(await content.addWish(senior.id, genre));
+  });
+
+  app.put("/device/pet", async (request) => {
+    const senior = deviceOf(request);
+    const body = BodyReader.of(request.body);
+    const pet = {
+      fullness: body.int("fullness", 0, 100),
+      mood: body.int("mood", 0, 100),
+      energy: body.int("energy", 0, 100),
+      status: body.text("status", { max: 32, pattern: /^[a-z_]+$/ }),
+      pet_type: body.optionalText("pet_type", { max: 20, pattern: /^[a-z_]+$/ }) ?? null,
+      needs_attention: body.bool("needs_attention", false),
+      updated_at: isoTime(ctx.clock.now()),
+    };
+    await seniors.savePet(senior.id, pet);
+    return petView(await seniors.pet(senior.id), pet.pet_type ?? "cat", senior.created_at);
+  });
+
+  app.get("/device/contacts", async (request) => content.contacts(deviceOf(request).id));
+  app.get("/device/team", async (request) =>
+    (await team.members(deviceOf(request).id)).map((member) => teamMember(member, undefined)),
+  );
+  app.get("/device/routines", async (request) => content.routines(deviceOf(request).id));
+  app.get("/device/appointments", async (request) => content.appointments(deviceOf(request).id));
+  app.get("/device/photos", async (request) => content.photos(deviceOf(request).id));
+  app.get("/device/music", async (request) => content.media(deviceOf(request).id, "music"));
+  app.get("/device/youtube", async (request) => content.media(deviceOf(request).id, "youtube"));
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from "fastify";
+import { ApiError, notFound } from "../../http/api-error";
+import { BodyReader } from "../../http/body-reader";
+import { digest, newToken } from "../../security/tokens";
+import type { ServerContext } from "../../server-context";
+
+export function pairingRoute(app: FastifyInstance, ctx: ServerContext): void {
+  const { seniors } = ctx.storage;
+
+  app.post("/device/pair", async (request) => {
+    ctx.limits.pairing.hit(`pair:${request.ip}`);
+    const code = BodyReader.of(request.body).text("pairing_code", {
+      max: 6,
+      pattern: /^\d{6}$/,
+      detail: "Le code d'association comporte 6 chiffres",
+    });
+    const senior = await seniors.byPairingCode(code);
+    if (!senior) throw notFound("Code d'association invalide");
+    if ((senior.pairing_expires_at ?? 0) <= ctx.clock.now()) {
+      throw new ApiError(410, "Code d'association expiré");
+    }
+    const token = newToken();
+    // Consumes the code; a second phone racing with the same code loses here.
+    if (!(await seniors.pair(senior.id, code, digest(token)))) {
+      throw notFound("Code d'association invalide");
+    }
+    await ctx.hub.toTeam(senior.id, () => ({
+      type: "device_paired",
+      senior_id: senior.id,
+      senior_name: senior.display_name,
+    }));
+    return { device_token: token, senior_id: senior.id, senior_name: senior.display_name };
+  });
+}

@@ -1,0 +1,111 @@
+import websocket from "@fastify/websocket";
+import Fastify, { type FastifyInstance } from "fastify";
+import { installErrorHandler } from "./http/error-handler";
+import { installJsonParser } from "./http/json-parser";
+import { loggerOptions } from "./http/log-redaction";
+import { requireCaregiver, requireDevice } from "./http/request-identity";
+import { authRoutes } from "./routes/auth-routes";
+import { callRoutes } from "./routes/caregiver/call-routes";
+import { companionRoutes } from "./routes/caregiver/companion-routes";
+import { contentRoutes } from "./routes/caregiver/content-routes";
+import { emergencyRoutes } from "./routes/caregiver/emergency-routes";
+import { realtimeRoutes } from "./routes/caregiver/realtime-routes";
+import { seniorRoutes } from "./routes/caregiver/senior-routes";
+import { socketRoute } from "./routes/caregiver/socket-route";
+import { teamRoutes } from "./routes/caregiver/team-routes";
+import { deviceRoutes } from "./routes/device/device-routes";
+import { deviceSessionRoutes } from "./routes/device/device-session-routes";
+import { pairingRoute } from "./routes/device/pairing-route";
+import { createLimits, type ServerContext } from "./server-context";
+import { CallService } from "./services/call-service";
+import { type Clock, systemClock } from "./services/clock";
+import { EmergencyService } from "./services/emergency-service";
+import { EventHub } from "./services/event-hub";
+import type { ServerSettings } from "./settings";
+import { registerStaticApps } from "./static-files";
+import { createSqliteStorage } from "./storage/sqlite/sqlite-storage";
+import type { Storage } from "./storage/storage";
+
+export interface ServerDependencies {
+  readonly clock?: Clock;
+  readonly storage?: Storage;
+}
+
+/** Bodies of every route but the photo upload stay small. */
+const defaultBodyLimit = 256 * 1024;
+
+/**
+ * Builds the backend (not yet listening). Closing it stops the timers, the sockets and the
+ * database.
+ */
+export async function buildServer(
+  settings: ServerSettings,
+  dependencies: ServerDependencies = {},
+): Promise<FastifyInstance> {
+  const clock = dependencies.clock ?? systemClock;
+  const storage = dependencies.storage ?? createSqliteStorage(settings.dbPath, clock);
+  const app = Fastify({ logger: loggerOptions(settings.logLevel), bodyLimit: defaultBodyLimit });
+  installJsonParser(app);
+  installErrorHandler(app);
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+
+  const onError = (error: unknown) => app.log.error({ err: error }, "background task failed");
+  const hub = new EventHub(storage);
+  const ctx: ServerContext = {
+    settings,
+    storage,
+    clock,
+    hub,
+    emergencies: new EmergencyService(
+      storage,
+      hub,
+      clock,
+      settings.escalationSeconds * 1000,
+      onError,
+    ),
+    calls: new CallService(storage, hub, clock, settings.callRingSeconds * 1000, onError),
+    limits: createLimits(() => clock.now()),
+  };
+
+  await app.register(
+    async (api) => {
+      await api.register(async (open) => {
+        authRoutes(open, ctx);
+        pairingRoute(open, ctx);
+        socketRoute(open, ctx);
+      });
+      await api.register(async (caregiver) => {
+        requireCaregiver(caregiver, ctx);
+        seniorRoutes(caregiver, ctx);
+        teamRoutes(caregiver, ctx);
+        contentRoutes(caregiver, ctx);
+        companionRoutes(caregiver, ctx);
+        realtimeRoutes(caregiver, ctx);
+        callRoutes(caregiver, ctx);
+        emergencyRoutes(caregiver, ctx);
+      });
+      await api.register(async (device) => {
+        requireDevice(device, ctx);
+        deviceRoutes(device, ctx);
+        deviceSessionRoutes(device, ctx);
+      });
+    },
+    { prefix: "/api/v1" },
+  );
+
+  const fallback = await registerStaticApps(app);
+  app.setNotFoundHandler((request, reply) => {
+    if (!fallback(request, reply)) void reply.code(404).send({ detail: "Introuvable" });
+  });
+
+  app.addHook("onClose", async () => {
+    ctx.emergencies.close();
+    ctx.calls.close();
+    hub.closeAll();
+    await storage.close();
+  });
+
+  await ctx.emergencies.resume();
+  await ctx.calls.resume();
+  return app;
+}

@@ -1,0 +1,150 @@
+import { ApiError } from "../http/api-error";
+import type { CallMode, CallRecord, CallStatus, SeniorRecord } from "../storage/records";
+import type { Storage } from "../storage/storage";
+import type { Clock, TimerHandle } from "./clock";
+import type { EventHub } from "./event-hub";
+
+const notWaiting = () => new ApiError(409, "Cet appel n'est plus en attente");
+
+/** Voice and video calls: their statuses, the ring timeout and the events around them. */
+export class CallService {
+  private readonly timers = new Map<string, TimerHandle>();
+  private closed = false;
+
+  constructor(
+    private readonly storage: Storage,
+    private readonly hub: EventHub,
+    private readonly clock: Clock,
+    private readonly ringMs: number,
+    private readonly onError: (error: unknown) => void,
+  ) {}
+
+  /** Calls that were ringing when a previous run stopped get a fresh ring period. */
+  async resume(): Promise<void> {
+    for (const call of await this.storage.calls.allRinging()) this.scheduleMiss(call.session_id);
+  }
+
+  /** The phone calls its family: every caregiver of the team is told. */
+  async startFromSenior(senior: SeniorRecord, mode: CallMode): Promise<CallRecord> {
+    const team = await this.storage.team.members(senior.id);
+    const owner = team[0];
+    if (!owner) throw new ApiError(409, "Aucun aidant à appeler");
+    const call = await this.storage.calls.start({
+      seniorId: senior.id,
+      caregiverId: owner.caregiver_id,
+      initiatedBy: "senior",
+      callMode: mode,
+    });
+    this.scheduleMiss(call.session_id);
+    await this.hub.publish(
+      team.map((member) => ({
+        caregiverId: member.caregiver_id,
+        event: {
+          type: "incoming_call",
+          session_id: call.session_id,
+          senior_id: senior.id,
+          senior_name: senior.display_name,
+          call_mode: mode,
+        },
+      })),
+    );
+    return call;
+  }
+
+  async startFromCaregiver(
+    senior: SeniorRecord,
+    caregiverId: string,
+    mode: CallMode,
+  ): Promise<CallRecord> {
+    const call = await this.storage.calls.start({
+      seniorId: senior.id,
+      caregiverId,
+      initiatedBy: "caregiver",
+      callMode: mode,
+    });
+    this.scheduleMiss(call.session_id);
+    return call;
+  }
+
+  /** A caregiver takes the phone's call; the others' ringing stops. */
+  async acceptByCaregiver(call: CallRecord, caregiverId: string): Promise<CallRecord> {
+    if (call.initiated_by !== "senior") throw notWaiting();
+    const accepted = await this.storage.calls.transition(
+      call.session_id,
+      ["ringing"],
+      "active",
+      caregiverId,
+    );
+    if (!accepted) throw notWaiting();
+    this.cancel(call.session_id);
+    const team = await this.storage.team.members(call.senior_id);
+    await this.hub.publish(
+      team
+        .filter((member) => member.caregiver_id !== caregiverId)
+        .map((member) => ({
+          caregiverId: member.caregiver_id,
+          event: { type: "call_ended", session_id: call.session_id, senior_id: call.senior_id },
+        })),
+    );
+    return accepted;
+  }
+
+  /** The phone answers a caregiver's call. */
+  async acceptByDevice(call: CallRecord): Promise<CallRecord> {
+    if (call.initiated_by !== "caregiver") throw notWaiting();
+    const accepted = await this.storage.calls.transition(call.session_id, ["ringing"], "active");
+    if (!accepted) throw notWaiting();
+    this.cancel(call.session_id);
+    return accepted;
+  }
+
+  /** Declining a call that no longer rings changes nothing. */
+  async reject(call: CallRecord): Promise<void> {
+    await this.finish(call, ["ringing"], "rejected");
+  }
+
+  async end(call: CallRecord): Promise<void> {
+    await this.finish(call, ["ringing", "active"], "ended");
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const handle of this.timers.values()) this.clock.clearTimeout(handle);
+    this.timers.clear();
+  }
+
+  private async finish(
+    call: CallRecord,
+    from: readonly CallStatus[],
+    to: CallStatus,
+  ): Promise<void> {
+    const finished = await this.storage.calls.transition(call.session_id, from, to);
+    if (!finished) return;
+    this.cancel(call.session_id);
+    await this.hub.toTeam(call.senior_id, () => ({
+      type: "call_ended",
+      session_id: call.session_id,
+      senior_id: call.senior_id,
+    }));
+  }
+
+  private scheduleMiss(sessionId: string): void {
+    if (this.closed) return;
+    const handle = this.clock.setTimeout(() => {
+      this.timers.delete(sessionId);
+      if (this.closed) return;
+      this.storage.calls
+        .byId(sessionId)
+        .then((call) => (call ? this.finish(call, ["ringing"], "missed") : undefined))
+        .catch(this.onError);
+    }, this.ringMs);
+    this.timers.set(sessionId, handle);
+  }
+
+  private cancel(sessionId: string): void {
+    const handle = this.timers.get(sessionId);
+    if (handle === undefined) return;
+    this.clock.clearTimeout(handle);
+    this.timers.delete(sessionId);
+  }
+}

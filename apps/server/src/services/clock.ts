@@ -1,0 +1,24 @@
+/** Time source and one-shot timers, injected so tests can drive time by hand. */
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+/** Opaque to callers: only the clock that made it can clear it. */
+export type TimerHandle = unknown;
+
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => {
+    const handle = setTimeout(callback, ms);
+    // A pending escalation or ring timeout must not keep the process alive on shutdown.
+    handle.unref();
+    return handle;
+  },
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export function isoTime(ms: number): string {
+  return new Date(ms).toISOString();
+}

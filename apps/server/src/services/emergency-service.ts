@@ -1,0 +1,139 @@
+import type { EmergencyRecord, SeniorRecord } from "../storage/records";
+import type { Storage } from "../storage/storage";
+import type { Clock, TimerHandle } from "./clock";
+import type { EventHub } from "./event-hub";
+
+/**
+ * Emergencies and their escalation: the owner is the first target; each period without an
+ * acknowledgement passes the emergency to the next caregiver in join order.
+ */
+export class EmergencyService {
+  private readonly timers = new Map<string, TimerHandle>();
+  private closed = false;
+
+  constructor(
+    private readonly storage: Storage,
+    private readonly hub: EventHub,
+    private readonly clock: Clock,
+    private readonly escalationMs: number,
+    private readonly onError: (error: unknown) => void,
+  ) {}
+
+  /** Picks up the escalation of emergencies left open by a previous run. */
+  async resume(): Promise<void> {
+    for (const emergency of await this.storage.emergencies.allActive()) {
+      if (emergency.status === "active") {
+        this.schedule(emergency.session_id, emergency.escalation_step + 1);
+      }
+    }
+  }
+
+  /** A second alarm while one is open returns the open one instead of alerting twice. */
+  async start(senior: SeniorRecord): Promise<EmergencyRecord> {
+    const open = await this.storage.emergencies.activeForSenior(senior.id);
+    if (open) return open;
+    const team = await this.storage.team.members(senior.id);
+    const target = team[0]?.caregiver_id ?? null;
+    const emergency = await this.storage.emergencies.start(senior.id, target);
+    await this.hub.publish(
+      team.map((member) => ({
+        caregiverId: member.caregiver_id,
+        event: {
+          type: "emergency_started",
+          session_id: emergency.session_id,
+          senior_id: senior.id,
+          senior_name: senior.display_name,
+          escalation_step: 0,
+          is_escalation_target: member.caregiver_id === target,
+          escalation_target_caregiver_id: target,
+        },
+      })),
+    );
+    this.schedule(emergency.session_id, 1);
+    return emergency;
+  }
+
+  /** Returns the emergency as it stands; only the first acknowledgement is announced. */
+  async acknowledge(
+    emergency: EmergencyRecord,
+    caregiver: { id: string; display_name: string },
+  ): Promise<EmergencyRecord> {
+    const won = await this.storage.emergencies.acknowledge(
+      emergency.session_id,
+      caregiver.id,
+      caregiver.display_name,
+    );
+    if (!won) return (await this.storage.emergencies.byId(emergency.session_id)) ?? emergency;
+    this.cancel(won.session_id);
+    await this.hub.toTeam(won.senior_id, () => ({
+      type: "emergency_acknowledged",
+      session_id: won.session_id,
+      senior_id: won.senior_id,
+      senior_name: won.senior_name,
+      caregiver_name: caregiver.display_name,
+      acknowledged_by_caregiver_id: caregiver.id,
+    }));
+    return won;
+  }
+
+  async end(emergency: EmergencyRecord): Promise<void> {
+    if (!(await this.storage.emergencies.end(emergency.session_id))) return;
+    this.cancel(emergency.session_id);
+    await this.hub.toTeam(emergency.senior_id, () => ({
+      type: "emergency_ended",
+      session_id: emergency.session_id,
+      senior_id: emergency.senior_id,
+      senior_name: emergency.senior_name,
+    }));
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const handle of this.timers.values()) this.clock.clearTimeout(handle);
+    this.timers.clear();
+  }
+
+  private schedule(sessionId: string, step: number): void {
+    if (this.closed) return;
+    this.cancel(sessionId);
+    const handle = this.clock.setTimeout(() => {
+      this.timers.delete(sessionId);
+      this.escalate(sessionId, step).catch(this.onError);
+    }, this.escalationMs);
+    this.timers.set(sessionId, handle);
+  }
+
+  private cancel(sessionId: string): void {
+    const handle = this.timers.get(sessionId);
+    if (handle === undefined) return;
+    this.clock.clearTimeout(handle);
+    this.timers.delete(sessionId);
+  }
+
+  private async escalate(sessionId: string, step: number): Promise<void> {
+    if (this.closed) return;
+    const current = await this.storage.emergencies.byId(sessionId);
+    if (current?.status !== "active") return;
+    const team = await this.storage.team.members(current.senior_id);
+    // Past the last caregiver of the team there is nobody left to escalate to.
+    const target = team[step];
+    if (!target) return;
+    const escalated = await this.storage.emergencies.escalate(sessionId, step, target.caregiver_id);
+    if (!escalated) return;
+    await this.hub.publish([
+      {
+        caregiverId: target.caregiver_id,
+        event: {
+          type: "emergency_escalation",
+          session_id: sessionId,
+          senior_id: escalated.senior_id,
+          senior_name: escalated.senior_name,
+          escalation_step: step,
+          is_escalation_target: true,
+          escalation_target_caregiver_id: target.caregiver_id,
+        },
+      },
+    ]);
+    this.schedule(sessionId, step + 1);
+  }
+}

@@ -1,0 +1,68 @@
+/** Runtime settings of the backend, read once from the environment. */
+export interface ServerSettings {
+  readonly host: string;
+  readonly port: number;
+  /** A file path, or ":memory:" for a throw-away database. */
+  readonly dbPath: string;
+  /** Development mode hands out reset codes in replies instead of mailing them. */
+  readonly devMode: boolean;
+  readonly escalationSeconds: number;
+  readonly callRingSeconds: number;
+  /** Fastify log level; logging stays off when undefined. */
+  readonly logLevel: string | undefined;
+}
+
+export const defaultSettings: ServerSettings = {
+  host: "127.0.0.1",
+  port: 8080,
+  dbPath: "data/oriv.db",
+  devMode: false,
+  escalationSeconds: 60,
+  callRingSeconds: 45,
+  logLevel: undefined,
+};
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export function readSettings(env: Env = process.env): ServerSettings {
+  return {
+    host: text(env.ORIV_HOST) ?? defaultSettings.host,
+    port: number(env, "ORIV_PORT", defaultSettings.port, { integer: true, min: 0, max: 65535 }),
+    dbPath: text(env.ORIV_DB) ?? defaultSettings.dbPath,
+    devMode: flag(env.ORIV_DEV_MODE),
+    escalationSeconds: number(env, "ORIV_ESCALATION_SECONDS", defaultSettings.escalationSeconds, {
+      min: 0.001,
+    }),
+    callRingSeconds: number(env, "ORIV_CALL_RING_SECONDS", defaultSettings.callRingSeconds, {
+      min: 0.001,
+    }),
+    logLevel: text(env.ORIV_LOG_LEVEL),
+  };
+}
+
+function text(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function flag(value: string | undefined): boolean {
+  return ["1", "true", "yes", "on"].includes(value?.trim().toLowerCase() ?? "");
+}
+
+function number(
+  env: Env,
+  key: string,
+  fallback: number,
+  rule: { integer?: boolean; min: number; max?: number },
+): number {
+  const raw = text(env[key]);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  const valid =
+    Number.isFinite(value) &&
+    value >= rule.min &&
+    (rule.max === undefined || value <= rule.max) &&
+    (!rule.integer || Number.isInteger(value));
+  if (!valid) throw new Error(`${key}: invalid value "${raw}"`);
+  return value;
+}

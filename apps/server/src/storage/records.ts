@@ -1,0 +1,179 @@
+// Stored records in the shape the clients read them (lower snake case keys).
+
+export type Json = string | number | boolean | null | readonly Json[] | JsonRecord;
+export type JsonRecord = { readonly [key: string]: Json };
+
+export interface CaregiverRecord {
+  readonly id: string;
+  readonly email: string;
+  readonly display_name: string;
+}
+
+export interface CaregiverCredentials extends CaregiverRecord {
+  readonly password_hash: string;
+}
+
+export interface PasswordReset {
+  readonly caregiver_id: string;
+  readonly code_hash: string;
+  readonly expires_at: number;
+  readonly attempts: number;
+}
+
+export interface SeniorRecord {
+  readonly id: string;
+  readonly display_name: string;
+  readonly has_device: boolean;
+  readonly pairing_code: string | null;
+  /** Milliseconds since the epoch. */
+  readonly pairing_expires_at: number | null;
+  readonly last_seen_at: string | null;
+  readonly created_at: string;
+}
+
+export type TeamRole = "owner" | "member";
+
+export interface TeamMember {
+  readonly caregiver_id: string;
+  readonly email: string;
+  readonly display_name: string;
+  readonly role: TeamRole;
+  readonly joined_at: string;
+}
+
+export interface Membership {
+  readonly senior: SeniorRecord;
+  readonly role: TeamRole;
+}
+
+export interface CheckInRecord {
+  readonly id: string;
+  readonly senior_id: string;
+  readonly senior_name: string;
+  readonly check_in_date: string;
+  readonly checked_in: boolean;
+  /** The day's medication state once this check-in was recorded. */
+  readonly medication_taken: boolean;
+  readonly created_at: string;
+}
+
+export interface DayStatus {
+  readonly checked_in_today: boolean;
+  readonly medication_taken_today: boolean;
+  readonly last_check_in_at: string | null;
+}
+
+export interface ContactRecord {
+  readonly id: string;
+  readonly display_name: string;
+  readonly phone_number: string;
+  readonly sort_order: number;
+}
+
+export interface MessageRecord {
+  readonly id: string;
+  readonly text: string;
+  readonly author_type: "caregiver" | "senior";
+  readonly author_name: string;
+  readonly created_at: string;
+}
+
+export interface PhotoRecord {
+  readonly id: string;
+  readonly caption: string | null;
+  readonly image_base64: string;
+  readonly created_at: string;
+}
+
+export type MediaKind = "music" | "youtube";
+
+export interface MediaLinkRecord {
+  readonly id: string;
+  readonly video_id: string;
+  readonly title: string;
+  readonly thumbnail_url: string;
+  readonly created_at: string;
+}
+
+export interface RoutineRecord {
+  readonly id: string;
+  readonly title: string;
+  readonly steps: readonly string[];
+  readonly created_at: string;
+}
+
+export interface AppointmentRecord {
+  readonly id: string;
+  readonly title: string;
+  readonly location: string | null;
+  readonly starts_at: string;
+}
+
+export interface MusicWishRecord {
+  readonly id: string;
+  readonly genre_text: string;
+  readonly created_at: string;
+  readonly fulfilled: boolean;
+}
+
+export interface PetRecord {
+  readonly fullness: number;
+  readonly mood: number;
+  readonly energy: number;
+  readonly status: string;
+  readonly pet_type: string | null;
+  readonly needs_attention: boolean;
+  readonly updated_at: string;
+}
+
+export interface CommandRecord {
+  readonly id: string;
+  readonly command_type: string;
+  readonly payload: JsonRecord;
+  readonly delivered: boolean;
+  readonly created_at: string;
+}
+
+export interface InboxEvent {
+  readonly inbox_seq: number;
+  readonly [key: string]: Json;
+}
+
+export interface EmergencyRecord {
+  readonly session_id: string;
+  readonly senior_id: string;
+  readonly senior_name: string;
+  readonly status: "active" | "acknowledged" | "ended";
+  readonly started_at: string;
+  readonly ended_at: string | null;
+  readonly acknowledged_by_caregiver_id: string | null;
+  readonly acknowledged_by_name: string | null;
+  readonly acknowledged_at: string | null;
+  readonly escalation_target_caregiver_id: string | null;
+  readonly escalation_target_name: string | null;
+  readonly escalation_step: number;
+}
+
+export type CallStatus = "ringing" | "active" | "ended" | "missed" | "rejected";
+export type CallMode = "audio" | "video";
+export type CallParty = "senior" | "caregiver";
+
+export interface CallRecord {
+  readonly session_id: string;
+  readonly senior_id: string;
+  readonly senior_name: string;
+  readonly caregiver_id: string;
+  readonly caregiver_name: string;
+  readonly status: CallStatus;
+  readonly call_mode: CallMode;
+  readonly started_at: string;
+  readonly ended_at: string | null;
+  readonly initiated_by: CallParty;
+}
+
+export interface SignalRecord {
+  readonly seq: number;
+  readonly from_role: CallParty;
+  readonly msg_type: string;
+  readonly payload: JsonRecord;
+}

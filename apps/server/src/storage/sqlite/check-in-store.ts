@@ -1,0 +1,84 @@
+import type { CheckInRecord, DayStatus } from "../records";
+import type { CheckInStore } from "../storage";
+import type { SqliteDatabase } from "./open-database";
+import { flag, type Now, newId } from "./sql-helpers";
+
+type CheckInRow = Omit<CheckInRecord, "checked_in" | "medication_taken"> & {
+  checked_in: number;
+  medication_taken: number;
+};
+
+const toRecord = (row: CheckInRow): CheckInRecord => ({
+  ...row,
+  checked_in: flag(row.checked_in),
+  medication_taken: flag(row.medication_taken),
+});
+
+const selectEntry = `SELECT k.id, k.senior_id, s.display_name AS senior_name, k.check_in_date,
+  k.checked_in, k.medication_taken_today AS medication_taken, k.created_at
+  FROM check_ins k JOIN seniors s ON s.id = k.senior_id`;
+
+export class SqliteCheckInStore implements CheckInStore {
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly now: Now,
+  ) {}
+
+  async record(input: {
+    seniorId: string;
+    checkIn: boolean;
+    medicationTaken: boolean;
+    day: string;
+    recordedBy: string | null;
+  }): Promise<CheckInRecord> {
+    const id = newId();
+    this.db.transaction(() => {
+      const before = this.dayStatus(input.seniorId, input.day);
+      this.db
+        .prepare(
+          `INSERT INTO check_ins (id, senior_id, check_in_date, checked_in, medication_taken,
+             medication_taken_today, recorded_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          id,
+          input.seniorId,
+          input.day,
+          input.checkIn ? 1 : 0,
+          input.medicationTaken ? 1 : 0,
+          input.medicationTaken || before.medication_taken_today ? 1 : 0,
+          input.recordedBy,
+          this.now(),
+        );
+    })();
+    return toRecord(this.db.prepare(`${selectEntry} WHERE k.id = ?`).get(id) as CheckInRow);
+  }
+
+  async day(seniorId: string, day: string): Promise<DayStatus> {
+    return this.dayStatus(seniorId, day);
+  }
+
+  async log(caregiverId: string, limit: number): Promise<readonly CheckInRecord[]> {
+    const rows = this.db
+      .prepare(
+        `${selectEntry} JOIN team_members t ON t.senior_id = k.senior_id AND t.caregiver_id = ?
+         ORDER BY k.created_at DESC, k.rowid DESC LIMIT ?`,
+      )
+      .all(caregiverId, limit) as CheckInRow[];
+    return rows.map(toRecord);
+  }
+
+  private dayStatus(seniorId: string, day: string): DayStatus {
+    const row = this.db
+      .prepare(
+        `SELECT COALESCE(MAX(checked_in), 0) AS checked_in, COALESCE(MAX(medication_taken), 0) AS med,
+           (SELECT MAX(created_at) FROM check_ins WHERE senior_id = ? AND checked_in = 1) AS last_at
+         FROM check_ins WHERE senior_id = ? AND check_in_date = ?`,
+      )
+      .get(seniorId, seniorId, day) as { checked_in: number; med: number; last_at: string | null };
+    return {
+      checked_in_today: flag(row.checked_in),
+      medication_taken_today: flag(row.med),
+      last_check_in_at: row.last_at,
+    };
+  }
+}

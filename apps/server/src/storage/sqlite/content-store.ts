@@ -1,0 +1,256 @@
+import type {
+  AppointmentRecord,
+  ContactRecord,
+  MediaKind,
+  MediaLinkRecord,
+  MessageRecord,
+  MusicWishRecord,
+  PhotoRecord,
+  RoutineRecord,
+} from "../records";
+import type { ContentStore } from "../storage";
+import type { SqliteDatabase } from "./open-database";
+import { flag, type Now, newId } from "./sql-helpers";
+
+const contactColumns = "id, display_name, phone_number, sort_order";
+const messageColumns = "id, text, author_type, author_name, created_at";
+const mediaColumns = "id, video_id, title, thumbnail_url, created_at";
+
+type RoutineRow = Omit<RoutineRecord, "steps"> & { steps: string };
+type WishRow = Omit<MusicWishRecord, "fulfilled"> & { fulfilled: number };
+
+const toRoutine = (row: RoutineRow): RoutineRecord => ({
+  ...row,
+  steps: (JSON.parse(row.steps) as unknown[]).map(String),
+});
+const toWish = (row: WishRow): MusicWishRecord => ({ ...row, fulfilled: flag(row.fulfilled) });
+
+export class SqliteContentStore implements ContentStore {
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly now: Now,
+  ) {}
+
+  async contacts(seniorId: string): Promise<readonly ContactRecord[]> {
+    return this.db
+      .prepare(
+        `SELECT ${contactColumns} FROM contacts WHERE senior_id = ? ORDER BY sort_order, rowid`,
+      )
+      .all(seniorId) as ContactRecord[];
+  }
+
+  async addContact(
+    seniorId: string,
+    displayName: string,
+    phoneNumber: string,
+  ): Promise<ContactRecord> {
+    const id = newId();
+    this.db
+      .prepare(
+        `INSERT INTO contacts (id, senior_id, display_name, phone_number, sort_order, created_at)
+         VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM contacts
+           WHERE senior_id = ?), ?)`,
+      )
+      .run(id, seniorId, displayName, phoneNumber, seniorId, this.now());
+    return this.db
+      .prepare(`SELECT ${contactColumns} FROM contacts WHERE id = ?`)
+      .get(id) as ContactRecord;
+  }
+
+  async deleteContact(seniorId: string, id: string): Promise<boolean> {
+    return (
+      this.db.prepare("DELETE FROM contacts WHERE senior_id = ? AND id = ?").run(seniorId, id)
+        .changes === 1
+    );
+  }
+
+  async messages(seniorId: string, limit: number): Promise<readonly MessageRecord[]> {
+    // The latest `limit` messages, returned oldest first.
+    return this.db
+      .prepare(
+        `SELECT ${messageColumns} FROM (SELECT rowid AS r, * FROM messages WHERE senior_id = ?
+         ORDER BY rowid DESC LIMIT ?) ORDER BY r`,
+      )
+      .all(seniorId, limit) as MessageRecord[];
+  }
+
+  async messagesBy(
+    caregiverId: string,
+  ): Promise<readonly (MessageRecord & { senior_id: string })[]> {
+    return this.db
+      .prepare(
+        `SELECT senior_id, ${messageColumns} FROM messages WHERE author_caregiver_id = ? ORDER BY rowid`,
+      )
+      .all(caregiverId) as (MessageRecord & { senior_id: string })[];
+  }
+
+  async addMessage(
+    seniorId: string,
+    input: {
+      text: string;
+      authorType: "caregiver" | "senior";
+      authorName: string;
+      authorId: string | null;
+    },
+  ): Promise<MessageRecord> {
+    const id = newId();
+    this.db
+      .prepare(
+        `INSERT INTO messages (id, senior_id, text, author_type, author_name, author_caregiver_id,
+           created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        seniorId,
+        input.text,
+        input.authorType,
+        input.authorName,
+        input.authorId,
+        this.now(),
+      );
+    return this.db
+      .prepare(`SELECT ${messageColumns} FROM messages WHERE id = ?`)
+      .get(id) as MessageRecord;
+  }
+
+  async photos(seniorId: string): Promise<readonly PhotoRecord[]> {
+    return this.db
+      .prepare(
+        "SELECT id, caption, image_base64, created_at FROM photos WHERE senior_id = ? ORDER BY rowid DESC",
+      )
+      .all(seniorId) as PhotoRecord[];
+  }
+
+  async addPhoto(
+    seniorId: string,
+    caption: string | null,
+    imageBase64: string,
+  ): Promise<PhotoRecord> {
+    const id = newId();
+    const createdAt = this.now();
+    this.db
+      .prepare(
+        "INSERT INTO photos (id, senior_id, caption, image_base64, created_at) VALUES (?, ?, ?, ?, ?)",
+      )
+      .run(id, seniorId, caption, imageBase64, createdAt);
+    return { id, caption, image_base64: imageBase64, created_at: createdAt };
+  }
+
+  async media(seniorId: string, kind: MediaKind): Promise<readonly MediaLinkRecord[]> {
+    return this.db
+      .prepare(
+        `SELECT ${mediaColumns} FROM media_links WHERE senior_id = ? AND kind = ? ORDER BY rowid`,
+      )
+      .all(seniorId, kind) as MediaLinkRecord[];
+  }
+
+  async addMedia(
+    seniorId: string,
+    kind: MediaKind,
+    input: { videoId: string; title: string; thumbnailUrl: string },
+  ): Promise<MediaLinkRecord> {
+    const id = newId();
+    this.db
+      .prepare(
+        `INSERT INTO media_links (id, senior_id, kind, video_id, title, thumbnail_url, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, seniorId, kind, input.videoId, input.title, input.thumbnailUrl, this.now());
+    return this.db
+      .prepare(`SELECT ${mediaColumns} FROM media_links WHERE id = ?`)
+      .get(id) as MediaLinkRecord;
+  }
+
+  async deleteMedia(seniorId: string, kind: MediaKind, id: string): Promise<boolean> {
+    const result = this.db
+      .prepare("DELETE FROM media_links WHERE senior_id = ? AND kind = ? AND id = ?")
+      .run(seniorId, kind, id);
+    return result.changes === 1;
+  }
+
+  async routines(seniorId: string): Promise<readonly RoutineRecord[]> {
+    const rows = this.db
+      .prepare(
+        "SELECT id, title, steps, created_at FROM routines WHERE senior_id = ? ORDER BY rowid",
+      )
+      .all(seniorId) as RoutineRow[];
+    return rows.map(toRoutine);
+  }
+
+  async routine(seniorId: string, id: string): Promise<RoutineRecord | undefined> {
+    const row = this.db
+      .prepare("SELECT id, title, steps, created_at FROM routines WHERE senior_id = ? AND id = ?")
+      .get(seniorId, id) as RoutineRow | undefined;
+    return row && toRoutine(row);
+  }
+
+  async addRoutine(
+    seniorId: string,
+    title: string,
+    steps: readonly string[],
+  ): Promise<RoutineRecord> {
+    const id = newId();
+    const createdAt = this.now();
+    this.db
+      .prepare(
+        "INSERT INTO routines (id, senior_id, title, steps, created_at) VALUES (?, ?, ?, ?, ?)",
+      )
+      .run(id, seniorId, title, JSON.stringify(steps), createdAt);
+    return { id, title, steps: [...steps], created_at: createdAt };
+  }
+
+  async appointments(seniorId: string): Promise<readonly AppointmentRecord[]> {
+    return this.db
+      .prepare(
+        `SELECT id, title, location, starts_at FROM appointments WHERE senior_id = ?
+         ORDER BY starts_at, rowid`,
+      )
+      .all(seniorId) as AppointmentRecord[];
+  }
+
+  async addAppointment(
+    seniorId: string,
+    input: { title: string; location: string | null; startsAt: string },
+  ): Promise<AppointmentRecord> {
+    const id = newId();
+    this.db
+      .prepare(
+        `INSERT INTO appointments (id, senior_id, title, location, starts_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, seniorId, input.title, input.location, input.startsAt, this.now());
+    return { id, title: input.title, location: input.location, starts_at: input.startsAt };
+  }
+
+  async wishes(seniorId: string): Promise<readonly MusicWishRecord[]> {
+    const rows = this.db
+      .prepare(
+        "SELECT id, genre_text, created_at, fulfilled FROM music_wishes WHERE senior_id = ? ORDER BY rowid DESC",
+      )
+      .all(seniorId) as WishRow[];
+    return rows.map(toWish);
+  }
+
+  async addWish(seniorId: string, genreText: string): Promise<MusicWishRecord> {
+    const id = newId();
+    const createdAt = this.now();
+    this.db
+      .prepare(
+        "INSERT INTO music_wishes (id, senior_id, genre_text, created_at) VALUES (?, ?, ?, ?)",
+      )
+      .run(id, seniorId, genreText, createdAt);
+    return { id, genre_text: genreText, created_at: createdAt, fulfilled: false };
+  }
+
+  async fulfilWish(seniorId: string, id: string): Promise<MusicWishRecord | undefined> {
+    this.db
+      .prepare("UPDATE music_wishes SET fulfilled = 1 WHERE senior_id = ? AND id = ?")
+      .run(seniorId, id);
+    const row = this.db
+      .prepare(
+        "SELECT id, genre_text, created_at, fulfilled FROM music_wishes WHERE senior_id = ? AND id = ?",
+      )
+      .get(seniorId, id) as WishRow | undefined;
+    return row && toWish(row);
+  }
+}

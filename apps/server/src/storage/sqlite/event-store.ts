@@ -1,0 +1,43 @@
+import type { InboxEvent, JsonRecord } from "../records";
+import type { EventStore } from "../storage";
+import type { SqliteDatabase } from "./open-database";
+import { jsonRecord, type Now } from "./sql-helpers";
+
+export class SqliteEventStore implements EventStore {
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly now: Now,
+  ) {}
+
+  async append(
+    copies: readonly { caregiverId: string; event: JsonRecord }[],
+  ): Promise<readonly { caregiverId: string; event: InboxEvent }[]> {
+    const insert = this.db.prepare(
+      "INSERT INTO inbox_events (caregiver_id, body, created_at) VALUES (?, ?, ?)",
+    );
+    const createdAt = this.now();
+    return this.db.transaction(() =>
+      copies.map(({ caregiverId, event }) => {
+        const { inbox_seq: _ignored, ...body } = event;
+        const seq = Number(
+          insert.run(caregiverId, JSON.stringify(body), createdAt).lastInsertRowid,
+        );
+        return { caregiverId, event: { ...body, inbox_seq: seq } };
+      }),
+    )();
+  }
+
+  async after(
+    caregiverId: string,
+    afterSeq: number,
+    limit: number,
+  ): Promise<readonly InboxEvent[]> {
+    const rows = this.db
+      .prepare(
+        `SELECT inbox_seq, body FROM inbox_events WHERE caregiver_id = ? AND inbox_seq > ?
+         ORDER BY inbox_seq LIMIT ?`,
+      )
+      .all(caregiverId, afterSeq, limit) as { inbox_seq: number; body: string }[];
+    return rows.map((row) => ({ ...jsonRecord(row.body), inbox_seq: row.inbox_seq }));
+  }
+}

@@ -1,0 +1,65 @@
+import type { Membership, SeniorRecord, TeamMember, TeamRole } from "../records";
+import type { TeamStore } from "../storage";
+import type { SqliteDatabase } from "./open-database";
+import { flag, type Now } from "./sql-helpers";
+
+export class SqliteTeamStore implements TeamStore {
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly now: Now,
+  ) {}
+
+  async memberships(caregiverId: string): Promise<readonly Membership[]> {
+    const rows = this.db
+      .prepare(
+        `SELECT s.id, s.display_name, s.device_token_hash IS NOT NULL AS has_device, s.pairing_code,
+           s.pairing_expires_at, s.last_seen_at, s.created_at, t.role
+         FROM team_members t JOIN seniors s ON s.id = t.senior_id
+         WHERE t.caregiver_id = ? ORDER BY s.created_at, s.rowid`,
+      )
+      .all(caregiverId) as (Omit<SeniorRecord, "has_device"> & {
+      has_device: number;
+      role: TeamRole;
+    })[];
+    return rows.map(({ role, ...senior }) => ({
+      role,
+      senior: { ...senior, has_device: flag(senior.has_device) },
+    }));
+  }
+
+  async role(seniorId: string, caregiverId: string): Promise<TeamRole | undefined> {
+    const row = this.db
+      .prepare("SELECT role FROM team_members WHERE senior_id = ? AND caregiver_id = ?")
+      .get(seniorId, caregiverId) as { role: TeamRole } | undefined;
+    return row?.role;
+  }
+
+  async members(seniorId: string): Promise<readonly TeamMember[]> {
+    return this.db
+      .prepare(
+        `SELECT c.id AS caregiver_id, c.email, c.display_name, t.role, t.joined_at
+         FROM team_members t JOIN caregivers c ON c.id = t.caregiver_id
+         WHERE t.senior_id = ? ORDER BY t.role = 'owner' DESC, t.join_seq`,
+      )
+      .all(seniorId) as TeamMember[];
+  }
+
+  async add(seniorId: string, caregiverId: string): Promise<boolean> {
+    const result = this.db
+      .prepare(
+        `INSERT INTO team_members (senior_id, caregiver_id, role, joined_at)
+         VALUES (?, ?, 'member', ?) ON CONFLICT (senior_id, caregiver_id) DO NOTHING`,
+      )
+      .run(seniorId, caregiverId, this.now());
+    return result.changes === 1;
+  }
+
+  async remove(seniorId: string, caregiverId: string): Promise<boolean> {
+    const result = this.db
+      .prepare(
+        "DELETE FROM team_members WHERE senior_id = ? AND caregiver_id = ? AND role = 'member'",
+      )
+      .run(seniorId, caregiverId);
+    return result.changes === 1;
+  }
+}

@@ -1,0 +1,219 @@
+import type {
+  AppointmentRecord,
+  CallMode,
+  CallParty,
+  CallRecord,
+  CallStatus,
+  CaregiverCredentials,
+  CaregiverRecord,
+  CheckInRecord,
+  CommandRecord,
+  ContactRecord,
+  DayStatus,
+  EmergencyRecord,
+  InboxEvent,
+  JsonRecord,
+  MediaKind,
+  MediaLinkRecord,
+  Membership,
+  MessageRecord,
+  MusicWishRecord,
+  PasswordReset,
+  PetRecord,
+  PhotoRecord,
+  RoutineRecord,
+  SeniorRecord,
+  SignalRecord,
+  TeamMember,
+} from "./records";
+
+// The routes and services see only these interfaces; each database dialect implements them.
+// Every method is asynchronous so that a networked database can stand behind the same calls.
+
+export interface AccountStore {
+  create(input: {
+    email: string;
+    displayName: string;
+    passwordHash: string;
+  }): Promise<CaregiverRecord | undefined>;
+  byId(id: string): Promise<CaregiverRecord | undefined>;
+  byEmail(email: string): Promise<CaregiverCredentials | undefined>;
+  rename(id: string, displayName: string): Promise<CaregiverRecord | undefined>;
+  setPassword(id: string, passwordHash: string): Promise<void>;
+  /** Hands each loved one the caregiver owns to the longest-serving member, or deletes it. */
+  delete(id: string): Promise<void>;
+  addToken(caregiverId: string, tokenHash: string): Promise<void>;
+  caregiverForToken(tokenHash: string): Promise<CaregiverRecord | undefined>;
+  revokeTokens(caregiverId: string): Promise<void>;
+  saveReset(reset: PasswordReset): Promise<void>;
+  reset(caregiverId: string): Promise<PasswordReset | undefined>;
+  countResetAttempt(caregiverId: string): Promise<void>;
+  clearReset(caregiverId: string): Promise<void>;
+}
+
+export interface SeniorStore {
+  /** Creates the loved one with its owner and a pairing code. */
+  create(input: {
+    displayName: string;
+    ownerId: string;
+    pairingCode: string;
+    pairingExpiresAt: number;
+  }): Promise<SeniorRecord>;
+  byId(id: string): Promise<SeniorRecord | undefined>;
+  delete(id: string): Promise<void>;
+  /** Sets a new pairing code; `revokeDevice` also forgets the paired phone. */
+  renewPairing(
+    id: string,
+    code: string,
+    expiresAt: number,
+    revokeDevice: boolean,
+  ): Promise<SeniorRecord | undefined>;
+  codeInUse(code: string): Promise<boolean>;
+  byPairingCode(code: string): Promise<SeniorRecord | undefined>;
+  /** Binds the device token and consumes the code, only if the code is still the current one. */
+  pair(id: string, code: string, deviceTokenHash: string): Promise<boolean>;
+  byDeviceToken(tokenHash: string): Promise<SeniorRecord | undefined>;
+  touch(id: string, seenAt: string): Promise<void>;
+  config(id: string): Promise<{ settings: JsonRecord; updated_at: string } | undefined>;
+  updateConfig(id: string, changes: JsonRecord): Promise<void>;
+  pet(id: string): Promise<PetRecord | undefined>;
+  savePet(id: string, pet: PetRecord): Promise<void>;
+}
+
+export interface TeamStore {
+  memberships(caregiverId: string): Promise<readonly Membership[]>;
+  role(seniorId: string, caregiverId: string): Promise<"owner" | "member" | undefined>;
+  /** Owner first, then members in the order they joined. */
+  members(seniorId: string): Promise<readonly TeamMember[]>;
+  add(seniorId: string, caregiverId: string): Promise<boolean>;
+  remove(seniorId: string, caregiverId: string): Promise<boolean>;
+}
+
+export interface CheckInStore {
+  record(input: {
+    seniorId: string;
+    checkIn: boolean;
+    medicationTaken: boolean;
+    day: string;
+    recordedBy: string | null;
+  }): Promise<CheckInRecord>;
+  day(seniorId: string, day: string): Promise<DayStatus>;
+  /** Newest first, over every loved one the caregiver looks after. */
+  log(caregiverId: string, limit: number): Promise<readonly CheckInRecord[]>;
+}
+
+export interface ContentStore {
+  contacts(seniorId: string): Promise<readonly ContactRecord[]>;
+  addContact(seniorId: string, displayName: string, phoneNumber: string): Promise<ContactRecord>;
+  deleteContact(seniorId: string, id: string): Promise<boolean>;
+  messages(seniorId: string, limit: number): Promise<readonly MessageRecord[]>;
+  addMessage(
+    seniorId: string,
+    input: {
+      text: string;
+      authorType: "caregiver" | "senior";
+      authorName: string;
+      authorId: string | null;
+    },
+  ): Promise<MessageRecord>;
+  /** Every message the caregiver wrote, for the data export. */
+  messagesBy(caregiverId: string): Promise<readonly (MessageRecord & { senior_id: string })[]>;
+  photos(seniorId: string): Promise<readonly PhotoRecord[]>;
+  addPhoto(seniorId: string, caption: string | null, imageBase64: string): Promise<PhotoRecord>;
+  media(seniorId: string, kind: MediaKind): Promise<readonly MediaLinkRecord[]>;
+  addMedia(
+    seniorId: string,
+    kind: MediaKind,
+    input: { videoId: string; title: string; thumbnailUrl: string },
+  ): Promise<MediaLinkRecord>;
+  deleteMedia(seniorId: string, kind: MediaKind, id: string): Promise<boolean>;
+  routines(seniorId: string): Promise<readonly RoutineRecord[]>;
+  routine(seniorId: string, id: string): Promise<RoutineRecord | undefined>;
+  addRoutine(seniorId: string, title: string, steps: readonly string[]): Promise<RoutineRecord>;
+  appointments(seniorId: string): Promise<readonly AppointmentRecord[]>;
+  addAppointment(
+    seniorId: string,
+    input: { title: string; location: string | null; startsAt: string },
+  ): Promise<AppointmentRecord>;
+  wishes(seniorId: string): Promise<readonly MusicWishRecord[]>;
+  addWish(seniorId: string, genreText: string): Promise<MusicWishRecord>;
+  fulfilWish(seniorId: string, id: string): Promise<MusicWishRecord | undefined>;
+}
+
+export interface CommandStore {
+  queue(seniorId: string, commandType: string, payload: JsonRecord): Promise<CommandRecord>;
+  /** Not yet delivered, oldest first. */
+  pending(seniorId: string): Promise<readonly CommandRecord[]>;
+  markDelivered(seniorId: string, id: string): Promise<CommandRecord | undefined>;
+}
+
+export interface EventStore {
+  /**
+   * Stores one copy per caregiver in a single transaction; each copy takes the next number of
+   * the one global sequence. Returns the stored copies in the order given.
+   */
+  append(
+    copies: readonly { caregiverId: string; event: JsonRecord }[],
+  ): Promise<readonly { caregiverId: string; event: InboxEvent }[]>;
+  after(caregiverId: string, afterSeq: number, limit: number): Promise<readonly InboxEvent[]>;
+}
+
+export interface EmergencyStore {
+  start(seniorId: string, targetId: string | null): Promise<EmergencyRecord>;
+  byId(id: string): Promise<EmergencyRecord | undefined>;
+  activeForSenior(seniorId: string): Promise<EmergencyRecord | undefined>;
+  /** Every emergency not ended, for the loved ones the caregiver looks after. */
+  activeFor(caregiverId: string): Promise<readonly EmergencyRecord[]>;
+  allActive(): Promise<readonly EmergencyRecord[]>;
+  /** First acknowledgement wins: returns the updated record only to the call that won. */
+  acknowledge(id: string, caregiverId: string, name: string): Promise<EmergencyRecord | undefined>;
+  escalate(id: string, step: number, targetId: string): Promise<EmergencyRecord | undefined>;
+  /** Returns true only for the call that actually ended it. */
+  end(id: string): Promise<boolean>;
+}
+
+export interface CallStore {
+  start(input: {
+    seniorId: string;
+    caregiverId: string;
+    initiatedBy: CallParty;
+    callMode: CallMode;
+  }): Promise<CallRecord>;
+  byId(id: string): Promise<CallRecord | undefined>;
+  /** Calls the loved ones of this caregiver started and that still ring. */
+  ringingFromSeniors(caregiverId: string): Promise<readonly CallRecord[]>;
+  ringingToSenior(seniorId: string): Promise<readonly CallRecord[]>;
+  allRinging(): Promise<readonly CallRecord[]>;
+  /** Moves the call on only from one of the `from` statuses; returns the record afterwards. */
+  transition(
+    id: string,
+    from: readonly CallStatus[],
+    to: CallStatus,
+    caregiverId?: string,
+  ): Promise<CallRecord | undefined>;
+}
+
+export interface SignalStore {
+  post(input: {
+    seniorId: string;
+    sessionId: string;
+    fromRole: CallParty;
+    msgType: string;
+    payload: JsonRecord;
+  }): Promise<SignalRecord>;
+  after(sessionId: string, afterSeq: number, limit: number): Promise<readonly SignalRecord[]>;
+}
+
+export interface Storage {
+  readonly accounts: AccountStore;
+  readonly seniors: SeniorStore;
+  readonly team: TeamStore;
+  readonly checkIns: CheckInStore;
+  readonly content: ContentStore;
+  readonly commands: CommandStore;
+  readonly events: EventStore;
+  readonly emergencies: EmergencyStore;
+  readonly calls: CallStore;
+  readonly signals: SignalStore;
+  close(): Promise<void>;
+}
