@@ -29,19 +29,13 @@ export class CaregiverEventChannel {
 
   constructor(private readonly _host: CaregiverEventChannelHost) {}
 
-  get isConnected(): boolean {
-    return this._ws !== undefined;
-  }
-
-  get hasPendingReconnect(): boolean {
-    return this._wsReconnectTimer !== undefined;
-  }
-
   /** Replaces the current channel; `reopened` marks a connection made by a reconnect. */
   async connect(options: { readonly reopened: boolean }): Promise<void> {
     const token = this._host.currentToken();
     if (token === undefined) return;
-    // Closing is immediate, so overlapping connects cannot leave two channels listening.
+    // Closing is immediate, so overlapping connects cannot leave two channels listening; a
+    // reconnect still pending would only replace this fresh channel.
+    this.cancelReconnect();
     this._closeCurrent();
     const subscription: Subscription = { active: true };
     const ws = this._host.openSocket(token);

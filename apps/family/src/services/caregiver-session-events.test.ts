@@ -411,3 +411,19 @@ describe("emergencies and calls", () => {
     expect(h.session.pendingVoiceCall).toBeUndefined();
   });
 });
+
+describe("overlapping connections", () => {
+  it("keeps one listening socket when a catch-up connects while a reconnect is pending", async () => {
+    const h = await signedInHarness();
+    h.api.latestSocket?.end();
+    h.connectivity.report(["none"]);
+    h.connectivity.report(["wifi"]);
+    h.connectivity.report(["none"]);
+    h.connectivity.report(["wifi"]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    const live = h.api.sockets.filter((s) => !s.closed && s.isLive);
+    expect(live).toHaveLength(1);
+    expect(live[0]).toBe(h.api.latestSocket);
+    expect(h.api.sockets).toHaveLength(3);
+  });
+});

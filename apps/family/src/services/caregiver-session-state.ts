@@ -112,6 +112,10 @@ export abstract class CaregiverSessionState extends ChangeNotifier {
     if (!this._disposed) this.notifyListeners();
   }
 
+  protected get _isDisposed(): boolean {
+    return this._disposed;
+  }
+
   /** The listeners are dropped: nothing is told any more. */
   protected _dropListeners(): void {
     this._disposed = true;

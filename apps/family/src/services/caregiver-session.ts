@@ -69,6 +69,8 @@ export class CaregiverSession extends CaregiverNotices {
       const createApi = this._deps.createApi ?? defaultCreateApi;
       this._api = createApi(baseUrl, this._deps.webSocket);
       this._token = await prefs.getString(TOKEN_KEY);
+      // Disposed while the store was read: observe nothing.
+      if (this._isDisposed) return;
       this._lifecycleSubscription = this._deps.lifecycle.onChange((state) =>
         this.didChangeAppLifecycleState(state),
       );
