@@ -167,6 +167,15 @@ describe("FamilyPushService ids, channel and permission", () => {
     expect(notifications.requests).toBe(asked);
   });
 
+  it("counts a permission request that fails as a refusal", async () => {
+    const { notifications, push } = service();
+    notifications.requestPermission = async () => {
+      throw new Error("not available");
+    };
+    expect(await push.ensureNotificationsAllowed()).toBe(false);
+    await expect(push.init({ requestPermission: true })).resolves.toBeUndefined();
+  });
+
   it("has one instance per process", () => {
     expect(FamilyPushService.instance).toBe(FamilyPushService.instance);
   });

@@ -41,9 +41,14 @@ export class FamilyPushService {
     this._initialized = true;
   }
 
+  /** A platform that cannot answer counts as a refusal, so start-up and sign-in go on. */
   async ensureNotificationsAllowed(): Promise<boolean> {
-    if (isAllowed(await this._notifications.permission())) return true;
-    return isAllowed(await this._notifications.requestPermission());
+    try {
+      if (isAllowed(await this._notifications.permission())) return true;
+      return isAllowed(await this._notifications.requestPermission());
+    } catch {
+      return false;
+    }
   }
 
   async showForEvent(event: JsonObject): Promise<void> {
