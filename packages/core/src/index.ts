@@ -1,3 +1,4 @@
+// The React theme and controls have their own entry, "@oriv/core/ui", so non-React users never load them.
 export type {
   CaregiverSocketChannel,
   CaregiverSocketListener,
