@@ -1,0 +1,158 @@
+import { OrivApiException } from "@oriv/core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { raw, signUp, startTestServer, type TestServer } from "../test-support/test-server";
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+const refusal = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (error: unknown) => (error instanceof OrivApiException ? error.message : error),
+  );
+
+describe("account", () => {
+  it("registers, signs in, reads and renames the profile", async () => {
+    const { token, email } = await signUp(server, "Claire");
+    expect(await server.api.me(token)).toMatchObject({ email, displayName: "Claire" });
+
+    const second = await server.api.login(email.toUpperCase(), "motdepasse-sûr");
+    expect(second).not.toBe(token);
+    const renamed = await server.api.updateMe(second, "  Claire Dupont ");
+    expect(renamed.displayName).toBe("Claire Dupont");
+    expect((await server.api.me(token)).displayName).toBe("Claire Dupont");
+  });
+
+  it("refuses a taken e-mail, a wrong password and a bad token with French details", async () => {
+    const { email } = await signUp(server);
+    expect(await refusal(server.api.register("Autre", email, "motdepasse-2"))).toBe(
+      "Adresse e-mail déjà utilisée",
+    );
+    expect(await refusal(server.api.login(email, "mauvais-mdp"))).toBe("Identifiants invalides");
+    expect(await refusal(server.api.login("inconnu@example.fr", "x"))).toBe(
+      "Identifiants invalides",
+    );
+    expect(await refusal(server.api.me("not-a-token"))).toBe("Session invalide, reconnectez-vous");
+  });
+
+  it.each([
+    [
+      { email: "pas-une-adresse", password: "12345678", display_name: "Anne" },
+      "Adresse e-mail invalide",
+    ],
+    [
+      { email: "a@b.fr", password: "court", display_name: "Anne" },
+      "Le mot de passe doit contenir au moins 8 caractères",
+    ],
+    [
+      { email: "a@b.fr", password: "12345678", display_name: " A " },
+      "Le nom doit contenir au moins 2 caractères",
+    ],
+    [{ email: 5, password: "12345678", display_name: "Anne" }, "Adresse e-mail invalide"],
+  ])("refuses registration %j with 422", async (body, detail) => {
+    const reply = await raw(server, "POST", "/auth/register", { body });
+    expect(reply).toMatchObject({ status: 422, json: { detail } });
+  });
+
+  it("exports the caregiver's data and deletes the account", async () => {
+    const me = await signUp(server, "Paul");
+    const senior = await server.api.createSenior(me.token, "Mamie");
+    await server.api.sendFamilyMessage(me.token, senior.id, "Bonjour");
+    const exported = await server.api.exportCaregiverData(me.token);
+    expect(exported).toMatchObject({
+      caregiver: { email: me.email, display_name: "Paul" },
+      seniors: [{ id: senior.id, display_name: "Mamie", role: "owner" }],
+      messages: [{ text: "Bonjour", senior_id: senior.id }],
+    });
+    expect(JSON.stringify(exported)).not.toMatch(/password|token/);
+
+    await server.api.deleteCaregiverAccount(me.token);
+    expect(await refusal(server.api.me(me.token))).toBe("Session invalide, reconnectez-vous");
+    expect(await refusal(server.api.login(me.email, "motdepasse-sûr"))).toBe(
+      "Identifiants invalides",
+    );
+  });
+
+  it("hands an owned loved one to the next member when the owner deletes the account", async () => {
+    const owner = await signUp(server, "Owner");
+    const member = await signUp(server, "Member");
+    const senior = await server.api.createSenior(owner.token, "Mamie");
+    await server.api.addSeniorCaregiver(owner.token, senior.id, member.email);
+    await server.api.deleteCaregiverAccount(owner.token);
+    const team = await server.api.listSeniorCaregivers(member.token, senior.id);
+    expect(team.map((m) => [m.displayName, m.role])).toEqual([["Member", "owner"]]);
+  });
+});
+
+describe("password reset", () => {
+  it("resets with the development code, which works once, and signs out old sessions", async () => {
+    const me = await signUp(server);
+    const forgot = await server.api.forgotPassword(me.email);
+    expect(forgot.devResetCode).toMatch(/^\d{6}$/);
+    const code = forgot.devResetCode ?? "";
+    expect(await server.api.resetPassword(code, me.email, "nouveau-mdp-1")).toBe(
+      "Mot de passe modifié",
+    );
+    expect(await refusal(server.api.me(me.token))).toBe("Session invalide, reconnectez-vous");
+    await expect(server.api.login(me.email, "nouveau-mdp-1")).resolves.toBeTypeOf("string");
+    expect(await refusal(server.api.resetPassword(code, me.email, "encore-un-1"))).toBe(
+      "Code invalide ou expiré",
+    );
+  });
+
+  it("gives no code for an unknown address and the same message", async () => {
+    const me = await signUp(server);
+    const known = await server.api.forgotPassword(me.email);
+    const unknown = await server.api.forgotPassword("personne@example.fr");
+    expect(unknown.message).toBe(known.message);
+    expect(unknown.devResetCode).toBeUndefined();
+  });
+
+  it("expires after 15 minutes", async () => {
+    const me = await signUp(server);
+    const { devResetCode } = await server.api.forgotPassword(me.email);
+    await server.clock.advance(15 * 60_000);
+    expect(
+      await refusal(server.api.resetPassword(devResetCode ?? "", me.email, "nouveau-mdp-1")),
+    ).toBe("Code invalide ou expiré");
+  });
+
+  it("voids the code after 5 wrong attempts", async () => {
+    const me = await signUp(server);
+    const { devResetCode } = await server.api.forgotPassword(me.email);
+    const wrong = devResetCode === "000000" ? "111111" : "000000";
+    for (let i = 0; i < 5; i++) {
+      await refusal(server.api.resetPassword(wrong, me.email, "nouveau-mdp-1"));
+    }
+    expect(
+      await refusal(server.api.resetPassword(devResetCode ?? "", me.email, "nouveau-mdp-1")),
+    ).toBe("Code invalide ou expiré");
+  });
+
+  it("never returns the code outside development mode", async () => {
+    const production = await startTestServer({ devMode: false });
+    try {
+      const me = await signUp(production);
+      const result = await production.api.forgotPassword(me.email);
+      expect(result.devResetCode).toBeUndefined();
+      expect(result.message).not.toBe("");
+    } finally {
+      await production.close();
+    }
+  });
+});
+
+describe("rate limits", () => {
+  it("refuses an eleventh sign-in for one address within 15 minutes, then allows it again", async () => {
+    const me = await signUp(server);
+    for (let i = 0; i < 10; i++) await refusal(server.api.login(me.email, "mauvais-mdp"));
+    expect(await refusal(server.api.login(me.email, "motdepasse-sûr"))).toBe(
+      "Trop de tentatives, réessayez plus tard",
+    );
+    await server.clock.advance(15 * 60_000);
+    await expect(server.api.login(me.email, "motdepasse-sûr")).resolves.toBeTypeOf("string");
+  });
+});

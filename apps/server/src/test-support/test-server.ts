@@ -1,0 +1,96 @@
+import { OrivApi } from "@oriv/core";
+import { DeviceClient } from "@oriv/senior-sim";
+import type { FastifyInstance } from "fastify";
+import WebSocket from "ws";
+import { buildServer } from "../server";
+import { defaultSettings, type ServerSettings } from "../settings";
+import { ManualClock } from "./manual-clock";
+
+export interface TestServer {
+  readonly app: FastifyInstance;
+  readonly url: string;
+  readonly api: OrivApi;
+  readonly clock: ManualClock;
+  close(): Promise<void>;
+}
+
+/** A real server on 127.0.0.1 (free port), in-memory database, time driven by the test. */
+export async function startTestServer(
+  overrides: Partial<ServerSettings> = {},
+): Promise<TestServer> {
+  const clock = new ManualClock();
+  const settings: ServerSettings = {
+    ...defaultSettings,
+    dbPath: ":memory:",
+    devMode: true,
+    port: 0,
+    ...overrides,
+  };
+  const app = await buildServer(settings, { clock });
+  await app.listen({ host: "127.0.0.1", port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    app,
+    url,
+    clock,
+    api: new OrivApi(url, { webSocket: WebSocket as never }),
+    close: () => app.close(),
+  };
+}
+
+let counter = 0;
+
+export interface SignedUp {
+  readonly token: string;
+  readonly email: string;
+  readonly name: string;
+}
+
+export async function signUp(server: TestServer, name = "Claire Martin"): Promise<SignedUp> {
+  counter += 1;
+  const email = `aidant${counter}@example.fr`;
+  const token = await server.api.register(name, email, "motdepasse-sûr");
+  return { token, email, name };
+}
+
+/** A loved one owned by `owner`, with its phone already paired. */
+export async function pairedSenior(server: TestServer, owner: SignedUp, name = "Jeanne") {
+  const senior = await server.api.createSenior(owner.token, name);
+  const device = new DeviceClient(server.url);
+  await device.pair(senior.pairingCode ?? "");
+  return { seniorId: senior.id, device };
+}
+
+export interface RawReply {
+  readonly status: number;
+  readonly json: unknown;
+  readonly text: string;
+}
+
+/** A request as any client could send it, for the cases the typed clients never produce. */
+export async function raw(
+  server: TestServer,
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown; rawBody?: string; contentType?: string } = {},
+): Promise<RawReply> {
+  const headers: Record<string, string> = {};
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  let body: string | undefined;
+  if (options.rawBody !== undefined) body = options.rawBody;
+  else if (options.body !== undefined) body = JSON.stringify(options.body);
+  if (body !== undefined || options.contentType) {
+    headers["Content-Type"] = options.contentType ?? "application/json";
+  }
+  const reply = await fetch(`${server.url}/api/v1${path}`, { method, headers, body });
+  const text = await reply.text();
+  let json: unknown;
+  try {
+    json = text ? JSON.parse(text) : undefined;
+  } catch {
+    json = undefined;
+  }
+  return { status: reply.status, json, text };
+}
