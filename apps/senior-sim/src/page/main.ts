@@ -141,10 +141,10 @@ class SeniorPhonePage {
   }
 
   private _showError(error: unknown): void {
-    if (error instanceof DeviceApiError && error.status === 401 && this._session !== undefined) {
-      void this._unpair().then(() => {
-        this.elements.error.textContent = UNPAIRED_TEXT;
-      });
+    if (error instanceof DeviceApiError && error.status === 401) {
+      // The family reset this phone: its token is void, so it has to be paired again.
+      this.elements.error.textContent = UNPAIRED_TEXT;
+      if (this._session !== undefined) void this._unpair();
       return;
     }
     this.elements.error.textContent = errorText(error);
