@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { settle } from "../../test-support/manual-clock";
+import {
+  pairedSenior,
+  raw,
+  signUp,
+  startTestServer,
+  type TestServer,
+} from "../../test-support/test-server";
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+/** Opens the caregiver socket and collects every frame it receives. */
+async function openSocket(token: string) {
+  const frames: Record<string, unknown>[] = [];
+  const socket = new WebSocket(
+    `${server.url.replace("http", "ws")}/api/v1/caregiver/emergency/ws?token=${token}`,
+  );
+  socket.on("message", (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>));
+  await new Promise<void>((resolve, reject) => {
+    socket.once("open", () => resolve());
+    socket.once("error", reject);
+  });
+  return { frames, socket };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await settle();
+  expect(condition()).toBe(true);
+}
+
+describe("inbox and socket", () => {
+  it("numbers events from one global sequence and pages them with after_seq", async () => {
+    const anne = await signUp(server, "Anne");
+    const bruno = await signUp(server, "Bruno");
+    const { device } = await pairedSenior(server, anne);
+    const { device: other } = await pairedSenior(server, bruno);
+    await device.checkIn({ checkIn: true, medicationTaken: false });
+    await other.checkIn({ checkIn: true, medicationTaken: false });
+    await device.sendMessage("Coucou");
+
+    const inbox = await server.api.pollCaregiverInbox(anne.token, 0);
+    expect(inbox.map((e) => e.type)).toEqual([
+      "device_paired",
+      "senior_check_in",
+      "family_message",
+    ]);
+    const seqs = inbox.map((e) => e.inbox_seq as number);
+    expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
+    const brunoSeqs = (await server.api.pollCaregiverInbox(bruno.token, 0)).map(
+      (e) => e.inbox_seq as number,
+    );
+    // One sequence for everybody: Bruno's numbers fall between Anne's, never equal to them.
+    expect(brunoSeqs.some((s) => seqs.includes(s))).toBe(false);
+    expect(Math.max(...brunoSeqs)).toBeLessThan(seqs[2] ?? 0);
+
+    expect(await server.api.pollCaregiverInbox(anne.token, seqs[0] ?? 0)).toEqual(inbox.slice(1));
+    expect(await server.api.pollCaregiverInbox(anne.token, seqs[2] ?? 0)).toEqual([]);
+    expect(inbox[1]).toMatchObject({
+      senior_name: "Jeanne",
+      checked_in_today: true,
+      medication_taken_today: false,
+      check_in_id: expect.any(String),
+      created_at: expect.any(String),
+    });
+  });
+
+  it("returns at most 100 events per page", async () => {
+    const me = await signUp(server);
+    const { device } = await pairedSenior(server, me);
+    for (let i = 0; i < 105; i++)
+      await device.reportLocation({ latitude: 48.8, longitude: 2.3, accuracy: i });
+    const first = await server.api.pollCaregiverInbox(me.token, 0);
+    expect(first).toHaveLength(100);
+    const rest = await server.api.pollCaregiverInbox(me.token, first[99]?.inbox_seq as number);
+    expect(rest).toHaveLength(6);
+  });
+
+  it("pushes on the socket the very objects the inbox returns", async () => {
+    const me = await signUp(server);
+    const { seniorId, device } = await pairedSenior(server, me);
+    const { frames, socket } = await openSocket(me.token);
+    await device.sendMessage("Bonjour");
+    await device.reportLocation({ latitude: 48.85, longitude: 2.35, accuracy: 12 });
+    await until(() => frames.length === 2);
+    socket.close();
+    const inbox = await server.api.pollCaregiverInbox(me.token, 0);
+    expect(frames).toEqual(inbox.slice(1));
+    expect(frames[1]).toMatchObject({
+      type: "location_updated",
+      senior_id: seniorId,
+      latitude: 48.85,
+      accuracy: 12,
+    });
+    expect(frames[0]).toMatchObject({
+      type: "family_message",
+      payload: { message_id: expect.any(String) },
+    });
+  });
+
+  it("refuses a socket without a valid token", async () => {
+    const socket = new WebSocket(
+      `${server.url.replace("http", "ws")}/api/v1/caregiver/emergency/ws?token=nope`,
+    );
+    const status = await new Promise<number>((resolve) => {
+      socket.once("unexpected-response", (_request, response) => resolve(response.statusCode ?? 0));
+      socket.once("open", () => resolve(101));
+    });
+    expect(status).toBe(401);
+  });
+
+  it("lists the check-in log newest first and honours the limit", async () => {
+    const me = await signUp(server);
+    const { device } = await pairedSenior(server, me);
+    await device.checkIn({ checkIn: true, medicationTaken: false });
+    await server.clock.advance(60_000);
+    await device.checkIn({ checkIn: false, medicationTaken: true });
+    const log = await server.api.listCheckInLog(me.token);
+    expect(log.map((e) => e.medicationTaken)).toEqual([true, false]);
+    expect(log[0]?.createdAt.getTime()).toBeGreaterThan(log[1]?.createdAt.getTime() ?? 0);
+    const limited = await raw(server, "GET", "/caregiver/check-in-log?limit=1", {
+      token: me.token,
+    });
+    expect(limited.json).toHaveLength(1);
+  });
+});

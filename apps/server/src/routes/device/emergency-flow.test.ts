@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  pairedSenior,
+  type SignedUp,
+  signUp,
+  startTestServer,
+  type TestServer,
+} from "../../test-support/test-server";
+
+let server: TestServer;
+let owner: SignedUp;
+let first: SignedUp;
+let second: SignedUp;
+
+beforeEach(async () => {
+  server = await startTestServer({ escalationSeconds: 60 });
+  owner = await signUp(server, "Owner");
+  first = await signUp(server, "First");
+  second = await signUp(server, "Second");
+});
+afterEach(() => server.close());
+
+async function teamOfThree() {
+  const paired = await pairedSenior(server, owner);
+  await server.api.addSeniorCaregiver(owner.token, paired.seniorId, first.email);
+  await server.api.addSeniorCaregiver(owner.token, paired.seniorId, second.email);
+  return paired;
+}
+
+const eventsOf = async (who: SignedUp, type: string) =>
+  (await server.api.pollCaregiverInbox(who.token, 0)).filter((e) => e.type === type);
+
+describe("emergency escalation", () => {
+  it("targets the owner first, then each member in join order, one period apart", async () => {
+    const { device } = await teamOfThree();
+    const emergency = await device.startEmergency();
+
+    const started = await Promise.all(
+      [owner, first, second].map((c) => eventsOf(c, "emergency_started")),
+    );
+    expect(started.map(([e]) => e?.is_escalation_target)).toEqual([true, false, false]);
+    expect(started[1]?.[0]).toMatchObject({
+      escalation_step: 0,
+      senior_name: "Jeanne",
+      session_id: emergency.sessionId,
+    });
+
+    await server.clock.advance(59_999);
+    expect(await eventsOf(first, "emergency_escalation")).toEqual([]);
+    await server.clock.advance(1);
+    expect(await eventsOf(first, "emergency_escalation")).toMatchObject([
+      { escalation_step: 1, is_escalation_target: true, session_id: emergency.sessionId },
+    ]);
+    expect(await eventsOf(second, "emergency_escalation")).toEqual([]);
+    const [active] = await server.api.listActiveEmergencies(first.token);
+    expect(active).toMatchObject({
+      escalationStep: 1,
+      isEscalationTarget: true,
+      escalationTargetName: "First",
+    });
+    expect((await server.api.listActiveEmergencies(owner.token))[0]?.isEscalationTarget).toBe(
+      false,
+    );
+
+    await server.clock.advance(60_000);
+    expect(await eventsOf(second, "emergency_escalation")).toMatchObject([{ escalation_step: 2 }]);
+    // The team is exhausted: nothing more is scheduled.
+    await server.clock.advance(600_000);
+    expect((await eventsOf(owner, "emergency_escalation")).length).toBe(0);
+    expect(server.clock.pendingCount).toBe(0);
+  });
+
+  it("stops escalating once acknowledged; the first acknowledgement wins", async () => {
+    const { device } = await teamOfThree();
+    const { sessionId } = await device.startEmergency();
+    const ack = await server.api.acknowledgeEmergency(first.token, sessionId);
+    expect(ack).toMatchObject({ acknowledgedByName: "First", status: "acknowledged" });
+    const late = await server.api.acknowledgeEmergency(second.token, sessionId);
+    expect(late.acknowledgedByCaregiverId).toBe(ack.acknowledgedByCaregiverId);
+
+    expect(await eventsOf(owner, "emergency_acknowledged")).toMatchObject([
+      { session_id: sessionId, caregiver_name: "First" },
+    ]);
+    expect(server.clock.pendingCount).toBe(0);
+    await server.clock.advance(600_000);
+    expect(await eventsOf(first, "emergency_escalation")).toEqual([]);
+  });
+
+  it("a second alarm while one is open returns the same emergency", async () => {
+    const { device } = await teamOfThree();
+    const one = await device.startEmergency();
+    const two = await device.startEmergency();
+    expect(two.sessionId).toBe(one.sessionId);
+    expect(await eventsOf(owner, "emergency_started")).toHaveLength(1);
+  });
+
+  it("clears its timers when the server closes", async () => {
+    const { device } = await teamOfThree();
+    await device.startEmergency();
+    await device.startCall("audio");
+    expect(server.clock.pendingCount).toBe(2);
+    await server.app.close();
+    expect(server.clock.pendingCount).toBe(0);
+  });
+});
+
+describe("a full emergency, driven by the phone", () => {
+  it("exchanges offer, answer and candidates, then ends for the whole team", async () => {
+    const { device } = await teamOfThree();
+    const { sessionId } = await device.startEmergency();
+    await server.api.acknowledgeEmergency(owner.token, sessionId);
+
+    await device.postEmergencySignal(sessionId, "offer", { sdp: "v=0 offer", type: "offer" });
+    await device.postEmergencySignal(sessionId, "ice", {
+      candidate: "c1",
+      sdpMid: "0",
+      sdpMLineIndex: 0,
+    });
+    const received = await server.api.pollCaregiverEmergencySignals(owner.token, sessionId, 0);
+    expect(received.map((m) => [m.seq, m.fromRole, m.msgType])).toEqual([
+      [1, "senior", "offer"],
+      [2, "senior", "ice"],
+    ]);
+    await server.api.postCaregiverEmergencySignal(owner.token, sessionId, "answer", {
+      sdp: "v=0 answer",
+      type: "answer",
+    });
+    const fromCaregiver = await device.emergencySignals(sessionId, 2);
+    expect(fromCaregiver.map((m) => [m.seq, m.fromRole, m.msgType, m.payload.sdp])).toEqual([
+      [3, "caregiver", "answer", "v=0 answer"],
+    ]);
+
+    await device.postEmergencySignal(sessionId, "end", {});
+    await device.endEmergency(sessionId);
+    expect(await server.api.listActiveEmergencies(owner.token)).toEqual([]);
+    for (const who of [owner, first, second]) {
+      expect(await eventsOf(who, "emergency_ended")).toMatchObject([{ session_id: sessionId }]);
+    }
+    expect(server.clock.pendingCount).toBe(0);
+  });
+});
