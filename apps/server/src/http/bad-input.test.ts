@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  pairedSenior,
+  raw,
+  type SignedUp,
+  signUp,
+  startTestServer,
+  type TestServer,
+} from "../test-support/test-server";
+
+let server: TestServer;
+let me: SignedUp;
+let seniorId: string;
+let deviceToken: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  me = await signUp(server);
+  const paired = await pairedSenior(server, me);
+  seniorId = paired.seniorId;
+  deviceToken = paired.device.deviceToken ?? "";
+});
+afterAll(() => server.close());
+
+async function snapshot() {
+  const get = async (path: string) => (await raw(server, "GET", path, { token: me.token })).json;
+  return {
+    config: await get(`/caregiver/seniors/${seniorId}/config`),
+    contacts: await get(`/caregiver/seniors/${seniorId}/contacts`),
+    messages: await get(`/caregiver/seniors/${seniorId}/messages`),
+    routines: await get(`/caregiver/seniors/${seniorId}/routines`),
+    inbox: await get("/caregiver/inbox?after_seq=0"),
+    photos: (await raw(server, "GET", "/device/photos", { token: deviceToken })).json,
+  };
+}
+
+const s = "/caregiver/seniors/{senior}";
+const cases: readonly [
+  name: string,
+  method: string,
+  path: string,
+  body: { rawBody?: string; body?: unknown; contentType?: string },
+  status: number,
+][] = [
+  ["malformed JSON", "POST", `${s}/messages`, { rawBody: '{"text": "oops' }, 400],
+  ["a JSON array body", "POST", `${s}/contacts`, { body: [1, 2] }, 422],
+  ["a number for a text", "POST", `${s}/messages`, { body: { text: 42 } }, 422],
+  ["an empty message", "POST", `${s}/messages`, { body: { text: "   " } }, 422],
+  ["a text for a boolean", "PUT", `${s}/config`, { body: { kiosk_mode_enabled: "yes" } }, 422],
+  ["a volume out of range", "PUT", `${s}/config`, { body: { media_volume_level: 101 } }, 422],
+  ["a fractional hour", "PUT", `${s}/config`, { body: { medication_reminder_hour: 7.5 } }, 422],
+  ["tiles that are not a list", "PUT", `${s}/config`, { body: { tiles: "check_in" } }, 422],
+  ["steps that are not texts", "POST", `${s}/routines`, { body: { title: "x", steps: [1] } }, 422],
+  [
+    "a payload that is not an object",
+    "POST",
+    `${s}/commands`,
+    { body: { command_type: "return_home", payload: [] } },
+    422,
+  ],
+  ["a bad date", "POST", `${s}/appointments`, { body: { title: "x", starts_at: "demain" } }, 422],
+  [
+    "a link that is not a video",
+    "POST",
+    `${s}/youtube`,
+    { body: { url: "https://example.com/watch?v=dQw4w9WgXcQ" } },
+    422,
+  ],
+  [
+    "Base64 with foreign characters",
+    "POST",
+    `${s}/photos`,
+    { body: { caption: null, image_base64: "<script>" } },
+    422,
+  ],
+  [
+    "a body over the limit",
+    "POST",
+    `${s}/messages`,
+    { body: { text: "x".repeat(300 * 1024) } },
+    413,
+  ],
+  [
+    "a photo over 5 MB",
+    "POST",
+    `${s}/photos`,
+    { body: { caption: null, image_base64: "A".repeat(7_000_000) } },
+    413,
+  ],
+  [
+    "an unknown content type",
+    "POST",
+    `${s}/messages`,
+    { rawBody: "text=hi", contentType: "application/x-www-form-urlencoded" },
+    415,
+  ],
+  ["a negative after_seq", "GET", "/caregiver/inbox?after_seq=-1", {}, 422],
+  ["an unknown contact", "DELETE", `${s}/contacts/no-such-id`, {}, 404],
+  ["an unknown routine", "POST", `${s}/routines/no-such-id/launch`, {}, 404],
+  ["an unknown wish", "POST", `${s}/companion/music-wishes/no-such-id/fulfill`, {}, 404],
+  ["an unknown loved one", "GET", "/caregiver/seniors/no-such-id/status", {}, 404],
+  ["an unknown call", "GET", "/caregiver/voice-call/no-such-id", {}, 404],
+  ["an unknown emergency", "POST", "/caregiver/emergency/no-such-id/ack", {}, 404],
+  ["an unknown route", "GET", "/caregiver/nothing-here", {}, 404],
+];
+
+describe("bad input", () => {
+  it.each(cases)(
+    "%s gets a 4xx with a detail and changes nothing",
+    async (_name, method, template, options, status) => {
+      const before = await snapshot();
+      const reply = await raw(server, method, template.replace("{senior}", seniorId), {
+        token: me.token,
+        ...options,
+      });
+      expect(reply.status).toBe(status);
+      expect(reply.json).toEqual({ detail: expect.any(String) });
+      expect(reply.text).not.toMatch(/at .*\.ts|stack/i);
+      expect(await snapshot()).toEqual(before);
+    },
+  );
+
+  it.each([
+    ["a device body of the wrong type", "/device/location", { latitude: "48", longitude: 2 }, 422],
+    [
+      "a pet gauge out of range",
+      "/device/pet",
+      { fullness: 120, mood: 1, energy: 1, status: "happy" },
+      422,
+    ],
+    ["a call mode that does not exist", "/device/voice-call/start", { call_mode: "hologram" }, 422],
+    ["an unknown command", "/device/commands/no-such-id/delivered", undefined, 404],
+  ])("the device interface refuses %s", async (_name, path, body, status) => {
+    const method = path === "/device/pet" ? "PUT" : "POST";
+    const reply = await raw(server, method, path, { token: deviceToken, body });
+    expect(reply).toMatchObject({ status, json: { detail: expect.any(String) } });
+  });
+
+  it("accepts a POST that has the JSON content type but no body", async () => {
+    const routine = await server.api.createRoutine(me.token, seniorId, ["a"], "Matin");
+    const reply = await raw(
+      server,
+      "POST",
+      `/caregiver/seniors/${seniorId}/routines/${routine.id}/launch`,
+      {
+        token: me.token,
+        contentType: "application/json",
+      },
+    );
+    expect(reply.status).toBe(200);
+  });
+});

@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { loggerOptions, redactUrl } from "./log-redaction";
+
+describe("log redaction", () => {
+  it.each([
+    [
+      "/api/v1/caregiver/emergency/ws?token=abc.def",
+      "/api/v1/caregiver/emergency/ws?token=[redacted]",
+    ],
+    ["/x?a=1&token=secret&b=2", "/x?a=1&token=[redacted]&b=2"],
+    ["/x?TOKEN=secret", "/x?TOKEN=[redacted]"],
+    ["/api/v1/caregiver/inbox?after_seq=3", "/api/v1/caregiver/inbox?after_seq=3"],
+  ])("writes %s as %s", (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
+  });
+
+  it("logs nothing by default, and never headers when on", () => {
+    expect(loggerOptions(undefined)).toBe(false);
+    const options = loggerOptions("info") as { serializers: { req: (r: unknown) => unknown } };
+    const line = options.serializers.req({
+      method: "GET",
+      url: "/ws?token=t0ps3cret",
+      ip: "127.0.0.1",
+      headers: { authorization: "Bearer t0ps3cret" },
+    });
+    expect(JSON.stringify(line)).not.toContain("t0ps3cret");
+  });
+});
