@@ -97,7 +97,8 @@ class SeniorPhonePage {
     let emergency: EmergencyPanel | undefined;
     const calls = new CallPanel(ctx, { emergencyActive: () => emergency?.active ?? false });
     emergency = new EmergencyPanel(ctx, {
-      beforeStart: () => calls.hangUp(),
+      // An emergency goes out even when the call before it could not be ended cleanly.
+      beforeStart: () => calls.hangUp().catch(() => undefined),
       onChange: () => calls.render(),
     });
     this._session = {
