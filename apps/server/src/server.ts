@@ -22,13 +22,14 @@ import { type Clock, systemClock } from "./services/clock";
 import { EmergencyService } from "./services/emergency-service";
 import { EventHub } from "./services/event-hub";
 import type { ServerSettings } from "./settings";
-import { registerStaticApps } from "./static-files";
+import { registerStaticApps, type StaticRoots } from "./static-files";
 import { createSqliteStorage } from "./storage/sqlite/sqlite-storage";
 import type { Storage } from "./storage/storage";
 
 export interface ServerDependencies {
   readonly clock?: Clock;
   readonly storage?: Storage;
+  readonly staticRoots?: StaticRoots;
 }
 
 /** Bodies of every route but the photo upload stay small. */
@@ -93,7 +94,7 @@ export async function buildServer(
     { prefix: "/api/v1" },
   );
 
-  const fallback = await registerStaticApps(app);
+  const fallback = await registerStaticApps(app, dependencies.staticRoots);
   app.setNotFoundHandler((request, reply) => {
     if (!fallback(request, reply)) void reply.code(404).send({ detail: "Introuvable" });
   });

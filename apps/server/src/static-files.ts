@@ -3,9 +3,17 @@ import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
+export interface StaticRoots {
+  /** Folders ending with a path separator. */
+  readonly family: string;
+  readonly simulator: string;
+}
+
 // Found from this file's place in the repository, whatever the working directory.
-const familyDist = fileURLToPath(new URL("../../family/dist/", import.meta.url));
-const simulatorDist = fileURLToPath(new URL("../../senior-sim/dist/", import.meta.url));
+export const builtApps: StaticRoots = {
+  family: fileURLToPath(new URL("../../family/dist/", import.meta.url)),
+  simulator: fileURLToPath(new URL("../../senior-sim/dist/", import.meta.url)),
+};
 
 export type StaticFallback = (request: FastifyRequest, reply: FastifyReply) => boolean;
 
@@ -13,7 +21,11 @@ export type StaticFallback = (request: FastifyRequest, reply: FastifyReply) => b
  * Serves the built caregiver app at `/` and the phone simulator at `/senior/` when they exist.
  * The returned fallback answers unknown page addresses with the app's index (client routing).
  */
-export async function registerStaticApps(app: FastifyInstance): Promise<StaticFallback> {
+export async function registerStaticApps(
+  app: FastifyInstance,
+  roots: StaticRoots = builtApps,
+): Promise<StaticFallback> {
+  const { family: familyDist, simulator: simulatorDist } = roots;
   const family = existsSync(`${familyDist}index.html`);
   const simulator = existsSync(`${simulatorDist}index.html`);
   if (family) {
@@ -28,14 +40,22 @@ export async function registerStaticApps(app: FastifyInstance): Promise<StaticFa
     });
   }
   return (request, reply) => {
+    const path = request.url.split("?")[0] ?? "";
+    // Only page addresses fall back; a missing script or picture stays a 404.
     const page =
-      (request.method === "GET" || request.method === "HEAD") && !request.url.startsWith("/api/");
+      (request.method === "GET" || request.method === "HEAD") &&
+      !path.startsWith("/api/") &&
+      !/\.[a-z0-9]+$/i.test(path);
     if (!page) return false;
-    if (simulator && request.url.startsWith("/senior/")) {
+    if (simulator && path === "/senior") {
+      void reply.redirect("/senior/");
+      return true;
+    }
+    if (simulator && path.startsWith("/senior/")) {
       void reply.sendFile("index.html", simulatorDist);
       return true;
     }
-    if (family && !request.url.startsWith("/senior")) {
+    if (family) {
       void reply.sendFile("index.html", familyDist);
       return true;
     }

@@ -2,7 +2,7 @@ import { OrivApi } from "@oriv/core";
 import { DeviceClient } from "@oriv/senior-sim";
 import type { FastifyInstance } from "fastify";
 import WebSocket from "ws";
-import { buildServer } from "../server";
+import { buildServer, type ServerDependencies } from "../server";
 import { defaultSettings, type ServerSettings } from "../settings";
 import { ManualClock } from "./manual-clock";
 
@@ -17,6 +17,7 @@ export interface TestServer {
 /** A real server on 127.0.0.1 (free port), in-memory database, time driven by the test. */
 export async function startTestServer(
   overrides: Partial<ServerSettings> = {},
+  dependencies: Omit<ServerDependencies, "clock"> = {},
 ): Promise<TestServer> {
   const clock = new ManualClock();
   const settings: ServerSettings = {
@@ -26,7 +27,7 @@ export async function startTestServer(
     port: 0,
     ...overrides,
   };
-  const app = await buildServer(settings, { clock });
+  const app = await buildServer(settings, { staticRoots: noBuiltApps, ...dependencies, clock });
   await app.listen({ host: "127.0.0.1", port: settings.port });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
@@ -39,6 +40,9 @@ export async function startTestServer(
     close: () => app.close(),
   };
 }
+
+// Route tests do not depend on whether the apps happen to be built.
+const noBuiltApps = { family: "/nonexistent/family/", simulator: "/nonexistent/simulator/" };
 
 let counter = 0;
 

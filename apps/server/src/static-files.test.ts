@@ -1,0 +1,56 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./test-support/test-server";
+
+let dir: string;
+let server: TestServer;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "oriv-static-"));
+  for (const [name, title] of [
+    ["family", "app"],
+    ["sim", "phone"],
+  ] as const) {
+    mkdirSync(join(dir, name, "assets"), { recursive: true });
+    writeFileSync(join(dir, name, "index.html"), `<title>${title}</title>`);
+    writeFileSync(join(dir, name, "assets", "main.js"), `// ${title}`);
+  }
+  server = await startTestServer(
+    {},
+    { staticRoots: { family: `${dir}/family/`, simulator: `${dir}/sim/` } },
+  );
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const get = async (path: string) => {
+  const reply = await fetch(`${server.url}${path}`, { redirect: "manual" });
+  return {
+    status: reply.status,
+    text: await reply.text(),
+    location: reply.headers.get("location"),
+  };
+};
+
+describe("built apps", () => {
+  it.each([
+    ["/", 200, "<title>app</title>"],
+    ["/seniors/42/messages", 200, "<title>app</title>"],
+    ["/assets/main.js", 200, "// app"],
+    ["/senior/", 200, "<title>phone</title>"],
+    ["/senior/pairing", 200, "<title>phone</title>"],
+    ["/senior/assets/main.js", 200, "// phone"],
+    ["/assets/missing.js", 404, '{"detail":"Introuvable"}'],
+    ["/api/v1/unknown", 404, '{"detail":"Introuvable"}'],
+  ])("GET %s answers %i", async (path, status, text) => {
+    expect(await get(path)).toMatchObject({ status, text });
+  });
+
+  it("sends /senior on to /senior/", async () => {
+    expect(await get("/senior")).toMatchObject({ status: 302, location: "/senior/" });
+  });
+});
