@@ -70,7 +70,10 @@ describe("SignallingPeer", () => {
     FakePeerConnection.gatherOnOffer = [];
     stream = new FakeStream([new FakeTrack("video"), new FakeTrack("audio")]);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it("posts the offer before any candidate, then polls every 500 ms", async () => {
     const { channel, peer, pc } = setup(capture);
@@ -177,14 +180,24 @@ describe("SignallingPeer", () => {
     expect(FakePeerConnection.created).toEqual([]);
   });
 
-  it("releases the capture when the offer cannot be posted", async () => {
-    const { channel, peer, pc } = setup(capture);
-    channel.post = async () => {
-      throw new Error("offline");
-    };
-    await expect(peer.start()).rejects.toThrow("offline");
+  it.each([
+    ["the peer connection cannot be made", "bad ICE server"],
+    ["the offer cannot be posted", "offline"],
+  ])("releases the capture when %s", async (_case, message) => {
+    const { channel, peer } = setup(capture);
+    if (message === "offline") {
+      channel.post = async () => {
+        throw new Error(message);
+      };
+    } else {
+      vi.spyOn(FakePeerConnection.prototype, "addEventListener").mockImplementationOnce(() => {
+        throw new Error(message);
+      });
+    }
+    await expect(peer.start()).rejects.toThrow(message);
     expect(peer.stopped).toBe(true);
-    expect(pc()?.closed).toBe(true);
+    expect(FakePeerConnection.created.every((pc) => pc.closed)).toBe(true);
     expect(stream.tracks.every((track) => track.stopped)).toBe(true);
+    expect(channel.posted).toEqual([]);
   });
 });

@@ -83,6 +83,21 @@ export class SignallingPeer<S extends MediaStreamLike = MediaStreamLike> {
     this._localStream = stream;
     this.options.events?.onLocalStream?.(stream);
 
+    try {
+      await this._offer(stream);
+    } catch (error) {
+      if (this._stopped) return;
+      this._stopped = true;
+      this._release();
+      throw error;
+    }
+    if (this._stopped) return;
+    this._offerPosted = true;
+    for (const payload of this._localCandidates.splice(0)) this._postCandidate(payload);
+    this._timer = setInterval(() => void this._tick(), this.options.pollMs ?? SIGNAL_POLL_MS);
+  }
+
+  private async _offer(stream: S): Promise<void> {
     const pc = new this.options.peerConnection({ iceServers: [...this.options.iceServers] });
     this._pc = pc;
     pc.addEventListener("icecandidate", (event) => this._onLocalCandidate(event.candidate));
@@ -96,22 +111,10 @@ export class SignallingPeer<S extends MediaStreamLike = MediaStreamLike> {
       if (!this._stopped) this.options.events?.onConnectionState?.(pc.connectionState);
     });
     for (const track of audioFirst(stream.getTracks())) pc.addTrack(track, stream);
-
-    try {
-      const offer = await pc.createOffer();
-      await pc.setLocalDescription(offer);
-      if (this._stopped) return;
-      await this.options.channel.post("offer", { sdp: offer.sdp ?? "", type: offer.type });
-    } catch (error) {
-      if (this._stopped) return;
-      this._stopped = true;
-      this._release();
-      throw error;
-    }
+    const offer = await pc.createOffer();
+    await pc.setLocalDescription(offer);
     if (this._stopped) return;
-    this._offerPosted = true;
-    for (const payload of this._localCandidates.splice(0)) this._postCandidate(payload);
-    this._timer = setInterval(() => void this._tick(), this.options.pollMs ?? SIGNAL_POLL_MS);
+    await this.options.channel.post("offer", { sdp: offer.sdp ?? "", type: offer.type });
   }
 
   /**
