@@ -94,6 +94,8 @@ const cases: readonly [
     { rawBody: "text=hi", contentType: "application/x-www-form-urlencoded" },
     415,
   ],
+  ["a photo without its image", "POST", `${s}/photos`, { contentType: "application/json" }, 422],
+  ["an empty body where fields are needed", "POST", `${s}/contacts`, { body: {} }, 422],
   ["a negative after_seq", "GET", "/caregiver/inbox?after_seq=-1", {}, 422],
   ["an unknown contact", "DELETE", `${s}/contacts/no-such-id`, {}, 404],
   ["an unknown routine", "POST", `${s}/routines/no-such-id/launch`, {}, 404],

@@ -25,6 +25,11 @@ export class BodyReader {
     return new BodyReader(body);
   }
 
+  /** The value as sent, for fields with checks of their own. */
+  value(key: string): unknown {
+    return this.has(key) ? this.body[key] : undefined;
+  }
+
   has(key: string): boolean {
     return Object.hasOwn(this.body, key);
   }

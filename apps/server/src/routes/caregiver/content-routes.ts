@@ -47,7 +47,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const { senior } = await seniorInTeam(ctx, request);
       const body = BodyReader.of(request.body);
       const caption = body.optionalText("caption", { max: 200 }) ?? null;
-      const image = readPhotoBase64((request.body as Record<string, unknown>).image_base64);
+      const image = readPhotoBase64(body.value("image_base64"));
       const photo = await content.addPhoto(senior.id, caption, image);
       await commands.queue(senior.id, "show_photo", { photo_id: photo.id });
       return reply.code(201).send(photo);
