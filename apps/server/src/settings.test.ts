@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { defaultSettings, readSettings } from "./settings";
+
+describe("readSettings", () => {
+  it("falls back to safe defaults", () => {
+    expect(readSettings({})).toEqual(defaultSettings);
+    expect(defaultSettings).toMatchObject({ host: "127.0.0.1", port: 8080, devMode: false });
+  });
+
+  it("reads every variable, fractions of a second included", () => {
+    expect(
+      readSettings({
+        ORIV_HOST: "0.0.0.0",
+        ORIV_PORT: "9090",
+        ORIV_DB: ":memory:",
+        ORIV_DEV_MODE: "1",
+        ORIV_ESCALATION_SECONDS: "0.2",
+        ORIV_CALL_RING_SECONDS: "5",
+      }),
+    ).toMatchObject({
+      host: "0.0.0.0",
+      port: 9090,
+      dbPath: ":memory:",
+      devMode: true,
+      escalationSeconds: 0.2,
+      callRingSeconds: 5,
+    });
+  });
+
+  it.each([
+    ["ORIV_PORT", "80a"],
+    ["ORIV_PORT", "70000"],
+    ["ORIV_ESCALATION_SECONDS", "0"],
+    ["ORIV_CALL_RING_SECONDS", "-3"],
+  ])("refuses %s=%s instead of guessing", (key, value) => {
+    expect(() => readSettings({ [key]: value })).toThrow(key);
+  });
+
+  it.each(["0", "false", "", "off"])("keeps development mode off for %j", (value) => {
+    expect(readSettings({ ORIV_DEV_MODE: value }).devMode).toBe(false);
+  });
+});
