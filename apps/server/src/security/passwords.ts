@@ -1,12 +1,15 @@
 import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 
 // scrypt cost N=2^15, r=8, p=1 (about 32 MiB, tens of milliseconds per hash).
-const params = { N: 32768, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
+const params = { N: 32768, r: 8, p: 1 } as const;
 const keyLength = 32;
+const maxmem = 64 * 1024 * 1024;
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
+type Cost = { readonly N: number; readonly r: number; readonly p: number };
+
+function derive(password: string, salt: Buffer, cost: Cost, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize("NFC"), salt, keyLength, params, (error, key) =>
+    scrypt(password.normalize("NFC"), salt, length, { ...cost, maxmem }, (error, key) =>
       error ? reject(error) : resolve(key),
     );
   });
@@ -15,7 +18,7 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
 /** Returns a self-describing hash text: "scrypt$N$r$p$salt$key" (Base64 parts). */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt);
+  const key = await derive(password, salt, params, keyLength);
   return [
     "scrypt",
     params.N,
@@ -27,11 +30,14 @@ export async function hashPassword(password: string): Promise<string> {
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, , , , saltText, keyText] = stored.split("$");
+  const [scheme, n, r, p, saltText, keyText] = stored.split("$");
   if (scheme !== "scrypt" || saltText === undefined || keyText === undefined) return false;
+  // The cost stored with each hash is the one it was made with, so raising it later is safe.
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
   const expected = Buffer.from(keyText, "base64");
-  const actual = await derive(password, Buffer.from(saltText, "base64"));
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+  if (expected.length === 0) return false;
+  const actual = await derive(password, Buffer.from(saltText, "base64"), cost, expected.length);
+  return timingSafeEqual(expected, actual);
 }
 
 // Compared against when the e-mail is unknown, so both cases cost the same time.
