@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { startTestServer } from "../../test-support/test-server";
+import { pairedSenior, signUp, startTestServer } from "../../test-support/test-server";
 
 let dir: string | undefined;
 afterEach(() => {
@@ -31,6 +31,27 @@ describe("the database file", () => {
         "À demain",
       ]);
       expect((await second.api.getSeniorConfig(token, senior.id)).mediaVolumeLevel).toBe(35);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it("picks up the escalation of an emergency left open by the previous run", async () => {
+    dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
+    const dbPath = join(dir, "oriv.db");
+    const first = await startTestServer({ dbPath });
+    const owner = await signUp(first, "Owner");
+    const member = await signUp(first, "Member");
+    const { seniorId, device } = await pairedSenior(first, owner);
+    await first.api.addSeniorCaregiver(owner.token, seniorId, member.email);
+    await device.startEmergency();
+    await first.close();
+
+    const second = await startTestServer({ dbPath });
+    try {
+      await second.clock.advance(60_000);
+      const inbox = await second.api.pollCaregiverInbox(member.token, 0);
+      expect(inbox.map((e) => e.type)).toEqual(["emergency_started", "emergency_escalation"]);
     } finally {
       await second.close();
     }
