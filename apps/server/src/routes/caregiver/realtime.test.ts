@@ -103,6 +103,31 @@ describe("inbox and socket", () => {
     });
   });
 
+  it("speaks the app's own socket client: text frames of JSON objects", async () => {
+    const me = await signUp(server);
+    const { device } = await pairedSenior(server, me);
+    const texts: string[] = [];
+    let opened = false;
+    const channel = server.api.connectCaregiverSocket(me.token);
+    channel.listen({
+      onOpen: () => {
+        opened = true;
+      },
+      onMessage: (text) => texts.push(text),
+      onError: () => {},
+      onDone: () => {},
+    });
+    await until(() => opened);
+    await device.checkIn({ checkIn: true, medicationTaken: true });
+    await until(() => texts.length === 1);
+    channel.close();
+    expect(JSON.parse(texts[0] ?? "")).toMatchObject({
+      type: "senior_check_in",
+      medication_taken_today: true,
+      inbox_seq: expect.any(Number),
+    });
+  });
+
   it("refuses a socket without a valid token", async () => {
     const socket = new WebSocket(
       `${server.url.replace("http", "ws")}/api/v1/caregiver/emergency/ws?token=nope`,
