@@ -1,0 +1,94 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { enUS, frFR } from "@mui/material/locale";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
+import type { OrivLocaleController } from "@oriv/core";
+import { OrivOverlayHost, OrivTheme } from "@oriv/core/ui";
+import { Suspense, useEffect, useMemo, useState } from "react";
+import type { HistoryPort } from "../navigation/history-port";
+import { OrivNavigator } from "../navigation/oriv-navigator";
+import { AuthScreen } from "../screens/auth-screen";
+import type { CaregiverSession } from "../services/caregiver-session";
+import { CaregiverSessionProvider, useCaregiverSession } from "./caregiver-session-context";
+import { FamilyHomePage, familyRoutes } from "./family-routes";
+import { LazyService } from "./lazy-service";
+import { OrivLocaleControllerProvider, useOrivLocaleController } from "./locale-controller-context";
+import { OrivLocaleGate } from "./oriv-locale-gate";
+import { ProgressPage } from "./progress-page";
+
+export interface OrivFamilyAppProps {
+  readonly createLocaleController: () => OrivLocaleController;
+  /** May load the session's code first: the screens below wait for it. */
+  readonly createSession: () => CaregiverSession | Promise<CaregiverSession>;
+  /** The browser's history by default; `null` leaves it alone. */
+  readonly history?: HistoryPort | null;
+}
+
+/** The application root: the two long-lived objects, the theme, the languages and the pages. */
+export function OrivFamilyApp({
+  createLocaleController,
+  createSession,
+  history,
+}: OrivFamilyAppProps) {
+  const [locale] = useState(() => new LazyService(createLocaleController));
+  const [session] = useState(() => new LazyService(createSession, (value) => value.dispose()));
+  useEffect(
+    () => () => {
+      session.dispose();
+      locale.dispose();
+    },
+    [locale, session],
+  );
+  return (
+    <OrivLocaleControllerProvider controller={locale.getNow()}>
+      <CaregiverSessionProvider session={session}>
+        <FamilyFrame history={history} />
+      </CaregiverSessionProvider>
+    </OrivLocaleControllerProvider>
+  );
+}
+
+// The toolkit's own texts (MUI has no Latvian ones: English stands in).
+const materialTexts = { fr: frFR, en: enUS, lv: enUS } as const;
+
+function FamilyFrame({ history }: { readonly history: HistoryPort | null | undefined }) {
+  const controller = useOrivLocaleController();
+  const languageCode = controller.locale;
+  const theme = useMemo(
+    () => createTheme(OrivTheme.family, materialTexts[languageCode]),
+    [languageCode],
+  );
+  useEffect(() => {
+    document.documentElement.lang = languageCode;
+  }, [languageCode]);
+
+  if (!controller.isLoaded) {
+    return (
+      <ThemeProvider theme={OrivTheme.family}>
+        <CssBaseline />
+        <ProgressPage />
+      </ThemeProvider>
+    );
+  }
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <OrivOverlayHost>
+        {OrivLocaleGate.appBuilder(
+          // The gate sits around the navigator rather than in its first page, so the pages
+          // that replace the first one ("/home", "/auth") keep the gate's scope above them.
+          <OrivLocaleGate>
+            <Suspense fallback={<ProgressPage />}>
+              <OrivNavigator home={() => <RootGate />} routes={familyRoutes} history={history} />
+            </Suspense>
+          </OrivLocaleGate>,
+        )}
+      </OrivOverlayHost>
+    </ThemeProvider>
+  );
+}
+
+/** The sign-in screen while no caregiver is signed in, the main page otherwise. */
+function RootGate() {
+  const session = useCaregiverSession();
+  return session.token === undefined ? <AuthScreen /> : <FamilyHomePage />;
+}

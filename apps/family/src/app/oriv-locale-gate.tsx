@@ -1,0 +1,48 @@
+import { OrivLocaleProfileLanguages } from "@oriv/core";
+import { lazy, type ReactNode, Suspense } from "react";
+import { useOrivLocaleController } from "./locale-controller-context";
+import { OrivLocaleScope } from "./oriv-locale-scope";
+import { ProgressPage } from "./progress-page";
+
+// Shown at the first start only, so later starts never download it.
+const LanguageSelectionScreen = lazy(() =>
+  import("../screens/language-selection-screen").then((module) => ({
+    default: module.LanguageSelectionScreen,
+  })),
+);
+
+export interface OrivLocaleGateProps {
+  readonly children?: ReactNode;
+}
+
+/** Progress while the language loads, the language selection until one is chosen, then the app. */
+export function OrivLocaleGate({ children }: OrivLocaleGateProps) {
+  const controller = useOrivLocaleController();
+  if (!controller.isLoaded) return <ProgressPage />;
+  if (controller.hasChosenLanguage) return <>{children}</>;
+  return (
+    <Suspense fallback={<ProgressPage />}>
+      <LanguageSelectionScreen
+        options={OrivLocaleProfileLanguages.languageOptions(controller.profile)}
+        onChosen={(code) => void controller.chooseLanguage(code)}
+      />
+    </Suspense>
+  );
+}
+
+function OrivLocaleAppScope({ children }: { readonly children?: ReactNode }) {
+  const controller = useOrivLocaleController();
+  if (!controller.isLoaded || !controller.hasChosenLanguage) return <>{children}</>;
+  return <OrivLocaleScope strings={controller.strings}>{children}</OrivLocaleScope>;
+}
+
+/**
+ * Put around the whole app: gives the catalogue to everything below once a language is
+ * chosen, and the child unchanged before (no catalogue exists then).
+ */
+OrivLocaleGate.appBuilder = (child?: ReactNode): ReactNode =>
+  child === undefined || child === null ? (
+    <div />
+  ) : (
+    <OrivLocaleAppScope>{child}</OrivLocaleAppScope>
+  );

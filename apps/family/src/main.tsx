@@ -1,0 +1,18 @@
+import { createRoot } from "react-dom/client";
+import { createFamilyLocaleController } from "./app/create-family-locale-controller";
+import { OrivFamilyApp } from "./app/oriv-family-app";
+import { registerFamilyServiceWorker } from "./platform/service-worker-registration";
+
+const container = document.getElementById("root");
+if (!container) throw new Error("The page has no #root element");
+
+createRoot(container).render(
+  <OrivFamilyApp
+    createLocaleController={createFamilyLocaleController}
+    // The session and the backend client load after the language choice, beside the screen.
+    createSession={() =>
+      import("./app/create-family-session").then((module) => module.createFamilySession())
+    }
+  />,
+);
+void registerFamilyServiceWorker();

@@ -1,0 +1,122 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { OrivApiException } from "@oriv/core";
+import { OrivLogo, OrivSoftBackground, OrivSoftButton, OrivSoftTextField } from "@oriv/core/ui";
+import { lazy, Suspense, useState } from "react";
+import { useCaregiverSession } from "../app/caregiver-session-context";
+import { useOrivStrings } from "../app/oriv-locale-scope";
+import { ProgressPage } from "../app/progress-page";
+import { useMountedRef } from "../app/use-mounted-ref";
+import { useNavigator } from "../navigation/page-context";
+import { InlineErrorText } from "./inline-error-text";
+
+// Rarely needed, so it stays out of the first screen's download.
+const ForgotPasswordScreen = lazy(() =>
+  import("./forgot-password-screen").then((module) => ({ default: module.ForgotPasswordScreen })),
+);
+
+/** Sign-in and registration on one screen, switched by a text button. */
+export function AuthScreen() {
+  const session = useCaregiverSession();
+  const strings = useOrivStrings();
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [registerMode, setRegisterMode] = useState(false);
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [firstName, setFirstName] = useState("");
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const _submit = async () => {
+    setError(undefined);
+    try {
+      // Spaces around an e-mail or a name are typing accidents; a password is taken as typed.
+      if (registerMode) await session.register(email.trim(), password, firstName.trim());
+      else await session.login(email.trim(), password);
+      if (mounted.current) navigator.replaceNamed("/home");
+    } catch (failure) {
+      if (!(failure instanceof OrivApiException)) throw failure;
+      if (mounted.current) setError(failure.message);
+    }
+  };
+
+  const openForgotPassword = () => {
+    const startEmail = email.trim();
+    void navigator.push({
+      build: () => (
+        <Suspense fallback={<ProgressPage />}>
+          <ForgotPasswordScreen email={startEmail} />
+        </Suspense>
+      ),
+    });
+  };
+
+  return (
+    <OrivSoftBackground>
+      <Box
+        component="main"
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          gap: "16px",
+          width: "100%",
+          maxWidth: 560,
+          mx: "auto",
+          boxSizing: "border-box",
+          px: "24px",
+          pt: "calc(32px + env(safe-area-inset-top))",
+          pb: "calc(32px + env(safe-area-inset-bottom))",
+        }}
+      >
+        <Box sx={{ display: "flex", justifyContent: "center" }}>
+          <OrivLogo />
+        </Box>
+        <Typography variant="headlineMedium" align="center">
+          {strings.familyAppTitle}
+        </Typography>
+        <Typography variant="headlineMedium" component="h1" align="center">
+          {registerMode ? strings.authRegister : strings.authLogin}
+        </Typography>
+        {registerMode && (
+          <OrivSoftTextField
+            label={strings.authFirstName}
+            value={firstName}
+            onChange={setFirstName}
+            autoComplete="given-name"
+          />
+        )}
+        <OrivSoftTextField
+          label={strings.authEmail}
+          value={email}
+          onChange={setEmail}
+          keyboardType="email"
+          autoComplete="email"
+        />
+        <OrivSoftTextField
+          label={strings.authPassword}
+          value={password}
+          onChange={setPassword}
+          obscureText
+          autoComplete={registerMode ? "new-password" : "current-password"}
+        />
+        {!registerMode && (
+          <Box sx={{ display: "flex", justifyContent: "flex-end", mt: "-8px" }}>
+            <Button variant="text" onClick={openForgotPassword}>
+              {strings.authForgotPassword}
+            </Button>
+          </Box>
+        )}
+        {error !== undefined && <InlineErrorText text={error} />}
+        <OrivSoftButton
+          label={registerMode ? strings.authSubmitRegister : strings.authSubmitLogin}
+          loading={session.isLoading}
+          onPressed={() => void _submit()}
+        />
+        <Button variant="text" onClick={() => setRegisterMode(!registerMode)}>
+          {strings.authToggleToRegister(registerMode)}
+        </Button>
+      </Box>
+    </OrivSoftBackground>
+  );
+}

@@ -1,0 +1,67 @@
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import { OrivSoftBackground, OrivSoftButton } from "@oriv/core/ui";
+import type { ReactNode } from "react";
+import { useOrivStrings } from "../app/oriv-locale-scope";
+import { useNavigator } from "../navigation/page-context";
+import { InlineErrorText } from "./inline-error-text";
+
+export interface PasswordResetFrameProps {
+  readonly children?: ReactNode;
+  readonly error: string | undefined;
+  readonly submitLabel: string;
+  readonly busy: boolean;
+  readonly onSubmit: () => void;
+}
+
+/** The frame both reset screens share: back button, content, inline error, action. */
+export function PasswordResetFrame({
+  children,
+  error,
+  submitLabel,
+  busy,
+  onSubmit,
+}: PasswordResetFrameProps) {
+  const navigator = useNavigator();
+  const backLabel = _backLabel(useOrivStrings().languageCode);
+  return (
+    <OrivSoftBackground>
+      <Box
+        component="main"
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          width: "100%",
+          maxWidth: 560,
+          mx: "auto",
+          boxSizing: "border-box",
+          px: "24px",
+          pt: "calc(8px + env(safe-area-inset-top))",
+          pb: "calc(32px + env(safe-area-inset-bottom))",
+        }}
+      >
+        <Box>
+          <IconButton aria-label={backLabel} onClick={() => navigator.pop()} edge="start">
+            <ArrowBackRounded />
+          </IconButton>
+        </Box>
+        {children}
+        {error !== undefined && (
+          <Box sx={{ mt: "16px" }}>
+            <InlineErrorText text={error} />
+          </Box>
+        )}
+        <Box sx={{ height: 28 }} />
+        <OrivSoftButton label={submitLabel} loading={busy} onPressed={onSubmit} />
+      </Box>
+    </OrivSoftBackground>
+  );
+}
+
+// Only read out by screen readers: the icon alone says it on screen.
+function _backLabel(languageCode: string): string {
+  if (languageCode === "fr") return "Retour";
+  if (languageCode === "lv") return "Atpakaļ";
+  return "Back";
+}
