@@ -16,6 +16,18 @@ export default defineConfig({
       ...unit("family", "apps/family"),
       ...unit("server", "apps/server"),
       ...unit("senior-sim", "apps/senior-sim"),
+      {
+        // Whole-stack tests: the built app, the real server and the system's Chromium.
+        test: {
+          name: "e2e",
+          root: "e2e",
+          include: ["**/*.test.ts"],
+          environment: "node",
+          globalSetup: ["support/global-setup.ts"],
+          testTimeout: 60_000,
+          hookTimeout: 180_000,
+        },
+      },
     ],
   },
 });

@@ -1,0 +1,70 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser, Page } from "playwright-core";
+import { test as base } from "vitest";
+import { launchChromium } from "./chromium";
+import { type RunningStack, startStack } from "./stack";
+
+export const artifactsDir = fileURLToPath(new URL("../artifacts", import.meta.url));
+
+/** A phone's screen, in CSS pixels. */
+export const phoneViewport = { width: 390, height: 844 } as const;
+
+export interface StackFixtures {
+  /** The real backend on a free port, in-memory database, development mode on. */
+  readonly stack: RunningStack;
+  readonly browser: Browser;
+  /** A fresh phone-sized page (empty storage) on the stack's address. */
+  readonly page: Page;
+}
+
+function fileName(text: string): string {
+  return text
+    .replace(/[^a-z0-9]+/gi, "-")
+    .replace(/^-|-$/g, "")
+    .toLowerCase();
+}
+
+export const test = base.extend<StackFixtures>({
+  stack: [
+    // biome-ignore lint/correctness/noEmptyPattern: vitest reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const stack = await startStack();
+      await use(stack);
+      await stack.close();
+    },
+    { scope: "file" },
+  ],
+  browser: [
+    // biome-ignore lint/correctness/noEmptyPattern: vitest reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const browser = await launchChromium();
+      await use(browser);
+      await browser.close();
+    },
+    { scope: "file" },
+  ],
+  page: async ({ stack, browser, task }, use) => {
+    const context = await browser.newContext({
+      baseURL: stack.baseUrl,
+      viewport: phoneViewport,
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: "fr-FR",
+      serviceWorkers: "block",
+    });
+    await context.tracing.start({ screenshots: true, snapshots: true });
+    const page = await context.newPage();
+    await use(page);
+    if (task.result?.state === "fail") {
+      const traces = join(artifactsDir, "traces");
+      mkdirSync(traces, { recursive: true });
+      await context.tracing.stop({ path: join(traces, `${fileName(task.name)}.zip`) });
+    } else {
+      await context.tracing.stop();
+    }
+    await context.close();
+  },
+});

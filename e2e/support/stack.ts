@@ -1,0 +1,23 @@
+import type { AddressInfo } from "node:net";
+import { buildServer } from "@oriv/server/src/server";
+import { defaultSettings } from "@oriv/server/src/settings";
+
+export interface RunningStack {
+  /** Where the built app and the backend answer, e.g. http://127.0.0.1:41234 */
+  readonly baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** The real backend on a free loopback port, with a throw-away database and dev mode on. */
+export async function startStack(): Promise<RunningStack> {
+  const app = await buildServer({
+    ...defaultSettings,
+    host: "127.0.0.1",
+    port: 0,
+    dbPath: ":memory:",
+    devMode: true,
+  });
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return { baseUrl: `http://127.0.0.1:${port}`, close: () => app.close() };
+}
