@@ -50,7 +50,9 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const image = readPhotoBase64(body.value("image_base64"));
       const photo = await content.addPhoto(senior.id, caption, image);
       await commands.queue(senior.id, "show_photo", { photo_id: photo.id });
-      return reply.code(201).send(photo);
+      // The picture is not echoed back: the sender has it, and it can weigh megabytes.
+      const { image_base64: _image, ...stored } = photo;
+      return reply.code(201).send(stored);
     },
   );
 

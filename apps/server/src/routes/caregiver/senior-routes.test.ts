@@ -136,6 +136,7 @@ describe("loved-one routes", () => {
     ]);
 
     const photo = await server.api.uploadPhoto(me.token, id, tinyImage);
+    expect(photo.imageBase64).toBeUndefined();
     expect((await device.photos()).map((p) => p.imageBase64)).toEqual([tinyImage]);
 
     const track = await server.api.addMusicTrack(me.token, id, "https://youtu.be/dQw4w9WgXcQ");
