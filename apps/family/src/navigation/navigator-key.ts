@@ -1,4 +1,5 @@
 import type { OrivNavigatorState } from "./oriv-navigator-state";
+import type { OrivPage } from "./oriv-page";
 
 /**
  * The one handle on the root navigator, for code that has no screen of its own (the events
@@ -9,6 +10,14 @@ export class OrivNavigatorKey {
 
   get currentState(): OrivNavigatorState | undefined {
     return this._state;
+  }
+
+  /**
+   * The page in front, whatever screen it shows. Snack bars and dialogs need no screen of their
+   * own (one overlay host draws them over every page), so this is all a caller needs to know.
+   */
+  get currentPage(): OrivPage | undefined {
+    return this._state?.top;
   }
 
   /** Called by the navigator when it mounts; returns the undo for its unmount. */
