@@ -1,10 +1,10 @@
+import { RemoteCommandType } from "@oriv/core";
 import type { FastifyInstance } from "fastify";
 import { invalid, notFound } from "../../http/api-error";
 import { BodyReader } from "../../http/body-reader";
 import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
 import { recordCheckIn } from "../../services/check-in-service";
-import { isCommandType } from "../../services/command-types";
 import { petView } from "../../services/pet-state";
 import { configView } from "../../services/senior-config";
 import { seniorStatus } from "../../views/senior-views";
@@ -19,7 +19,9 @@ export function companionRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const { senior } = await seniorInTeam(ctx, request);
     const body = BodyReader.of(request.body);
     const type = body.text("command_type", { max: 40, detail: "Type de commande inconnu" });
-    if (!isCommandType(type)) throw invalid("Type de commande inconnu");
+    if (!(RemoteCommandType.values as readonly string[]).includes(type)) {
+      throw invalid("Type de commande inconnu");
+    }
     return reply.code(201).send(await commands.queue(senior.id, type, body.object("payload")));
   });
 
