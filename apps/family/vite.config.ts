@@ -13,13 +13,6 @@ export default defineConfig({
     sourcemap: false,
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
-    rolldownOptions: {
-      treeshake: {
-        // The shared package's modules only declare things, so one that nothing here uses is
-        // dropped instead of landing in the first screen's download.
-        moduleSideEffects: (id: string) => !/[\\/]packages[\\/]core[\\/]src[\\/]/.test(id),
-      },
-    },
   },
   server: {
     proxy: {
