@@ -24,4 +24,4 @@ export {
   type OrivPromptDialogOptions,
   showOrivPromptDialog,
 } from "./widgets/show-oriv-prompt-dialog";
-export { showOrivSnackBar } from "./widgets/show-oriv-snack-bar";
+export { type OrivSnackBarOptions, showOrivSnackBar } from "./widgets/show-oriv-snack-bar";

@@ -15,6 +15,9 @@ export interface ForgotPasswordScreenProps {
   readonly email: string;
 }
 
+// Long enough to copy the code down by hand.
+const devCodeDurationMs = 8000;
+
 // This screen's field keeps its own short label ("Correo" rather than the longer Spanish text).
 function _emailLabel(languageCode: string): string {
   switch (languageCode) {
@@ -50,7 +53,9 @@ export function ForgotPasswordScreen({ email: startEmail }: ForgotPasswordScreen
       const result = await session.api.forgotPassword(trimmed);
       if (!mounted.current) return;
       if (result.devResetCode !== undefined) {
-        showOrivSnackBar(strings.authForgotPasswordDevCode(result.devResetCode));
+        showOrivSnackBar(strings.authForgotPasswordDevCode(result.devResetCode), {
+          durationMs: devCodeDurationMs,
+        });
       }
       await navigator.push({ build: () => <ResetPasswordScreen email={trimmed} /> });
     } catch (failure) {

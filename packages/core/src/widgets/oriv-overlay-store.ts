@@ -39,6 +39,8 @@ export interface OrivDialogEntry {
 export interface OrivSnack {
   readonly id: number;
   readonly text: string;
+  /** How long it stays on screen, in milliseconds. */
+  readonly durationMs: number;
 }
 
 export interface OrivOverlayState {
@@ -59,8 +61,9 @@ export class OrivOverlayStore extends ChangeNotifier {
 
   readonly getSnapshot = (): OrivOverlayState => this._state;
 
-  enqueueSnack(text: string): void {
-    this._update({ snacks: [...this._state.snacks, { id: this._nextId++, text }] });
+  enqueueSnack(text: string, durationMs: number): void {
+    const snack: OrivSnack = { id: this._nextId++, text, durationMs };
+    this._update({ snacks: [...this._state.snacks, snack] });
   }
 
   /** Called once the snack bar on screen has hidden, so the next one shows. */

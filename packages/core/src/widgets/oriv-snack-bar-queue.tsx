@@ -2,9 +2,6 @@ import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import { useState } from "react";
 import type { OrivSnack } from "./oriv-overlay-store";
 
-/** How long a snack bar stays, as on the phones this app grew up on. */
-export const orivSnackBarDuration = 4000;
-
 export interface OrivSnackBarQueueProps {
   readonly snacks: readonly OrivSnack[];
   /** The snack bar on screen has hidden. */
@@ -28,7 +25,7 @@ function OrivSnackBar({ snack, onDone }: { snack: OrivSnack; onDone: (id: number
     <Snackbar
       open={open}
       message={snack.text}
-      autoHideDuration={orivSnackBarDuration}
+      autoHideDuration={snack.durationMs}
       onClose={close}
       slotProps={{
         transition: { onExited: () => onDone(snack.id) },

@@ -1,9 +1,8 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrivOverlayHost } from "./oriv-overlay-host";
-import { orivSnackBarDuration } from "./oriv-snack-bar-queue";
 import { renderThemed } from "./render-themed";
-import { showOrivSnackBar } from "./show-oriv-snack-bar";
+import { orivSnackBarDuration, showOrivSnackBar } from "./show-oriv-snack-bar";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -41,6 +40,18 @@ describe("showOrivSnackBar", () => {
     await oneSnackBarLater();
     expect(shown()).toBe("Trois");
     await oneSnackBarLater();
+    expect(shown()).toBeNull();
+  });
+
+  it.each([
+    { given: "no duration", options: undefined, stays: orivSnackBarDuration },
+    { given: "a duration of 8 s", options: { durationMs: 8000 }, stays: 8000 },
+  ])("stays for $stays ms when given $given", async ({ options, stays }) => {
+    renderThemed(<OrivOverlayHost />);
+    act(() => showOrivSnackBar("Code : 123456", options));
+    await elapse(stays - 200);
+    expect(shown()).toBe("Code : 123456");
+    await elapse(1000);
     expect(shown()).toBeNull();
   });
 

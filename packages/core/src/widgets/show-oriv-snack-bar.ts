@@ -1,9 +1,17 @@
 import { orivOverlay } from "./oriv-overlay-store";
 
+/** How long a snack bar stays unless told otherwise, as on the phones this app grew up on. */
+export const orivSnackBarDuration = 4000;
+
+export interface OrivSnackBarOptions {
+  /** How long the snack bar stays, in milliseconds; the usual display time by default. */
+  readonly durationMs?: number;
+}
+
 /**
  * Shows text in a floating snack bar; it waits behind the ones already queued. Works from
  * anywhere, in React or not, as long as an `OrivOverlayHost` is mounted.
  */
-export function showOrivSnackBar(text: string): void {
-  orivOverlay.enqueueSnack(text);
+export function showOrivSnackBar(text: string, options: OrivSnackBarOptions = {}): void {
+  orivOverlay.enqueueSnack(text, options.durationMs ?? orivSnackBarDuration);
 }
