@@ -9,6 +9,9 @@ describe("log redaction", () => {
     ],
     ["/x?a=1&token=secret&b=2", "/x?a=1&token=[redacted]&b=2"],
     ["/x?TOKEN=secret", "/x?TOKEN=[redacted]"],
+    ["/ws?%74oken=secret", "/ws?%74oken=[redacted]"],
+    ["/ws?token", "/ws?token=[redacted]"],
+    ["/ws?%E0%A4%A=1&token=secret#x", "/ws?%E0%A4%A=[redacted]&token=[redacted]#x"],
     ["/api/v1/caregiver/inbox?after_seq=3", "/api/v1/caregiver/inbox?after_seq=3"],
   ])("writes %s as %s", (url, logged) => {
     expect(redactUrl(url)).toBe(logged);

@@ -1,8 +1,29 @@
 import type { FastifyServerOptions } from "fastify";
 
-/** Hides the value of any `token` query parameter (the caregiver socket carries one). */
+/**
+ * Hides the value of any `token` query parameter (the caregiver socket carries one). Keys are
+ * compared decoded, as the query parser reads them: `%74oken=` is a token too.
+ */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, "$1[redacted]");
+  const start = url.indexOf("?");
+  if (start < 0) return url;
+  const end = url.indexOf("#", start);
+  const query = url.slice(start + 1, end < 0 ? undefined : end);
+  const pairs = query.split("&").map((pair) => {
+    const equals = pair.indexOf("=");
+    const key = equals < 0 ? pair : pair.slice(0, equals);
+    return isTokenKey(key) ? `${key}=[redacted]` : pair;
+  });
+  return `${url.slice(0, start)}?${pairs.join("&")}${end < 0 ? "" : url.slice(end)}`;
+}
+
+function isTokenKey(key: string): boolean {
+  try {
+    return decodeURIComponent(key.replace(/\+/g, " ")).toLowerCase() === "token";
+  } catch {
+    // Undecodable keys are logged hidden rather than guessed at.
+    return true;
+  }
 }
 
 /**

@@ -24,6 +24,9 @@ beforeAll(async () => {
   deviceToken = paired.device.deviceToken ?? "";
   callId = (await paired.device.startCall("audio")).sessionId;
   emergencyId = (await paired.device.startEmergency()).sessionId;
+  // Taken by this caregiver, so that signal posts reach their body checks.
+  await server.api.acceptVoiceCall(me.token, callId);
+  await server.api.acknowledgeEmergency(me.token, emergencyId);
 });
 afterAll(() => server.close());
 

@@ -103,6 +103,17 @@ describe("password reset", () => {
     );
   });
 
+  it("lets only one of two simultaneous resets with the same code through", async () => {
+    const me = await signUp(server);
+    const code = (await server.api.forgotPassword(me.email)).devResetCode ?? "";
+    const outcomes = await Promise.all(
+      ["premier-mdp-1", "second-mdp-2"].map((password) =>
+        refusal(server.api.resetPassword(code, me.email, password)),
+      ),
+    );
+    expect(outcomes.sort()).toEqual([undefined, "Code invalide ou expiré"].sort());
+  });
+
   it("gives no code for an unknown address and the same message", async () => {
     const me = await signUp(server);
     const known = await server.api.forgotPassword(me.email);

@@ -75,6 +75,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.delete("/auth/me", async (request, reply) => {
     const me = await authenticateCaregiver(ctx, request);
     await accounts.delete(me.id);
+    ctx.hub.disconnect(me.id);
     return reply.code(204).send();
   });
 
@@ -138,10 +139,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       else await accounts.countResetAttempt(account.id);
       throw badResetCode();
     }
+    // Consumed before the slow hashing, so a second request with the same code finds nothing.
+    if (!(await accounts.clearReset(account.id))) throw badResetCode();
     await accounts.setPassword(account.id, await hashPassword(password));
-    await accounts.clearReset(account.id);
-    // Whoever held the old password loses their sessions.
+    // Whoever held the old password loses their sessions, open event streams included.
     await accounts.revokeTokens(account.id);
+    ctx.hub.disconnect(account.id);
     return { message: "Mot de passe modifié" };
   });
 }

@@ -39,6 +39,14 @@ export class EventHub {
     );
   }
 
+  /** Closes a caregiver's sockets once their tokens are revoked. */
+  disconnect(caregiverId: string): void {
+    const set = this.sockets.get(caregiverId);
+    if (!set) return;
+    this.sockets.delete(caregiverId);
+    for (const socket of set) socket.close(1008, "session revoked");
+  }
+
   /** Closes every socket (server shutdown). */
   closeAll(): void {
     for (const set of this.sockets.values()) {

@@ -48,7 +48,8 @@ export interface AccountStore {
   saveReset(reset: PasswordReset): Promise<void>;
   reset(caregiverId: string): Promise<PasswordReset | undefined>;
   countResetAttempt(caregiverId: string): Promise<void>;
-  clearReset(caregiverId: string): Promise<void>;
+  /** Removes the pending reset; true when there was one (so a code is used at most once). */
+  clearReset(caregiverId: string): Promise<boolean>;
 }
 
 export interface SeniorStore {

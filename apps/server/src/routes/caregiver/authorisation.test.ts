@@ -1,3 +1,5 @@
+import { RemoteCommandType } from "@oriv/core";
+import type { DeviceClient } from "@oriv/senior-sim";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   pairedSenior,
@@ -11,13 +13,16 @@ import {
 let server: TestServer;
 let owner: SignedUp;
 let outsider: SignedUp;
+let member: SignedUp;
 let ids: Record<string, string>;
+/** The phone of another loved one, in another family. */
+let otherPhone: DeviceClient;
 
 beforeAll(async () => {
   server = await startTestServer();
   owner = await signUp(server, "Owner");
   outsider = await signUp(server, "Outsider");
-  const member = await signUp(server, "Member");
+  member = await signUp(server, "Member");
   const { seniorId, device } = await pairedSenior(server, owner);
   await server.api.addSeniorCaregiver(owner.token, seniorId, member.email);
   const team = await server.api.listSeniorCaregivers(owner.token, seniorId);
@@ -36,6 +41,8 @@ beforeAll(async () => {
   const wish = await device.addMusicWish("valse");
   const call = await device.startCall("audio");
   const emergency = await device.startEmergency();
+  const command = await server.api.sendCommand(owner.token, seniorId, RemoteCommandType.returnHome);
+  otherPhone = (await pairedSenior(server, await signUp(server, "Stranger"), "Marcel")).device;
   ids = {
     senior: seniorId,
     contact: contact.id,
@@ -46,6 +53,8 @@ beforeAll(async () => {
     wish: wish.id,
     call: call.sessionId,
     emergency: emergency.sessionId,
+    command: command.id,
+    deviceToken: device.deviceToken ?? "",
   };
 });
 afterAll(() => server.close());
@@ -68,8 +77,20 @@ async function teamView() {
     calls: await get("/caregiver/voice-call/incoming"),
     emergencies: await get("/caregiver/emergency/active"),
     inbox: await get("/caregiver/inbox?after_seq=0"),
+    signals: [
+      await get(`/caregiver/voice-call/${ids.call}/signals?after_seq=0`),
+      await get(`/caregiver/emergency/${ids.emergency}/signals?after_seq=0`),
+    ],
+    commands: await (
+      await fetch(`${server.url}/api/v1/device/commands`, {
+        headers: { Authorization: `Bearer ${ids.deviceToken}` },
+      })
+    ).json(),
   };
 }
+
+const fill = (template: string) =>
+  template.replace(/\{(\w+)\}/g, (_, key: string) => ids[key] ?? "");
 
 const routes: readonly [method: string, path: string, body?: unknown][] = [
   ["DELETE", "/caregiver/seniors/{senior}"],
@@ -126,9 +147,8 @@ const routes: readonly [method: string, path: string, body?: unknown][] = [
 
 describe("a caregiver outside the team", () => {
   it.each(routes)("gets 404 for %s %s and changes nothing", async (method, template, body) => {
-    const path = template.replace(/\{(\w+)\}/g, (_, key: string) => ids[key] ?? "");
     const before = await teamView();
-    const reply = await raw(server, method, path, { token: outsider.token, body });
+    const reply = await raw(server, method, fill(template), { token: outsider.token, body });
     expect(reply.status).toBe(404);
     expect(reply.json).toEqual({ detail: expect.any(String) });
     expect(await teamView()).toEqual(before);
@@ -139,5 +159,67 @@ describe("a caregiver outside the team", () => {
     expect(await server.api.pollCaregiverInbox(outsider.token, 0)).toEqual([]);
     expect(await server.api.listIncomingVoiceCalls(outsider.token)).toEqual([]);
     expect(await server.api.listActiveEmergencies(outsider.token)).toEqual([]);
+  });
+});
+
+const deviceRoutes: readonly [method: string, path: string, body?: unknown][] = [
+  ["POST", "/device/commands/{command}/delivered"],
+  ["GET", "/device/emergency/{emergency}"],
+  ["POST", "/device/emergency/{emergency}/end"],
+  ["POST", "/device/emergency/{emergency}/signal", { msg_type: "offer", payload: {} }],
+  ["GET", "/device/emergency/{emergency}/signals?after_seq=0"],
+  ["GET", "/device/voice-call/{call}"],
+  ["POST", "/device/voice-call/{call}/accept"],
+  ["POST", "/device/voice-call/{call}/reject"],
+  ["POST", "/device/voice-call/{call}/end"],
+  ["POST", "/device/voice-call/{call}/signal", { msg_type: "offer", payload: {} }],
+  ["GET", "/device/voice-call/{call}/signals?after_seq=0"],
+];
+
+describe("another loved one's phone", () => {
+  it.each(deviceRoutes)(
+    "gets 404 for %s %s and changes nothing",
+    async (method, template, body) => {
+      const before = await teamView();
+      const reply = await raw(server, method, fill(template), {
+        token: otherPhone.deviceToken ?? "",
+        body,
+      });
+      expect(reply.status).toBe(404);
+      expect(reply.json).toEqual({ detail: expect.any(String) });
+      expect(await teamView()).toEqual(before);
+    },
+  );
+});
+
+describe("a team member who is not a party of the session", () => {
+  const answer = { msg_type: "answer", payload: { sdp: "x", type: "answer" } };
+
+  it("cannot post signals to a call another caregiver took, nor to one still ringing", async () => {
+    const post = (who: SignedUp) =>
+      raw(server, "POST", fill("/caregiver/voice-call/{call}/signal"), {
+        token: who.token,
+        body: answer,
+      });
+    expect((await post(owner)).status).toBe(403);
+    await server.api.acceptVoiceCall(member.token, ids.call ?? "");
+    const before = await teamView();
+    expect(await post(owner)).toMatchObject({ status: 403, json: { detail: expect.any(String) } });
+    expect(await teamView()).toEqual(before);
+    expect((await post(member)).status).toBe(200);
+  });
+
+  it("cannot post signals to an emergency another caregiver took charge of", async () => {
+    const post = (who: SignedUp) =>
+      raw(server, "POST", fill("/caregiver/emergency/{emergency}/signal"), {
+        token: who.token,
+        body: answer,
+      });
+    expect((await post(owner)).status).toBe(403);
+    await server.api.acknowledgeEmergency(member.token, ids.emergency ?? "");
+    const before = await teamView();
+    expect(await post(owner)).toMatchObject({ status: 403, json: { detail: expect.any(String) } });
+    expect(await teamView()).toEqual(before);
+    expect((await post(member)).status).toBe(200);
   });
 });

@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { notFound } from "../../http/api-error";
+import { ApiError, notFound } from "../../http/api-error";
 import { BodyReader } from "../../http/body-reader";
-import { queryInt } from "../../http/query";
 import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
-import { readSignal, signalPageSize } from "../../services/signal-fields";
 import type { CallMode } from "../../storage/records";
 import { callInfo } from "../../views/session-views";
+import { signallingRoutes } from "../signalling-routes";
 import type { SeniorParams } from "./senior-routes";
 
 type SessionParams = { Params: { session: string } };
@@ -19,7 +18,7 @@ export const readCallMode = (body: unknown): CallMode =>
   }) as CallMode;
 
 export function callRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { calls, team, signals } = ctx.storage;
+  const { calls, team } = ctx.storage;
 
   // A call is visible only to the team of its loved one.
   const teamCall = async (request: FastifyRequest<SessionParams>) => {
@@ -63,22 +62,14 @@ export function callRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return {};
   });
 
-  app.post<SessionParams>("/caregiver/voice-call/:session/signal", async (request) => {
-    const { call } = await teamCall(request);
-    const { msgType, payload } = readSignal(request.body);
-    await signals.post({
-      seniorId: call.senior_id,
-      sessionId: call.session_id,
-      fromRole: "caregiver",
-      msgType,
-      payload,
-    });
-    return {};
-  });
-
-  app.get<SessionParams>("/caregiver/voice-call/:session/signals", async (request) => {
-    const after = queryInt(request.query, "after_seq", 0);
-    const { call } = await teamCall(request);
-    return signals.after(call.session_id, after, signalPageSize);
+  // Only the caregiver in the call, once it is under way, speaks to the phone.
+  signallingRoutes(app, ctx, "/caregiver/voice-call/:session", {
+    role: "caregiver",
+    find: async (request) => (await teamCall(request)).call,
+    checkSender: (call, request) => {
+      if (call.status !== "active" || call.caregiver_id !== caregiverOf(request).id) {
+        throw new ApiError(403, "Cet appel n'est pas en cours avec vous");
+      }
+    },
   });
 }

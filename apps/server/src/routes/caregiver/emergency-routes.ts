@@ -1,15 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { notFound } from "../../http/api-error";
-import { queryInt } from "../../http/query";
+import { ApiError, notFound } from "../../http/api-error";
 import { caregiverOf } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
-import { readSignal, signalPageSize } from "../../services/signal-fields";
 import { emergencyInfo } from "../../views/session-views";
+import { signallingRoutes } from "../signalling-routes";
 
 type SessionParams = { Params: { session: string } };
 
 export function emergencyRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { emergencies, team, signals } = ctx.storage;
+  const { emergencies, team } = ctx.storage;
 
   const teamEmergency = async (request: FastifyRequest<SessionParams>) => {
     const me = caregiverOf(request);
@@ -36,22 +35,15 @@ export function emergencyRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return {};
   });
 
-  app.post<SessionParams>("/caregiver/emergency/:session/signal", async (request) => {
-    const { emergency } = await teamEmergency(request);
-    const { msgType, payload } = readSignal(request.body);
-    await signals.post({
-      seniorId: emergency.senior_id,
-      sessionId: emergency.session_id,
-      fromRole: "caregiver",
-      msgType,
-      payload,
-    });
-    return {};
-  });
-
-  app.get<SessionParams>("/caregiver/emergency/:session/signals", async (request) => {
-    const after = queryInt(request.query, "after_seq", 0);
-    const { emergency } = await teamEmergency(request);
-    return signals.after(emergency.session_id, after, signalPageSize);
+  // The live view belongs to the caregiver who took charge, while the emergency lasts.
+  signallingRoutes(app, ctx, "/caregiver/emergency/:session", {
+    role: "caregiver",
+    find: async (request) => (await teamEmergency(request)).emergency,
+    checkSender: (emergency, request) => {
+      const me = caregiverOf(request);
+      if (emergency.status !== "acknowledged" || emergency.acknowledged_by_caregiver_id !== me.id) {
+        throw new ApiError(403, "Vous n'avez pas pris cette urgence en charge");
+      }
+    },
   });
 }

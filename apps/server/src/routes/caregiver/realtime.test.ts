@@ -139,6 +139,30 @@ describe("inbox and socket", () => {
     expect(status).toBe(401);
   });
 
+  it.each([
+    [
+      "a password reset",
+      async (s: TestServer, email: string) => {
+        const code = (await s.api.forgotPassword(email)).devResetCode ?? "";
+        await s.api.resetPassword(code, email, "nouveau-mdp-1");
+      },
+    ],
+    [
+      "the account's deletion",
+      (s: TestServer, _email: string, token: string) => s.api.deleteCaregiverAccount(token),
+    ],
+  ])("closes an open socket once %s revokes its token", async (_name, revoke) => {
+    const me = await signUp(server);
+    const { socket } = await openSocket(me.token);
+    let closedWith = 0;
+    socket.once("close", (code) => {
+      closedWith = code;
+    });
+    await revoke(server, me.email, me.token);
+    await until(() => closedWith !== 0);
+    expect(closedWith).toBe(1008);
+  });
+
   it("lists the check-in log newest first and honours the limit", async () => {
     const me = await signUp(server);
     const { device } = await pairedSenior(server, me);

@@ -1,17 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { notFound } from "../../http/api-error";
-import { queryInt } from "../../http/query";
 import { deviceOf } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
-import { readSignal, signalPageSize } from "../../services/signal-fields";
 import { callInfo, emergencyInfo } from "../../views/session-views";
 import { readCallMode } from "../caregiver/call-routes";
+import { signallingRoutes } from "../signalling-routes";
 
 type SessionParams = { Params: { session: string } };
 
 /** Emergencies and calls from the phone's side, with their signalling. */
 export function deviceSessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { emergencies, calls, signals } = ctx.storage;
+  const { emergencies, calls } = ctx.storage;
 
   const ownEmergency = async (request: FastifyRequest<SessionParams>) => {
     const senior = deviceOf(request);
@@ -25,12 +24,6 @@ export function deviceSessionRoutes(app: FastifyInstance, ctx: ServerContext): v
     const call = await calls.byId(request.params.session);
     if (!call || call.senior_id !== senior.id) throw notFound("Appel introuvable");
     return call;
-  };
-
-  const postSignal = async (sessionId: string, seniorId: string, body: unknown) => {
-    const { msgType, payload } = readSignal(body);
-    await signals.post({ seniorId, sessionId, fromRole: "senior", msgType, payload });
-    return {};
   };
 
   app.post("/device/emergency/start", async (request, reply) => {
@@ -47,15 +40,7 @@ export function deviceSessionRoutes(app: FastifyInstance, ctx: ServerContext): v
     return {};
   });
 
-  app.post<SessionParams>("/device/emergency/:session/signal", async (request) => {
-    const emergency = await ownEmergency(request);
-    return postSignal(emergency.session_id, emergency.senior_id, request.body);
-  });
-
-  app.get<SessionParams>("/device/emergency/:session/signals", async (request) => {
-    const after = queryInt(request.query, "after_seq", 0);
-    return signals.after((await ownEmergency(request)).session_id, after, signalPageSize);
-  });
+  signallingRoutes(app, ctx, "/device/emergency/:session", { role: "senior", find: ownEmergency });
 
   app.post("/device/voice-call/start", async (request, reply) => {
     const call = await ctx.calls.startFromSenior(deviceOf(request), readCallMode(request.body));
@@ -84,13 +69,5 @@ export function deviceSessionRoutes(app: FastifyInstance, ctx: ServerContext): v
     return {};
   });
 
-  app.post<SessionParams>("/device/voice-call/:session/signal", async (request) => {
-    const call = await ownCall(request);
-    return postSignal(call.session_id, call.senior_id, request.body);
-  });
-
-  app.get<SessionParams>("/device/voice-call/:session/signals", async (request) => {
-    const after = queryInt(request.query, "after_seq", 0);
-    return signals.after((await ownCall(request)).session_id, after, signalPageSize);
-  });
+  signallingRoutes(app, ctx, "/device/voice-call/:session", { role: "senior", find: ownCall });
 }

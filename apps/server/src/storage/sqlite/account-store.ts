@@ -115,7 +115,10 @@ export class SqliteAccountStore implements AccountStore {
       .run(caregiverId);
   }
 
-  async clearReset(caregiverId: string): Promise<void> {
-    this.db.prepare("DELETE FROM password_resets WHERE caregiver_id = ?").run(caregiverId);
+  async clearReset(caregiverId: string): Promise<boolean> {
+    return (
+      this.db.prepare("DELETE FROM password_resets WHERE caregiver_id = ?").run(caregiverId)
+        .changes === 1
+    );
   }
 }

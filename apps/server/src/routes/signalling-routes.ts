@@ -1,0 +1,57 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { BodyReader } from "../http/body-reader";
+import { queryInt } from "../http/query";
+import type { ServerContext } from "../server-context";
+import type { CallParty } from "../storage/records";
+
+type SessionRequest = FastifyRequest<{ Params: { session: string } }>;
+
+/** A call or an emergency, as far as its signalling is concerned. */
+interface SignalSession {
+  readonly session_id: string;
+  readonly senior_id: string;
+}
+
+/** Signals returned by one poll at most. */
+const signalPageSize = 500;
+
+/**
+ * The polled signalling of one kind of session, seen by one side: POST `{path}/signal` and
+ * GET `{path}/signals?after_seq=`. `find` refuses sessions the caller may not see at all;
+ * `checkSender` refuses a poster who can see the session but is not one of its two parties.
+ */
+export function signallingRoutes<S extends SignalSession>(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  side: {
+    readonly role: CallParty;
+    readonly find: (request: SessionRequest) => Promise<S>;
+    readonly checkSender?: (session: S, request: SessionRequest) => void;
+  },
+): void {
+  const { signals } = ctx.storage;
+  app.post<{ Params: { session: string } }>(`${path}/signal`, async (request) => {
+    const session = await side.find(request);
+    side.checkSender?.(session, request);
+    const body = BodyReader.of(request.body);
+    const msgType = body.text("msg_type", {
+      max: 32,
+      pattern: /^[a-z_]+$/,
+      detail: "Type de message invalide",
+    });
+    await signals.post({
+      seniorId: session.senior_id,
+      sessionId: session.session_id,
+      fromRole: side.role,
+      msgType,
+      payload: body.object("payload"),
+    });
+    return {};
+  });
+  app.get<{ Params: { session: string } }>(`${path}/signals`, async (request) => {
+    const session = await side.find(request);
+    const after = queryInt(request.query, "after_seq", 0);
+    return signals.after(session.session_id, after, signalPageSize);
+  });
+}
