@@ -68,10 +68,8 @@ export class EmergencyService {
     await this.hub.toTeam(won.senior_id, () => ({
       type: "emergency_acknowledged",
       session_id: won.session_id,
-      senior_id: won.senior_id,
       senior_name: won.senior_name,
       caregiver_name: caregiver.display_name,
-      acknowledged_by_caregiver_id: caregiver.id,
     }));
     return won;
   }
@@ -82,8 +80,6 @@ export class EmergencyService {
     await this.hub.toTeam(emergency.senior_id, () => ({
       type: "emergency_ended",
       session_id: emergency.session_id,
-      senior_id: emergency.senior_id,
-      senior_name: emergency.senior_name,
     }));
   }
 
@@ -128,9 +124,8 @@ export class EmergencyService {
           session_id: sessionId,
           senior_id: escalated.senior_id,
           senior_name: escalated.senior_name,
+          // Only the new target gets it, so the app marks it as theirs by itself.
           escalation_step: step,
-          is_escalation_target: true,
-          escalation_target_caregiver_id: target.caregiver_id,
         },
       },
     ]);

@@ -117,13 +117,23 @@ describe("calls", () => {
   });
 
   it("a call nobody answers becomes missed after the ring period", async () => {
-    const { device } = await team();
+    const { seniorId, device } = await team();
     const call = await device.startCall("audio");
     await server.clock.advance(44_999);
     expect((await device.call(call.sessionId)).status).toBe("ringing");
     await server.clock.advance(1);
     expect((await device.call(call.sessionId)).status).toBe("missed");
-    expect(await typesOf(member)).toEqual(["incoming_call", "call_ended"]);
+    const ids = { session_id: call.sessionId, senior_id: seniorId };
+    expect(await server.api.pollCaregiverInbox(member.token, 0)).toEqual([
+      {
+        type: "incoming_call",
+        ...ids,
+        senior_name: "Jeanne",
+        call_mode: "audio",
+        inbox_seq: expect.any(Number),
+      },
+      { type: "call_ended", ...ids, inbox_seq: expect.any(Number) },
+    ]);
     expect(await server.api.listIncomingVoiceCalls(owner.token)).toEqual([]);
   });
 

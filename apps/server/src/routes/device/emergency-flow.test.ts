@@ -27,29 +27,46 @@ async function teamOfThree() {
   return paired;
 }
 
+const seq = expect.any(Number);
+
 const eventsOf = async (who: SignedUp, type: string) =>
   (await server.api.pollCaregiverInbox(who.token, 0)).filter((e) => e.type === type);
 
 describe("emergency escalation", () => {
   it("targets the owner first, then each member in join order, one period apart", async () => {
-    const { device } = await teamOfThree();
+    const { seniorId, device } = await teamOfThree();
     const emergency = await device.startEmergency();
 
     const started = await Promise.all(
       [owner, first, second].map((c) => eventsOf(c, "emergency_started")),
     );
     expect(started.map(([e]) => e?.is_escalation_target)).toEqual([true, false, false]);
-    expect(started[1]?.[0]).toMatchObject({
-      escalation_step: 0,
-      senior_name: "Jeanne",
-      session_id: emergency.sessionId,
-    });
+    const ownerId = (await server.api.listSeniorCaregivers(owner.token, seniorId))[0]?.caregiverId;
+    expect(started[1]).toEqual([
+      {
+        type: "emergency_started",
+        session_id: emergency.sessionId,
+        senior_id: seniorId,
+        senior_name: "Jeanne",
+        escalation_step: 0,
+        is_escalation_target: false,
+        escalation_target_caregiver_id: ownerId,
+        inbox_seq: seq,
+      },
+    ]);
 
     await server.clock.advance(59_999);
     expect(await eventsOf(first, "emergency_escalation")).toEqual([]);
     await server.clock.advance(1);
-    expect(await eventsOf(first, "emergency_escalation")).toMatchObject([
-      { escalation_step: 1, is_escalation_target: true, session_id: emergency.sessionId },
+    expect(await eventsOf(first, "emergency_escalation")).toEqual([
+      {
+        type: "emergency_escalation",
+        session_id: emergency.sessionId,
+        senior_id: seniorId,
+        senior_name: "Jeanne",
+        escalation_step: 1,
+        inbox_seq: seq,
+      },
     ]);
     expect(await eventsOf(second, "emergency_escalation")).toEqual([]);
     const [active] = await server.api.listActiveEmergencies(first.token);
@@ -78,8 +95,14 @@ describe("emergency escalation", () => {
     const late = await server.api.acknowledgeEmergency(second.token, sessionId);
     expect(late.acknowledgedByCaregiverId).toBe(ack.acknowledgedByCaregiverId);
 
-    expect(await eventsOf(owner, "emergency_acknowledged")).toMatchObject([
-      { session_id: sessionId, caregiver_name: "First" },
+    expect(await eventsOf(owner, "emergency_acknowledged")).toEqual([
+      {
+        type: "emergency_acknowledged",
+        session_id: sessionId,
+        senior_name: "Jeanne",
+        caregiver_name: "First",
+        inbox_seq: seq,
+      },
     ]);
     expect(server.clock.pendingCount).toBe(0);
     await server.clock.advance(600_000);
@@ -134,7 +157,9 @@ describe("a full emergency, driven by the phone", () => {
     await device.endEmergency(sessionId);
     expect(await server.api.listActiveEmergencies(owner.token)).toEqual([]);
     for (const who of [owner, first, second]) {
-      expect(await eventsOf(who, "emergency_ended")).toMatchObject([{ session_id: sessionId }]);
+      expect(await eventsOf(who, "emergency_ended")).toEqual([
+        { type: "emergency_ended", session_id: sessionId, inbox_seq: seq },
+      ]);
     }
     expect(server.clock.pendingCount).toBe(0);
   });
