@@ -1,4 +1,5 @@
-import { lazy, Suspense } from "react";
+import { preloadOrivDialogs } from "@oriv/core/ui";
+import { lazy, Suspense, useEffect } from "react";
 import type { OrivRouteTable } from "../navigation/oriv-navigator-state";
 import { AuthScreen } from "../screens/auth-screen";
 import { ProgressPage } from "./progress-page";
@@ -12,6 +13,8 @@ const SignedInHomeScreen = lazy(() =>
 
 /** The main page of a signed-in caregiver. */
 export function FamilyHomePage() {
+  // The signed-in pages ask questions in dialogs: their code is fetched before the first one.
+  useEffect(preloadOrivDialogs, []);
   return (
     <Suspense fallback={<ProgressPage />}>
       <SignedInHomeScreen />

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from "react";
-import { OrivOverlayDialog } from "./oriv-overlay-dialog";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { loadOrivDialogs, type OrivOverlayDialogComponent } from "./oriv-dialog-loader";
 import { orivOverlay } from "./oriv-overlay-store";
 import { OrivSnackBarQueue } from "./oriv-snack-bar-queue";
 
@@ -13,14 +13,41 @@ export interface OrivOverlayHostProps {
  */
 export function OrivOverlayHost({ children }: OrivOverlayHostProps) {
   const state = useSyncExternalStore(orivOverlay.subscribe, orivOverlay.getSnapshot);
+  const OverlayDialog = useOverlayDialog(state.dialogs.length > 0);
   useEffect(() => orivOverlay.attachHost(), []);
   return (
     <>
       {children}
-      {state.dialogs.map((entry) => (
-        <OrivOverlayDialog key={entry.id} entry={entry} />
-      ))}
+      {OverlayDialog !== undefined &&
+        state.dialogs.map((entry) => <OverlayDialog key={entry.id} entry={entry} />)}
       <OrivSnackBarQueue snacks={state.snacks} onDone={(id) => orivOverlay.removeSnack(id)} />
     </>
   );
+}
+
+// A holder, since a component stored directly in state would be called as an updater.
+interface Loaded {
+  readonly component: OrivOverlayDialogComponent;
+}
+
+/** The dialog component, loaded when the first dialog is asked for. */
+function useOverlayDialog(needed: boolean): OrivOverlayDialogComponent | undefined {
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  useEffect(() => {
+    if (!needed || loaded !== undefined) return;
+    let live = true;
+    loadOrivDialogs().then(
+      (component) => {
+        if (live) setLoaded({ component });
+      },
+      // Without their code the dialogs cannot show: they answer as if dismissed.
+      () => {
+        if (live) orivOverlay.dismissDialogs();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [needed, loaded]);
+  return loaded?.component;
 }

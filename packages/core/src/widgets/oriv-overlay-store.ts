@@ -110,6 +110,13 @@ export class OrivOverlayStore extends ChangeNotifier {
     };
   }
 
+  /** Answers every open dialog with nothing and drops them all. */
+  dismissDialogs(): void {
+    const open = this._state.dialogs.filter((dialog) => dialog.open);
+    this._update({ dialogs: [] });
+    for (const dialog of open) dialog.request.resolve(undefined);
+  }
+
   /** Drops every snack bar and answers every open dialog with nothing (the host went away). */
   clear(): void {
     const open = this._state.dialogs.filter((dialog) => dialog.open);

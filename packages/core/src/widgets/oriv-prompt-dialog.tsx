@@ -1,6 +1,6 @@
 import Button from "@mui/material/Button";
 import DialogContentText from "@mui/material/DialogContentText";
-import TextField from "@mui/material/TextField";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import { useState } from "react";
 import { OrivDialogFrame } from "./oriv-dialog-frame";
 import { type OrivKeyboardType, orivKeyboardAttributes } from "./oriv-keyboard-type";
@@ -40,19 +40,17 @@ export function OrivPromptDialog(props: OrivPromptDialogProps) {
       {props.message !== "" && (
         <DialogContentText sx={{ marginBottom: "16px" }}>{props.message}</DialogContentText>
       )}
-      <TextField
+      <OutlinedInput
         fullWidth
         value={text}
         placeholder={props.hint}
         type={keyboard.type}
         onChange={(event) => setText(event.target.value)}
-        slotProps={{
-          htmlInput: {
-            "aria-label": props.hint === "" ? props.title : props.hint,
-            inputMode: keyboard.inputMode,
-            enterKeyHint: "done",
-            autoCorrect: "off",
-          },
+        inputProps={{
+          "aria-label": props.hint === "" ? props.title : props.hint,
+          inputMode: keyboard.inputMode,
+          enterKeyHint: "done",
+          autoCorrect: "off",
         }}
       />
     </OrivDialogFrame>

@@ -1,4 +1,7 @@
-import TextField from "@mui/material/TextField";
+import FormControl from "@mui/material/FormControl";
+import InputLabel from "@mui/material/InputLabel";
+import OutlinedInput from "@mui/material/OutlinedInput";
+import { useId } from "react";
 import type { OrivInputFormatter } from "./oriv-input-formatter";
 import { type OrivKeyboardType, orivKeyboardAttributes } from "./oriv-keyboard-type";
 
@@ -17,7 +20,11 @@ export interface OrivSoftTextFieldProps {
   readonly autoComplete?: string;
 }
 
-/** A large single-line field with the theme's filled style and a floating label. */
+/**
+ * A large single-line field with the theme's filled style and a floating label. Built from
+ * MUI's parts rather than its `TextField`, which would bring its select menu into every
+ * screen with a field, the first one included.
+ */
 export function OrivSoftTextField({
   value,
   onChange,
@@ -29,27 +36,29 @@ export function OrivSoftTextField({
   textAlign = "start",
   autoComplete,
 }: OrivSoftTextFieldProps) {
+  const id = useId();
   const keyboard = orivKeyboardAttributes(keyboardType);
   const accept = (raw: string) => {
     const filtered = inputFormatters.reduce((text, format) => format(text), raw);
     onChange(maxLength === undefined ? filtered : [...filtered].slice(0, maxLength).join(""));
   };
   return (
-    <TextField
-      fullWidth
-      label={label}
-      value={value}
-      type={obscureText ? "password" : keyboard.type}
-      autoComplete={autoComplete}
-      onChange={(event) => accept(event.target.value)}
-      slotProps={{
-        htmlInput: {
+    <FormControl fullWidth variant="outlined">
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        type={obscureText ? "password" : keyboard.type}
+        autoComplete={autoComplete}
+        onChange={(event) => accept(event.target.value)}
+        inputProps={{
           inputMode: keyboard.inputMode,
           maxLength,
           spellCheck: obscureText ? false : undefined,
           style: { textAlign },
-        },
-      }}
-    />
+        }}
+      />
+    </FormControl>
   );
 }
