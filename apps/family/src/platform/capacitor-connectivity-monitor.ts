@@ -13,8 +13,25 @@ export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
   }
 
   onChange(listener: (kinds: readonly ConnectionKind[]) => void): () => void {
-    return listenUntilUndone(
-      Network.addListener("networkStatusChange", (status) => listener(kindsOf(status))),
+    let heard = false;
+    let undone = false;
+    const undo = listenUntilUndone(
+      Network.addListener("networkStatusChange", (status) => {
+        heard = true;
+        listener(kindsOf(status));
+      }),
     );
+    // The plugin reports changes only: a phone that starts offline would never say so, and
+    // the network's return would not count as a return.
+    Network.getStatus().then(
+      (status) => {
+        if (!heard && !undone) listener(kindsOf(status));
+      },
+      () => {},
+    );
+    return () => {
+      undone = true;
+      undo();
+    };
   }
 }

@@ -50,7 +50,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
             body: notification.body,
             channelId: notification.channel.id,
             smallIcon: this._defaultIcon,
-            autoCancel: true,
+            autoCancel: notification.channel.autoCancel,
             extra: { payload: notification.payload },
           },
         ],
@@ -60,6 +60,10 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     await showOnWeb(notification);
   }
 
+  /**
+   * The plugin has no options for the badge, the priority, the sound's audio usage or the
+   * posting time: a high-importance channel with the default sound has all of them already.
+   */
   private async _ensureChannel(channel: NotificationChannelSpec): Promise<void> {
     if (this._createdChannels.has(channel.id) || Capacitor.getPlatform() !== "android") return;
     await Plugin.createChannel({

@@ -4,6 +4,9 @@ export type ConnectionKind = "wifi" | "cellular" | "unknown" | "none";
 export interface ConnectivityMonitor {
   /** The active connection kinds right now. */
   current(): Promise<readonly ConnectionKind[]>;
-  /** Calls the listener with the active kinds at every change; returns the undo. */
+  /**
+   * Calls the listener with the active kinds once soon after subscribing, then at every
+   * change; returns the undo.
+   */
   onChange(listener: (kinds: readonly ConnectionKind[]) => void): () => void;
 }

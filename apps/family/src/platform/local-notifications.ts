@@ -6,9 +6,17 @@ export interface NotificationChannelSpec {
   readonly name: string;
   readonly description?: string;
   readonly importance: "high";
+  readonly priority: "high";
+  /** The platform's default sound, played as a notification sound. */
   readonly sound: boolean;
+  readonly audioUsage: "notification";
+  /** The default pattern. */
   readonly vibration: boolean;
   readonly showBadge: boolean;
+  /** Dismissed when tapped. */
+  readonly autoCancel: boolean;
+  /** Shows the time it was posted. */
+  readonly showWhen: boolean;
 }
 
 export interface LocalNotificationRequest {

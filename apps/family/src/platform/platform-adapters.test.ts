@@ -1,10 +1,27 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { CapacitorConnectivityMonitor } from "./capacitor-connectivity-monitor";
+import type { ConnectionKind } from "./connectivity-monitor";
 import { BUILT_IN_BASE_URL, defaultBaseUrl } from "./default-base-url";
 import { parseStoredInt } from "./key-value-store";
 import { listenUntilUndone } from "./listen-until-undone";
 import { isNativeHostUnimplemented } from "./native-host-channel";
 import { FakeNativeHostChannel } from "./native-host-channel.fake";
+
+const network = vi.hoisted(() => ({
+  status: { connected: false, connectionType: "none" },
+  change: (_status: { connected: boolean; connectionType: string }) => {},
+}));
+
+vi.mock("@capacitor/network", () => ({
+  Network: {
+    getStatus: async () => network.status,
+    addListener: async (_event: string, listener: typeof network.change) => {
+      network.change = listener;
+      return { remove: async () => {} };
+    },
+  },
+}));
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -84,5 +101,19 @@ describe("native host failures", () => {
     const error = await channel.invoke("playOutgoingCallTone").catch((e: unknown) => e);
     expect(isNativeHostUnimplemented(error)).toBe(true);
     expect(isNativeHostUnimplemented(new Error("other"))).toBe(false);
+  });
+});
+
+describe("connectivity from the plugin", () => {
+  it.each<[string, boolean, ConnectionKind[][]]>([
+    ["tells the state at subscription", false, [["none"]]],
+    ["leaves it out once a change came first", true, [["wifi"]]],
+  ])("%s", async (_case, changeFirst, reports) => {
+    network.status = { connected: false, connectionType: "none" };
+    const heard: (readonly ConnectionKind[])[] = [];
+    new CapacitorConnectivityMonitor().onChange((kinds) => heard.push(kinds));
+    if (changeFirst) network.change({ connected: true, connectionType: "wifi" });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual(reports);
   });
 });

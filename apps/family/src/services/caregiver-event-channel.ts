@@ -26,13 +26,14 @@ export class CaregiverEventChannel {
   private _ws: CaregiverSocketChannel | undefined;
   private _wsSubscription: Subscription | undefined;
   private _wsReconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private _disposed = false;
 
   constructor(private readonly _host: CaregiverEventChannelHost) {}
 
   /** Replaces the current channel; `reopened` marks a connection made by a reconnect. */
   async connect(options: { readonly reopened: boolean }): Promise<void> {
     const token = this._host.currentToken();
-    if (token === undefined) return;
+    if (token === undefined || this._disposed) return;
     // Closing is immediate, so overlapping connects cannot leave two channels listening; a
     // reconnect still pending would only replace this fresh channel.
     this.cancelReconnect();
@@ -58,7 +59,7 @@ export class CaregiverEventChannel {
   }
 
   /** At most one reconnect is pending; it runs only if a caregiver is still signed in. */
-  scheduleReconnect(): void {
+  private _scheduleWsReconnect(): void {
     this.cancelReconnect();
     this._wsReconnectTimer = setTimeout(() => {
       this._wsReconnectTimer = undefined;
@@ -72,8 +73,19 @@ export class CaregiverEventChannel {
     this._wsReconnectTimer = undefined;
   }
 
-  /** Stops listening first, so the end of the old channel schedules no reconnect. */
+  /**
+   * Stops listening first, so the end of the old channel schedules no reconnect, and drops a
+   * reconnect scheduled while the caller was waiting.
+   */
   async close(): Promise<void> {
+    this.cancelReconnect();
+    this._closeCurrent();
+  }
+
+  /** Closes for good: a connect still to come from a running catch-up opens nothing. */
+  dispose(): void {
+    this._disposed = true;
+    this.cancelReconnect();
     this._closeCurrent();
   }
 
@@ -91,7 +103,7 @@ export class CaregiverEventChannel {
       this._wsSubscription = undefined;
       this._ws = undefined;
     }
-    this.scheduleReconnect();
+    this._scheduleWsReconnect();
   }
 
   /** Anything but a text holding a JSON object is dropped; the connection stays open. */

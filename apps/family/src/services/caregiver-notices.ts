@@ -47,7 +47,7 @@ export abstract class CaregiverNotices extends SeniorOperations {
       seq: this._checkInSeq,
       alreadyCheckedIn: previous?.checkedInToday ?? false,
     });
-    this._notify();
+    this.notifyListeners();
   }
 
   protected _upsertCheckInLogEntry(entry: CheckInLogEntry): void {
@@ -63,7 +63,7 @@ export abstract class CaregiverNotices extends SeniorOperations {
     } catch {
       return;
     }
-    this._notify();
+    this.notifyListeners();
   }
 
   /** Computes the check-ins made since the previous opening, then remembers this one. */
@@ -75,12 +75,12 @@ export abstract class CaregiverNotices extends SeniorOperations {
     const since = stored === undefined ? undefined : _parseDateTime(stored);
     this._missedCheckIns = checkInsSince(this._checkInLog, since);
     await prefs.setString(LAST_APP_OPEN_KEY, new Date().toISOString());
-    this._notify();
+    this.notifyListeners();
   }
 
   clearMissedCheckIns(): void {
     this._missedCheckIns = [];
-    this._notify();
+    this.notifyListeners();
   }
 
   protected _handleDevicePaired(event: JsonObject): void {
@@ -88,7 +88,7 @@ export abstract class CaregiverNotices extends SeniorOperations {
     const seniorName = eventOptText(event, "senior_name");
     this._markSeniorPairedLocally(seniorId);
     this._pendingDevicePaired = new DevicePairedNotification({ seniorId, seniorName });
-    this._notify();
+    this.notifyListeners();
   }
 
   /** The list shows the phone as paired before it is fetched again. */
@@ -117,38 +117,38 @@ export abstract class CaregiverNotices extends SeniorOperations {
       messageId,
       seq: this._familyMessageSeq,
     });
-    this._notify();
+    this.notifyListeners();
   }
 
   protected _handleLocationUpdated(event: JsonObject): void {
     const seniorId = eventText(event, "senior_id");
     const location = SeniorLocation.fromWs(event);
     this._locations = new Map(this._locations).set(seniorId, location);
-    this._notify();
+    this.notifyListeners();
   }
 
   clearPendingEmergency(): void {
     this._pendingEmergency = undefined;
-    this._notify();
+    this.notifyListeners();
   }
 
   clearPendingVoiceCall(): void {
     this._pendingVoiceCall = undefined;
-    this._notify();
+    this.notifyListeners();
   }
 
   clearPendingDevicePaired(): void {
     this._pendingDevicePaired = undefined;
-    this._notify();
+    this.notifyListeners();
   }
 
   clearLatestFamilyMessage(): void {
     this._latestFamilyMessage = undefined;
-    this._notify();
+    this.notifyListeners();
   }
 
   clearLatestCheckIn(): void {
     this._latestCheckIn = undefined;
-    this._notify();
+    this.notifyListeners();
   }
 }

@@ -163,6 +163,19 @@ describe("inbox pages", () => {
     ]);
   });
 
+  it("drops an inbox page that comes back after the caregiver signed out", async () => {
+    const h = await signedInHarness();
+    h.api.inbox = [{ ...emergency("e1"), inbox_seq: 1 }];
+    const release = h.api.hold("pollCaregiverInbox");
+    h.lifecycle.change("resumed");
+    await h.session.logout();
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.session.pendingEmergency).toBeUndefined();
+    expect(h.notifications.shown).toEqual([]);
+    expect(h.session.inboxSeq).toBe(0);
+  });
+
   it("swallows a failing inbox and still runs both checks", async () => {
     const h = await signedInHarness();
     h.api.failing.set("pollCaregiverInbox", new Error("offline"));

@@ -65,6 +65,38 @@ describe("init", () => {
     expect(h.session.token).toBe("token-1");
   });
 
+  it.each<[string, (h: ReturnType<typeof sessionHarness>) => unknown, string[]]>([
+    ["signed out", (h) => h.session.logout(), ["stopKeepAlive"]],
+    ["disposed", (h) => h.session.dispose(), []],
+  ])("starts no socket and no keep-alive once %s during start-up", async (_c, end, host) => {
+    const h = sessionHarness({ oriv_caregiver_token: "token-1" });
+    const release = h.api.hold("listIncomingVoiceCalls");
+    const started = h.session.init();
+    await vi.advanceTimersByTimeAsync(0);
+    await end(h);
+    release();
+    await started;
+    expect(h.api.sockets).toHaveLength(0);
+    expect(h.host.calls).toEqual(host);
+  });
+
+  it("catches up with a socket when the network returns after an offline start", async () => {
+    const h = sessionHarness({ oriv_caregiver_token: "token-1" });
+    h.connectivity.kinds = ["none"];
+    h.api.failing.set("me", new OrivApiException("Connexion au serveur impossible"));
+    await h.session.init();
+    h.api.failing.clear();
+    h.api.calls.length = 0;
+    h.connectivity.report(["wifi"]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.names).toEqual([
+      "pollCaregiverInbox",
+      "listActiveEmergencies",
+      "listIncomingVoiceCalls",
+      "connectCaregiverSocket",
+    ]);
+  });
+
   it.each<[string, Record<string, string>, string]>([
     ["stored", { oriv_api_base_url: "http://192.168.1.20:8080" }, "http://192.168.1.20:8080"],
     ["default", {}, "https://default.test:8080"],

@@ -16,7 +16,8 @@ import type { FamilyMessageEvent } from "./family-message-event";
 
 /**
  * What the screens read from the session, and the one way it changes: fields are set, then
- * `_notify` tells every listener at once. Fields are written by the session's layers only.
+ * `notifyListeners` tells every listener at once. Fields are written by the session's layers
+ * only.
  */
 export abstract class CaregiverSessionState extends ChangeNotifier {
   protected _api: OrivApi | undefined;
@@ -37,8 +38,6 @@ export abstract class CaregiverSessionState extends ChangeNotifier {
   protected _pendingDevicePaired: DevicePairedNotification | undefined;
   protected _latestFamilyMessage: FamilyMessageEvent | undefined;
   protected _latestCheckIn: CheckInNotification | undefined;
-
-  private _disposed = false;
 
   /** Bearer token of the signed-in caregiver; undefined means signed out. */
   get token(): string | undefined {
@@ -105,20 +104,6 @@ export abstract class CaregiverSessionState extends ChangeNotifier {
 
   get latestCheckIn(): CheckInNotification | undefined {
     return this._latestCheckIn;
-  }
-
-  /** Tells every listener, synchronously, once. After `dispose` nobody is told anything. */
-  protected _notify(): void {
-    if (!this._disposed) this.notifyListeners();
-  }
-
-  protected get _isDisposed(): boolean {
-    return this._disposed;
-  }
-
-  /** The listeners are dropped: nothing is told any more. */
-  protected _dropListeners(): void {
-    this._disposed = true;
   }
 
   /** The token of an operation offered only to signed-in caregivers. */

@@ -1,4 +1,5 @@
 import type { JsonObject } from "@oriv/core";
+import { eventOptText } from "./caregiver-event-fields";
 
 export interface NotificationText {
   readonly title: string;
@@ -10,14 +11,14 @@ export function familyNotificationText(
   type: string,
   event: JsonObject,
 ): NotificationText | undefined {
-  const name = optionalText(event, "senior_name") ?? "Senior";
+  const name = eventOptText(event, "senior_name") ?? "Senior";
   switch (type) {
     case "emergency_started":
       return { title: "Urgence", body: `${name} a déclenché une alerte` };
     case "emergency_escalation":
       return { title: "Urgence — à vous de répondre", body: `${name} a besoin de vous maintenant` };
     case "emergency_acknowledged": {
-      const caregiver = optionalText(event, "caregiver_name") ?? "Un proche";
+      const caregiver = eventOptText(event, "caregiver_name") ?? "Un proche";
       return { title: "Urgence prise en charge", body: `${caregiver} répond à ${name}` };
     }
     case "incoming_call":
@@ -42,12 +43,4 @@ export function familyNotificationText(
     default:
       return undefined;
   }
-}
-
-/** A text key, missing or null gives undefined; any other kind of value is a fault. */
-export function optionalText(event: JsonObject, key: string): string | undefined {
-  const value = event[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw new TypeError(`event key "${key}" must be a text`);
-  return value;
 }

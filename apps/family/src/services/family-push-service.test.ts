@@ -130,9 +130,13 @@ describe("FamilyPushService ids, channel and permission", () => {
       id: "oriv_family_events",
       name: "Alertes Oriv Family",
       importance: "high",
+      priority: "high",
       sound: true,
+      audioUsage: "notification",
       vibration: true,
       showBadge: true,
+      autoCancel: true,
+      showWhen: true,
     });
   });
 

@@ -1,19 +1,20 @@
 import type { JsonObject } from "@oriv/core";
 import { CapacitorLocalNotifications } from "../platform/capacitor-local-notifications";
 import type { LocalNotifications, NotificationChannelSpec } from "../platform/local-notifications";
-import {
-  familyNotificationText,
-  type NotificationText,
-  optionalText,
-} from "./family-notification-texts";
+import { eventOptText } from "./caregiver-event-fields";
+import { familyNotificationText, type NotificationText } from "./family-notification-texts";
 
 export const FAMILY_EVENTS_CHANNEL: NotificationChannelSpec = {
   id: "oriv_family_events",
   name: "Alertes Oriv Family",
   importance: "high",
+  priority: "high",
   sound: true,
+  audioUsage: "notification",
   vibration: true,
   showBadge: true,
+  autoCancel: true,
+  showWhen: true,
 };
 
 const DEFAULT_ICON = "@mipmap/ic_launcher";
@@ -53,7 +54,7 @@ export class FamilyPushService {
 
   async showForEvent(event: JsonObject): Promise<void> {
     await this.init();
-    const type = optionalText(event, "type") ?? "";
+    const type = eventOptText(event, "type") ?? "";
     const text = this._titleBody(type, event);
     if (!text) return;
     // Taken and advanced with no wait in between, so concurrent calls never share an id.

@@ -66,6 +66,7 @@ type Call = readonly [string, ...unknown[]];
 export class ScriptedOrivApi extends OrivApi {
   readonly calls: Call[] = [];
   readonly failing = new Map<string, Error>();
+  private readonly _holds = new Map<string, Promise<void>>();
   readonly sockets: FakeCaregiverSocket[] = [];
 
   token = "token-1";
@@ -88,6 +89,13 @@ export class ScriptedOrivApi extends OrivApi {
     return this.sockets.at(-1);
   }
 
+  /** Calls to `name` answer only once the returned release has run. */
+  hold(name: string): () => void {
+    let release = () => {};
+    this._holds.set(name, new Promise<void>((resolve) => (release = resolve)));
+    return release;
+  }
+
   callsTo(name: string): Call[] {
     return this.calls.filter(([called]) => called === name);
   }
@@ -98,7 +106,7 @@ export class ScriptedOrivApi extends OrivApi {
 
   private async _answer<T>(name: string, args: unknown[], result: () => T): Promise<T> {
     this.calls.push([name, ...args]);
-    await Promise.resolve();
+    await (this._holds.get(name) ?? Promise.resolve());
     const failure = this.failing.get(name);
     if (failure) throw failure;
     return result();

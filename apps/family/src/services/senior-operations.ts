@@ -30,7 +30,7 @@ export abstract class SeniorOperations extends CaregiverSessionState {
     const token = this._token;
     if (token === undefined) return;
     this._seniors = await this.api.listSeniors(token);
-    this._notify();
+    this.notifyListeners();
   }
 
   /** All or nothing: one failing request stores no status at all. */
@@ -45,7 +45,7 @@ export abstract class SeniorOperations extends CaregiverSessionState {
       if (status !== undefined) statuses.set(senior.id, status);
     });
     this._statuses = statuses;
-    this._notify();
+    this.notifyListeners();
   }
 
   statusForSenior(seniorId: string): SeniorStatus | undefined {
@@ -70,7 +70,7 @@ export abstract class SeniorOperations extends CaregiverSessionState {
     statuses.delete(seniorId);
     this._statuses = statuses;
     this._checkInLog = this._checkInLog.filter((e) => e.seniorId !== seniorId);
-    this._notify();
+    this.notifyListeners();
   }
 
   async resetDevice(seniorId: string): Promise<SeniorSummary> {

@@ -1,0 +1,135 @@
+import { EmergencyAlert, type JsonObject, VoiceCallAlert } from "@oriv/core";
+import { eventInboxSeq, eventSessionId, eventType } from "./caregiver-event-fields";
+import { CaregiverNotices } from "./caregiver-notices";
+import type { FamilyPushService } from "./family-push-service";
+
+export const INBOX_SEQ_KEY = "oriv_caregiver_inbox_seq";
+export const INBOX_PAGE_SIZE = 100;
+
+/**
+ * The two roads of caregiver events meet here: dispatch with its deduplication by
+ * `inbox_seq`, the inbox read page by page, and the checks of open emergencies and calls.
+ */
+export abstract class CaregiverEventDispatch extends CaregiverNotices {
+  constructor(private readonly _push: Pick<FamilyPushService, "showForEvent">) {
+    super();
+  }
+
+  /**
+   * Handles one caregiver event from either road. A numbered event counts once: its number is
+   * recorded before its handler runs, so a handler failure cannot make it count twice.
+   */
+  protected _dispatchCaregiverEvent(event: JsonObject, showNotification: boolean): void {
+    const seq = eventInboxSeq(event);
+    if (seq !== undefined) {
+      if (seq <= this._inboxSeq) return;
+      void this._persistInboxSeq(seq).catch(() => {});
+    }
+    this._react(event);
+    // Not waited for: a notification that cannot be shown is simply not shown.
+    if (showNotification) void this._push.showForEvent(event).catch(() => {});
+  }
+
+  private _react(event: JsonObject): void {
+    switch (eventType(event)) {
+      case "emergency_started":
+        this._pendingEmergency = EmergencyAlert.fromWs(event);
+        this.notifyListeners();
+        return;
+      case "emergency_escalation":
+        this._pendingEmergency = EmergencyAlert.fromWs({ ...event, is_escalation_target: true });
+        this.notifyListeners();
+        return;
+      case "emergency_acknowledged":
+      case "emergency_ended":
+        if (this._pendingEmergency?.sessionId === eventSessionId(event)) {
+          this._pendingEmergency = undefined;
+          this.notifyListeners();
+        }
+        return;
+      case "senior_check_in":
+        this._handleSeniorCheckIn(event);
+        return;
+      case "incoming_call":
+        this._pendingVoiceCall = VoiceCallAlert.fromWs(event);
+        this.notifyListeners();
+        return;
+      case "call_ended":
+        if (this._pendingVoiceCall?.sessionId === eventSessionId(event)) {
+          this._pendingVoiceCall = undefined;
+          this.notifyListeners();
+        }
+        return;
+      case "device_paired":
+        this._handleDevicePaired(event);
+        return;
+      case "family_message":
+        this._handleFamilyMessage(event);
+        return;
+      case "location_updated":
+        this._handleLocationUpdated(event);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async _persistInboxSeq(seq: number): Promise<void> {
+    this._inboxSeq = seq;
+    await this._prefs?.setInt(INBOX_SEQ_KEY, seq);
+  }
+
+  /**
+   * Reads the inbox page by page; never fails, what was dispatched stays handled. A page that
+   * comes back after the caregiver signed out or changed is dropped unread.
+   */
+  protected async _syncInbox(): Promise<void> {
+    const token = this._token;
+    if (token === undefined) return;
+    try {
+      let cursor = this._inboxSeq;
+      for (;;) {
+        const page = await this.api.pollCaregiverInbox(token, cursor);
+        if (page.length === 0 || this._token !== token) return;
+        const before = cursor;
+        for (const event of page) {
+          this._dispatchCaregiverEvent(event, true);
+          cursor = eventInboxSeq(event) ?? cursor;
+        }
+        // A full page that does not move the cursor would be asked for again forever.
+        if (page.length < INBOX_PAGE_SIZE || cursor === before) return;
+      }
+    } catch {
+      // The next catch-up reads on from the recorded sequence.
+    }
+  }
+
+  /** Re-announces the first emergency nobody has taken charge of yet. */
+  protected async _checkActiveEmergencies(): Promise<void> {
+    const token = this._token;
+    if (token === undefined) return;
+    try {
+      const sessions = await this.api.listActiveEmergencies(token);
+      const open = sessions.find((s) => s.acknowledgedByCaregiverId === undefined);
+      if (open === undefined || this._token !== token) return;
+      this._pendingEmergency = EmergencyAlert.fromSessionInfo(open);
+      this.notifyListeners();
+    } catch {
+      // Tried again at the next catch-up.
+    }
+  }
+
+  protected async _checkIncomingVoiceCalls(): Promise<void> {
+    const token = this._token;
+    if (token === undefined) return;
+    try {
+      const calls = await this.api.listIncomingVoiceCalls(token);
+      const first = calls[0];
+      if (first === undefined || this._token !== token) return;
+      this._pendingVoiceCall = VoiceCallAlert.fromSessionInfo(first);
+      this.notifyListeners();
+    } catch {
+      // Tried again at the next catch-up.
+    }
+  }
+}
