@@ -1,5 +1,5 @@
 import websocket from "@fastify/websocket";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { installErrorHandler } from "./http/error-handler";
 import { installJsonParser } from "./http/json-parser";
 import { loggerOptions } from "./http/log-redaction";
@@ -45,7 +45,14 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const clock = dependencies.clock ?? systemClock;
   const storage = dependencies.storage ?? createSqliteStorage(settings.dbPath, clock);
-  const app = Fastify({ logger: loggerOptions(settings.logLevel), bodyLimit: defaultBodyLimit });
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel),
+    bodyLimit: defaultBodyLimit,
+    // An address that cannot be decoded is refused before routing, in the same shape as the rest.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ detail: "Adresse invalide" });
+    },
+  });
   installJsonParser(app);
   installErrorHandler(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });

@@ -17,6 +17,8 @@ beforeAll(async () => {
     writeFileSync(join(dir, name, "index.html"), `<title>${title}</title>`);
     writeFileSync(join(dir, name, "assets", "main.js"), `// ${title}`);
   }
+  // Beside the served folders, never reachable through them.
+  writeFileSync(join(dir, "secret.txt"), "secret");
   server = await startTestServer(
     {},
     { staticRoots: { family: `${dir}/family/`, simulator: `${dir}/sim/` } },
@@ -46,6 +48,9 @@ describe("built apps", () => {
     ["/senior/assets/main.js", 200, "// phone"],
     ["/assets/missing.js", 404, '{"detail":"Introuvable"}'],
     ["/api/v1/unknown", 404, '{"detail":"Introuvable"}'],
+    ["/..%2fsecret.txt", 404, '{"detail":"Introuvable"}'],
+    ["/%2e%2e/secret.txt", 404, '{"detail":"Introuvable"}'],
+    ["/senior/..%2f..%2fsecret.txt", 404, '{"detail":"Introuvable"}'],
   ])("GET %s answers %i", async (path, status, text) => {
     expect(await get(path)).toMatchObject({ status, text });
   });

@@ -104,6 +104,7 @@ const cases: readonly [
   ["an unknown call", "GET", "/caregiver/voice-call/no-such-id", {}, 404],
   ["an unknown emergency", "POST", "/caregiver/emergency/no-such-id/ack", {}, 404],
   ["an unknown route", "GET", "/caregiver/nothing-here", {}, 404],
+  ["an address that does not decode", "GET", "/caregiver/seniors/%ZZ/status", {}, 400],
 ];
 
 describe("bad input", () => {
