@@ -10,6 +10,7 @@ import { ProgressPage } from "../app/progress-page";
 import { useMountedRef } from "../app/use-mounted-ref";
 import { useNavigator } from "../navigation/page-context";
 import { InlineErrorText } from "./inline-error-text";
+import { ScreenColumn } from "./screen-column";
 
 // Rarely needed, so it stays out of the first screen's download.
 const ForgotPasswordScreen = lazy(() =>
@@ -54,21 +55,7 @@ export function AuthScreen() {
 
   return (
     <OrivSoftBackground>
-      <Box
-        component="main"
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          gap: "16px",
-          width: "100%",
-          maxWidth: 560,
-          mx: "auto",
-          boxSizing: "border-box",
-          px: "24px",
-          pt: "calc(32px + env(safe-area-inset-top))",
-          pb: "calc(32px + env(safe-area-inset-bottom))",
-        }}
-      >
+      <ScreenColumn top={32} bottom={32} gap={16}>
         <Box sx={{ display: "flex", justifyContent: "center" }}>
           <OrivLogo />
         </Box>
@@ -116,7 +103,7 @@ export function AuthScreen() {
         <Button variant="text" onClick={() => setRegisterMode(!registerMode)}>
           {strings.authToggleToRegister(registerMode)}
         </Button>
-      </Box>
+      </ScreenColumn>
     </OrivSoftBackground>
   );
 }

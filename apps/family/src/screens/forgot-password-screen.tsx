@@ -1,14 +1,13 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { OrivApiException } from "@oriv/core";
 import { OrivColors, OrivSoftTextField, showOrivSnackBar } from "@oriv/core/ui";
 import { useState } from "react";
 import { useCaregiverSession } from "../app/caregiver-session-context";
 import { useOrivStrings } from "../app/oriv-locale-scope";
-import { useMountedRef } from "../app/use-mounted-ref";
 import { useNavigator } from "../navigation/page-context";
 import { PasswordResetFrame } from "./password-reset-frame";
 import { ResetPasswordScreen } from "./reset-password-screen";
+import { useFormRequest } from "./use-form-request";
 
 export interface ForgotPasswordScreenProps {
   /** What the sign-in screen's e-mail field held. */
@@ -39,38 +38,29 @@ export function ForgotPasswordScreen({ email: startEmail }: ForgotPasswordScreen
   const session = useCaregiverSession();
   const strings = useOrivStrings();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const form = useFormRequest();
   const [email, setEmail] = useState(startEmail);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
 
   const _submit = async () => {
     const trimmed = email.trim();
     if (trimmed === "") return;
-    setBusy(true);
-    setError(undefined);
-    try {
+    await form.run(async () => {
       const result = await session.api.forgotPassword(trimmed);
-      if (!mounted.current) return;
+      if (!form.mounted.current) return;
       if (result.devResetCode !== undefined) {
         showOrivSnackBar(strings.authForgotPasswordDevCode(result.devResetCode), {
           durationMs: devCodeDurationMs,
         });
       }
       await navigator.push({ build: () => <ResetPasswordScreen email={trimmed} /> });
-    } catch (failure) {
-      if (!(failure instanceof OrivApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   return (
     <PasswordResetFrame
-      error={error}
+      error={form.error}
       submitLabel={strings.authSendResetCode}
-      busy={busy}
+      busy={form.busy}
       onSubmit={() => void _submit()}
     >
       <Typography variant="headlineMedium" component="h1" align="center" sx={{ mt: "8px" }}>

@@ -6,6 +6,7 @@ import type { ReactNode } from "react";
 import { useOrivStrings } from "../app/oriv-locale-scope";
 import { useNavigator } from "../navigation/page-context";
 import { InlineErrorText } from "./inline-error-text";
+import { ScreenColumn } from "./screen-column";
 
 export interface PasswordResetFrameProps {
   readonly children?: ReactNode;
@@ -27,20 +28,7 @@ export function PasswordResetFrame({
   const backLabel = _backLabel(useOrivStrings().languageCode);
   return (
     <OrivSoftBackground>
-      <Box
-        component="main"
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          width: "100%",
-          maxWidth: 560,
-          mx: "auto",
-          boxSizing: "border-box",
-          px: "24px",
-          pt: "calc(8px + env(safe-area-inset-top))",
-          pb: "calc(32px + env(safe-area-inset-bottom))",
-        }}
-      >
+      <ScreenColumn top={8} bottom={32}>
         <Box>
           <IconButton aria-label={backLabel} onClick={() => navigator.pop()} edge="start">
             <ArrowBackRounded />
@@ -54,7 +42,7 @@ export function PasswordResetFrame({
         )}
         <Box sx={{ height: 28 }} />
         <OrivSoftButton label={submitLabel} loading={busy} onPressed={onSubmit} />
-      </Box>
+      </ScreenColumn>
     </OrivSoftBackground>
   );
 }

@@ -1,13 +1,12 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { OrivApiException } from "@oriv/core";
 import { OrivColors, OrivSoftTextField, orivDigitsOnly, showOrivSnackBar } from "@oriv/core/ui";
 import { useState } from "react";
 import { useCaregiverSession } from "../app/caregiver-session-context";
 import { useOrivStrings } from "../app/oriv-locale-scope";
-import { useMountedRef } from "../app/use-mounted-ref";
 import { useNavigator } from "../navigation/page-context";
 import { PasswordResetFrame } from "./password-reset-frame";
+import { useFormRequest } from "./use-form-request";
 
 export interface ResetPasswordScreenProps {
   readonly email: string;
@@ -21,43 +20,33 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   const session = useCaregiverSession();
   const strings = useOrivStrings();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const form = useFormRequest();
   const [code, setCode] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
 
   const _submit = async () => {
     if (newPassword.length < minPasswordLength) {
-      setError(strings.authPasswordTooShort);
+      form.setError(strings.authPasswordTooShort);
       return;
     }
     if (newPassword !== confirmation) {
-      setError(strings.authPasswordMismatch);
+      form.setError(strings.authPasswordMismatch);
       return;
     }
-    setBusy(true);
-    setError(undefined);
-    try {
+    await form.run(async () => {
       const message = await session.api.resetPassword(code.trim(), email, newPassword);
-      if (mounted.current) {
-        showOrivSnackBar(message);
-        navigator.popUntilFirst();
-      }
-    } catch (failure) {
-      if (!(failure instanceof OrivApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+      if (!form.mounted.current) return;
+      showOrivSnackBar(message);
+      navigator.popUntilFirst();
+    });
   };
 
   return (
     <PasswordResetFrame
-      error={error}
+      error={form.error}
       submitLabel={strings.authResetPasswordSubmit}
-      busy={busy}
+      busy={form.busy}
       onSubmit={() => void _submit()}
     >
       <Typography variant="headlineMedium" component="h1" align="center" sx={{ mt: "8px" }}>

@@ -1,19 +1,11 @@
 import Button from "@mui/material/Button";
 import DialogContentText from "@mui/material/DialogContentText";
 import { OrivColors } from "../theme/oriv-colors";
+import type { OrivConfirmDialogContent, OrivDialogControls } from "./oriv-dialog-content";
 import { OrivDialogFrame } from "./oriv-dialog-frame";
 
-export interface OrivConfirmDialogProps {
-  readonly open: boolean;
-  readonly title: string;
-  readonly message: string;
-  readonly confirmLabel: string;
-  readonly cancelLabel: string;
-  readonly destructive: boolean;
-  /** True for confirm, false for cancel, nothing when dismissed. */
-  readonly onClose: (confirmed: boolean | undefined) => void;
-  readonly onExited: () => void;
-}
+export type OrivConfirmDialogProps = OrivConfirmDialogContent &
+  OrivDialogControls<boolean | undefined>;
 
 export function OrivConfirmDialog(props: OrivConfirmDialogProps) {
   const { onClose } = props;

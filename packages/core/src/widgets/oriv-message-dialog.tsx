@@ -1,14 +1,9 @@
 import Button from "@mui/material/Button";
 import DialogContentText from "@mui/material/DialogContentText";
+import type { OrivDialogControls, OrivMessageDialogContent } from "./oriv-dialog-content";
 import { OrivDialogFrame } from "./oriv-dialog-frame";
 
-export interface OrivMessageDialogProps {
-  readonly open: boolean;
-  readonly title: string;
-  readonly message: string;
-  readonly onClose: () => void;
-  readonly onExited: () => void;
-}
+export type OrivMessageDialogProps = OrivMessageDialogContent & OrivDialogControls<undefined>;
 
 export function OrivMessageDialog({
   open,
@@ -21,9 +16,9 @@ export function OrivMessageDialog({
     <OrivDialogFrame
       open={open}
       title={title}
-      onDismiss={onClose}
+      onDismiss={() => onClose(undefined)}
       onExited={onExited}
-      actions={<Button onClick={onClose}>OK</Button>}
+      actions={<Button onClick={() => onClose(undefined)}>OK</Button>}
     >
       <DialogContentText>{message}</DialogContentText>
     </OrivDialogFrame>

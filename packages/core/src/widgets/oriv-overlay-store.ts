@@ -1,33 +1,23 @@
 import { ChangeNotifier } from "../change-notifier";
-import type { OrivKeyboardType } from "./oriv-keyboard-type";
+import type {
+  OrivConfirmDialogContent,
+  OrivMessageDialogContent,
+  OrivPromptDialogContent,
+} from "./oriv-dialog-content";
 
 export type OrivDialogRequest =
-  | {
+  | (OrivMessageDialogContent & {
       readonly kind: "message";
-      readonly title: string;
-      readonly message: string;
       readonly resolve: (value: undefined) => void;
-    }
-  | {
+    })
+  | (OrivConfirmDialogContent & {
       readonly kind: "confirm";
-      readonly title: string;
-      readonly message: string;
-      readonly confirmLabel: string;
-      readonly cancelLabel: string;
-      readonly destructive: boolean;
       readonly resolve: (value: boolean | undefined) => void;
-    }
-  | {
+    })
+  | (OrivPromptDialogContent & {
       readonly kind: "prompt";
-      readonly title: string;
-      readonly hint: string;
-      readonly message: string;
-      readonly initialValue: string;
-      readonly confirmLabel: string;
-      readonly cancelLabel: string;
-      readonly keyboardType: OrivKeyboardType;
       readonly resolve: (value: string | undefined) => void;
-    };
+    });
 
 export interface OrivDialogEntry {
   readonly id: number;

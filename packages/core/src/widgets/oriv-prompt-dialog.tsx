@@ -2,22 +2,12 @@ import Button from "@mui/material/Button";
 import DialogContentText from "@mui/material/DialogContentText";
 import OutlinedInput from "@mui/material/OutlinedInput";
 import { useState } from "react";
+import type { OrivDialogControls, OrivPromptDialogContent } from "./oriv-dialog-content";
 import { OrivDialogFrame } from "./oriv-dialog-frame";
-import { type OrivKeyboardType, orivKeyboardAttributes } from "./oriv-keyboard-type";
+import { orivKeyboardAttributes } from "./oriv-keyboard-type";
 
-export interface OrivPromptDialogProps {
-  readonly open: boolean;
-  readonly title: string;
-  readonly hint: string;
-  readonly message: string;
-  readonly initialValue: string;
-  readonly confirmLabel: string;
-  readonly cancelLabel: string;
-  readonly keyboardType: OrivKeyboardType;
-  /** The text exactly as typed, or nothing for cancel and dismissal. */
-  readonly onClose: (text: string | undefined) => void;
-  readonly onExited: () => void;
-}
+export type OrivPromptDialogProps = OrivPromptDialogContent &
+  OrivDialogControls<string | undefined>;
 
 /** Asks for one line of text; checks nothing, callers trim and validate. */
 export function OrivPromptDialog(props: OrivPromptDialogProps) {

@@ -1,0 +1,36 @@
+import type { OrivKeyboardType } from "./oriv-keyboard-type";
+
+/** What a message dialog shows. */
+export interface OrivMessageDialogContent {
+  readonly title: string;
+  readonly message: string;
+}
+
+/** What a confirm dialog shows. */
+export interface OrivConfirmDialogContent {
+  readonly title: string;
+  readonly message: string;
+  readonly confirmLabel: string;
+  readonly cancelLabel: string;
+  readonly destructive: boolean;
+}
+
+/** What a prompt dialog shows. */
+export interface OrivPromptDialogContent {
+  readonly title: string;
+  readonly hint: string;
+  readonly message: string;
+  readonly initialValue: string;
+  readonly confirmLabel: string;
+  readonly cancelLabel: string;
+  readonly keyboardType: OrivKeyboardType;
+}
+
+/** How the overlay host drives a dialog that answers with `T`. */
+export interface OrivDialogControls<T> {
+  readonly open: boolean;
+  /** The first answer; the dialog then closes. */
+  readonly onClose: (answer: T) => void;
+  /** The closing animation has ended. */
+  readonly onExited: () => void;
+}
