@@ -1,62 +1,13 @@
-import {
-  EmergencyAlert,
-  EmergencySessionInfo,
-  type JsonObject,
-  VoiceCallSessionInfo,
-} from "@oriv/core";
+import { EmergencyAlert, type JsonObject } from "@oriv/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  call,
+  emergency,
+  emergencySession,
+  family,
+  incomingCall,
+} from "./caregiver-event-fixtures.fake";
 import { signedInHarness } from "./caregiver-session-harness.fake";
-
-const call = (seq: number | undefined, sessionId = `call-${seq}`): JsonObject => ({
-  ...(seq === undefined ? {} : { inbox_seq: seq }),
-  type: "incoming_call",
-  session_id: sessionId,
-  senior_id: "s1",
-  senior_name: "Jeanne",
-});
-
-const family = (seq: number): JsonObject => ({
-  inbox_seq: seq,
-  type: "family_message",
-  senior_id: "s1",
-  senior_name: "Jeanne",
-});
-
-const emergency = (sessionId: string, extra: JsonObject = {}): JsonObject => ({
-  type: "emergency_started",
-  session_id: sessionId,
-  senior_id: "s1",
-  senior_name: "Jeanne",
-  ...extra,
-});
-
-const started = new Date("2026-12-20T08:00:00Z");
-
-function emergencySession(sessionId: string, acknowledgedBy?: string) {
-  return new EmergencySessionInfo({
-    sessionId,
-    seniorId: "s1",
-    seniorName: "Jeanne",
-    status: "active",
-    startedAt: started,
-    acknowledgedByCaregiverId: acknowledgedBy,
-    escalationStep: 1,
-    isEscalationTarget: true,
-  });
-}
-
-function incomingCall(sessionId: string) {
-  return new VoiceCallSessionInfo({
-    sessionId,
-    seniorId: "s1",
-    seniorName: "Jeanne",
-    caregiverId: "c1",
-    caregiverName: "Paul",
-    status: "ringing",
-    callMode: "video",
-    startedAt: started,
-  });
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -186,148 +137,6 @@ describe("inbox pages", () => {
   });
 });
 
-describe("the WebSocket", () => {
-  it("reconnects 5 seconds after every loss, with no back-off", async () => {
-    const h = await signedInHarness();
-    h.api.latestSocket?.fail();
-    for (let attempt = 1; attempt <= 4; attempt++) {
-      await vi.advanceTimersByTimeAsync(4999);
-      expect(h.api.sockets).toHaveLength(attempt);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(h.api.sockets).toHaveLength(attempt + 1);
-      if (attempt % 2 === 0) h.api.latestSocket?.end();
-      else h.api.latestSocket?.fail();
-    }
-  });
-
-  it("never reconnects once signed out, even with a reconnect pending", async () => {
-    const h = await signedInHarness();
-    h.api.latestSocket?.end();
-    await vi.advanceTimersByTimeAsync(2000);
-    await h.session.logout();
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(h.api.callsTo("connectCaregiverSocket")).toHaveLength(0);
-  });
-
-  it("closes the socket at sign-out without scheduling a reconnect", async () => {
-    const h = await signedInHarness();
-    const socket = h.api.latestSocket;
-    await h.session.logout();
-    expect(socket?.closed).toBe(true);
-    expect(h.host.calls).toEqual(["startKeepAlive", "stopKeepAlive"]);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(h.api.sockets).toHaveLength(1);
-  });
-
-  it("fetches the events of the gap once a reconnected socket is open", async () => {
-    const h = await signedInHarness();
-    h.api.latestSocket?.end();
-    h.api.inbox = [family(1)];
-    h.api.activeEmergencies = [emergencySession("e1")];
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(h.api.names).toEqual(["connectCaregiverSocket"]);
-
-    h.api.latestSocket?.open();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.names).toEqual([
-      "connectCaregiverSocket",
-      "pollCaregiverInbox",
-      "listActiveEmergencies",
-      "listIncomingVoiceCalls",
-    ]);
-    expect(h.session.latestFamilyMessage?.seq).toBe(1);
-    expect(h.session.pendingEmergency?.sessionId).toBe("e1");
-    expect(h.notifications.shown.map((n) => n.title)).toEqual(["Message reçu"]);
-  });
-
-  it("does not read the inbox again when the socket of a catch-up opens", async () => {
-    const h = await signedInHarness();
-    h.connectivity.report(["none"]);
-    h.connectivity.report(["wifi"]);
-    await vi.advanceTimersByTimeAsync(0);
-    h.api.latestSocket?.open();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.callsTo("pollCaregiverInbox")).toHaveLength(1);
-  });
-
-  it.each([
-    ["non-JSON text", "{not json"],
-    ["a JSON array", "[1,2]"],
-    ["a bare value", "42"],
-    ["a check-in without senior_id", JSON.stringify({ type: "senior_check_in", inbox_seq: 4 })],
-    ["a call with a numeric name", JSON.stringify({ ...call(5), senior_name: 3 })],
-  ])("drops %s and keeps the channel working", async (_case, text) => {
-    const h = await signedInHarness();
-    const socket = h.api.latestSocket;
-    socket?.send(text);
-    socket?.send(call(undefined, "after"));
-    expect(h.session.pendingVoiceCall?.sessionId).toBe("after");
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(h.api.sockets).toHaveLength(1);
-  });
-});
-
-describe("catch-up triggers", () => {
-  it("runs the sync and both checks on return to the foreground, keeping the socket", async () => {
-    const h = await signedInHarness();
-    const socket = h.api.latestSocket;
-    h.lifecycle.change("resumed");
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.names).toEqual([
-      "pollCaregiverInbox",
-      "listActiveEmergencies",
-      "listIncomingVoiceCalls",
-    ]);
-    expect(socket?.closed).toBe(false);
-  });
-
-  it.each(["inactive", "paused", "hidden", "detached"] as const)("%s does nothing", async (s) => {
-    const h = await signedInHarness();
-    h.lifecycle.change(s);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.calls).toEqual([]);
-  });
-
-  it("runs a full catch-up with a fresh socket when connectivity returns", async () => {
-    const h = await signedInHarness();
-    const first = h.api.latestSocket;
-    h.connectivity.report(["none"]);
-    h.connectivity.report([]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.calls).toEqual([]);
-
-    h.connectivity.report(["cellular"]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.names).toEqual([
-      "pollCaregiverInbox",
-      "listActiveEmergencies",
-      "listIncomingVoiceCalls",
-      "connectCaregiverSocket",
-    ]);
-    expect(first?.closed).toBe(true);
-
-    h.connectivity.report(["wifi"]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.callsTo("connectCaregiverSocket")).toHaveLength(1);
-  });
-
-  it("remembers going offline while signed out and catches up once signed in", async () => {
-    const h = await signedInHarness();
-    await h.session.logout();
-    h.connectivity.report(["none"]);
-    h.connectivity.report(["wifi"]);
-    h.lifecycle.change("resumed");
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.names).toEqual([]);
-
-    await h.session.login("paul@example.org", "secret-password");
-    h.api.calls.length = 0;
-    h.connectivity.report(["wifi"]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.callsTo("connectCaregiverSocket")).toHaveLength(1);
-  });
-});
-
 describe("emergencies and calls", () => {
   it("announces the first emergency nobody acknowledged, and the first incoming call", async () => {
     const h = await signedInHarness();
@@ -422,21 +231,5 @@ describe("emergencies and calls", () => {
     expect(h.session.pendingVoiceCall?.sessionId).toBe("v1");
     h.api.latestSocket?.send({ type: "call_ended", session_id: "v1" });
     expect(h.session.pendingVoiceCall).toBeUndefined();
-  });
-});
-
-describe("overlapping connections", () => {
-  it("keeps one listening socket when a catch-up connects while a reconnect is pending", async () => {
-    const h = await signedInHarness();
-    h.api.latestSocket?.end();
-    h.connectivity.report(["none"]);
-    h.connectivity.report(["wifi"]);
-    h.connectivity.report(["none"]);
-    h.connectivity.report(["wifi"]);
-    await vi.advanceTimersByTimeAsync(60_000);
-    const live = h.api.sockets.filter((s) => !s.closed && s.isLive);
-    expect(live).toHaveLength(1);
-    expect(live[0]).toBe(h.api.latestSocket);
-    expect(h.api.sockets).toHaveLength(3);
   });
 });
