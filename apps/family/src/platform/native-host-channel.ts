@@ -18,13 +18,3 @@ export interface NativeHostChannel {
 
 /** Where no host side exists (the web), every call fails with this code. */
 export const NATIVE_HOST_UNIMPLEMENTED = "UNIMPLEMENTED";
-
-/** Matched on `code`: the error class itself does not survive minification. */
-export function isNativeHostUnimplemented(error: unknown): boolean {
-  return (
-    typeof error === "object" &&
-    error !== null &&
-    "code" in error &&
-    error.code === NATIVE_HOST_UNIMPLEMENTED
-  );
-}

@@ -5,8 +5,6 @@ import type { ConnectionKind } from "./connectivity-monitor";
 import { BUILT_IN_BASE_URL, defaultBaseUrl } from "./default-base-url";
 import { parseStoredInt } from "./key-value-store";
 import { listenUntilUndone } from "./listen-until-undone";
-import { isNativeHostUnimplemented } from "./native-host-channel";
-import { FakeNativeHostChannel } from "./native-host-channel.fake";
 
 const network = vi.hoisted(() => ({
   status: { connected: false, connectionType: "none" },
@@ -91,16 +89,6 @@ describe("plugin listeners", () => {
     await r.promise;
     await Promise.resolve();
     expect(r.remove).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe("native host failures", () => {
-  it("are recognised by their code", async () => {
-    const channel = new FakeNativeHostChannel();
-    channel.unimplemented = true;
-    const error = await channel.invoke("playOutgoingCallTone").catch((e: unknown) => e);
-    expect(isNativeHostUnimplemented(error)).toBe(true);
-    expect(isNativeHostUnimplemented(new Error("other"))).toBe(false);
   });
 });
 
