@@ -58,20 +58,25 @@ export abstract class CaregiverNotices extends SeniorOperations {
   async refreshCheckInLog(): Promise<void> {
     const token = this._token;
     if (token === undefined) return;
+    let log: CheckInLogEntry[];
     try {
-      this._checkInLog = await this.api.listCheckInLog(token);
+      log = await this.api.listCheckInLog(token);
     } catch {
       return;
     }
+    if (this._token !== token) return;
+    this._checkInLog = log;
     this.notifyListeners();
   }
 
   /** Computes the check-ins made since the previous opening, then remembers this one. */
   protected async _recordAppOpen(): Promise<void> {
     const prefs = this._prefs;
-    if (prefs === undefined || this._token === undefined) return;
+    const token = this._token;
+    if (prefs === undefined || token === undefined) return;
     const stored = await prefs.getString(LAST_APP_OPEN_KEY);
     await this.refreshCheckInLog();
+    if (this._token !== token) return;
     const since = stored === undefined ? undefined : _parseDateTime(stored);
     this._missedCheckIns = checkInsSince(this._checkInLog, since);
     await prefs.setString(LAST_APP_OPEN_KEY, new Date().toISOString());

@@ -1,4 +1,4 @@
-import { OrivApiException, SeniorStatus, SeniorSummary } from "@oriv/core";
+import { CheckInLogEntry, OrivApiException, SeniorStatus, SeniorSummary } from "@oriv/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sessionHarness, signedInHarness } from "./caregiver-session-harness.fake";
 
@@ -9,6 +9,17 @@ const status = new SeniorStatus({
   checkedInToday: false,
   medicationTakenToday: false,
 });
+
+const journalEntry = new CheckInLogEntry({
+  id: "k1",
+  seniorId: "s1",
+  seniorName: "Jeanne",
+  checkInDate: "2026-12-20",
+  medicationTaken: false,
+  createdAt: new Date("2026-12-20T08:00:00Z"),
+});
+
+type Harness = ReturnType<typeof sessionHarness>;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -65,7 +76,7 @@ describe("init", () => {
     expect(h.session.token).toBe("token-1");
   });
 
-  it.each<[string, (h: ReturnType<typeof sessionHarness>) => unknown, string[]]>([
+  it.each<[string, (h: Harness) => unknown, string[]]>([
     ["signed out", (h) => h.session.logout(), ["stopKeepAlive"]],
     ["disposed", (h) => h.session.dispose(), []],
   ])("starts no socket and no keep-alive once %s during start-up", async (_c, end, host) => {
@@ -219,6 +230,45 @@ describe("logout, account and dispose", () => {
     expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe("5");
     expect(h.store.values.has("oriv_caregiver_token")).toBe(false);
     expect(h.notified).toBe(1);
+  });
+
+  type Read = [string, string, (h: Harness) => Promise<void>, (h: Harness) => unknown];
+  it.each<Read>([
+    ["the profile", "me", (h) => h.session.refreshProfile(), (h) => h.session.caregiver],
+    [
+      "a renamed profile",
+      "updateMe",
+      (h) => h.session.updateDisplayName("Paul D."),
+      (h) => h.session.caregiver,
+    ],
+    ["the loved ones", "listSeniors", (h) => h.session.refreshSeniors(), (h) => h.session.seniors],
+    [
+      "the statuses",
+      "seniorStatus",
+      (h) => h.session.refreshAllSeniorStatuses(),
+      (h) => h.session.statuses.size,
+    ],
+    [
+      "the journal",
+      "listCheckInLog",
+      (h) => h.session.refreshCheckInLog(),
+      (h) => h.session.checkInLog,
+    ],
+  ])("keeps nothing of %s that comes back after sign-out", async (_c, endpoint, read, value) => {
+    const h = await signedInHarness();
+    h.api.seniorList = [jeanne];
+    h.api.statusById.set("s1", status);
+    h.api.checkIns = [journalEntry];
+    await h.session.refreshSeniors();
+    const release = h.api.hold(endpoint);
+    const reading = read(h);
+    await h.session.logout();
+    const signedOut = value(h);
+    h.resetNotified();
+    release();
+    await reading;
+    expect(value(h)).toEqual(signedOut);
+    expect(h.notified).toBe(0);
   });
 
   it("lets the next caregiver on the phone start from the stored sequence", async () => {

@@ -175,14 +175,18 @@ export class CaregiverSession extends CaregiverEventDispatch {
   async updateDisplayName(displayName: string): Promise<void> {
     const token = this._token;
     if (token === undefined) return;
-    this._caregiver = await this.api.updateMe(token, displayName);
+    const caregiver = await this.api.updateMe(token, displayName);
+    if (this._token !== token) return;
+    this._caregiver = caregiver;
     this.notifyListeners();
   }
 
   async refreshProfile(): Promise<void> {
     const token = this._token;
     if (token === undefined) return;
-    this._caregiver = await this.api.me(token);
+    const caregiver = await this.api.me(token);
+    if (this._token !== token) return;
+    this._caregiver = caregiver;
     this.notifyListeners();
   }
 

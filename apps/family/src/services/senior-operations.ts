@@ -23,13 +23,16 @@ import { CaregiverSessionState } from "./caregiver-session-state";
 /**
  * Everything a screen does for a loved one. Only the list and the statuses live in the
  * session; the rest returns the backend's answer to the screen that asked. Backend failures
- * reach the caller and leave the state as it was.
+ * reach the caller and leave the state as it was. What a read brings back after its caregiver
+ * signed out (or another one signed in) is not kept: it belongs to nobody signed in now.
  */
 export abstract class SeniorOperations extends CaregiverSessionState {
   async refreshSeniors(): Promise<void> {
     const token = this._token;
     if (token === undefined) return;
-    this._seniors = await this.api.listSeniors(token);
+    const seniors = await this.api.listSeniors(token);
+    if (this._token !== token) return;
+    this._seniors = seniors;
     this.notifyListeners();
   }
 
@@ -39,6 +42,7 @@ export abstract class SeniorOperations extends CaregiverSessionState {
     const seniors = this._seniors;
     if (token === undefined || seniors.length === 0) return;
     const fetched = await Promise.all(seniors.map((s) => this.api.seniorStatus(token, s.id)));
+    if (this._token !== token) return;
     const statuses = new Map(this._statuses);
     seniors.forEach((senior, index) => {
       const status = fetched[index];
