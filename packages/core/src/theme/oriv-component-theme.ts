@@ -51,6 +51,8 @@ export function orivComponentTheme(text: OrivTextTheme): Components<Theme> {
         text: {
           ...orivUncoloured(text.bodyMedium),
           fontWeight: 500,
+          // Body medium has no letter spacing of its own: the button label's must not leak in.
+          letterSpacing: "normal",
           color: OrivColors.sage,
         },
       },
