@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  pairedSenior,
   raw,
   type SignedUp,
-  signUp,
-  startTestServer,
+  startWithPairedPhone,
   type TestServer,
 } from "../test-support/test-server";
 
@@ -12,13 +10,8 @@ let server: TestServer;
 let me: SignedUp;
 let seniorId: string;
 let deviceToken: string;
-
 beforeAll(async () => {
-  server = await startTestServer();
-  me = await signUp(server);
-  const paired = await pairedSenior(server, me);
-  seniorId = paired.seniorId;
-  deviceToken = paired.device.deviceToken ?? "";
+  ({ server, me, seniorId, deviceToken } = await startWithPairedPhone());
 });
 afterAll(() => server.close());
 

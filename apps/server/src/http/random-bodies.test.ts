@@ -1,11 +1,10 @@
+import type { DeviceClient } from "@oriv/senior-sim";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  pairedSenior,
   raw,
   type SignedUp,
-  signUp,
-  startTestServer,
+  startWithPairedPhone,
   type TestServer,
 } from "../test-support/test-server";
 
@@ -17,13 +16,10 @@ let callId: string;
 let emergencyId: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  me = await signUp(server);
-  const paired = await pairedSenior(server, me);
-  seniorId = paired.seniorId;
-  deviceToken = paired.device.deviceToken ?? "";
-  callId = (await paired.device.startCall("audio")).sessionId;
-  emergencyId = (await paired.device.startEmergency()).sessionId;
+  let device: DeviceClient;
+  ({ server, me, seniorId, device, deviceToken } = await startWithPairedPhone());
+  callId = (await device.startCall("audio")).sessionId;
+  emergencyId = (await device.startEmergency()).sessionId;
   // Taken by this caregiver, so that signal posts reach their body checks.
   await server.api.acceptVoiceCall(me.token, callId);
   await server.api.acknowledgeEmergency(me.token, emergencyId);

@@ -1,12 +1,9 @@
 import { OrivApiException } from "@oriv/core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { raw, signUp, startTestServer, type TestServer } from "../test-support/test-server";
+import { describe, expect, it } from "vitest";
+import { serverPerTest } from "../test-support/server-per-test";
+import { raw, signUp, startTestServer } from "../test-support/test-server";
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 const refusal = (promise: Promise<unknown>) =>
   promise.then(

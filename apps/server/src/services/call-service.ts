@@ -1,23 +1,25 @@
 import { ApiError } from "../http/api-error";
 import type { CallMode, CallRecord, CallStatus, SeniorRecord } from "../storage/records";
 import type { Storage } from "../storage/storage";
-import type { Clock, TimerHandle } from "./clock";
+import type { Clock } from "./clock";
 import type { EventHub } from "./event-hub";
+import { SessionTimers } from "./session-timers";
 
 const notWaiting = () => new ApiError(409, "Cet appel n'est plus en attente");
 
 /** Voice and video calls: their statuses, the ring timeout and the events around them. */
 export class CallService {
-  private readonly timers = new Map<string, TimerHandle>();
-  private closed = false;
+  private readonly timers: SessionTimers;
 
   constructor(
     private readonly storage: Storage,
     private readonly hub: EventHub,
-    private readonly clock: Clock,
+    clock: Clock,
     private readonly ringMs: number,
-    private readonly onError: (error: unknown) => void,
-  ) {}
+    onError: (error: unknown) => void,
+  ) {
+    this.timers = new SessionTimers(clock, onError);
+  }
 
   /** Calls that were ringing when a previous run stopped get a fresh ring period. */
   async resume(): Promise<void> {
@@ -76,7 +78,7 @@ export class CallService {
       caregiverId,
     );
     if (!accepted) throw notWaiting();
-    this.cancel(call.session_id);
+    this.timers.cancel(call.session_id);
     const team = await this.storage.team.members(call.senior_id);
     await this.hub.publish(
       team
@@ -94,7 +96,7 @@ export class CallService {
     if (call.initiated_by !== "caregiver") throw notWaiting();
     const accepted = await this.storage.calls.transition(call.session_id, ["ringing"], "active");
     if (!accepted) throw notWaiting();
-    this.cancel(call.session_id);
+    this.timers.cancel(call.session_id);
     return accepted;
   }
 
@@ -108,9 +110,7 @@ export class CallService {
   }
 
   close(): void {
-    this.closed = true;
-    for (const handle of this.timers.values()) this.clock.clearTimeout(handle);
-    this.timers.clear();
+    this.timers.close();
   }
 
   private async finish(
@@ -120,7 +120,7 @@ export class CallService {
   ): Promise<void> {
     const finished = await this.storage.calls.transition(call.session_id, from, to);
     if (!finished) return;
-    this.cancel(call.session_id);
+    this.timers.cancel(call.session_id);
     await this.hub.toTeam(call.senior_id, () => ({
       type: "call_ended",
       session_id: call.session_id,
@@ -129,22 +129,9 @@ export class CallService {
   }
 
   private scheduleMiss(sessionId: string): void {
-    if (this.closed) return;
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(sessionId);
-      if (this.closed) return;
-      this.storage.calls
-        .byId(sessionId)
-        .then((call) => (call ? this.finish(call, ["ringing"], "missed") : undefined))
-        .catch(this.onError);
-    }, this.ringMs);
-    this.timers.set(sessionId, handle);
-  }
-
-  private cancel(sessionId: string): void {
-    const handle = this.timers.get(sessionId);
-    if (handle === undefined) return;
-    this.clock.clearTimeout(handle);
-    this.timers.delete(sessionId);
+    this.timers.set(sessionId, this.ringMs, async () => {
+      const call = await this.storage.calls.byId(sessionId);
+      if (call) await this.finish(call, ["ringing"], "missed");
+    });
   }
 }

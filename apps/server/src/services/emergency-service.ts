@@ -1,23 +1,25 @@
 import type { EmergencyRecord, SeniorRecord } from "../storage/records";
 import type { Storage } from "../storage/storage";
-import type { Clock, TimerHandle } from "./clock";
+import type { Clock } from "./clock";
 import type { EventHub } from "./event-hub";
+import { SessionTimers } from "./session-timers";
 
 /**
  * Emergencies and their escalation: the owner is the first target; each period without an
  * acknowledgement passes the emergency to the next caregiver in join order.
  */
 export class EmergencyService {
-  private readonly timers = new Map<string, TimerHandle>();
-  private closed = false;
+  private readonly timers: SessionTimers;
 
   constructor(
     private readonly storage: Storage,
     private readonly hub: EventHub,
-    private readonly clock: Clock,
+    clock: Clock,
     private readonly escalationMs: number,
-    private readonly onError: (error: unknown) => void,
-  ) {}
+    onError: (error: unknown) => void,
+  ) {
+    this.timers = new SessionTimers(clock, onError);
+  }
 
   /** Picks up the escalation of emergencies left open by a previous run. */
   async resume(): Promise<void> {
@@ -64,7 +66,7 @@ export class EmergencyService {
       caregiver.display_name,
     );
     if (!won) return (await this.storage.emergencies.byId(emergency.session_id)) ?? emergency;
-    this.cancel(won.session_id);
+    this.timers.cancel(won.session_id);
     await this.hub.toTeam(won.senior_id, () => ({
       type: "emergency_acknowledged",
       session_id: won.session_id,
@@ -76,7 +78,7 @@ export class EmergencyService {
 
   async end(emergency: EmergencyRecord): Promise<void> {
     if (!(await this.storage.emergencies.end(emergency.session_id))) return;
-    this.cancel(emergency.session_id);
+    this.timers.cancel(emergency.session_id);
     await this.hub.toTeam(emergency.senior_id, () => ({
       type: "emergency_ended",
       session_id: emergency.session_id,
@@ -84,30 +86,14 @@ export class EmergencyService {
   }
 
   close(): void {
-    this.closed = true;
-    for (const handle of this.timers.values()) this.clock.clearTimeout(handle);
-    this.timers.clear();
+    this.timers.close();
   }
 
   private schedule(sessionId: string, step: number): void {
-    if (this.closed) return;
-    this.cancel(sessionId);
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(sessionId);
-      this.escalate(sessionId, step).catch(this.onError);
-    }, this.escalationMs);
-    this.timers.set(sessionId, handle);
-  }
-
-  private cancel(sessionId: string): void {
-    const handle = this.timers.get(sessionId);
-    if (handle === undefined) return;
-    this.clock.clearTimeout(handle);
-    this.timers.delete(sessionId);
+    this.timers.set(sessionId, this.escalationMs, () => this.escalate(sessionId, step));
   }
 
   private async escalate(sessionId: string, step: number): Promise<void> {
-    if (this.closed) return;
     const current = await this.storage.emergencies.byId(sessionId);
     if (current?.status !== "active") return;
     const team = await this.storage.team.members(current.senior_id);

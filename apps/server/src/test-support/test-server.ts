@@ -59,12 +59,28 @@ export async function signUp(server: TestServer, name = "Claire Martin"): Promis
   return { token, email, name };
 }
 
-/** A loved one owned by `owner`, with its phone already paired. */
-export async function pairedSenior(server: TestServer, owner: SignedUp, name = "Jeanne") {
+/** A loved one owned by `owner`, with its phone already paired and `members` joined in order. */
+export async function pairedSenior(
+  server: TestServer,
+  owner: SignedUp,
+  name = "Jeanne",
+  members: readonly SignedUp[] = [],
+) {
   const senior = await server.api.createSenior(owner.token, name);
   const device = new DeviceClient(server.url);
   await device.pair(senior.pairingCode ?? "");
+  for (const member of members) {
+    await server.api.addSeniorCaregiver(owner.token, senior.id, member.email);
+  }
   return { seniorId: senior.id, device };
+}
+
+/** One caregiver and their loved one's paired phone, on a server of their own. */
+export async function startWithPairedPhone() {
+  const server = await startTestServer();
+  const me = await signUp(server);
+  const { seniorId, device } = await pairedSenior(server, me);
+  return { server, me, seniorId, device, deviceToken: device.deviceToken ?? "" };
 }
 
 export interface RawReply {

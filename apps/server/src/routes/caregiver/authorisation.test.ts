@@ -145,14 +145,19 @@ const routes: readonly [method: string, path: string, body?: unknown][] = [
   ["GET", "/caregiver/emergency/{emergency}/signals?after_seq=0"],
 ];
 
+/** A request from someone who must learn nothing: 404 with a detail, and nothing changed. */
+async function expectRefused(token: string, method: string, template: string, body: unknown) {
+  const before = await teamView();
+  const reply = await raw(server, method, fill(template), { token, body });
+  expect(reply.status).toBe(404);
+  expect(reply.json).toEqual({ detail: expect.any(String) });
+  expect(await teamView()).toEqual(before);
+}
+
 describe("a caregiver outside the team", () => {
-  it.each(routes)("gets 404 for %s %s and changes nothing", async (method, template, body) => {
-    const before = await teamView();
-    const reply = await raw(server, method, fill(template), { token: outsider.token, body });
-    expect(reply.status).toBe(404);
-    expect(reply.json).toEqual({ detail: expect.any(String) });
-    expect(await teamView()).toEqual(before);
-  });
+  it.each(routes)("gets 404 for %s %s and changes nothing", (method, template, body) =>
+    expectRefused(outsider.token, method, template, body),
+  );
 
   it("sees none of it in its own lists", async () => {
     expect(await server.api.listSeniors(outsider.token)).toEqual([]);
@@ -177,49 +182,39 @@ const deviceRoutes: readonly [method: string, path: string, body?: unknown][] = 
 ];
 
 describe("another loved one's phone", () => {
-  it.each(deviceRoutes)(
-    "gets 404 for %s %s and changes nothing",
-    async (method, template, body) => {
-      const before = await teamView();
-      const reply = await raw(server, method, fill(template), {
-        token: otherPhone.deviceToken ?? "",
-        body,
-      });
-      expect(reply.status).toBe(404);
-      expect(reply.json).toEqual({ detail: expect.any(String) });
-      expect(await teamView()).toEqual(before);
-    },
+  it.each(deviceRoutes)("gets 404 for %s %s and changes nothing", (method, template, body) =>
+    expectRefused(otherPhone.deviceToken ?? "", method, template, body),
   );
 });
 
 describe("a team member who is not a party of the session", () => {
   const answer = { msg_type: "answer", payload: { sdp: "x", type: "answer" } };
 
-  it("cannot post signals to a call another caregiver took, nor to one still ringing", async () => {
-    const post = (who: SignedUp) =>
-      raw(server, "POST", fill("/caregiver/voice-call/{call}/signal"), {
-        token: who.token,
-        body: answer,
+  it.each([
+    [
+      "a call",
+      "/caregiver/voice-call/{call}/signal",
+      () => server.api.acceptVoiceCall(member.token, ids.call ?? ""),
+    ],
+    [
+      "an emergency",
+      "/caregiver/emergency/{emergency}/signal",
+      () => server.api.acknowledgeEmergency(member.token, ids.emergency ?? ""),
+    ],
+  ])(
+    "cannot post signals to %s before it is taken, nor once another caregiver took it",
+    async (_kind, template, take) => {
+      const post = (who: SignedUp) =>
+        raw(server, "POST", fill(template), { token: who.token, body: answer });
+      expect((await post(owner)).status).toBe(403);
+      await take();
+      const before = await teamView();
+      expect(await post(owner)).toMatchObject({
+        status: 403,
+        json: { detail: expect.any(String) },
       });
-    expect((await post(owner)).status).toBe(403);
-    await server.api.acceptVoiceCall(member.token, ids.call ?? "");
-    const before = await teamView();
-    expect(await post(owner)).toMatchObject({ status: 403, json: { detail: expect.any(String) } });
-    expect(await teamView()).toEqual(before);
-    expect((await post(member)).status).toBe(200);
-  });
-
-  it("cannot post signals to an emergency another caregiver took charge of", async () => {
-    const post = (who: SignedUp) =>
-      raw(server, "POST", fill("/caregiver/emergency/{emergency}/signal"), {
-        token: who.token,
-        body: answer,
-      });
-    expect((await post(owner)).status).toBe(403);
-    await server.api.acknowledgeEmergency(member.token, ids.emergency ?? "");
-    const before = await teamView();
-    expect(await post(owner)).toMatchObject({ status: 403, json: { detail: expect.any(String) } });
-    expect(await teamView()).toEqual(before);
-    expect((await post(member)).status).toBe(200);
-  });
+      expect(await teamView()).toEqual(before);
+      expect((await post(member)).status).toBe(200);
+    },
+  );
 });

@@ -13,6 +13,10 @@ type ItemParams = { Params: { senior: string; item: string } };
 
 export const messagePageSize = 200;
 
+/** A message text, from either side of the conversation. */
+export const readMessageText = (body: unknown): string =>
+  BodyReader.of(body).text("text", { max: 2000, detail: "Message vide ou trop long" });
+
 // Room for the Base64 text of the largest photo plus the rest of the JSON body.
 const photoBodyLimit = Math.ceil((maxPhotoBytes * 4) / 3) + 64 * 1024;
 
@@ -27,12 +31,8 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<SeniorParams>("/caregiver/seniors/:senior/messages", async (request, reply) => {
     const me = caregiverOf(request);
     const { senior } = await teamSenior(ctx, me, request.params.senior);
-    const text = BodyReader.of(request.body).text("text", {
-      max: 2000,
-      detail: "Message vide ou trop long",
-    });
     const message = await content.addMessage(senior.id, {
-      text,
+      text: readMessageText(request.body),
       authorType: "caregiver",
       authorName: me.display_name,
       authorId: me.id,

@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { settle } from "../../test-support/manual-clock";
-import {
-  pairedSenior,
-  raw,
-  signUp,
-  startTestServer,
-  type TestServer,
-} from "../../test-support/test-server";
+import { serverPerTest } from "../../test-support/server-per-test";
+import { pairedSenior, raw, type SignedUp, signUp } from "../../test-support/test-server";
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 /** Opens the caregiver socket and collects every frame it receives. */
 async function openSocket(token: string) {
@@ -142,15 +133,12 @@ describe("inbox and socket", () => {
   it.each([
     [
       "a password reset",
-      async (s: TestServer, email: string) => {
-        const code = (await s.api.forgotPassword(email)).devResetCode ?? "";
-        await s.api.resetPassword(code, email, "nouveau-mdp-1");
+      async ({ email }: SignedUp) => {
+        const code = (await server.api.forgotPassword(email)).devResetCode ?? "";
+        await server.api.resetPassword(code, email, "nouveau-mdp-1");
       },
     ],
-    [
-      "the account's deletion",
-      (s: TestServer, _email: string, token: string) => s.api.deleteCaregiverAccount(token),
-    ],
+    ["the account's deletion", ({ token }: SignedUp) => server.api.deleteCaregiverAccount(token)],
   ])("closes an open socket once %s revokes its token", async (_name, revoke) => {
     const me = await signUp(server);
     const { socket } = await openSocket(me.token);
@@ -158,7 +146,7 @@ describe("inbox and socket", () => {
     socket.once("close", (code) => {
       closedWith = code;
     });
-    await revoke(server, me.email, me.token);
+    await revoke(me);
     await until(() => closedWith !== 0);
     expect(closedWith).toBe(1008);
   });

@@ -1,18 +1,9 @@
 import { RemoteCommandType } from "@oriv/core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  pairedSenior,
-  raw,
-  signUp,
-  startTestServer,
-  type TestServer,
-} from "../../test-support/test-server";
+import { describe, expect, it } from "vitest";
+import { serverPerTest } from "../../test-support/server-per-test";
+import { pairedSenior, raw, signUp } from "../../test-support/test-server";
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const server = serverPerTest();
 
 // A PNG signature and a few bytes: what the app would send for a tiny picture.
 const tinyImage = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex").toString("base64");

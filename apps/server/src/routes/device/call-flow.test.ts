@@ -1,29 +1,18 @@
 import { DeviceClient } from "@oriv/senior-sim";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  pairedSenior,
-  type SignedUp,
-  signUp,
-  startTestServer,
-  type TestServer,
-} from "../../test-support/test-server";
+import { beforeEach, describe, expect, it } from "vitest";
+import { serverPerTest } from "../../test-support/server-per-test";
+import { pairedSenior, type SignedUp, signUp } from "../../test-support/test-server";
 
-let server: TestServer;
+const server = serverPerTest({ callRingSeconds: 45 });
 let owner: SignedUp;
 let member: SignedUp;
 
 beforeEach(async () => {
-  server = await startTestServer({ callRingSeconds: 45 });
   owner = await signUp(server, "Owner");
   member = await signUp(server, "Member");
 });
-afterEach(() => server.close());
 
-async function team() {
-  const paired = await pairedSenior(server, owner);
-  await server.api.addSeniorCaregiver(owner.token, paired.seniorId, member.email);
-  return paired;
-}
+const team = () => pairedSenior(server, owner, "Jeanne", [member]);
 
 const typesOf = async (who: SignedUp) =>
   (await server.api.pollCaregiverInbox(who.token, 0)).map((e) => e.type);

@@ -8,7 +8,7 @@ import { isoTime } from "../../services/clock";
 import { petView } from "../../services/pet-state";
 import { configView } from "../../services/senior-config";
 import { seniorStatus, teamMember } from "../../views/senior-views";
-import { messagePageSize } from "../caregiver/content-routes";
+import { messagePageSize, readMessageText } from "../caregiver/content-routes";
 
 type IdParams = { Params: { id: string } };
 
@@ -52,12 +52,8 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post("/device/messages", async (request, reply) => {
     const senior = deviceOf(request);
-    const text = BodyReader.of(request.body).text("text", {
-      max: 2000,
-      detail: "Message vide ou trop long",
-    });
     const message = await content.addMessage(senior.id, {
-      text,
+      text: readMessageText(request.body),
       authorType: "senior",
       authorName: senior.display_name,
       authorId: null,

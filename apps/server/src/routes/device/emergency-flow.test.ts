@@ -1,31 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  pairedSenior,
-  type SignedUp,
-  signUp,
-  startTestServer,
-  type TestServer,
-} from "../../test-support/test-server";
+import { beforeEach, describe, expect, it } from "vitest";
+import { serverPerTest } from "../../test-support/server-per-test";
+import { pairedSenior, type SignedUp, signUp } from "../../test-support/test-server";
 
-let server: TestServer;
+const server = serverPerTest({ escalationSeconds: 60 });
 let owner: SignedUp;
 let first: SignedUp;
 let second: SignedUp;
 
 beforeEach(async () => {
-  server = await startTestServer({ escalationSeconds: 60 });
   owner = await signUp(server, "Owner");
   first = await signUp(server, "First");
   second = await signUp(server, "Second");
 });
-afterEach(() => server.close());
 
-async function teamOfThree() {
-  const paired = await pairedSenior(server, owner);
-  await server.api.addSeniorCaregiver(owner.token, paired.seniorId, first.email);
-  await server.api.addSeniorCaregiver(owner.token, paired.seniorId, second.email);
-  return paired;
-}
+const teamOfThree = () => pairedSenior(server, owner, "Jeanne", [first, second]);
 
 const seq = expect.any(Number);
 
