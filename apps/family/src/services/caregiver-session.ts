@@ -74,11 +74,7 @@ export class CaregiverSession extends CaregiverEventDispatch {
       await this._deps.push.init({ requestPermission: token !== undefined });
       if (token !== undefined) {
         await this._whileSignedInAs(token, [
-          () => this.refreshProfile(),
-          () => this.refreshSeniors(),
-          () => this.refreshAllSeniorStatuses(),
-          () => this._recordAppOpen(),
-          () => this._catchUpAfterOffline(true),
+          ...this._loadSignedInSteps(),
           () => this._deps.keepAlive.start(),
         ]);
       }
@@ -106,11 +102,7 @@ export class CaregiverSession extends CaregiverEventDispatch {
       this._token = token;
       await this._prefs?.setString(TOKEN_KEY, token);
       await this._whileSignedInAs(token, [
-        () => this.refreshProfile(),
-        () => this.refreshSeniors(),
-        () => this.refreshAllSeniorStatuses(),
-        () => this._recordAppOpen(),
-        () => this._catchUpAfterOffline(true),
+        ...this._loadSignedInSteps(),
         () => this._deps.push.init({ requestPermission: true }),
         () => this._deps.keepAlive.start(),
       ]);
@@ -118,6 +110,17 @@ export class CaregiverSession extends CaregiverEventDispatch {
       this._isLoading = false;
       this.notifyListeners();
     }
+  }
+
+  /** What start-up with a stored token and a sign-in both load, in this order. */
+  private _loadSignedInSteps(): Step[] {
+    return [
+      () => this.refreshProfile(),
+      () => this.refreshSeniors(),
+      () => this.refreshAllSeniorStatuses(),
+      () => this._recordAppOpen(),
+      () => this._catchUpAfterOffline(true),
+    ];
   }
 
   /**
