@@ -6,7 +6,7 @@ import {
   emergencySession,
   family,
   incomingCall,
-} from "./caregiver-event-fixtures.fake";
+} from "./caregiver-session-fixtures.fake";
 import { signedInHarness } from "./caregiver-session-harness.fake";
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { call, emergencySession, family } from "./caregiver-event-fixtures.fake";
+import { call, emergencySession, family } from "./caregiver-session-fixtures.fake";
 import { signedInHarness } from "./caregiver-session-harness.fake";
 
 beforeEach(() => {

@@ -1,6 +1,21 @@
-import { EmergencySessionInfo, type JsonObject, VoiceCallSessionInfo } from "@oriv/core";
+import {
+  EmergencySessionInfo,
+  type JsonObject,
+  SeniorStatus,
+  SeniorSummary,
+  VoiceCallSessionInfo,
+} from "@oriv/core";
 
-/** Caregiver events and catch-up records about one loved one, Jeanne ("s1"). */
+/** One loved one, Jeanne ("s1"), her status, and caregiver events and catch-up records. */
+export const jeanne = new SeniorSummary({ id: "s1", displayName: "Jeanne", hasDevice: true });
+
+export const jeanneStatus = new SeniorStatus({
+  seniorId: "s1",
+  displayName: "Jeanne",
+  checkedInToday: false,
+  medicationTakenToday: false,
+});
+
 export const call = (seq: number | undefined, sessionId = `call-${seq}`): JsonObject => ({
   ...(seq === undefined ? {} : { inbox_seq: seq }),
   type: "incoming_call",
