@@ -13,7 +13,7 @@ const badCredentials = () => new ApiError(401, "Identifiants invalides");
 const badResetCode = () => new ApiError(400, "Code invalide ou expiré");
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { accounts, team, content } = ctx.storage;
+  const { accounts, team, messages } = ctx.storage;
 
   const limit = (request: FastifyRequest, action: string, email: string) => {
     ctx.limits.perClient.hit(`${action}:${request.ip}`);
@@ -92,7 +92,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
         has_device: senior.has_device,
         created_at: senior.created_at,
       })),
-      messages: await content.messagesBy(me.id),
+      messages: await messages.byAuthor(me.id),
     };
   });
 

@@ -103,12 +103,11 @@ export interface CheckInStore {
   log(caregiverId: string, limit: number): Promise<readonly CheckInRecord[]>;
 }
 
-export interface ContentStore {
-  contacts(seniorId: string): Promise<readonly ContactRecord[]>;
-  addContact(seniorId: string, displayName: string, phoneNumber: string): Promise<ContactRecord>;
-  deleteContact(seniorId: string, id: string): Promise<boolean>;
-  messages(seniorId: string, limit: number): Promise<readonly MessageRecord[]>;
-  addMessage(
+/** The conversation between the family and the loved one. */
+export interface MessageStore {
+  /** The latest `limit` messages, oldest first. */
+  list(seniorId: string, limit: number): Promise<readonly MessageRecord[]>;
+  add(
     seniorId: string,
     input: {
       text: string;
@@ -118,7 +117,13 @@ export interface ContentStore {
     },
   ): Promise<MessageRecord>;
   /** Every message the caregiver wrote, for the data export. */
-  messagesBy(caregiverId: string): Promise<readonly (MessageRecord & { senior_id: string })[]>;
+  byAuthor(caregiverId: string): Promise<readonly (MessageRecord & { senior_id: string })[]>;
+}
+
+export interface ContentStore {
+  contacts(seniorId: string): Promise<readonly ContactRecord[]>;
+  addContact(seniorId: string, displayName: string, phoneNumber: string): Promise<ContactRecord>;
+  deleteContact(seniorId: string, id: string): Promise<boolean>;
   photos(seniorId: string): Promise<readonly PhotoRecord[]>;
   addPhoto(seniorId: string, caption: string | null, imageBase64: string): Promise<PhotoRecord>;
   media(seniorId: string, kind: MediaKind): Promise<readonly MediaLinkRecord[]>;
@@ -210,6 +215,7 @@ export interface Storage {
   readonly seniors: SeniorStore;
   readonly team: TeamStore;
   readonly checkIns: CheckInStore;
+  readonly messages: MessageStore;
   readonly content: ContentStore;
   readonly commands: CommandStore;
   readonly events: EventStore;

@@ -21,17 +21,17 @@ export const readMessageText = (body: unknown): string =>
 const photoBodyLimit = Math.ceil((maxPhotoBytes * 4) / 3) + 64 * 1024;
 
 export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { content, commands } = ctx.storage;
+  const { content, messages, commands } = ctx.storage;
 
   app.get<SeniorParams>("/caregiver/seniors/:senior/messages", async (request) => {
     const { senior } = await seniorInTeam(ctx, request);
-    return content.messages(senior.id, messagePageSize);
+    return messages.list(senior.id, messagePageSize);
   });
 
   app.post<SeniorParams>("/caregiver/seniors/:senior/messages", async (request, reply) => {
     const me = caregiverOf(request);
     const { senior } = await teamSenior(ctx, me, request.params.senior);
-    const message = await content.addMessage(senior.id, {
+    const message = await messages.add(senior.id, {
       text: readMessageText(request.body),
       authorType: "caregiver",
       authorName: me.display_name,

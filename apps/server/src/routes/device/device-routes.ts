@@ -13,7 +13,7 @@ import { messagePageSize, readMessageText } from "../caregiver/content-routes";
 type IdParams = { Params: { id: string } };
 
 export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { seniors, team, content, commands } = ctx.storage;
+  const { seniors, team, content, messages, commands } = ctx.storage;
 
   app.get("/device/me", async (request) => {
     const senior = deviceOf(request);
@@ -47,12 +47,12 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get("/device/messages", async (request) =>
-    content.messages(deviceOf(request).id, messagePageSize),
+    messages.list(deviceOf(request).id, messagePageSize),
   );
 
   app.post("/device/messages", async (request, reply) => {
     const senior = deviceOf(request);
-    const message = await content.addMessage(senior.id, {
+    const message = await messages.add(senior.id, {
       text: readMessageText(request.body),
       authorType: "senior",
       authorName: senior.display_name,

@@ -3,7 +3,6 @@ import type {
   ContactRecord,
   MediaKind,
   MediaLinkRecord,
-  MessageRecord,
   MusicWishRecord,
   PhotoRecord,
   RoutineRecord,
@@ -13,7 +12,6 @@ import type { SqliteDatabase } from "./open-database";
 import { flag, type Now, newId } from "./sql-helpers";
 
 const contactColumns = "id, display_name, phone_number, sort_order";
-const messageColumns = "id, text, author_type, author_name, created_at";
 const mediaColumns = "id, video_id, title, thumbnail_url, created_at";
 
 type RoutineRow = Omit<RoutineRecord, "steps"> & { steps: string };
@@ -62,55 +60,6 @@ export class SqliteContentStore implements ContentStore {
       this.db.prepare("DELETE FROM contacts WHERE senior_id = ? AND id = ?").run(seniorId, id)
         .changes === 1
     );
-  }
-
-  async messages(seniorId: string, limit: number): Promise<readonly MessageRecord[]> {
-    // The latest `limit` messages, returned oldest first.
-    return this.db
-      .prepare(
-        `SELECT ${messageColumns} FROM (SELECT rowid AS r, * FROM messages WHERE senior_id = ?
-         ORDER BY rowid DESC LIMIT ?) ORDER BY r`,
-      )
-      .all(seniorId, limit) as MessageRecord[];
-  }
-
-  async messagesBy(
-    caregiverId: string,
-  ): Promise<readonly (MessageRecord & { senior_id: string })[]> {
-    return this.db
-      .prepare(
-        `SELECT senior_id, ${messageColumns} FROM messages WHERE author_caregiver_id = ? ORDER BY rowid`,
-      )
-      .all(caregiverId) as (MessageRecord & { senior_id: string })[];
-  }
-
-  async addMessage(
-    seniorId: string,
-    input: {
-      text: string;
-      authorType: "caregiver" | "senior";
-      authorName: string;
-      authorId: string | null;
-    },
-  ): Promise<MessageRecord> {
-    const id = newId();
-    this.db
-      .prepare(
-        `INSERT INTO messages (id, senior_id, text, author_type, author_name, author_caregiver_id,
-           created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        seniorId,
-        input.text,
-        input.authorType,
-        input.authorName,
-        input.authorId,
-        this.now(),
-      );
-    return this.db
-      .prepare(`SELECT ${messageColumns} FROM messages WHERE id = ?`)
-      .get(id) as MessageRecord;
   }
 
   async photos(seniorId: string): Promise<readonly PhotoRecord[]> {

@@ -7,6 +7,7 @@ import { SqliteCommandStore } from "./command-store";
 import { SqliteContentStore } from "./content-store";
 import { SqliteEmergencyStore } from "./emergency-store";
 import { SqliteEventStore } from "./event-store";
+import { SqliteMessageStore } from "./message-store";
 import { openDatabase } from "./open-database";
 import { SqliteSeniorStore } from "./senior-store";
 import { SqliteSignalStore } from "./signal-store";
@@ -21,6 +22,7 @@ export function createSqliteStorage(path: string, clock: { now(): number }): Sto
     seniors: new SqliteSeniorStore(db, now),
     team: new SqliteTeamStore(db, now),
     checkIns: new SqliteCheckInStore(db, now),
+    messages: new SqliteMessageStore(db, now),
     content: new SqliteContentStore(db, now),
     commands: new SqliteCommandStore(db, now),
     events: new SqliteEventStore(db, now),
