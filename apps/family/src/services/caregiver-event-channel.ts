@@ -30,6 +30,11 @@ export class CaregiverEventChannel {
 
   constructor(private readonly _host: CaregiverEventChannelHost) {}
 
+  /** No channel held and no reconnect pending: nothing would bring events in real time. */
+  get isIdle(): boolean {
+    return this._ws === undefined && this._wsReconnectTimer === undefined;
+  }
+
   /** Replaces the current channel; `reopened` marks a connection made by a reconnect. */
   async connect(options: { readonly reopened: boolean }): Promise<void> {
     const token = this._host.currentToken();

@@ -92,6 +92,22 @@ describe("init", () => {
     ]);
   });
 
+  it("opens the socket at the next return to the foreground after a failed start", async () => {
+    const h = sessionHarness({ oriv_caregiver_token: "token-1" });
+    h.api.failing.set("listSeniors", new OrivApiException("Erreur serveur (503)"));
+    await h.session.init();
+    h.api.failing.clear();
+    h.api.calls.length = 0;
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.names).toEqual([
+      "pollCaregiverInbox",
+      "listActiveEmergencies",
+      "listIncomingVoiceCalls",
+      "connectCaregiverSocket",
+    ]);
+  });
+
   it.each<[string, Record<string, string>, string]>([
     ["stored", { oriv_api_base_url: "http://192.168.1.20:8080" }, "http://192.168.1.20:8080"],
     ["default", {}, "https://default.test:8080"],

@@ -199,12 +199,16 @@ export class CaregiverSession extends CaregiverEventDispatch {
     return this._channel.connect({ reopened: false });
   }
 
+  /**
+   * Without `reconnectWs` the socket is kept, but one is still opened when there is none at
+   * all (a start-up that failed before connecting), or events would wait for the foreground.
+   */
   private async _catchUpAfterOffline(reconnectWs = true): Promise<void> {
     if (this._token === undefined) return;
     await this._syncInbox();
     await this._checkActiveEmergencies();
     await this._checkIncomingVoiceCalls();
-    if (reconnectWs) await this._connectCaregiverWs();
+    if (reconnectWs || this._channel.isIdle) await this._connectCaregiverWs();
   }
 
   private _onConnectivityChanged(kinds: readonly ConnectionKind[]): void {
