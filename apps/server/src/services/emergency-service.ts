@@ -97,8 +97,12 @@ export class EmergencyService {
     const current = await this.storage.emergencies.byId(sessionId);
     if (current?.status !== "active") return;
     const team = await this.storage.team.members(current.senior_id);
+    // The one after the current target, counted in today's team: someone who left meanwhile
+    // must not make the next caregiver miss their turn. If the target left, their place
+    // (step - 1) now holds the next one.
+    const at = team.findIndex((m) => m.caregiver_id === current.escalation_target_caregiver_id);
+    const target = team[at >= 0 ? at + 1 : step - 1];
     // Past the last caregiver of the team there is nobody left to escalate to.
-    const target = team[step];
     if (!target) return;
     const escalated = await this.storage.emergencies.escalate(sessionId, step, target.caregiver_id);
     if (!escalated) return;

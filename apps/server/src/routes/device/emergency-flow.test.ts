@@ -75,6 +75,33 @@ describe("emergency escalation", () => {
     expect(server.clock.pendingCount).toBe(0);
   });
 
+  it.each([
+    ["the current target", 1, "First", "Second"],
+    ["a caregiver already passed", 2, "First", "Third"],
+  ])(
+    "still reaches the next caregiver when %s leaves the team",
+    async (_who, steps, leaving, next) => {
+      const third = await signUp(server, "Third");
+      const { seniorId, device } = await pairedSenior(server, owner, "Jeanne", [
+        first,
+        second,
+        third,
+      ]);
+      const { sessionId } = await device.startEmergency();
+      await server.clock.advance(steps * 60_000);
+      const team = await server.api.listSeniorCaregivers(owner.token, seniorId);
+      const leaver = team.find((m) => m.displayName === leaving)?.caregiverId ?? "";
+      await server.api.removeSeniorCaregiver(owner.token, seniorId, leaver);
+      await server.clock.advance(60_000);
+      const [active] = await server.api.listActiveEmergencies(owner.token);
+      expect(active).toMatchObject({
+        sessionId,
+        escalationStep: steps + 1,
+        escalationTargetName: next,
+      });
+    },
+  );
+
   it("stops escalating once acknowledged; the first acknowledgement wins", async () => {
     const { device } = await teamOfThree();
     const { sessionId } = await device.startEmergency();
