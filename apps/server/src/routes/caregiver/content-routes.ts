@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
 import { invalid, notFound } from "../../http/api-error";
-import { teamSenior } from "../../http/authenticate";
 import { BodyReader } from "../../http/body-reader";
 import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
@@ -30,7 +29,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<SeniorParams>("/caregiver/seniors/:senior/messages", async (request, reply) => {
     const me = caregiverOf(request);
-    const { senior } = await teamSenior(ctx, me, request.params.senior);
+    const { senior } = await seniorInTeam(ctx, request);
     const message = await messages.add(senior.id, {
       text: readMessageText(request.body),
       authorType: "caregiver",

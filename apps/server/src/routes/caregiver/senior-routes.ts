@@ -1,9 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { readDisplayName } from "../../http/account-fields";
 import { ApiError } from "../../http/api-error";
-import { teamSenior } from "../../http/authenticate";
 import { BodyReader } from "../../http/body-reader";
-import { caregiverOf } from "../../http/request-identity";
+import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
 import { localDay } from "../../services/local-day";
 import { freshPairingCode, pairingCodeMinutes } from "../../services/pairing";
@@ -48,26 +47,26 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.delete<SeniorParams>("/caregiver/seniors/:senior", async (request, reply) => {
-    const { senior, role } = await teamSenior(ctx, caregiverOf(request), request.params.senior);
+    const { senior, role } = await seniorInTeam(ctx, request);
     if (role !== "owner") throw new ApiError(403, "Seul le créateur peut supprimer ce proche");
     await seniors.delete(senior.id);
     return reply.code(204).send();
   });
 
   app.get<SeniorParams>("/caregiver/seniors/:senior/status", async (request) => {
-    const { senior } = await teamSenior(ctx, caregiverOf(request), request.params.senior);
+    const { senior } = await seniorInTeam(ctx, request);
     return seniorStatus(senior, await checkIns.day(senior.id, localDay(ctx.clock.now())));
   });
 
   app.get<SeniorParams>("/caregiver/seniors/:senior/config", async (request) => {
-    const { senior } = await teamSenior(ctx, caregiverOf(request), request.params.senior);
+    const { senior } = await seniorInTeam(ctx, request);
     const stored = await seniors.config(senior.id);
     if (!stored) throw new ApiError(404, "Proche introuvable");
     return configView(stored);
   });
 
   app.put<SeniorParams>("/caregiver/seniors/:senior/config", async (request) => {
-    const { senior } = await teamSenior(ctx, caregiverOf(request), request.params.senior);
+    const { senior } = await seniorInTeam(ctx, request);
     const changes = readConfigChanges(BodyReader.of(request.body));
     await seniors.updateConfig(senior.id, changes);
     // Tells a paired phone to read its configuration again.
@@ -78,7 +77,7 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post<SeniorParams>("/caregiver/seniors/:senior/reset-device", async (request) => {
-    const { senior } = await teamSenior(ctx, caregiverOf(request), request.params.senior);
+    const { senior } = await seniorInTeam(ctx, request);
     const renewed = await seniors.renewPairing(
       senior.id,
       await freshPairingCode(seniors),

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { readEmail } from "../../http/account-fields";
 import { ApiError, notFound } from "../../http/api-error";
-import { teamSenior } from "../../http/authenticate";
 import { BodyReader } from "../../http/body-reader";
-import { caregiverOf } from "../../http/request-identity";
+import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
 import { teamMember } from "../../views/senior-views";
 import type { SeniorParams } from "./senior-routes";
@@ -15,12 +14,12 @@ export function teamRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { accounts, team, content } = ctx.storage;
 
   app.get<SeniorParams>("/caregiver/seniors/:senior/contacts", async (request) => {
-    const { senior } = await teamSenior(ctx, caregiverOf(request), request.params.senior);
+    const { senior } = await seniorInTeam(ctx, request);
     return content.contacts(senior.id);
   });
 
   app.post<SeniorParams>("/caregiver/seniors/:senior/contacts", async (request, reply) => {
-    const { senior } = await teamSenior(ctx, caregiverOf(request), request.params.senior);
+    const { senior } = await seniorInTeam(ctx, request);
     const body = BodyReader.of(request.body);
     const name = body.text("display_name", { max: 80, detail: "Nom du contact invalide" });
     const phone = body.text("phone_number", {
@@ -34,7 +33,7 @@ export function teamRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.delete<ContactParams>(
     "/caregiver/seniors/:senior/contacts/:contact",
     async (request, reply) => {
-      const { senior } = await teamSenior(ctx, caregiverOf(request), request.params.senior);
+      const { senior } = await seniorInTeam(ctx, request);
       if (!(await content.deleteContact(senior.id, request.params.contact))) {
         throw notFound("Contact introuvable");
       }
@@ -44,13 +43,13 @@ export function teamRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<SeniorParams>("/caregiver/seniors/:senior/caregivers", async (request) => {
     const me = caregiverOf(request);
-    const { senior } = await teamSenior(ctx, me, request.params.senior);
+    const { senior } = await seniorInTeam(ctx, request);
     return (await team.members(senior.id)).map((member) => teamMember(member, me.id));
   });
 
   app.post<SeniorParams>("/caregiver/seniors/:senior/caregivers", async (request, reply) => {
     const me = caregiverOf(request);
-    const { senior } = await teamSenior(ctx, me, request.params.senior);
+    const { senior } = await seniorInTeam(ctx, request);
     const invited = await accounts.byEmail(readEmail(BodyReader.of(request.body)));
     if (!invited) throw notFound("Aucun compte avec cette adresse e-mail");
     if (!(await team.add(senior.id, invited.id))) {
@@ -64,7 +63,7 @@ export function teamRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.delete<MemberParams>(
     "/caregiver/seniors/:senior/caregivers/:caregiver",
     async (request, reply) => {
-      const { senior } = await teamSenior(ctx, caregiverOf(request), request.params.senior);
+      const { senior } = await seniorInTeam(ctx, request);
       const role = await team.role(senior.id, request.params.caregiver);
       if (role === undefined) throw notFound("Aidant introuvable");
       if (role === "owner") throw new ApiError(403, "Le créateur ne peut pas être retiré");
