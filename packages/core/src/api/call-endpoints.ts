@@ -8,7 +8,7 @@ import type { OrivTransport } from "./transport";
 
 const callPath = (sessionId: string, rest = "") =>
   `/caregiver/voice-call/${segment(sessionId)}${rest}`;
-const emergencyPath = (sessionId: string, rest: string) =>
+const emergencyPath = (sessionId: string, rest = "") =>
   `/caregiver/emergency/${segment(sessionId)}${rest}`;
 
 export async function acceptVoiceCall(
@@ -44,27 +44,20 @@ export async function endVoiceCallCaregiver(
   emptyResultReply(await http.post(callPath(sessionId, "/end"), token));
 }
 
-/** The payload goes out untouched, after `msg_type`. */
-export async function postCaregiverVoiceCallSignal(
+export const postCaregiverVoiceCallSignal = (
   http: OrivTransport,
   token: string,
   sessionId: string,
   type: string,
   payload: JsonObject,
-): Promise<void> {
-  const body = { msg_type: type, payload };
-  emptyResultReply(await http.post(callPath(sessionId, "/signal"), token, body));
-}
+): Promise<void> => postSignal(http, token, callPath(sessionId), type, payload);
 
-export async function pollCaregiverVoiceCallSignals(
+export const pollCaregiverVoiceCallSignals = (
   http: OrivTransport,
   token: string,
   sessionId: string,
   afterSeq: number,
-): Promise<EmergencySignalMessage[]> {
-  const reply = await http.get(callPath(sessionId, `/signals?after_seq=${afterSeq}`), token);
-  return listReply(reply, EmergencySignalMessage.fromJson);
-}
+): Promise<EmergencySignalMessage[]> => pollSignals(http, token, callPath(sessionId), afterSeq);
 
 export async function acknowledgeEmergency(
   http: OrivTransport,
@@ -83,23 +76,39 @@ export async function endEmergencyCaregiver(
   emptyResultReply(await http.post(emergencyPath(sessionId, "/end"), token));
 }
 
-export async function postCaregiverEmergencySignal(
+export const postCaregiverEmergencySignal = (
   http: OrivTransport,
   token: string,
   sessionId: string,
   type: string,
   payload: JsonObject,
-): Promise<void> {
-  const body = { msg_type: type, payload };
-  emptyResultReply(await http.post(emergencyPath(sessionId, "/signal"), token, body));
-}
+): Promise<void> => postSignal(http, token, emergencyPath(sessionId), type, payload);
 
-export async function pollCaregiverEmergencySignals(
+export const pollCaregiverEmergencySignals = (
   http: OrivTransport,
   token: string,
   sessionId: string,
   afterSeq: number,
+): Promise<EmergencySignalMessage[]> =>
+  pollSignals(http, token, emergencyPath(sessionId), afterSeq);
+
+/** The payload goes out untouched, after `msg_type`. */
+async function postSignal(
+  http: OrivTransport,
+  token: string,
+  sessionPath: string,
+  type: string,
+  payload: JsonObject,
+): Promise<void> {
+  emptyResultReply(await http.post(`${sessionPath}/signal`, token, { msg_type: type, payload }));
+}
+
+async function pollSignals(
+  http: OrivTransport,
+  token: string,
+  sessionPath: string,
+  afterSeq: number,
 ): Promise<EmergencySignalMessage[]> {
-  const reply = await http.get(emergencyPath(sessionId, `/signals?after_seq=${afterSeq}`), token);
+  const reply = await http.get(`${sessionPath}/signals?after_seq=${afterSeq}`, token);
   return listReply(reply, EmergencySignalMessage.fromJson);
 }
