@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import { createFamilyLocaleController } from "./app/create-family-locale-controller";
 import { OrivFamilyApp } from "./app/oriv-family-app";
 import { registerFamilyServiceWorker } from "./platform/service-worker-registration";
+import { reloadOnStaleBuild } from "./platform/stale-build-reload";
 
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
@@ -16,3 +17,4 @@ createRoot(container).render(
   />,
 );
 void registerFamilyServiceWorker();
+reloadOnStaleBuild();
