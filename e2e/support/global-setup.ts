@@ -1,10 +1,16 @@
 import { execFileSync } from "node:child_process";
-import { familyBuildIsStale, familyDir } from "./family-build";
+import { join } from "node:path";
+import { appBuildIsStale, repoDir } from "./app-build";
+import { familyDir } from "./family-build";
 
-/** Builds the caregiver app once for the whole run, when its build is missing or stale. */
+const seniorSimDir = join(repoDir, "apps/senior-sim");
+
+/** Builds the caregiver app and the phone simulator once for the whole run, when stale. */
 export default function setup(): void {
-  if (!familyBuildIsStale()) return;
   // A child process, so the build sees production settings rather than the test runner's.
   const env = { ...process.env, NODE_ENV: "production" };
-  execFileSync("npm", ["run", "build", "--silent"], { cwd: familyDir, env, stdio: "inherit" });
+  for (const dir of [familyDir, seniorSimDir]) {
+    if (!appBuildIsStale(dir)) continue;
+    execFileSync("npm", ["run", "build", "--silent"], { cwd: dir, env, stdio: "inherit" });
+  }
 }

@@ -1,0 +1,278 @@
+import { OrivApi } from "@oriv/core";
+import { DeviceClient } from "@oriv/senior-sim";
+import type { Browser, Page } from "playwright-core";
+import { describe, expect } from "vitest";
+import { uniqueEmail } from "./support/backend";
+import { eventually } from "./support/family-page";
+import { test } from "./support/fixtures";
+import type { RunningStack } from "./support/stack";
+
+interface Family {
+  readonly api: OrivApi;
+  readonly token: string;
+  readonly seniorId: string;
+}
+
+/** A caregiver with one loved one, and the phone page paired with that loved one's code. */
+async function pairedPhone(stack: RunningStack, page: Page, name: string): Promise<Family> {
+  const api = new OrivApi(stack.baseUrl, { timeoutMs: 5000 });
+  const token = await api.register("Claire", uniqueEmail(), "un mot de passe sûr 42");
+  const senior = await api.createSenior(token, name);
+  expect(senior.pairingCode).toMatch(/^\d{6}$/);
+
+  await page.goto("/senior/");
+  await page.getByRole("textbox", { name: "Code d'appairage" }).fill(senior.pairingCode ?? "");
+  await page.getByRole("button", { name: "Appairer" }).click();
+  await page.locator("#senior-name", { hasText: name }).waitFor();
+  return { api, token, seniorId: senior.id };
+}
+
+async function inboxTypes(family: Family): Promise<readonly unknown[]> {
+  return (await family.api.pollCaregiverInbox(family.token, 0)).map((event) => event.type);
+}
+
+/** The phone's device token, so the test can ask the backend what the phone would see. */
+async function deviceOf(stack: RunningStack, page: Page): Promise<DeviceClient> {
+  const token = await page.evaluate(() => localStorage.getItem("oriv_senior_device_token"));
+  expect(token).toBeTruthy();
+  return new DeviceClient(stack.baseUrl, token ?? "");
+}
+
+/** Presses the alarm on the phone; returns the session the caregiver sees as active. */
+async function startEmergency(page: Page, family: Family): Promise<string> {
+  await page.getByRole("button", { name: "Lancer une urgence" }).click();
+  await page.locator("#emergency-status[data-state='started']").waitFor();
+  const [emergency] = await eventually(
+    () => family.api.listActiveEmergencies(family.token),
+    (active) => active.length === 1,
+  );
+  expect(emergency?.seniorId).toBe(family.seniorId);
+  const sessionId = emergency?.sessionId ?? "";
+  expect(await page.locator("#emergency-status").getAttribute("data-session-id")).toBe(sessionId);
+  return sessionId;
+}
+
+interface CaregiverPeer {
+  framesDecoded(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/**
+ * The caregiver's side of a media session, as a bare script in a second browser: answers the
+ * phone's first offer, trades candidates, polls the session's signals every 300 ms. `session`
+ * is `emergency/{id}` (receive only) or `voice-call/{id}` (sends the fake camera too).
+ */
+async function openCaregiverPeer(
+  browser: Browser,
+  stack: RunningStack,
+  token: string,
+  session: { readonly kind: "emergency" | "voice-call"; readonly id: string },
+): Promise<CaregiverPeer> {
+  const context = await browser.newContext({ baseURL: stack.baseUrl });
+  const page = await context.newPage();
+  // Any page of the backend's own origin, so the script's requests are same-origin.
+  await page.goto("/api/v1/");
+  await page.evaluate(
+    async ({ token, kind, id }) => {
+      const base = `/api/v1/caregiver/${kind}/${encodeURIComponent(id)}`;
+      const headers = { Authorization: `Bearer ${token}`, "Content-Type": "application/json" };
+      const post = (msgType: string, payload: Record<string, unknown>) =>
+        fetch(`${base}/signal`, {
+          method: "POST",
+          headers,
+          body: JSON.stringify({ msg_type: msgType, payload }),
+        });
+      const pc = new RTCPeerConnection({ iceServers: [] });
+      if (kind === "voice-call") {
+        const camera = await navigator.mediaDevices.getUserMedia({ audio: true, video: true });
+        for (const track of camera.getTracks()) pc.addTrack(track, camera);
+      }
+      pc.addEventListener("icecandidate", ({ candidate }) => {
+        if (!candidate?.candidate) return;
+        void post("ice", {
+          candidate: candidate.candidate,
+          sdpMid: candidate.sdpMid,
+          sdpMLineIndex: candidate.sdpMLineIndex,
+        });
+      });
+      interface Signal {
+        readonly seq: number;
+        readonly from_role: string;
+        readonly msg_type: string;
+        readonly payload: Record<string, unknown>;
+      }
+      let afterSeq = 0;
+      let answered = false;
+      let polling = false;
+      const handle = async (signal: Signal) => {
+        if (signal.msg_type === "offer" && !answered) {
+          await pc.setRemoteDescription({
+            type: signal.payload.type as RTCSdpType,
+            sdp: signal.payload.sdp as string,
+          });
+          const answer = await pc.createAnswer();
+          await pc.setLocalDescription(answer);
+          await post("answer", { sdp: answer.sdp, type: answer.type });
+          answered = true;
+        } else if (signal.msg_type === "ice") {
+          await pc.addIceCandidate({
+            candidate: signal.payload.candidate as string,
+            sdpMid: signal.payload.sdpMid as string | null,
+            sdpMLineIndex: signal.payload.sdpMLineIndex as number | null,
+          });
+        }
+      };
+      const tick = async () => {
+        if (polling) return;
+        polling = true;
+        try {
+          const response = await fetch(`${base}/signals?after_seq=${afterSeq}`, { headers });
+          if (!response.ok) return;
+          for (const signal of (await response.json()) as Signal[]) {
+            afterSeq = signal.seq;
+            if (signal.from_role === "senior") await handle(signal);
+          }
+        } finally {
+          polling = false;
+        }
+      };
+      const timer = setInterval(() => void tick().catch(() => undefined), 300);
+      Object.assign(window, { caregiverPeer: { pc, timer } });
+    },
+    { token, kind: session.kind, id: session.id },
+  );
+  return {
+    framesDecoded: () =>
+      page.evaluate(async () => {
+        const { pc } = (window as unknown as { caregiverPeer: { pc: RTCPeerConnection } })
+          .caregiverPeer;
+        let frames = 0;
+        (await pc.getStats()).forEach((report: { type: string; kind?: string }) => {
+          const inbound = report as { type: string; kind?: string; framesDecoded?: number };
+          if (inbound.type === "inbound-rtp" && inbound.kind === "video") {
+            frames += inbound.framesDecoded ?? 0;
+          }
+        });
+        return frames;
+      }),
+    close: () => context.close(),
+  };
+}
+
+describe("the phone simulator page", () => {
+  test("pairs with the family's code, then checks in, writes and takes a command", async ({
+    stack,
+    page,
+  }) => {
+    const family = await pairedPhone(stack, page, "Mamie Jeanne");
+    await eventually(
+      () => inboxTypes(family),
+      (types) => types.includes("device_paired"),
+    );
+
+    await page.getByRole("button", { name: "Je vais bien" }).click();
+    await page.locator("#check-in-result[data-checked-in-today='true']").waitFor();
+    const checkIn = (await family.api.pollCaregiverInbox(family.token, 0)).find(
+      (event) => event.type === "senior_check_in",
+    );
+    expect(checkIn).toMatchObject({ senior_id: family.seniorId, checked_in_today: true });
+
+    await page.getByRole("textbox", { name: "Message" }).fill("Tout va bien, je vais au marché");
+    await page.getByRole("button", { name: "Envoyer", exact: true }).click();
+    await page.locator("#message-thread li.from-senior", { hasText: "au marché" }).waitFor();
+    const messages = await family.api.listMessages(family.token, family.seniorId);
+    expect(messages.map((m) => [m.text, m.isFromSenior])).toEqual([
+      ["Tout va bien, je vais au marché", true],
+    ]);
+
+    const command = await family.api.sendCommand(family.token, family.seniorId, "return_home");
+    await page.getByRole("button", { name: "Actualiser les commandes" }).click();
+    const item = page.locator(`#command-${command.id}[data-command-type='return_home']`);
+    await item.getByRole("button", { name: "Marquer livrée" }).click();
+    await item.waitFor({ state: "detached" });
+    await page.locator("#commands-empty").waitFor();
+    expect(await (await deviceOf(stack, page)).commands()).toEqual([]);
+  });
+
+  test("streams the phone's camera to the caregiver who took the emergency", async ({
+    stack,
+    browser,
+    page,
+  }) => {
+    const family = await pairedPhone(stack, page, "Papi Louis");
+    const sessionId = await startEmergency(page, family);
+    await family.api.acknowledgeEmergency(family.token, sessionId);
+
+    const caregiver = await openCaregiverPeer(browser, stack, family.token, {
+      kind: "emergency",
+      id: sessionId,
+    });
+    try {
+      await page.locator("#emergency-status[data-state='live']").waitFor();
+      await page.locator("#media-connection[data-state='connected']").waitFor();
+      await eventually(
+        () => caregiver.framesDecoded(),
+        (frames) => frames > 0,
+      );
+
+      await family.api.endEmergencyCaregiver(family.token, sessionId);
+      expect(await family.api.listActiveEmergencies(family.token)).toEqual([]);
+      await eventually(
+        () => inboxTypes(family),
+        (types) => types.includes("emergency_ended"),
+      );
+    } finally {
+      await caregiver.close();
+    }
+  });
+
+  test("holds a video call with the caregiver who answers it, until the caregiver hangs up", async ({
+    stack,
+    browser,
+    page,
+  }) => {
+    const family = await pairedPhone(stack, page, "Tante Odile");
+    await page.getByRole("button", { name: "Appel vidéo" }).click();
+    await page.locator("#call-status[data-status='ringing'][data-call-mode='video']").waitFor();
+    const [call] = await eventually(
+      () => family.api.listIncomingVoiceCalls(family.token),
+      (ringing) => ringing.length === 1,
+    );
+    const sessionId = call?.sessionId ?? "";
+    await family.api.acceptVoiceCall(family.token, sessionId);
+
+    const caregiver = await openCaregiverPeer(browser, stack, family.token, {
+      kind: "voice-call",
+      id: sessionId,
+    });
+    try {
+      await page.locator("#call-status[data-status='active']").waitFor();
+      await eventually(
+        () => caregiver.framesDecoded(),
+        (frames) => frames > 0,
+      );
+      // The caregiver's camera reaches the phone too.
+      await eventually(
+        () => page.locator("#remote-video").evaluate((video: HTMLVideoElement) => video.videoWidth),
+        (width) => width > 0,
+      );
+
+      await family.api.endVoiceCallCaregiver(family.token, sessionId);
+      await page.locator("#call-status[data-status='ended']").waitFor();
+      await page.getByRole("button", { name: "Raccrocher" }).waitFor({ state: "hidden" });
+    } finally {
+      await caregiver.close();
+    }
+  });
+
+  // Fails today: the page follows a call's status but not an emergency's, and the caregiver
+  // side never posts `end`, so an emergency the family closed stays open on the phone.
+  // Drop `.fails` once the page notices.
+  test.fails("shows an emergency the caregiver ended as ended", async ({ page, stack }) => {
+    const family = await pairedPhone(stack, page, "Oncle Marcel");
+    const sessionId = await startEmergency(page, family);
+    await family.api.acknowledgeEmergency(family.token, sessionId);
+    await family.api.endEmergencyCaregiver(family.token, sessionId);
+    await page.locator("#emergency-status[data-state='ended']").waitFor({ timeout: 6000 });
+  });
+});
