@@ -217,6 +217,8 @@ describe("the phone simulator page", () => {
 
       await family.api.endEmergencyCaregiver(family.token, sessionId);
       expect(await family.api.listActiveEmergencies(family.token)).toEqual([]);
+      await page.locator("#emergency-status[data-state='ended']").waitFor();
+      await page.getByRole("button", { name: "Lancer une urgence" }).waitFor();
       await eventually(
         () => inboxTypes(family),
         (types) => types.includes("emergency_ended"),
@@ -263,16 +265,5 @@ describe("the phone simulator page", () => {
     } finally {
       await caregiver.close();
     }
-  });
-
-  // Fails today: the page follows a call's status but not an emergency's, and the caregiver
-  // side never posts `end`, so an emergency the family closed stays open on the phone.
-  // Drop `.fails` once the page notices.
-  test.fails("shows an emergency the caregiver ended as ended", async ({ page, stack }) => {
-    const family = await pairedPhone(stack, page, "Oncle Marcel");
-    const sessionId = await startEmergency(page, family);
-    await family.api.acknowledgeEmergency(family.token, sessionId);
-    await family.api.endEmergencyCaregiver(family.token, sessionId);
-    await page.locator("#emergency-status[data-state='ended']").waitFor({ timeout: 6000 });
   });
 });

@@ -168,6 +168,13 @@ export class DeviceClient {
     return EmergencySessionInfo.fromJson(await this._object("POST", "/emergency/start"));
   }
 
+  /** The emergency as the backend sees it: the phone learns so that a caregiver closed it. */
+  async emergency(sessionId: string): Promise<EmergencySessionInfo> {
+    return EmergencySessionInfo.fromJson(
+      await this._object("GET", `/emergency/${segment(sessionId)}`),
+    );
+  }
+
   async endEmergency(sessionId: string): Promise<void> {
     await this._object("POST", `/emergency/${segment(sessionId)}/end`);
   }

@@ -1,13 +1,17 @@
 import type { SignallingPeer } from "../signalling-peer";
 import { CAMERA_AND_MICROPHONE, clearMediaView, createMediaSession } from "./media-session";
-import { errorText, runAction } from "./page-actions";
+import { errorText, every, runAction } from "./page-actions";
 import type { PageContext, PagePanel } from "./page-context";
 
 type EmergencyState = "idle" | "started" | "answered" | "live" | "ended";
 
+// The caregiver side closes an emergency through the backend, never with an `end` signal.
+const STATUS_POLL_MS = 2000;
+
 interface ActiveEmergency {
   readonly sessionId: string;
   peer: SignallingPeer<MediaStream> | undefined;
+  stopStatusPoll: () => void;
 }
 
 export interface EmergencyPanelHooks {
@@ -39,8 +43,13 @@ export class EmergencyPanel implements PagePanel {
     return runAction(elements.emergency.start, showError, async () => {
       await this.hooks.beforeStart();
       const info = await client.startEmergency();
-      const active: ActiveEmergency = { sessionId: info.sessionId, peer: undefined };
+      const active: ActiveEmergency = {
+        sessionId: info.sessionId,
+        peer: undefined,
+        stopStatusPoll: () => {},
+      };
       this._active = active;
+      active.stopStatusPoll = every(STATUS_POLL_MS, () => this._pollStatus(active));
       this._setStatus("started", "Urgence envoyée à la famille");
       const peer = createMediaSession({
         channel: client.emergencyChannel(info.sessionId),
@@ -52,10 +61,7 @@ export class EmergencyPanel implements PagePanel {
           if (state === "connected") this._setStatus("live", "En direct avec la famille");
         },
         onEnded: (reason) => {
-          if (reason === "remote" && this._active === active) {
-            this._active = undefined;
-            this._setStatus("ended", "Urgence terminée par la famille");
-          }
+          if (reason === "remote") this._endedByFamily(active);
         },
       });
       active.peer = peer;
@@ -79,10 +85,25 @@ export class EmergencyPanel implements PagePanel {
     );
   }
 
+  private async _pollStatus(active: ActiveEmergency): Promise<void> {
+    const info = await this.ctx.client.emergency(active.sessionId);
+    if (info.status === "active" || this._active !== active) return;
+    this._endedByFamily(active);
+    await active.peer?.stop({ notify: false });
+  }
+
+  private _endedByFamily(active: ActiveEmergency): void {
+    if (this._active !== active) return;
+    active.stopStatusPoll();
+    this._active = undefined;
+    this._setStatus("ended", "Urgence terminée par la famille");
+  }
+
   /** Hangs up the stream and ends the emergency on the backend. */
   async endActive(): Promise<void> {
     const active = this._active;
     if (active === undefined) return;
+    active.stopStatusPoll();
     await active.peer?.stop();
     active.peer = undefined;
     await this.ctx.client.endEmergency(active.sessionId);
