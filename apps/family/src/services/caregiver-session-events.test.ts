@@ -2,6 +2,7 @@ import { EmergencyAlert, type JsonObject } from "@oriv/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   call,
+  catchUp,
   emergency,
   emergencySession,
   family,
@@ -107,11 +108,7 @@ describe("inbox pages", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.session.latestFamilyMessage?.seq).toBe(1);
     expect(h.session.inboxSeq).toBe(2);
-    expect(h.api.names).toEqual([
-      "pollCaregiverInbox",
-      "listActiveEmergencies",
-      "listIncomingVoiceCalls",
-    ]);
+    expect(h.api.names).toEqual(catchUp);
   });
 
   it("drops an inbox page that comes back after the caregiver signed out", async () => {

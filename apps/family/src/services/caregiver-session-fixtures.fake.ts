@@ -66,3 +66,7 @@ export function incomingCall(sessionId: string) {
     startedAt: started,
   });
 }
+
+/** What a catch-up asks the backend, in order; a full one then opens a new socket. */
+export const catchUp = ["pollCaregiverInbox", "listActiveEmergencies", "listIncomingVoiceCalls"];
+export const catchUpAndReconnect = [...catchUp, "connectCaregiverSocket"];

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from "vitest";
 import { FakeAppLifecycle } from "../platform/app-lifecycle.fake";
 import { FakeConnectivityMonitor } from "../platform/connectivity-monitor.fake";
 import { FakeKeyValueStore } from "../platform/key-value-store.fake";
@@ -7,6 +8,17 @@ import { CaregiverSession } from "./caregiver-session";
 import { FamilyKeepAliveBridge } from "./family-keep-alive-bridge";
 import { FamilyPushService } from "./family-push-service";
 import { ScriptedOrivApi } from "./scripted-oriv-api.fake";
+
+/** Fake timers for every test of the file, on a fixed morning of the test calendar. */
+export function withFakeSessionClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date("2026-12-20T09:00:00Z"));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
 
 /** A session over fakes only: scripted backend, store, connectivity, lifecycle and host. */
 export function sessionHarness(stored: Record<string, string> = {}) {

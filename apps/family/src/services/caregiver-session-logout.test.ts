@@ -1,7 +1,11 @@
 import { CheckInLogEntry, OrivApiException } from "@oriv/core";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { jeanne, jeanneStatus as status } from "./caregiver-session-fixtures.fake";
-import { type sessionHarness, signedInHarness } from "./caregiver-session-harness.fake";
+import {
+  type sessionHarness,
+  signedInHarness,
+  withFakeSessionClock,
+} from "./caregiver-session-harness.fake";
 
 const journalEntry = new CheckInLogEntry({
   id: "k1",
@@ -14,13 +18,7 @@ const journalEntry = new CheckInLogEntry({
 
 type Harness = ReturnType<typeof sessionHarness>;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-12-20T09:00:00Z"));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+withFakeSessionClock();
 
 describe("logout, account and dispose", () => {
   it("resets the caregiver's state but keeps the call, positions and inbox sequence", async () => {

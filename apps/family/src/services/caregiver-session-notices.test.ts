@@ -1,6 +1,10 @@
 import { CheckInLogEntry, type JsonObject, SeniorStatus, SeniorSummary } from "@oriv/core";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sessionHarness, signedInHarness } from "./caregiver-session-harness.fake";
+import { describe, expect, it, vi } from "vitest";
+import {
+  sessionHarness,
+  signedInHarness,
+  withFakeSessionClock,
+} from "./caregiver-session-harness.fake";
 
 const checkIn = (extra: JsonObject = {}): JsonObject => ({
   type: "senior_check_in",
@@ -32,13 +36,7 @@ function status(checkedInToday: boolean, medicationTakenToday: boolean) {
   });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-12-20T09:00:00Z"));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+withFakeSessionClock();
 
 describe("check-in events", () => {
   type Row = [string, SeniorStatus | undefined, JsonObject, boolean, boolean, boolean];

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { call, emergencySession, family } from "./caregiver-session-fixtures.fake";
+import {
+  call,
+  catchUp,
+  catchUpAndReconnect,
+  emergencySession,
+  family,
+} from "./caregiver-session-fixtures.fake";
 import { signedInHarness } from "./caregiver-session-harness.fake";
 
 beforeEach(() => {
@@ -52,12 +58,7 @@ describe("the WebSocket", () => {
 
     h.api.latestSocket?.open();
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.names).toEqual([
-      "connectCaregiverSocket",
-      "pollCaregiverInbox",
-      "listActiveEmergencies",
-      "listIncomingVoiceCalls",
-    ]);
+    expect(h.api.names).toEqual(["connectCaregiverSocket", ...catchUp]);
     expect(h.session.latestFamilyMessage?.seq).toBe(1);
     expect(h.session.pendingEmergency?.sessionId).toBe("e1");
     expect(h.notifications.shown.map((n) => n.title)).toEqual(["Message reçu"]);
@@ -96,11 +97,7 @@ describe("catch-up triggers", () => {
     const socket = h.api.latestSocket;
     h.lifecycle.change("resumed");
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.names).toEqual([
-      "pollCaregiverInbox",
-      "listActiveEmergencies",
-      "listIncomingVoiceCalls",
-    ]);
+    expect(h.api.names).toEqual(catchUp);
     expect(socket?.closed).toBe(false);
   });
 
@@ -121,12 +118,7 @@ describe("catch-up triggers", () => {
 
     h.connectivity.report(["cellular"]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.names).toEqual([
-      "pollCaregiverInbox",
-      "listActiveEmergencies",
-      "listIncomingVoiceCalls",
-      "connectCaregiverSocket",
-    ]);
+    expect(h.api.names).toEqual(catchUpAndReconnect);
     expect(first?.closed).toBe(true);
 
     h.connectivity.report(["wifi"]);

@@ -1,17 +1,15 @@
 import { OrivApiException } from "@oriv/core";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { jeanne, jeanneStatus as status } from "./caregiver-session-fixtures.fake";
-import { sessionHarness } from "./caregiver-session-harness.fake";
+import { describe, expect, it, vi } from "vitest";
+import {
+  catchUpAndReconnect,
+  jeanne,
+  jeanneStatus as status,
+} from "./caregiver-session-fixtures.fake";
+import { sessionHarness, withFakeSessionClock } from "./caregiver-session-harness.fake";
 
 type Harness = ReturnType<typeof sessionHarness>;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-12-20T09:00:00Z"));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+withFakeSessionClock();
 
 describe("init", () => {
   it("starts signed out without a backend call, without asking for notifications", async () => {
@@ -35,10 +33,7 @@ describe("init", () => {
       "listSeniors",
       "seniorStatus",
       "listCheckInLog",
-      "pollCaregiverInbox",
-      "listActiveEmergencies",
-      "listIncomingVoiceCalls",
-      "connectCaregiverSocket",
+      ...catchUpAndReconnect,
     ]);
     expect(h.api.callsTo("pollCaregiverInbox")).toEqual([["pollCaregiverInbox", "token-1", 41]]);
     expect(h.notifications.requests).toBe(1);
@@ -84,12 +79,7 @@ describe("init", () => {
     h.api.calls.length = 0;
     h.connectivity.report(["wifi"]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.names).toEqual([
-      "pollCaregiverInbox",
-      "listActiveEmergencies",
-      "listIncomingVoiceCalls",
-      "connectCaregiverSocket",
-    ]);
+    expect(h.api.names).toEqual(catchUpAndReconnect);
   });
 
   it("opens the socket at the next return to the foreground after a failed start", async () => {
@@ -100,12 +90,7 @@ describe("init", () => {
     h.api.calls.length = 0;
     h.lifecycle.change("resumed");
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.names).toEqual([
-      "pollCaregiverInbox",
-      "listActiveEmergencies",
-      "listIncomingVoiceCalls",
-      "connectCaregiverSocket",
-    ]);
+    expect(h.api.names).toEqual(catchUpAndReconnect);
   });
 
   it.each<[string, Record<string, string>, string]>([
@@ -136,10 +121,7 @@ describe("login and register", () => {
       "me",
       "listSeniors",
       "listCheckInLog",
-      "pollCaregiverInbox",
-      "listActiveEmergencies",
-      "listIncomingVoiceCalls",
-      "connectCaregiverSocket",
+      ...catchUpAndReconnect,
     ]);
     expect(h.api.calls[0]).toEqual(["login", "paul@example.org", "pass word "]);
     expect(h.store.values.get("oriv_caregiver_token")).toBe("token-1");
