@@ -6,6 +6,7 @@ import { OrivOverlayHost, OrivTheme } from "@oriv/core/ui";
 import { Suspense, useEffect, useMemo, useState } from "react";
 import type { HistoryPort } from "../navigation/history-port";
 import { OrivNavigator } from "../navigation/oriv-navigator";
+import { setDocumentLanguage } from "../platform/document-language";
 import { AuthScreen } from "../screens/auth-screen";
 import type { CaregiverSession } from "../services/caregiver-session";
 import { CaregiverSessionProvider, useCaregiverSession } from "./caregiver-session-context";
@@ -58,7 +59,7 @@ function FamilyFrame({ history }: { readonly history: HistoryPort | null | undef
     [languageCode],
   );
   useEffect(() => {
-    document.documentElement.lang = languageCode;
+    setDocumentLanguage(languageCode);
   }, [languageCode]);
 
   if (!controller.isLoaded) {

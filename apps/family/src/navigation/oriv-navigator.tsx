@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { browserHistory, type HistoryPort } from "./history-port";
+import { browserHistory } from "../platform/browser-history";
+import type { HistoryPort } from "./history-port";
 import { HistorySync } from "./history-sync";
 import { type OrivNavigatorKey, navigatorKey as rootKey } from "./navigator-key";
 import { OrivNavigatorState, type OrivRouteTable } from "./oriv-navigator-state";
