@@ -3,11 +3,24 @@ import { FakeAppLifecycle } from "../platform/app-lifecycle.fake";
 import { FakeConnectivityMonitor } from "../platform/connectivity-monitor.fake";
 import { FakeKeyValueStore } from "../platform/key-value-store.fake";
 import { FakeLocalNotifications } from "../platform/local-notifications.fake";
+import type { NativeHostMethod } from "../platform/native-host-channel";
 import { FakeNativeHostChannel } from "../platform/native-host-channel.fake";
+import { CallHolds } from "./call-holds.fake";
 import { CaregiverSession } from "./caregiver-session";
 import { FamilyKeepAliveBridge } from "./family-keep-alive-bridge";
 import { FamilyPushService } from "./family-push-service";
 import { ScriptedOrivApi } from "./scripted-oriv-api.fake";
+
+/** The fake host, whose methods a test can hold like the scripted backend's endpoints. */
+class HoldingNativeHost extends FakeNativeHostChannel {
+  readonly holds = new CallHolds<NativeHostMethod>();
+
+  override async invoke(method: NativeHostMethod): Promise<unknown> {
+    // Recorded at once, answered once released.
+    const [answer] = await Promise.all([super.invoke(method), this.holds.released(method)]);
+    return answer;
+  }
+}
 
 /** Fake timers for every test of the file, on a fixed morning of the test calendar. */
 export function withFakeSessionClock(): void {
@@ -27,7 +40,7 @@ export function sessionHarness(stored: Record<string, string> = {}) {
   const connectivity = new FakeConnectivityMonitor();
   const lifecycle = new FakeAppLifecycle();
   const notifications = new FakeLocalNotifications();
-  const host = new FakeNativeHostChannel();
+  const host = new HoldingNativeHost();
   const baseUrls: string[] = [];
   const session = new CaregiverSession({
     store,

@@ -55,21 +55,6 @@ describe("init", () => {
     expect(h.session.token).toBe("token-1");
   });
 
-  it.each<[string, (h: Harness) => unknown, string[]]>([
-    ["signed out", (h) => h.session.logout(), ["stopKeepAlive"]],
-    ["disposed", (h) => h.session.dispose(), []],
-  ])("starts no socket and no keep-alive once %s during start-up", async (_c, end, host) => {
-    const h = sessionHarness({ oriv_caregiver_token: "token-1" });
-    const release = h.api.hold("listIncomingVoiceCalls");
-    const started = h.session.init();
-    await vi.advanceTimersByTimeAsync(0);
-    await end(h);
-    release();
-    await started;
-    expect(h.api.sockets).toHaveLength(0);
-    expect(h.host.calls).toEqual(host);
-  });
-
   it("catches up with a socket when the network returns after an offline start", async () => {
     const h = sessionHarness({ oriv_caregiver_token: "token-1" });
     h.connectivity.kinds = ["none"];
@@ -172,4 +157,47 @@ describe("login and register", () => {
     expect(h.api.callsTo("pollCaregiverInbox")).toEqual([]);
     expect(h.store.values.get("oriv_last_app_open")).toBe("yesterday");
   });
+});
+
+describe("sign-out or dispose during a start-up or sign-in", () => {
+  it.each<[string, (h: Harness) => unknown, string[]]>([
+    ["signed out", (h) => h.session.logout(), ["stopKeepAlive"]],
+    ["disposed", (h) => h.session.dispose(), []],
+  ])("starts no socket and no keep-alive once %s during start-up", async (_c, end, host) => {
+    const h = sessionHarness({ oriv_caregiver_token: "token-1" });
+    const release = h.api.hold("listIncomingVoiceCalls");
+    const started = h.session.init();
+    await vi.advanceTimersByTimeAsync(0);
+    await end(h);
+    release();
+    await started;
+    expect(h.api.sockets).toHaveLength(0);
+    expect(h.host.calls).toEqual(host);
+  });
+
+  type SignIn = [string, Record<string, string>, (h: Harness) => Promise<void>];
+  it.each<SignIn>([
+    ["start-up", { oriv_caregiver_token: "token-1" }, (h) => h.session.init()],
+    ["sign-in", {}, (h) => h.session.init().then(() => h.session.login("paul@example.org", "pw"))],
+  ])(
+    "starts nothing for a %s that catches up while the sign-out waits for the host",
+    async (_c, stored, signIn) => {
+      const h = sessionHarness(stored);
+      const inbox = h.api.hold("pollCaregiverInbox");
+      const signingIn = signIn(h);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.api.names.at(-1)).toBe("pollCaregiverInbox");
+      const permissionRequests = h.notifications.requests;
+
+      const host = h.host.holds.hold("stopKeepAlive");
+      const signingOut = h.session.logout();
+      inbox();
+      await vi.advanceTimersByTimeAsync(0);
+      host();
+      await Promise.all([signingIn, signingOut]);
+      expect(h.host.calls).toEqual(["stopKeepAlive"]);
+      expect(h.api.sockets).toHaveLength(0);
+      expect(h.notifications.requests).toBe(permissionRequests);
+    },
+  );
 });

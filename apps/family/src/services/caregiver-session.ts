@@ -135,12 +135,16 @@ export class CaregiverSession extends CaregiverEventDispatch {
     }
   }
 
-  /** Keeps `inboxSeq`, `pendingVoiceCall`, `locations` and the observers. */
+  /**
+   * Keeps `inboxSeq`, `pendingVoiceCall`, `locations` and the observers. The token goes
+   * first: a start-up, sign-in or catch-up still running sees it gone after its current wait
+   * and starts nothing more (the keep-alive service least of all) while the host stops it.
+   */
   async logout(): Promise<void> {
+    this._token = undefined;
     this._channel.cancelReconnect();
     await this._deps.keepAlive.stop();
     await this._channel.close();
-    this._token = undefined;
     this._caregiver = undefined;
     this._pendingEmergency = undefined;
     this._pendingDevicePaired = undefined;

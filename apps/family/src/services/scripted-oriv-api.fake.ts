@@ -12,6 +12,7 @@ import {
   SeniorSummary,
   type VoiceCallSessionInfo,
 } from "@oriv/core";
+import { CallHolds } from "./call-holds.fake";
 
 /** A caregiver socket driven by the test; it keeps the one-terminal-callback contract. */
 export class FakeCaregiverSocket implements CaregiverSocketChannel {
@@ -66,7 +67,7 @@ type Call = readonly [string, ...unknown[]];
 export class ScriptedOrivApi extends OrivApi {
   readonly calls: Call[] = [];
   readonly failing = new Map<string, Error>();
-  private readonly _holds = new Map<string, Promise<void>>();
+  private readonly _holds = new CallHolds<string>();
   readonly sockets: FakeCaregiverSocket[] = [];
 
   token = "token-1";
@@ -91,9 +92,7 @@ export class ScriptedOrivApi extends OrivApi {
 
   /** Calls to `name` answer only once the returned release has run. */
   hold(name: string): () => void {
-    let release = () => {};
-    this._holds.set(name, new Promise<void>((resolve) => (release = resolve)));
-    return release;
+    return this._holds.hold(name);
   }
 
   callsTo(name: string): Call[] {
@@ -106,7 +105,7 @@ export class ScriptedOrivApi extends OrivApi {
 
   private async _answer<T>(name: string, args: unknown[], result: () => T): Promise<T> {
     this.calls.push([name, ...args]);
-    await (this._holds.get(name) ?? Promise.resolve());
+    await this._holds.released(name);
     const failure = this.failing.get(name);
     if (failure) throw failure;
     return result();
