@@ -77,6 +77,32 @@ describe("check-in events", () => {
     expect(h.notified).toBe(1);
   });
 
+  it("reads a medication flag that is not a boolean as unknown, and reads on", async () => {
+    const h = await signedInHarness();
+    h.session.cacheSeniorStatus(status(false, true));
+    const message = {
+      inbox_seq: 2,
+      type: "family_message",
+      senior_id: "s1",
+      senior_name: "Jeanne",
+    };
+    h.api.inboxPages.push([
+      checkIn({ inbox_seq: 1, checked_in_today: true, medication_taken_today: "true" }),
+      message,
+    ]);
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    const next = h.session.statusForSenior("s1");
+    expect([next?.checkedInToday, next?.medicationTakenToday]).toEqual([true, true]);
+    expect(h.session.latestCheckIn).toMatchObject({ medicationTakenToday: true });
+    expect(h.session.checkInLog[0]?.medicationTaken).toBe(false);
+    expect(h.notifications.shown.map((n) => n.body)).toEqual([
+      "Jeanne va bien",
+      "Nouveau message de Jeanne",
+    ]);
+    expect(h.session.inboxSeq).toBe(2);
+  });
+
   it("numbers check-in notices and keeps one journal entry per check-in, at the front", async () => {
     const h = await signedInHarness();
     const socket = h.api.latestSocket;

@@ -60,7 +60,7 @@ export class CheckInLogEntry {
       seniorId,
       seniorName: r.optText("senior_name") ?? "Votre proche",
       checkInDate: localDateText(now),
-      medicationTaken: r.optBool("medication_taken_today") ?? false,
+      medicationTaken: r.flag("medication_taken_today") ?? false,
       createdAt: createdAt ?? now,
     });
   }

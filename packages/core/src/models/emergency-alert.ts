@@ -36,8 +36,7 @@ export class EmergencyAlert {
       seniorName: r.text("senior_name"),
       escalationStep: r.optInt("escalation_step"),
       // Older events name the target instead of flagging it.
-      isEscalationTarget:
-        r.optBool("is_escalation_target") ?? r.has("escalation_target_caregiver_id"),
+      isEscalationTarget: r.flag("is_escalation_target") ?? r.has("escalation_target_caregiver_id"),
     });
   }
 

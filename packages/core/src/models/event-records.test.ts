@@ -32,6 +32,7 @@ describe("VoiceCallAlert.fromWs", () => {
     [{ call_mode: null }, "audio"],
     [{ call_mode: "audio" }, "audio"],
     [{ call_mode: "hologram" }, "audio"],
+    [{ call_mode: 1 }, "audio"],
     [{ call_mode: "video" }, "video"],
   ])("with %j gives an %s call", (extra, mode) => {
     expect(VoiceCallAlert.fromWs({ ...event, ...extra }).callMode).toBe(mode);
@@ -53,6 +54,8 @@ describe("EmergencyAlert.fromWs", () => {
     [{ is_escalation_target: null, escalation_target_caregiver_id: "c2" }, true],
     [{ is_escalation_target: false, escalation_target_caregiver_id: "c2" }, false],
     [{ is_escalation_target: true }, true],
+    [{ is_escalation_target: "true" }, false],
+    [{ is_escalation_target: "false", escalation_target_caregiver_id: "c2" }, true],
   ])("with %j has isEscalationTarget %s", (extra, target) => {
     expect(EmergencyAlert.fromWs({ ...event, ...extra }).isEscalationTarget).toBe(target);
   });
@@ -125,6 +128,12 @@ describe("CheckInLogEntry.fromWs", () => {
     expect(entry.seniorName).toBe("Jeanne");
     expect(entry.medicationTaken).toBe(true);
     expect(entry.createdAt.toISOString()).toBe("2024-03-04T07:00:00.000Z");
+  });
+
+  it.each([["true"], [1], [null]])("reads a medication_taken_today of %j as false", (value) => {
+    expect(
+      CheckInLogEntry.fromWs({ ...event, medication_taken_today: value }).medicationTaken,
+    ).toBe(false);
   });
 
   it("refuses an unreadable created_at", () => {

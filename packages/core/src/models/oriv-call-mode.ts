@@ -4,8 +4,8 @@ export type OrivCallMode = "audio" | "video";
 export const OrivCallMode = {
   audio: "audio",
   video: "video",
-  /** Video for exactly "video"; audio for anything else, absence included. */
-  fromValue(text: string | null | undefined): OrivCallMode {
-    return text === "video" ? "video" : "audio";
+  /** Video for exactly the text "video"; audio for anything else, absence included. */
+  fromValue(value: unknown): OrivCallMode {
+    return value === "video" ? "video" : "audio";
   },
 } as const;

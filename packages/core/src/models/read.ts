@@ -77,6 +77,15 @@ export class JsonReader {
     return this.optBool(key) ?? this.fail(key, "a boolean");
   }
 
+  /**
+   * An optional flag of a caregiver event: its value when it is a boolean, undefined for
+   * anything else (the text "true" included), so a stray value costs the flag, not the event.
+   */
+  flag(key: string): boolean | undefined {
+    const value = this.value(key);
+    return typeof value === "boolean" ? value : undefined;
+  }
+
   optInt(key: string): number | undefined {
     const value = this.value(key);
     if (value === undefined || value === null) return undefined;

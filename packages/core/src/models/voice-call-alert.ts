@@ -31,7 +31,7 @@ export class VoiceCallAlert {
       sessionId: r.text("session_id"),
       seniorId: r.text("senior_id"),
       seniorName: r.text("senior_name"),
-      callMode: OrivCallMode.fromValue(r.optText("call_mode")),
+      callMode: OrivCallMode.fromValue(r.raw("call_mode")),
     });
   }
 
