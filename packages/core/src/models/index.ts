@@ -17,6 +17,7 @@ export { ForgotPasswordResult, type ForgotPasswordResultProps } from "./forgot-p
 export { isJsonObject, type JsonObject, type JsonValue, OrivFormatError } from "./json";
 export { OrivCallMode } from "./oriv-call-mode";
 export { PetState, type PetStateProps } from "./pet-state";
+export { JsonReader } from "./read";
 export { RemoteCommand, type RemoteCommandProps } from "./remote-command";
 export { RemoteCommandType } from "./remote-command-type";
 export { Routine, type RoutineProps } from "./routine";
