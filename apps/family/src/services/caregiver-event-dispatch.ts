@@ -6,13 +6,55 @@ import type { FamilyPushService } from "./family-push-service";
 export const INBOX_SEQ_KEY = "oriv_caregiver_inbox_seq";
 export const INBOX_PAGE_SIZE = 100;
 
+interface HeldSocketEvent {
+  /** The caregiver signed in when the event arrived. */
+  readonly token: string;
+  readonly event: JsonObject;
+}
+
 /**
  * The two roads of caregiver events meet here: dispatch with its deduplication by
- * `inbox_seq`, the inbox read page by page, and the checks of open emergencies and calls.
+ * `inbox_seq`, the inbox read page by page (socket events wait while it runs), and the checks
+ * of open emergencies and calls.
  */
 export abstract class CaregiverEventDispatch extends CaregiverNotices {
+  /** Inbox reads in flight; while there is one, socket events wait in `_heldSocketEvents`. */
+  private _inboxReads = 0;
+  private _heldSocketEvents: HeldSocketEvent[] = [];
+
   constructor(private readonly _push: Pick<FamilyPushService, "showForEvent">) {
     super();
+  }
+
+  /**
+   * An event from the socket. While the inbox is being read it waits for the read to end:
+   * handled at once, its `inbox_seq` would mark the events before it, still on their way
+   * from the inbox, as already handled.
+   */
+  protected _receiveSocketEvent(event: JsonObject): void {
+    const token = this._token;
+    if (this._inboxReads > 0 && token !== undefined) {
+      this._heldSocketEvents.push({ token, event });
+      return;
+    }
+    this._dispatchCaregiverEvent(event, false);
+  }
+
+  /**
+   * In arrival order, each on its own as it would have been. Those that came for a caregiver
+   * who has signed out since are dropped unnumbered: the inbox brings them at the next sign-in.
+   */
+  private _dispatchHeldSocketEvents(): void {
+    const held = this._heldSocketEvents;
+    this._heldSocketEvents = [];
+    for (const { token, event } of held) {
+      if (token !== this._token) continue;
+      try {
+        this._dispatchCaregiverEvent(event, false);
+      } catch {
+        // A malformed event fails in its handler; its sequence number is already recorded.
+      }
+    }
   }
 
   /**
@@ -86,6 +128,7 @@ export abstract class CaregiverEventDispatch extends CaregiverNotices {
   protected async _syncInbox(): Promise<void> {
     const token = this._token;
     if (token === undefined) return;
+    this._inboxReads += 1;
     try {
       let cursor = this._inboxSeq;
       for (;;) {
@@ -101,6 +144,9 @@ export abstract class CaregiverEventDispatch extends CaregiverNotices {
       }
     } catch {
       // The next catch-up reads on from the recorded sequence.
+    } finally {
+      this._inboxReads -= 1;
+      if (this._inboxReads === 0) this._dispatchHeldSocketEvents();
     }
   }
 

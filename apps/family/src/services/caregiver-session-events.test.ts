@@ -37,6 +37,63 @@ describe("deduplication by inbox_seq", () => {
     expect(h.notified).toBe(1);
   });
 
+  /** Inbox page, socket events during its read, (inboxSeq, pending call) at each change. */
+  type Overtaking = [string, JsonObject[], JsonObject[], [number, string | undefined][]];
+  it.each<Overtaking>([
+    [
+      "a later event",
+      [family(11)],
+      [call(12)],
+      [
+        [11, undefined],
+        [12, "call-12"],
+      ],
+    ],
+    [
+      "a later event in the page too",
+      [family(11), call(12)],
+      [call(12)],
+      [
+        [11, undefined],
+        [12, "call-12"],
+      ],
+    ],
+    [
+      "an unnumbered event",
+      [family(11)],
+      [call(undefined, "v1")],
+      [
+        [11, undefined],
+        [11, "v1"],
+      ],
+    ],
+  ])(
+    "holds %s from the socket until the inbox read is done, then handles it once",
+    async (_c, page, live, changes) => {
+      const h = await signedInHarness();
+      h.api.latestSocket?.end();
+      await vi.advanceTimersByTimeAsync(5000);
+      const inbox = h.api.hold("pollCaregiverInbox");
+      h.api.inboxPages.push(page);
+      const socket = h.api.latestSocket;
+      socket?.open();
+      for (const event of live) socket?.send(event);
+      expect(h.notified).toBe(0);
+
+      const seen: [number, string | undefined][] = [];
+      h.session.subscribe(() => {
+        seen.push([h.session.inboxSeq, h.session.pendingVoiceCall?.sessionId]);
+      });
+      inbox();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen).toEqual(changes);
+      expect(h.session.latestFamilyMessage?.seq).toBe(1);
+      expect(h.notifications.shown.map((n) => n.title)).toEqual(
+        page.map((event) => (event.type === "incoming_call" ? "Appel entrant" : "Message reçu")),
+      );
+    },
+  );
+
   it("drops an old event entirely and handles an event without inbox_seq every time", async () => {
     const h = await signedInHarness({ oriv_caregiver_inbox_seq: "9" });
     h.api.latestSocket?.send(call(7));
@@ -111,16 +168,19 @@ describe("inbox pages", () => {
     expect(h.api.names).toEqual(catchUp);
   });
 
-  it("drops an inbox page that comes back after the caregiver signed out", async () => {
+  it("drops the page and the socket events it held once the caregiver signed out", async () => {
     const h = await signedInHarness();
     h.api.inbox = [{ ...emergency("e1"), inbox_seq: 1 }];
     const release = h.api.hold("pollCaregiverInbox");
     h.lifecycle.change("resumed");
+    h.api.latestSocket?.send(call(2));
     await h.session.logout();
     release();
     await vi.advanceTimersByTimeAsync(0);
     expect(h.session.pendingEmergency).toBeUndefined();
+    expect(h.session.pendingVoiceCall).toBeUndefined();
     expect(h.notifications.shown).toEqual([]);
+    // Neither was counted: the next sign-in reads both from the inbox.
     expect(h.session.inboxSeq).toBe(0);
   });
 

@@ -43,7 +43,7 @@ export class CaregiverSession extends CaregiverEventDispatch {
     this._channel = new CaregiverEventChannel({
       currentToken: () => this._token,
       openSocket: (token) => this.api.connectCaregiverSocket(token),
-      onEvent: (event) => this._dispatchCaregiverEvent(event, false),
+      onEvent: (event) => this._receiveSocketEvent(event),
       onReopened: () => {
         void this._catchUpAfterOffline(false);
       },
