@@ -52,6 +52,21 @@ async function startEmergency(page: Page, family: Family): Promise<string> {
   return sessionId;
 }
 
+/** Resolves once the phone's own poll of the emergency has read `status` from the backend. */
+async function phoneReadsEmergencyStatus(
+  page: Page,
+  sessionId: string,
+  status: string,
+): Promise<void> {
+  const path = `/api/v1/device/emergency/${encodeURIComponent(sessionId)}`;
+  await page.waitForResponse(
+    async (response) =>
+      new URL(response.url()).pathname === path &&
+      response.request().method() === "GET" &&
+      ((await response.json()) as { status?: unknown }).status === status,
+  );
+}
+
 interface CaregiverPeer {
   framesDecoded(): Promise<number>;
   close(): Promise<void>;
@@ -214,6 +229,14 @@ describe("the phone simulator page", () => {
         () => caregiver.framesDecoded(),
         (frames) => frames > 0,
       );
+      // Taken in charge is not over: the phone goes on streaming once it has read it.
+      await phoneReadsEmergencyStatus(page, sessionId, "acknowledged");
+      const framesThen = await caregiver.framesDecoded();
+      await eventually(
+        () => caregiver.framesDecoded(),
+        (frames) => frames > framesThen,
+      );
+      expect(await page.locator("#emergency-status").getAttribute("data-state")).toBe("live");
 
       await family.api.endEmergencyCaregiver(family.token, sessionId);
       expect(await family.api.listActiveEmergencies(family.token)).toEqual([]);

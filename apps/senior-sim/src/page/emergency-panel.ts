@@ -85,9 +85,10 @@ export class EmergencyPanel implements PagePanel {
     );
   }
 
+  /** Only "ended" ends it: an acknowledged emergency is one a caregiver is watching. */
   private async _pollStatus(active: ActiveEmergency): Promise<void> {
     const info = await this.ctx.client.emergency(active.sessionId);
-    if (info.status === "active" || this._active !== active) return;
+    if (info.status !== "ended" || this._active !== active) return;
     this._endedByFamily(active);
     await active.peer?.stop({ notify: false });
   }
