@@ -41,7 +41,7 @@ describe("deduplication by inbox_seq", () => {
   type Overtaking = [string, JsonObject[], JsonObject[], [number, string | undefined][]];
   it.each<Overtaking>([
     [
-      "a later event",
+      "a later one",
       [family(11)],
       [call(12)],
       [
@@ -50,7 +50,7 @@ describe("deduplication by inbox_seq", () => {
       ],
     ],
     [
-      "a later event in the page too",
+      "a later one the page holds too",
       [family(11), call(12)],
       [call(12)],
       [
@@ -59,7 +59,7 @@ describe("deduplication by inbox_seq", () => {
       ],
     ],
     [
-      "an unnumbered event",
+      "an unnumbered one",
       [family(11)],
       [call(undefined, "v1")],
       [
@@ -68,7 +68,7 @@ describe("deduplication by inbox_seq", () => {
       ],
     ],
   ])(
-    "holds %s from the socket until the inbox read is done, then handles it once",
+    "a socket event during the inbox read waits for the page and counts once: %s",
     async (_c, page, live, changes) => {
       const h = await signedInHarness();
       h.api.latestSocket?.end();

@@ -1,5 +1,6 @@
 import { CheckInLogEntry, type JsonObject, SeniorStatus, SeniorSummary } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
+import { family } from "./caregiver-session-fixtures.fake";
 import {
   sessionHarness,
   signedInHarness,
@@ -80,15 +81,9 @@ describe("check-in events", () => {
   it("reads a medication flag that is not a boolean as unknown, and reads on", async () => {
     const h = await signedInHarness();
     h.session.cacheSeniorStatus(status(false, true));
-    const message = {
-      inbox_seq: 2,
-      type: "family_message",
-      senior_id: "s1",
-      senior_name: "Jeanne",
-    };
     h.api.inboxPages.push([
       checkIn({ inbox_seq: 1, checked_in_today: true, medication_taken_today: "true" }),
-      message,
+      family(2),
     ]);
     h.lifecycle.change("resumed");
     await vi.advanceTimersByTimeAsync(0);
