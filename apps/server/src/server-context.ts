@@ -1,4 +1,5 @@
 import { RateLimiter } from "./http/rate-limiter";
+import type { PasswordHasher } from "./security/passwords";
 import type { CallService } from "./services/call-service";
 import type { Clock } from "./services/clock";
 import type { EmergencyService } from "./services/emergency-service";
@@ -14,16 +15,28 @@ export interface ServerContext {
   readonly hub: EventHub;
   readonly emergencies: EmergencyService;
   readonly calls: CallService;
+  readonly passwords: PasswordHasher;
   readonly limits: Limits;
 }
 
 export interface Limits {
-  /** Sign-in, sign-up and reset attempts per e-mail address. */
+  /** Sign-up, reset and invitation attempts per e-mail address or caregiver. */
   readonly perAccount: RateLimiter;
-  /** The same attempts per client address, whatever the e-mail. */
+  /** Every account attempt per client address, whatever the account. */
   readonly perClient: RateLimiter;
+  /**
+   * Sign-ins not yet followed by a success, per e-mail and client address together: someone
+   * guessing elsewhere slows only themselves, never the owner's own sign-in.
+   */
+  readonly failedLogins: RateLimiter;
   /** Pairing attempts per client address: a six-digit code must not be guessable. */
   readonly pairing: RateLimiter;
+}
+
+/** Counts one attempt of an account action, per client address and per account. */
+export function countAttempt(limits: Limits, action: string, client: string, account: string) {
+  limits.perClient.hit(`${action}:${client}`);
+  limits.perAccount.hit(`${action}:${account}`);
 }
 
 const fifteenMinutes = 15 * 60 * 1000;
@@ -32,6 +45,7 @@ export function createLimits(now: () => number): Limits {
   return {
     perAccount: new RateLimiter(10, fifteenMinutes, now),
     perClient: new RateLimiter(100, fifteenMinutes, now),
+    failedLogins: new RateLimiter(10, fifteenMinutes, now),
     pairing: new RateLimiter(20, fifteenMinutes, now),
   };
 }

@@ -16,6 +16,7 @@ import { teamRoutes } from "./routes/caregiver/team-routes";
 import { deviceRoutes } from "./routes/device/device-routes";
 import { deviceSessionRoutes } from "./routes/device/device-session-routes";
 import { pairingRoute } from "./routes/device/pairing-route";
+import { PasswordHasher } from "./security/passwords";
 import { createLimits, type ServerContext } from "./server-context";
 import { CallService } from "./services/call-service";
 import { type Clock, systemClock } from "./services/clock";
@@ -30,6 +31,7 @@ export interface ServerDependencies {
   readonly clock?: Clock;
   readonly storage?: Storage;
   readonly staticRoots?: StaticRoots;
+  readonly passwords?: PasswordHasher;
 }
 
 /** Bodies of every route but the photo upload stay small. */
@@ -72,6 +74,7 @@ export async function buildServer(
       onError,
     ),
     calls: new CallService(storage, hub, clock, settings.callRingSeconds * 1000, onError),
+    passwords: dependencies.passwords ?? new PasswordHasher(),
     limits: createLimits(() => clock.now()),
   };
 

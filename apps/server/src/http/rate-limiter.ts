@@ -26,6 +26,11 @@ export class RateLimiter {
     }
   }
 
+  /** Ends the current window of `key`: a success wipes out the failures before it. */
+  forget(key: string): void {
+    this.windows.delete(key);
+  }
+
   private prune(now: number): void {
     for (const [key, window] of this.windows) {
       if (now - window.start >= this.windowMs) this.windows.delete(key);

@@ -1,5 +1,7 @@
 import { OrivApiException } from "@oriv/core";
 import { describe, expect, it } from "vitest";
+import { PasswordHasher } from "../security/passwords";
+import { createSqliteStorage } from "../storage/sqlite/sqlite-storage";
 import { serverPerTest } from "../test-support/server-per-test";
 import { raw, signUp, startTestServer } from "../test-support/test-server";
 
@@ -154,13 +156,78 @@ describe("password reset", () => {
 });
 
 describe("rate limits", () => {
-  it("refuses an eleventh sign-in for one address within 15 minutes, then allows it again", async () => {
+  const tooMany = "Trop de tentatives, réessayez plus tard";
+  const login = (email: string, password: string, from: string) =>
+    server.app.inject({
+      method: "POST",
+      url: "/api/v1/auth/login",
+      payload: { email, password },
+      remoteAddress: from,
+    });
+
+  it("slows only the address that guesses: the owner elsewhere still signs in", async () => {
     const me = await signUp(server);
-    for (let i = 0; i < 10; i++) await refusal(server.api.login(me.email, "mauvais-mdp"));
-    expect(await refusal(server.api.login(me.email, "motdepasse-sûr"))).toBe(
-      "Trop de tentatives, réessayez plus tard",
-    );
+    for (let i = 0; i < 10; i++) await login(me.email, "mauvais-mdp", "203.0.113.7");
+    const guesser = await login(me.email, "motdepasse-sûr", "203.0.113.7");
+    expect(guesser.statusCode).toBe(429);
+    expect(guesser.json()).toEqual({ detail: tooMany });
+    expect((await login(me.email, "motdepasse-sûr", "198.51.100.2")).statusCode).toBe(200);
+
     await server.clock.advance(15 * 60_000);
-    await expect(server.api.login(me.email, "motdepasse-sûr")).resolves.toBeTypeOf("string");
+    expect((await login(me.email, "motdepasse-sûr", "203.0.113.7")).statusCode).toBe(200);
+  });
+
+  it("forgets an address's failures once it signs in", async () => {
+    const me = await signUp(server);
+    for (let i = 0; i < 9; i++) await login(me.email, "mauvais-mdp", "203.0.113.7");
+    expect((await login(me.email, "motdepasse-sûr", "203.0.113.7")).statusCode).toBe(200);
+    for (let i = 0; i < 9; i++) await login(me.email, "mauvais-mdp", "203.0.113.7");
+    expect((await login(me.email, "motdepasse-sûr", "203.0.113.7")).statusCode).toBe(200);
+  });
+
+  it("stops one address guessing across accounts after 100 tries", async () => {
+    for (let i = 0; i < 100; i++) await login(`inconnu${i}@example.fr`, "x", "203.0.113.7");
+    const me = await signUp(server);
+    expect((await login(me.email, "motdepasse-sûr", "203.0.113.7")).statusCode).toBe(429);
+    expect((await login(me.email, "motdepasse-sûr", "198.51.100.2")).statusCode).toBe(200);
+  });
+
+  it("lets a caregiver try 10 team invitations in 15 minutes", async () => {
+    const me = await signUp(server);
+    const { id } = await server.api.createSenior(me.token, "Jeanne");
+    const invite = (email: string) => server.api.addSeniorCaregiver(me.token, id, email);
+    for (let i = 0; i < 10; i++) {
+      expect(await refusal(invite(`inconnu${i}@example.fr`))).toBe(
+        "Aucun compte avec cette adresse e-mail",
+      );
+    }
+    const known = await signUp(server);
+    expect(await refusal(invite(known.email))).toBe(tooMany);
+    await server.clock.advance(15 * 60_000);
+    await expect(invite(known.email)).resolves.toMatchObject({ email: known.email });
+  });
+});
+
+describe("password hashing", () => {
+  it("hashes a password stored at an older cost again at the next sign-in", async () => {
+    const storage = createSqliteStorage(":memory:", { now: () => 0 });
+    const older = new PasswordHasher({ N: 2 ** 10, r: 8, p: 1 });
+    const email = "ancien@example.fr";
+    await storage.accounts.create({
+      email,
+      displayName: "Ancien",
+      passwordHash: await older.hash("motdepasse-1"),
+    });
+    const today = new PasswordHasher({ N: 2 ** 11, r: 8, p: 1 });
+    const upgraded = await startTestServer({}, { storage, passwords: today });
+    try {
+      await upgraded.api.login(email, "motdepasse-1");
+      expect((await storage.accounts.byEmail(email))?.password_hash).toMatch(
+        /^scrypt\$2048\$8\$1\$/,
+      );
+      await expect(upgraded.api.login(email, "motdepasse-1")).resolves.toBeTypeOf("string");
+    } finally {
+      await upgraded.close();
+    }
   });
 });

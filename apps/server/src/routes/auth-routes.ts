@@ -1,11 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { readDisplayName, readEmail, readNewPassword } from "../http/account-fields";
 import { ApiError } from "../http/api-error";
 import { authenticateCaregiver } from "../http/authenticate";
 import { BodyReader } from "../http/body-reader";
-import { dummyPasswordHash, hashPassword, verifyPassword } from "../security/passwords";
 import { digest, newToken, sameDigest, sixDigitCode } from "../security/tokens";
-import type { ServerContext } from "../server-context";
+import { countAttempt, type ServerContext } from "../server-context";
 
 const resetMinutes = 15;
 const resetAttempts = 5;
@@ -14,11 +13,7 @@ const badResetCode = () => new ApiError(400, "Code invalide ou expiré");
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { accounts, team, messages } = ctx.storage;
-
-  const limit = (request: FastifyRequest, action: string, email: string) => {
-    ctx.limits.perClient.hit(`${action}:${request.ip}`);
-    ctx.limits.perAccount.hit(`${action}:${email}`);
-  };
+  const { passwords } = ctx;
 
   const issueToken = async (caregiverId: string) => {
     const token = newToken();
@@ -33,11 +28,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const email = readEmail(body);
     const password = readNewPassword(body, "password");
     const displayName = readDisplayName(body);
-    limit(request, "register", email);
+    countAttempt(ctx.limits, "register", request.ip, email);
     const created = await accounts.create({
       email,
       displayName,
-      passwordHash: await hashPassword(password),
+      passwordHash: await passwords.hash(password),
     });
     if (!created) throw new ApiError(409, "Adresse e-mail déjà utilisée");
     return reply.code(201).send(await issueToken(created.id));
@@ -51,13 +46,15 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       max: 256,
       detail: "Mot de passe requis",
     });
-    limit(request, "login", email);
+    // Counted before the slow check, so that parallel guesses cannot slip past the limit.
+    const attempts = `${email}\n${request.ip}`;
+    ctx.limits.perClient.hit(`login:${request.ip}`);
+    ctx.limits.failedLogins.hit(attempts);
     const account = await accounts.byEmail(email);
-    const valid = await verifyPassword(
-      password,
-      account?.password_hash ?? (await dummyPasswordHash()),
-    );
-    if (!account || !valid) throw badCredentials();
+    const check = await passwords.verify(password, account?.password_hash);
+    if (!account || !check.valid) throw badCredentials();
+    ctx.limits.failedLogins.forget(attempts);
+    if (check.outdated) await accounts.setPassword(account.id, await passwords.hash(password));
     return issueToken(account.id);
   });
 
@@ -98,7 +95,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post("/auth/forgot-password", async (request) => {
     const email = readEmail(BodyReader.of(request.body));
-    limit(request, "forgot", email);
+    countAttempt(ctx.limits, "forgot", request.ip, email);
     const account = await accounts.byEmail(email);
     const reply: { message: string; dev_reset_code?: string } = {
       message: "Si un compte existe pour cette adresse, un code de réinitialisation a été envoyé.",
@@ -126,7 +123,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       detail: "Code invalide ou expiré",
     });
     const password = readNewPassword(body, "new_password");
-    limit(request, "reset", email);
+    countAttempt(ctx.limits, "reset", request.ip, email);
     const account = await accounts.byEmail(email);
     const reset = account ? await accounts.reset(account.id) : undefined;
     if (!account || !reset) throw badResetCode();
@@ -141,7 +138,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     // Consumed before the slow hashing, so a second request with the same code finds nothing.
     if (!(await accounts.clearReset(account.id))) throw badResetCode();
-    await accounts.setPassword(account.id, await hashPassword(password));
+    await accounts.setPassword(account.id, await passwords.hash(password));
     // Whoever held the old password loses their sessions, open event streams included.
     await accounts.revokeTokens(account.id);
     ctx.hub.disconnect(account.id);

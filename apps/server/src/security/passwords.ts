@@ -1,48 +1,61 @@
 import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 
-// scrypt cost N=2^15, r=8, p=1 (about 32 MiB, tens of milliseconds per hash).
-const params = { N: 32768, r: 8, p: 1 } as const;
+export interface ScryptCost {
+  readonly N: number;
+  readonly r: number;
+  readonly p: number;
+}
+
+/** Today's recommendation for interactive sign-in: 128 MiB and about 0.4 s per hash. */
+export const recommendedCost: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
+
 const keyLength = 32;
-const maxmem = 64 * 1024 * 1024;
 
-type Cost = { readonly N: number; readonly r: number; readonly p: number };
+export interface PasswordCheck {
+  readonly valid: boolean;
+  /** The stored hash was made with another cost than today's, so it should be made again. */
+  readonly outdated: boolean;
+}
 
-function derive(password: string, salt: Buffer, cost: Cost, length: number): Promise<Buffer> {
+/** Hashes as self-describing texts "scrypt$N$r$p$salt$key" (Base64 parts). */
+export class PasswordHasher {
+  private dummy: Promise<string> | undefined;
+
+  constructor(private readonly cost: ScryptCost = recommendedCost) {}
+
+  async hash(password: string): Promise<string> {
+    const { N, r, p } = this.cost;
+    const salt = randomBytes(16);
+    const key = await derive(password, salt, this.cost, keyLength);
+    return ["scrypt", N, r, p, salt.toString("base64"), key.toString("base64")].join("$");
+  }
+
+  /**
+   * Checks against the stored hash, with the cost it was made with, so raising the cost later is
+   * safe. Without a stored hash (unknown e-mail) it checks a throw-away one, so that both cases
+   * take the same time.
+   */
+  async verify(password: string, stored: string | undefined): Promise<PasswordCheck> {
+    this.dummy ??= this.hash(randomBytes(16).toString("hex"));
+    const [scheme, n, r, p, saltText, keyText] = (stored ?? (await this.dummy)).split("$");
+    const cost = { N: Number(n), r: Number(r), p: Number(p) };
+    const expected = Buffer.from(keyText ?? "", "base64");
+    if (scheme !== "scrypt" || saltText === undefined || expected.length === 0) {
+      return { valid: false, outdated: false };
+    }
+    const actual = await derive(password, Buffer.from(saltText, "base64"), cost, expected.length);
+    const valid = stored !== undefined && timingSafeEqual(expected, actual);
+    const { N, r: blocks, p: lanes } = this.cost;
+    return { valid, outdated: cost.N !== N || cost.r !== blocks || cost.p !== lanes };
+  }
+}
+
+function derive(password: string, salt: Buffer, cost: ScryptCost, length: number): Promise<Buffer> {
+  // scrypt needs 128·N·r bytes; the default ceiling of 32 MiB is below today's cost.
+  const maxmem = 256 * cost.N * cost.r;
   return new Promise((resolve, reject) => {
     scrypt(password.normalize("NFC"), salt, length, { ...cost, maxmem }, (error, key) =>
       error ? reject(error) : resolve(key),
     );
   });
-}
-
-/** Returns a self-describing hash text: "scrypt$N$r$p$salt$key" (Base64 parts). */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, params, keyLength);
-  return [
-    "scrypt",
-    params.N,
-    params.r,
-    params.p,
-    salt.toString("base64"),
-    key.toString("base64"),
-  ].join("$");
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, saltText, keyText] = stored.split("$");
-  if (scheme !== "scrypt" || saltText === undefined || keyText === undefined) return false;
-  // The cost stored with each hash is the one it was made with, so raising it later is safe.
-  const cost = { N: Number(n), r: Number(r), p: Number(p) };
-  const expected = Buffer.from(keyText, "base64");
-  if (expected.length === 0) return false;
-  const actual = await derive(password, Buffer.from(saltText, "base64"), cost, expected.length);
-  return timingSafeEqual(expected, actual);
-}
-
-// Compared against when the e-mail is unknown, so both cases cost the same time.
-let dummyHash: Promise<string> | undefined;
-export function dummyPasswordHash(): Promise<string> {
-  dummyHash ??= hashPassword(randomBytes(16).toString("hex"));
-  return dummyHash;
 }

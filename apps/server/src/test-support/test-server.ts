@@ -2,6 +2,7 @@ import { OrivApi } from "@oriv/core";
 import { DeviceClient } from "@oriv/senior-sim";
 import type { FastifyInstance } from "fastify";
 import WebSocket from "ws";
+import { PasswordHasher } from "../security/passwords";
 import { buildServer, type ServerDependencies } from "../server";
 import { defaultSettings, type ServerSettings } from "../settings";
 import { ManualClock } from "./manual-clock";
@@ -13,6 +14,9 @@ export interface TestServer {
   readonly clock: ManualClock;
   close(): Promise<void>;
 }
+
+// Hashing at the production cost would make every sign-up of the suite take 0.4 s.
+const cheapPasswords = new PasswordHasher({ N: 2 ** 10, r: 8, p: 1 });
 
 /** A real server on 127.0.0.1 (free port), in-memory database, time driven by the test. */
 export async function startTestServer(
@@ -27,7 +31,12 @@ export async function startTestServer(
     port: 0,
     ...overrides,
   };
-  const app = await buildServer(settings, { staticRoots: noBuiltApps, ...dependencies, clock });
+  const app = await buildServer(settings, {
+    staticRoots: noBuiltApps,
+    passwords: cheapPasswords,
+    ...dependencies,
+    clock,
+  });
   await app.listen({ host: "127.0.0.1", port: settings.port });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;

@@ -3,7 +3,7 @@ import { readEmail } from "../../http/account-fields";
 import { ApiError, notFound } from "../../http/api-error";
 import { BodyReader } from "../../http/body-reader";
 import { caregiverOf, seniorInTeam } from "../../http/request-identity";
-import type { ServerContext } from "../../server-context";
+import { countAttempt, type ServerContext } from "../../server-context";
 import { teamMember } from "../../views/senior-views";
 import type { SeniorParams } from "./senior-routes";
 
@@ -50,7 +50,10 @@ export function teamRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<SeniorParams>("/caregiver/seniors/:senior/caregivers", async (request, reply) => {
     const me = caregiverOf(request);
     const { senior } = await seniorInTeam(ctx, request);
-    const invited = await accounts.byEmail(readEmail(BodyReader.of(request.body)));
+    const email = readEmail(BodyReader.of(request.body));
+    // An invitation tells whether an address has an account, as a sign-up does.
+    countAttempt(ctx.limits, "invite", request.ip, me.id);
+    const invited = await accounts.byEmail(email);
     if (!invited) throw notFound("Aucun compte avec cette adresse e-mail");
     if (!(await team.add(senior.id, invited.id))) {
       throw new ApiError(409, "Cet aidant fait déjà partie de l'équipe");
