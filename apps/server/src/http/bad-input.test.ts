@@ -28,13 +28,14 @@ async function snapshot() {
 }
 
 const s = "/caregiver/seniors/{senior}";
-const cases: readonly [
+type Case = [
   name: string,
   method: string,
   path: string,
   body: { rawBody?: string; body?: unknown; contentType?: string },
   status: number,
-][] = [
+];
+const cases: readonly Case[] = [
   ["malformed JSON", "POST", `${s}/messages`, { rawBody: '{"text": "oops' }, 400],
   ["a JSON array body", "POST", `${s}/contacts`, { body: [1, 2] }, 422],
   ["a number for a text", "POST", `${s}/messages`, { body: { text: 42 } }, 422],
@@ -52,6 +53,53 @@ const cases: readonly [
     422,
   ],
   ["a bad date", "POST", `${s}/appointments`, { body: { title: "x", starts_at: "demain" } }, 422],
+  ...[
+    ["30 February", "2031-02-30T10:00:00.000Z"],
+    ["29 February of a common year", "2031-02-29T10:00:00Z"],
+    ["31 April", "2031-04-31T10:00"],
+    ["month 13", "2031-13-01T10:00:00Z"],
+    ["24 o'clock", "2031-03-01T24:00:00Z"],
+    ["minute 60", "2031-03-01T10:60:00Z"],
+    ["an offset of 24 hours", "2031-03-01T10:00:00+24:00"],
+    ["year 0", "0000-03-01T10:00:00.000Z"],
+  ].map(
+    ([what, startsAt]): Case => [
+      `an appointment on ${what}`,
+      "POST",
+      `${s}/appointments`,
+      { body: { title: "x", starts_at: startsAt } },
+      422,
+    ],
+  ),
+  [
+    "NUL in a loved one's name",
+    "POST",
+    "/caregiver/seniors",
+    { body: { display_name: "Je\u0000anne" } },
+    422,
+  ],
+  [
+    "NUL in a contact's name",
+    "POST",
+    `${s}/contacts`,
+    { body: { display_name: "Doc\u0000", phone_number: "0123456789" } },
+    422,
+  ],
+  ["NUL in an e-mail", "POST", `${s}/caregivers`, { body: { email: "a\u0000b@example.fr" } }, 422],
+  [
+    "a lone surrogate in a message",
+    "POST",
+    `${s}/messages`,
+    { body: { text: "Coucou \ud83d" } },
+    422,
+  ],
+  [
+    "a lone surrogate in a routine step",
+    "POST",
+    `${s}/routines`,
+    { body: { title: "Matin", steps: ["\udc00"] } },
+    422,
+  ],
   [
     "a link that is not a video",
     "POST",
@@ -125,6 +173,7 @@ describe("bad input", () => {
       422,
     ],
     ["a call mode that does not exist", "/device/voice-call/start", { call_mode: "hologram" }, 422],
+    ["a lone surrogate in a message", "/device/messages", { text: "\ud83d merci" }, 422],
     ["an unknown command", "/device/commands/no-such-id/delivered", undefined, 404],
   ])("the device interface refuses %s", async (_name, path, body, status) => {
     const method = path === "/device/pet" ? "PUT" : "POST";

@@ -47,6 +47,8 @@ export class BodyReader {
     const raw = this.body[key];
     if (raw === null) return null;
     if (typeof raw !== "string") throw invalid(rule.detail ?? `Champ invalide : ${key}`);
+    // A lone surrogate has no UTF-8 form: stored, it would come back as U+FFFD.
+    if (/\0|\p{Cs}/u.test(raw)) throw invalid(`Caractère non autorisé : ${key}`);
     const value = rule.trim === false ? raw : raw.trim();
     const length = [...value].length;
     const fits =
@@ -106,7 +108,7 @@ export class BodyReader {
       throw invalid(`Champ invalide : ${key}`);
     }
     return value.map((item) =>
-      BodyReader.of({ item }).text("item", { ...rule, detail: `Champ invalide : ${key}` }),
+      BodyReader.of({ [key]: item }).text(key, { ...rule, detail: `Champ invalide : ${key}` }),
     );
   }
 

@@ -51,6 +51,10 @@ describe("account", () => {
       "Le nom doit contenir au moins 2 caractères",
     ],
     [{ email: 5, password: "12345678", display_name: "Anne" }, "Adresse e-mail invalide"],
+    [
+      { email: "a@b.fr", password: "12345678", display_name: "An\u0000ne" },
+      "Caractère non autorisé : display_name",
+    ],
   ])("refuses registration %j with 422", async (body, detail) => {
     const reply = await raw(server, "POST", "/auth/register", { body });
     expect(reply).toMatchObject({ status: 422, json: { detail } });

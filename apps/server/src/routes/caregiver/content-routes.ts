@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { invalid, notFound } from "../../http/api-error";
 import { BodyReader } from "../../http/body-reader";
+import { parseIsoMoment } from "../../http/iso-moment";
 import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
 import { maxPhotoBytes, readPhotoBase64 } from "../../services/photo-data";
@@ -117,13 +118,9 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = BodyReader.of(request.body);
     const title = body.text("title", { max: 200, detail: "Titre du rendez-vous invalide" });
     const location = body.optionalText("location", { max: 200 }) ?? null;
-    const startsAt = body.text("starts_at", {
-      max: 40,
-      pattern: /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})?$/,
-      detail: "Date du rendez-vous invalide",
-    });
-    const moment = Date.parse(/(Z|[+-]\d{2}:\d{2})$/.test(startsAt) ? startsAt : `${startsAt}Z`);
-    if (Number.isNaN(moment)) throw invalid("Date du rendez-vous invalide");
+    const badDate = "Date du rendez-vous invalide";
+    const moment = parseIsoMoment(body.text("starts_at", { max: 40, detail: badDate }));
+    if (moment === undefined) throw invalid(badDate);
     const appointment = await content.addAppointment(senior.id, {
       title,
       location,

@@ -163,6 +163,14 @@ describe("loved-one routes", () => {
     const appointment = await server.api.createAppointment(me.token, id, startsAt, "Dentiste");
     expect(appointment.startsAt.getTime()).toBe(startsAt.getTime());
     expect((await device.appointments()).map((a) => a.title)).toEqual(["Dentiste"]);
+    const leapDay = await raw(server, "POST", `/caregiver/seniors/${id}/appointments`, {
+      token: me.token,
+      body: { title: "Kiné 🦵", starts_at: "2032-02-29T10:15:00+02:00" },
+    });
+    expect(leapDay).toMatchObject({
+      status: 201,
+      json: { title: "Kiné 🦵", starts_at: "2032-02-29T08:15:00.000Z" },
+    });
     expect(photo.id).toBeTypeOf("string");
   });
 
