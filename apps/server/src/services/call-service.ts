@@ -7,6 +7,12 @@ import { SessionTimers } from "./session-timers";
 
 const notWaiting = () => new ApiError(409, "Cet appel n'est plus en attente");
 
+const endedEvent = (call: CallRecord) => ({
+  type: "call_ended",
+  session_id: call.session_id,
+  senior_id: call.senior_id,
+});
+
 /** Voice and video calls: their statuses, the ring timeout and the events around them. */
 export class CallService {
   private readonly timers: SessionTimers;
@@ -79,15 +85,7 @@ export class CallService {
     );
     if (!accepted) throw notWaiting();
     this.timers.cancel(call.session_id);
-    const team = await this.storage.team.members(call.senior_id);
-    await this.hub.publish(
-      team
-        .filter((member) => member.caregiver_id !== caregiverId)
-        .map((member) => ({
-          caregiverId: member.caregiver_id,
-          event: { type: "call_ended", session_id: call.session_id, senior_id: call.senior_id },
-        })),
-    );
+    await this.tellEnded(accepted, [caregiverId]);
     return accepted;
   }
 
@@ -103,6 +101,18 @@ export class CallService {
   /** Declining a call that no longer rings changes nothing. */
   async reject(call: CallRecord): Promise<void> {
     await this.finish(call, ["ringing"], "rejected");
+  }
+
+  /**
+   * A caregiver declines the phone's call: it stops ringing for them and rings on for the rest
+   * of the team, until every member has declined (then it is rejected) or it is missed.
+   */
+  async declineByCaregiver(call: CallRecord, caregiverId: string): Promise<void> {
+    if (call.initiated_by !== "senior") return this.reject(call);
+    const declined = await this.storage.calls.decline(call.session_id, caregiverId);
+    if (!declined) return;
+    if (declined.status === "rejected") this.timers.cancel(call.session_id);
+    await this.hub.publish([{ caregiverId, event: endedEvent(call) }]);
   }
 
   async end(call: CallRecord): Promise<void> {
@@ -121,11 +131,18 @@ export class CallService {
     const finished = await this.storage.calls.transition(call.session_id, from, to);
     if (!finished) return;
     this.timers.cancel(call.session_id);
-    await this.hub.toTeam(call.senior_id, () => ({
-      type: "call_ended",
-      session_id: call.session_id,
-      senior_id: call.senior_id,
-    }));
+    await this.tellEnded(finished, []);
+  }
+
+  /** Tells the team the call is over, but for `skip` and those who were told when declining. */
+  private async tellEnded(call: CallRecord, skip: readonly string[]): Promise<void> {
+    const team = await this.storage.team.members(call.senior_id);
+    const told = new Set([...skip, ...call.declined_by]);
+    await this.hub.publish(
+      team
+        .filter((member) => !told.has(member.caregiver_id))
+        .map((member) => ({ caregiverId: member.caregiver_id, event: endedEvent(call) })),
+    );
   }
 
   private scheduleMiss(sessionId: string): void {

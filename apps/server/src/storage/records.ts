@@ -169,6 +169,8 @@ export interface CallRecord {
   readonly started_at: string;
   readonly ended_at: string | null;
   readonly initiated_by: CallParty;
+  /** The caregivers who declined the call while it rang. */
+  readonly declined_by: readonly string[];
 }
 
 export interface SignalRecord {

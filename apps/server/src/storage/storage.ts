@@ -190,6 +190,12 @@ export interface CallStore {
   ringingFromSeniors(caregiverId: string): Promise<readonly CallRecord[]>;
   ringingToSenior(seniorId: string): Promise<readonly CallRecord[]>;
   allRinging(): Promise<readonly CallRecord[]>;
+  /**
+   * Records a caregiver's refusal of a call that rings; once every member of the team has
+   * refused, the call is "rejected". Returns the record afterwards, or undefined when the call
+   * no longer rings or this caregiver had already refused it.
+   */
+  decline(id: string, caregiverId: string): Promise<CallRecord | undefined>;
   /** Moves the call on only from one of the `from` statuses; returns the record afterwards. */
   transition(
     id: string,

@@ -11,11 +11,17 @@ export function emergencyInfo(emergency: EmergencyRecord, viewerId: string | und
 
 /**
  * A call as one caregiver sees it. Once another caregiver has taken the call it is over for
- * this one, so their ringing screen closes.
+ * this one, and once they declined it, it is rejected for them while it rings for the others:
+ * either way their ringing screen closes.
  */
 export function callInfo(call: CallRecord, viewerId: string | undefined) {
-  const { initiated_by: _initiatedBy, ...info } = call;
-  const takenElsewhere =
-    viewerId !== undefined && call.status === "active" && call.caregiver_id !== viewerId;
-  return takenElsewhere ? { ...info, status: "ended" } : info;
+  const { initiated_by: _initiatedBy, declined_by: declinedBy, ...info } = call;
+  if (viewerId === undefined) return info;
+  if (call.status === "active" && call.caregiver_id !== viewerId) {
+    return { ...info, status: "ended" };
+  }
+  if (call.status === "ringing" && declinedBy.includes(viewerId)) {
+    return { ...info, status: "rejected" };
+  }
+  return info;
 }

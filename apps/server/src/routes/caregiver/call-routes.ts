@@ -51,8 +51,8 @@ export function callRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post<SessionParams>("/caregiver/voice-call/:session/reject", async (request) => {
-    const { call } = await teamCall(request);
-    await ctx.calls.reject(call);
+    const { me, call } = await teamCall(request);
+    await ctx.calls.declineByCaregiver(call, me.id);
     return {};
   });
 

@@ -126,13 +126,55 @@ describe("calls", () => {
     expect(await server.api.listIncomingVoiceCalls(owner.token)).toEqual([]);
   });
 
-  it("a declined call is rejected for everybody", async () => {
-    const { device } = await team();
-    const call = await device.startCall("audio");
-    await server.api.rejectVoiceCall(owner.token, call.sessionId);
-    expect((await server.api.getVoiceCallCaregiver(member.token, call.sessionId)).status).toBe(
-      "rejected",
-    );
-    expect(await typesOf(member)).toEqual(["incoming_call", "call_ended"]);
+  describe("a caregiver who declines", () => {
+    it("stops the call ringing for them only; it rings on for the rest of the team", async () => {
+      const { device } = await team();
+      const call = await device.startCall("audio");
+      await server.api.rejectVoiceCall(owner.token, call.sessionId);
+
+      expect((await device.call(call.sessionId)).status).toBe("ringing");
+      expect(await server.api.getVoiceCallCaregiver(owner.token, call.sessionId)).toMatchObject({
+        status: "rejected",
+        isEnded: true,
+      });
+      expect(await server.api.listIncomingVoiceCalls(owner.token)).toEqual([]);
+      expect(await typesOf(owner)).toEqual(["device_paired", "incoming_call", "call_ended"]);
+      expect((await server.api.getVoiceCallCaregiver(member.token, call.sessionId)).status).toBe(
+        "ringing",
+      );
+      expect((await server.api.listIncomingVoiceCalls(member.token)).length).toBe(1);
+      expect(await typesOf(member)).toEqual(["incoming_call"]);
+
+      await server.api.acceptVoiceCall(member.token, call.sessionId);
+      expect((await device.call(call.sessionId)).status).toBe("active");
+      // The owner was told once, when declining.
+      expect(await typesOf(owner)).toEqual(["device_paired", "incoming_call", "call_ended"]);
+    });
+
+    it("makes the call rejected once the whole team has declined, each told once", async () => {
+      const { device } = await team();
+      const call = await device.startCall("audio");
+      await server.api.rejectVoiceCall(owner.token, call.sessionId);
+      await server.api.rejectVoiceCall(owner.token, call.sessionId);
+      await server.api.rejectVoiceCall(member.token, call.sessionId);
+
+      expect((await device.call(call.sessionId)).status).toBe("rejected");
+      expect((await server.api.getVoiceCallCaregiver(member.token, call.sessionId)).status).toBe(
+        "rejected",
+      );
+      expect(await typesOf(owner)).toEqual(["device_paired", "incoming_call", "call_ended"]);
+      expect(await typesOf(member)).toEqual(["incoming_call", "call_ended"]);
+      expect(server.clock.pendingCount).toBe(0);
+    });
+
+    it("leaves a call the others never answer to become missed", async () => {
+      const { device } = await team();
+      const call = await device.startCall("audio");
+      await server.api.rejectVoiceCall(owner.token, call.sessionId);
+      await server.clock.advance(45_000);
+      expect((await device.call(call.sessionId)).status).toBe("missed");
+      expect(await typesOf(owner)).toEqual(["device_paired", "incoming_call", "call_ended"]);
+      expect(await typesOf(member)).toEqual(["incoming_call", "call_ended"]);
+    });
   });
 });

@@ -182,4 +182,15 @@ CREATE TABLE signals (
 );
 `,
   },
+  {
+    version: 2,
+    sql: `
+CREATE TABLE call_declines (
+  session_id TEXT NOT NULL REFERENCES voice_calls(id) ON DELETE CASCADE,
+  caregiver_id TEXT NOT NULL REFERENCES caregivers(id) ON DELETE CASCADE,
+  declined_at TEXT NOT NULL,
+  PRIMARY KEY (session_id, caregiver_id)
+);
+`,
+  },
 ];
