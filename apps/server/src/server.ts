@@ -1,5 +1,6 @@
 import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import { clientErrorHandler } from "./http/client-error-handler";
 import { installErrorHandler } from "./http/error-handler";
 import { installJsonParser } from "./http/json-parser";
 import { loggerOptions } from "./http/log-redaction";
@@ -50,6 +51,7 @@ export async function buildServer(
   const app = Fastify({
     logger: loggerOptions(settings.logLevel),
     bodyLimit: defaultBodyLimit,
+    clientErrorHandler,
     // An address that cannot be decoded is refused before routing, in the same shape as the rest.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send({ detail: "Adresse invalide" });
