@@ -1,8 +1,12 @@
 import type { FastifyServerOptions } from "fastify";
 
+/** The query values worth a log line: the numbers the server reads, nothing a client made up. */
+const loggedKeys = new Set(["after_seq", "limit"]);
+
 /**
- * Hides the value of any `token` query parameter (the caregiver socket carries one). Keys are
- * compared decoded, as the query parser reads them: `%74oken=` is a token too.
+ * Hides every query value but the numbers of `loggedKeys`: the socket's `token`, and any secret
+ * a client puts under a key the server does not read. Keys are compared decoded, as the query
+ * parser reads them.
  */
 export function redactUrl(url: string): string {
   const start = url.indexOf("?");
@@ -12,17 +16,17 @@ export function redactUrl(url: string): string {
   const pairs = query.split("&").map((pair) => {
     const equals = pair.indexOf("=");
     const key = equals < 0 ? pair : pair.slice(0, equals);
-    return isTokenKey(key) ? `${key}=[redacted]` : pair;
+    const value = equals < 0 ? "" : pair.slice(equals + 1);
+    return loggedKeys.has(decoded(key)) && /^\d{1,16}$/.test(value) ? pair : `${key}=[redacted]`;
   });
   return `${url.slice(0, start)}?${pairs.join("&")}${end < 0 ? "" : url.slice(end)}`;
 }
 
-function isTokenKey(key: string): boolean {
+function decoded(key: string): string {
   try {
-    return decodeURIComponent(key.replace(/\+/g, " ")).toLowerCase() === "token";
+    return decodeURIComponent(key.replace(/\+/g, " "));
   } catch {
-    // Undecodable keys are logged hidden rather than guessed at.
-    return true;
+    return "";
   }
 }
 
