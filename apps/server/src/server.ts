@@ -51,6 +51,8 @@ export async function buildServer(
   const app = Fastify({
     logger: loggerOptions(settings.logLevel),
     bodyLimit: defaultBodyLimit,
+    // Behind a TLS proxy, rate limits count the client's address rather than the proxy's.
+    trustProxy: settings.trustedProxies.length > 0 ? [...settings.trustedProxies] : false,
     clientErrorHandler,
     // An address that cannot be decoded is refused before routing, in the same shape as the rest.
     frameworkErrors: (_error, _request, reply) => {

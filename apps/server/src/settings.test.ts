@@ -16,6 +16,7 @@ describe("readSettings", () => {
         ORIV_DEV_MODE: "1",
         ORIV_ESCALATION_SECONDS: "0.2",
         ORIV_CALL_RING_SECONDS: "5",
+        ORIV_TRUST_PROXY: "127.0.0.1, 10.0.0.0/8,loopback,::1",
       }),
     ).toMatchObject({
       host: "0.0.0.0",
@@ -24,6 +25,7 @@ describe("readSettings", () => {
       devMode: true,
       escalationSeconds: 0.2,
       callRingSeconds: 5,
+      trustedProxies: ["127.0.0.1", "10.0.0.0/8", "loopback", "::1"],
     });
   });
 
@@ -32,6 +34,9 @@ describe("readSettings", () => {
     ["ORIV_PORT", "70000"],
     ["ORIV_ESCALATION_SECONDS", "0"],
     ["ORIV_CALL_RING_SECONDS", "-3"],
+    ["ORIV_TRUST_PROXY", "true"],
+    ["ORIV_TRUST_PROXY", "10.0.0.0/8/1"],
+    ["ORIV_TRUST_PROXY", "127.0.0.1,,10.0.0.1"],
   ])("refuses %s=%s instead of guessing", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });

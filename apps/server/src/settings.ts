@@ -1,3 +1,5 @@
+import { isIP } from "node:net";
+
 /** Runtime settings of the backend, read once from the environment. */
 export interface ServerSettings {
   readonly host: string;
@@ -10,6 +12,8 @@ export interface ServerSettings {
   readonly callRingSeconds: number;
   /** Fastify log level; logging stays off when undefined. */
   readonly logLevel: string | undefined;
+  /** Addresses or ranges of the proxies whose X-Forwarded-For names the client; none by default. */
+  readonly trustedProxies: readonly string[];
 }
 
 export const defaultSettings: ServerSettings = {
@@ -20,6 +24,7 @@ export const defaultSettings: ServerSettings = {
   escalationSeconds: 60,
   callRingSeconds: 45,
   logLevel: undefined,
+  trustedProxies: [],
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -37,12 +42,31 @@ export function readSettings(env: Env = process.env): ServerSettings {
       min: 0.001,
     }),
     logLevel: text(env.ORIV_LOG_LEVEL),
+    trustedProxies: proxies(env.ORIV_TRUST_PROXY),
   };
 }
 
 function text(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
   return trimmed ? trimmed : undefined;
+}
+
+// Named ranges are those the proxy-address matcher knows.
+const proxyRanges = ["loopback", "linklocal", "uniquelocal"];
+
+function proxies(value: string | undefined): readonly string[] {
+  const entries = (text(value) ?? "").split(",").map((entry) => entry.trim());
+  if (entries.length === 1 && entries[0] === "") return [];
+  for (const entry of entries) {
+    const [address = "", prefix, extra] = entry.split("/");
+    const valid =
+      proxyRanges.includes(entry) ||
+      (isIP(address) !== 0 &&
+        extra === undefined &&
+        (prefix === undefined || /^\d{1,3}$/.test(prefix)));
+    if (!valid) throw new Error(`ORIV_TRUST_PROXY: invalid value "${value}"`);
+  }
+  return entries;
 }
 
 function flag(value: string | undefined): boolean {

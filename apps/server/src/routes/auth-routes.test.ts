@@ -196,6 +196,31 @@ describe("rate limits", () => {
     expect((await login(me.email, "motdepasse-sûr", "198.51.100.2")).statusCode).toBe(200);
   });
 
+  it.each([
+    [[], 429],
+    [["127.0.0.1"], 200],
+  ])(
+    "behind proxies %j, counts the address the proxy names (the other client gets %i)",
+    async (trustedProxies, otherClient) => {
+      const proxied = await startTestServer({ trustedProxies });
+      try {
+        const me = await signUp(proxied);
+        const viaProxy = (password: string, client: string) =>
+          proxied.app.inject({
+            method: "POST",
+            url: "/api/v1/auth/login",
+            payload: { email: me.email, password },
+            headers: { "x-forwarded-for": client },
+          });
+        for (let i = 0; i < 10; i++) await viaProxy("mauvais-mdp", "203.0.113.7");
+        expect((await viaProxy("motdepasse-sûr", "203.0.113.7")).statusCode).toBe(429);
+        expect((await viaProxy("motdepasse-sûr", "198.51.100.2")).statusCode).toBe(otherClient);
+      } finally {
+        await proxied.close();
+      }
+    },
+  );
+
   it("lets a caregiver try 10 team invitations in 15 minutes", async () => {
     const me = await signUp(server);
     const { id } = await server.api.createSenior(me.token, "Jeanne");
