@@ -5,6 +5,7 @@ import { installErrorHandler } from "./http/error-handler";
 import { installJsonParser } from "./http/json-parser";
 import { loggerOptions } from "./http/log-redaction";
 import { requireCaregiver, requireDevice } from "./http/request-identity";
+import { registerSecurityHeaders } from "./http/security-headers";
 import { authRoutes } from "./routes/auth-routes";
 import { callRoutes } from "./routes/caregiver/call-routes";
 import { companionRoutes } from "./routes/caregiver/companion-routes";
@@ -61,6 +62,7 @@ export async function buildServer(
   });
   installJsonParser(app);
   installErrorHandler(app);
+  await registerSecurityHeaders(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
   const onError = (error: unknown) => app.log.error({ err: error }, "background task failed");

@@ -55,6 +55,32 @@ describe("built apps", () => {
     expect(await get(path)).toMatchObject({ status, text });
   });
 
+  it.each(["/", "/senior/", "/assets/main.js"])(
+    "serves %s with the security headers",
+    async (path) => {
+      const { headers } = await fetch(`${server.url}${path}`);
+      const policy = new Map(
+        (headers.get("content-security-policy") ?? "").split(";").map((directive) => {
+          const [name = "", ...sources] = directive.trim().split(" ");
+          return [name, sources.join(" ")];
+        }),
+      );
+      expect(Object.fromEntries(policy)).toMatchObject({
+        "default-src": "'self'",
+        "script-src": "'self'",
+        "connect-src": "'self'",
+        "img-src": "'self' data: blob: https://img.youtube.com",
+        "object-src": "'none'",
+        "frame-ancestors": "'none'",
+      });
+      expect(Object.fromEntries(headers)).toMatchObject({
+        "x-content-type-options": "nosniff",
+        "x-frame-options": "DENY",
+        "referrer-policy": "no-referrer",
+      });
+    },
+  );
+
   it("sends /senior on to /senior/", async () => {
     expect(await get("/senior")).toMatchObject({ status: 302, location: "/senior/" });
   });

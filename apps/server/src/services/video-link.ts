@@ -18,5 +18,8 @@ export function videoIdFromLink(link: string): string | undefined {
   return id && /^[A-Za-z0-9_-]{11}$/.test(id) ? id : undefined;
 }
 
+/** Where the pictures of curated videos come from; the served apps may load images from it. */
+export const thumbnailOrigin = "https://img.youtube.com";
+
 export const thumbnailUrl = (videoId: string): string =>
-  `https://img.youtube.com/vi/${videoId}/hqdefault.jpg`;
+  `${thumbnailOrigin}/vi/${videoId}/hqdefault.jpg`;
