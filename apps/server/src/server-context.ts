@@ -4,6 +4,7 @@ import type { CallService } from "./services/call-service";
 import type { Clock } from "./services/clock";
 import type { EmergencyService } from "./services/emergency-service";
 import type { EventHub } from "./services/event-hub";
+import type { PairingCodes } from "./services/pairing";
 import type { ServerSettings } from "./settings";
 import type { Storage } from "./storage/storage";
 
@@ -16,6 +17,7 @@ export interface ServerContext {
   readonly emergencies: EmergencyService;
   readonly calls: CallService;
   readonly passwords: PasswordHasher;
+  readonly pairingCodes: PairingCodes;
   readonly limits: Limits;
 }
 

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { clientErrorHandler } from "./http/client-error-handler";
@@ -18,12 +19,14 @@ import { teamRoutes } from "./routes/caregiver/team-routes";
 import { deviceRoutes } from "./routes/device/device-routes";
 import { deviceSessionRoutes } from "./routes/device/device-session-routes";
 import { pairingRoute } from "./routes/device/pairing-route";
+import { PairingCodeVault } from "./security/pairing-code-vault";
 import { PasswordHasher } from "./security/passwords";
 import { createLimits, type ServerContext } from "./server-context";
 import { CallService } from "./services/call-service";
 import { type Clock, systemClock } from "./services/clock";
 import { EmergencyService } from "./services/emergency-service";
 import { EventHub } from "./services/event-hub";
+import { PairingCodes } from "./services/pairing";
 import type { ServerSettings } from "./settings";
 import { registerStaticApps, type StaticRoots } from "./static-files";
 import { createSqliteStorage } from "./storage/sqlite/sqlite-storage";
@@ -81,6 +84,11 @@ export async function buildServer(
     ),
     calls: new CallService(storage, hub, clock, settings.callRingSeconds * 1000, onError),
     passwords: dependencies.passwords ?? new PasswordHasher(),
+    pairingCodes: new PairingCodes(
+      storage.seniors,
+      new PairingCodeVault(settings.pairingKey ?? randomBytes(32)),
+      () => clock.now(),
+    ),
     limits: createLimits(() => clock.now()),
   };
 

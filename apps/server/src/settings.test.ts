@@ -41,6 +41,15 @@ describe("readSettings", () => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });
 
+  it("reads the pairing key as 32 bytes of Base64, and never names a wrong one", () => {
+    const key = Buffer.alloc(32, 7);
+    expect(readSettings({ ORIV_PAIRING_KEY: key.toString("base64") }).pairingKey).toEqual(key);
+    const wrong = Buffer.alloc(16, 7).toString("base64");
+    expect(() => readSettings({ ORIV_PAIRING_KEY: wrong })).toThrow(
+      /^ORIV_PAIRING_KEY: expected 32 bytes in Base64$/,
+    );
+  });
+
   it.each(["0", "false", "", "off"])("keeps development mode off for %j", (value) => {
     expect(readSettings({ ORIV_DEV_MODE: value }).devMode).toBe(false);
   });

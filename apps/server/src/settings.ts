@@ -14,6 +14,8 @@ export interface ServerSettings {
   readonly logLevel: string | undefined;
   /** Addresses or ranges of the proxies whose X-Forwarded-For names the client; none by default. */
   readonly trustedProxies: readonly string[];
+  /** 32 secret bytes protecting the stored pairing codes; a new key at each start when unset. */
+  readonly pairingKey: Buffer | undefined;
 }
 
 export const defaultSettings: ServerSettings = {
@@ -25,6 +27,7 @@ export const defaultSettings: ServerSettings = {
   callRingSeconds: 45,
   logLevel: undefined,
   trustedProxies: [],
+  pairingKey: undefined,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -43,6 +46,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     }),
     logLevel: text(env.ORIV_LOG_LEVEL),
     trustedProxies: proxies(env.ORIV_TRUST_PROXY),
+    pairingKey: secretKey(env, "ORIV_PAIRING_KEY"),
   };
 }
 
@@ -67,6 +71,15 @@ function proxies(value: string | undefined): readonly string[] {
     if (!valid) throw new Error(`ORIV_TRUST_PROXY: invalid value "${value}"`);
   }
   return entries;
+}
+
+function secretKey(env: Env, key: string): Buffer | undefined {
+  const raw = text(env[key]);
+  if (raw === undefined) return undefined;
+  const bytes = Buffer.from(raw, "base64");
+  // The value itself stays out of the message: it is a secret.
+  if (bytes.length !== 32) throw new Error(`${key}: expected 32 bytes in Base64`);
+  return bytes;
 }
 
 function flag(value: string | undefined): boolean {

@@ -1,13 +1,39 @@
+import type { PairingCodeVault } from "../security/pairing-code-vault";
 import { sixDigitCode } from "../security/tokens";
+import type { SeniorRecord, StoredPairing } from "../storage/records";
 import type { SeniorStore } from "../storage/storage";
 
 /** How long a pairing code shown to the family stays valid. */
 export const pairingCodeMinutes = 30;
 
-/** A six-digit code that no other loved one currently holds. */
-export async function freshPairingCode(seniors: SeniorStore): Promise<string> {
-  for (;;) {
-    const code = sixDigitCode();
-    if (!(await seniors.codeInUse(code))) return code;
+/** The six-digit codes that pair a loved one's phone, kept only hashed and sealed. */
+export class PairingCodes {
+  constructor(
+    private readonly seniors: SeniorStore,
+    private readonly vault: PairingCodeVault,
+    private readonly now: () => number,
+  ) {}
+
+  /** A code no other loved one currently holds, and the form in which it is stored. */
+  async fresh(): Promise<{ code: string; pairing: StoredPairing }> {
+    for (;;) {
+      const code = sixDigitCode();
+      const codeHash = this.vault.lookupHash(code);
+      if (await this.seniors.codeInUse(codeHash)) continue;
+      const expiresAt = this.now() + pairingCodeMinutes * 60_000;
+      return { code, pairing: { codeHash, sealedCode: this.vault.seal(code), expiresAt } };
+    }
+  }
+
+  /** The code an unpaired loved one shows, while it is valid and sealed under today's key. */
+  current(senior: SeniorRecord): string | undefined {
+    const live = !senior.has_device && (senior.pairing_expires_at ?? 0) > this.now();
+    return live && senior.pairing_code_sealed !== null
+      ? this.vault.open(senior.pairing_code_sealed)
+      : undefined;
+  }
+
+  lookupHash(code: string): string {
+    return this.vault.lookupHash(code);
   }
 }

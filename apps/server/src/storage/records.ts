@@ -24,11 +24,20 @@ export interface SeniorRecord {
   readonly id: string;
   readonly display_name: string;
   readonly has_device: boolean;
-  readonly pairing_code: string | null;
+  /** The pairing code as the vault sealed it; never kept in clear. */
+  readonly pairing_code_sealed: string | null;
   /** Milliseconds since the epoch. */
   readonly pairing_expires_at: number | null;
   readonly last_seen_at: string | null;
   readonly created_at: string;
+}
+
+/** A pairing code as it is stored: its keyed hash, to find it, and its sealed copy, to show it. */
+export interface StoredPairing {
+  readonly codeHash: string;
+  readonly sealedCode: string;
+  /** Milliseconds since the epoch. */
+  readonly expiresAt: number;
 }
 
 export type TeamRole = "owner" | "member";

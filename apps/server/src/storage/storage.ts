@@ -24,6 +24,7 @@ import type {
   RoutineRecord,
   SeniorRecord,
   SignalRecord,
+  StoredPairing,
   TeamMember,
 } from "./records";
 
@@ -57,22 +58,20 @@ export interface SeniorStore {
   create(input: {
     displayName: string;
     ownerId: string;
-    pairingCode: string;
-    pairingExpiresAt: number;
+    pairing: StoredPairing;
   }): Promise<SeniorRecord>;
   byId(id: string): Promise<SeniorRecord | undefined>;
   delete(id: string): Promise<void>;
   /** Sets a new pairing code; `revokeDevice` also forgets the paired phone. */
   renewPairing(
     id: string,
-    code: string,
-    expiresAt: number,
+    pairing: StoredPairing,
     revokeDevice: boolean,
   ): Promise<SeniorRecord | undefined>;
-  codeInUse(code: string): Promise<boolean>;
-  byPairingCode(code: string): Promise<SeniorRecord | undefined>;
+  codeInUse(codeHash: string): Promise<boolean>;
+  byPairingCode(codeHash: string): Promise<SeniorRecord | undefined>;
   /** Binds the device token and consumes the code, only if the code is still the current one. */
-  pair(id: string, code: string, deviceTokenHash: string): Promise<boolean>;
+  pair(id: string, codeHash: string, deviceTokenHash: string): Promise<boolean>;
   byDeviceToken(tokenHash: string): Promise<SeniorRecord | undefined>;
   touch(id: string, seenAt: string): Promise<void>;
   config(id: string): Promise<{ settings: JsonRecord; updated_at: string } | undefined>;

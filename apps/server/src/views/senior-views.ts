@@ -1,14 +1,15 @@
 import { isoTime } from "../services/clock";
 import type { DayStatus, SeniorRecord, TeamMember } from "../storage/records";
 
-export function seniorSummary(senior: SeniorRecord) {
-  const pairing = !senior.has_device && senior.pairing_code !== null;
+/** A loved one in the family's list; `pairingCode` is shown while its phone is not paired. */
+export function seniorSummary(senior: SeniorRecord, pairingCode: string | undefined) {
+  const pairing = !senior.has_device && pairingCode !== undefined;
   return {
     id: senior.id,
     display_name: senior.display_name,
     has_device: senior.has_device,
     ...(pairing && {
-      pairing_code: senior.pairing_code,
+      pairing_code: pairingCode,
       pairing_expires_at:
         senior.pairing_expires_at === null ? null : isoTime(senior.pairing_expires_at),
     }),

@@ -5,7 +5,6 @@ import { BodyReader } from "../../http/body-reader";
 import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
 import { localDay } from "../../services/local-day";
-import { freshPairingCode, pairingCodeMinutes } from "../../services/pairing";
 import { configView, readConfigChanges } from "../../services/senior-config";
 import type { SeniorRecord } from "../../storage/records";
 import { seniorStatus, seniorSummary } from "../../views/senior-views";
@@ -14,36 +13,27 @@ export type SeniorParams = { Params: { senior: string } };
 
 export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { seniors, team, checkIns, commands } = ctx.storage;
-  const expiry = () => ctx.clock.now() + pairingCodeMinutes * 60_000;
+  const { pairingCodes } = ctx;
 
-  // An unpaired loved one always shows a valid code: an expired one is replaced when read.
-  const withLiveCode = async (senior: SeniorRecord): Promise<SeniorRecord> => {
-    const live =
-      senior.has_device ||
-      (senior.pairing_code !== null && (senior.pairing_expires_at ?? 0) > ctx.clock.now());
-    if (live) return senior;
-    return (
-      (await seniors.renewPairing(senior.id, await freshPairingCode(seniors), expiry(), false)) ??
-      senior
-    );
+  // An unpaired loved one always shows a valid code: an expired or unreadable one is replaced.
+  const summaryWithLiveCode = async (senior: SeniorRecord) => {
+    if (senior.has_device) return seniorSummary(senior, undefined);
+    const current = pairingCodes.current(senior);
+    if (current !== undefined) return seniorSummary(senior, current);
+    const { code, pairing } = await pairingCodes.fresh();
+    return seniorSummary((await seniors.renewPairing(senior.id, pairing, false)) ?? senior, code);
   };
 
   app.get("/caregiver/seniors", async (request) => {
     const memberships = await team.memberships(caregiverOf(request).id);
-    return Promise.all(
-      memberships.map(async ({ senior }) => seniorSummary(await withLiveCode(senior))),
-    );
+    return Promise.all(memberships.map(({ senior }) => summaryWithLiveCode(senior)));
   });
 
   app.post("/caregiver/seniors", async (request, reply) => {
     const displayName = readDisplayName(BodyReader.of(request.body));
-    const senior = await seniors.create({
-      displayName,
-      ownerId: caregiverOf(request).id,
-      pairingCode: await freshPairingCode(seniors),
-      pairingExpiresAt: expiry(),
-    });
-    return reply.code(201).send(seniorSummary(senior));
+    const { code, pairing } = await pairingCodes.fresh();
+    const senior = await seniors.create({ displayName, ownerId: caregiverOf(request).id, pairing });
+    return reply.code(201).send(seniorSummary(senior, code));
   });
 
   app.delete<SeniorParams>("/caregiver/seniors/:senior", async (request, reply) => {
@@ -78,13 +68,9 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<SeniorParams>("/caregiver/seniors/:senior/reset-device", async (request) => {
     const { senior } = await seniorInTeam(ctx, request);
-    const renewed = await seniors.renewPairing(
-      senior.id,
-      await freshPairingCode(seniors),
-      expiry(),
-      true,
-    );
+    const { code, pairing } = await pairingCodes.fresh();
+    const renewed = await seniors.renewPairing(senior.id, pairing, true);
     if (!renewed) throw new ApiError(404, "Proche introuvable");
-    return seniorSummary(renewed);
+    return seniorSummary(renewed, code);
   });
 }

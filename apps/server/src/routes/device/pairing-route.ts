@@ -14,14 +14,15 @@ export function pairingRoute(app: FastifyInstance, ctx: ServerContext): void {
       pattern: /^\d{6}$/,
       detail: "Le code d'association comporte 6 chiffres",
     });
-    const senior = await seniors.byPairingCode(code);
+    const codeHash = ctx.pairingCodes.lookupHash(code);
+    const senior = await seniors.byPairingCode(codeHash);
     if (!senior) throw notFound("Code d'association invalide");
     if ((senior.pairing_expires_at ?? 0) <= ctx.clock.now()) {
       throw new ApiError(410, "Code d'association expiré");
     }
     const token = newToken();
     // Consumes the code; a second phone racing with the same code loses here.
-    if (!(await seniors.pair(senior.id, code, digest(token)))) {
+    if (!(await seniors.pair(senior.id, codeHash, digest(token)))) {
       throw notFound("Code d'association invalide");
     }
     await ctx.hub.toTeam(senior.id, () => ({

@@ -193,4 +193,13 @@ CREATE TABLE call_declines (
 );
 `,
   },
+  {
+    version: 3,
+    sql: `
+ALTER TABLE seniors RENAME COLUMN pairing_code TO pairing_code_hash;
+ALTER TABLE seniors ADD COLUMN pairing_code_sealed TEXT;
+-- The codes were kept in clear: they go, and an unpaired loved one gets a new one when read.
+UPDATE seniors SET pairing_code_hash = NULL, pairing_expires_at = NULL;
+`,
+  },
 ];

@@ -1,8 +1,13 @@
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { DeviceClient } from "@oriv/senior-sim";
+import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { digest } from "../../security/tokens";
 import { pairedSenior, signUp, startTestServer } from "../../test-support/test-server";
+import { migrations } from "./migrations";
 
 let dir: string | undefined;
 afterEach(() => {
@@ -54,6 +59,70 @@ describe("the database file", () => {
       expect(inbox.map((e) => e.type)).toEqual(["emergency_started", "emergency_escalation"]);
     } finally {
       await second.close();
+    }
+  });
+
+  const seniorsTable = (dbPath: string) => {
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      return JSON.stringify(db.prepare("SELECT * FROM seniors").all());
+    } finally {
+      db.close();
+    }
+  };
+
+  it.each([
+    ["the same pairing key", true],
+    ["a new key at each start", false],
+  ])("keeps pairing codes only hashed and sealed; after a restart with %s", async (_name, same) => {
+    dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
+    const dbPath = join(dir, "oriv.db");
+    const pairingKey = randomBytes(32);
+    const first = await startTestServer({ dbPath, pairingKey });
+    const me = await signUp(first);
+    const { pairingCode: code = "" } = await first.api.createSenior(me.token, "Jeanne");
+    expect(seniorsTable(dbPath)).not.toContain(code);
+    await first.close();
+
+    const second = await startTestServer({ dbPath, pairingKey: same ? pairingKey : undefined });
+    try {
+      const [listed] = await second.api.listSeniors(me.token);
+      expect(listed?.pairingCode === code).toBe(same);
+      expect(listed?.pairingCode).toMatch(/^\d{6}$/);
+      const phone = new DeviceClient(second.url);
+      if (same) await expect(phone.pair(code)).resolves.toMatchObject({ seniorName: "Jeanne" });
+      else await expect(phone.pair(code)).rejects.toMatchObject({ status: 404 });
+    } finally {
+      await second.close();
+    }
+  });
+
+  it("drops the pairing codes an older database kept in clear, for fresh ones", async () => {
+    dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
+    const dbPath = join(dir, "oriv.db");
+    const old = new Database(dbPath);
+    old.exec(migrations[0]?.sql ?? "");
+    old.pragma("user_version = 1");
+    const now = new Date().toISOString();
+    old.exec(`INSERT INTO caregivers VALUES ('c1', 'claire@example.fr', 'Claire', 'x', '${now}');
+      INSERT INTO caregiver_tokens VALUES ('${digest("jeton")}', 'c1', '${now}');
+      INSERT INTO seniors (id, display_name, created_at, pairing_code, pairing_expires_at)
+        VALUES ('s1', 'Jeanne', '${now}', '123456', ${Date.UTC(2100, 0)});
+      INSERT INTO team_members (senior_id, caregiver_id, role, joined_at)
+        VALUES ('s1', 'c1', 'owner', '${now}');`);
+    old.close();
+
+    const server = await startTestServer({ dbPath });
+    try {
+      const [listed] = await server.api.listSeniors("jeton");
+      expect(listed?.pairingCode).toMatch(/^\d{6}$/);
+      expect(listed?.pairingCode).not.toBe("123456");
+      expect(seniorsTable(dbPath)).not.toContain("123456");
+      await expect(new DeviceClient(server.url).pair("123456")).rejects.toMatchObject({
+        status: 404,
+      });
+    } finally {
+      await server.close();
     }
   });
 });

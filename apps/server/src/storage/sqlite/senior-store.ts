@@ -1,10 +1,10 @@
-import type { JsonRecord, PetRecord, SeniorRecord } from "../records";
+import type { JsonRecord, PetRecord, SeniorRecord, StoredPairing } from "../records";
 import type { SeniorStore } from "../storage";
 import type { SqliteDatabase } from "./open-database";
 import { flag, jsonRecord, type Now, newId } from "./sql-helpers";
 
-const columns = `id, display_name, device_token_hash IS NOT NULL AS has_device, pairing_code,
-  pairing_expires_at, last_seen_at, created_at`;
+const columns = `id, display_name, device_token_hash IS NOT NULL AS has_device,
+  pairing_code_sealed, pairing_expires_at, last_seen_at, created_at`;
 
 type SeniorRow = Omit<SeniorRecord, "has_device"> & { has_device: number };
 
@@ -20,18 +20,18 @@ export class SqliteSeniorStore implements SeniorStore {
   async create(input: {
     displayName: string;
     ownerId: string;
-    pairingCode: string;
-    pairingExpiresAt: number;
+    pairing: StoredPairing;
   }): Promise<SeniorRecord> {
     const id = newId();
     const now = this.now();
+    const { codeHash, sealedCode, expiresAt } = input.pairing;
     this.db.transaction(() => {
       this.db
         .prepare(
-          `INSERT INTO seniors (id, display_name, created_at, pairing_code, pairing_expires_at)
-           VALUES (?, ?, ?, ?, ?)`,
+          `INSERT INTO seniors (id, display_name, created_at, pairing_code_hash, pairing_code_sealed,
+             pairing_expires_at) VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(id, input.displayName, now, input.pairingCode, input.pairingExpiresAt);
+        .run(id, input.displayName, now, codeHash, sealedCode, expiresAt);
       this.db
         .prepare(
           `INSERT INTO team_members (senior_id, caregiver_id, role, joined_at)
@@ -57,42 +57,45 @@ export class SqliteSeniorStore implements SeniorStore {
 
   async renewPairing(
     id: string,
-    code: string,
-    expiresAt: number,
+    pairing: StoredPairing,
     revokeDevice: boolean,
   ): Promise<SeniorRecord | undefined> {
+    const revoke = revokeDevice ? 1 : 0;
     this.db
       .prepare(
-        `UPDATE seniors SET pairing_code = ?, pairing_expires_at = ?,
+        `UPDATE seniors SET pairing_code_hash = ?, pairing_code_sealed = ?, pairing_expires_at = ?,
            device_token_hash = CASE WHEN ? THEN NULL ELSE device_token_hash END,
            paired_at = CASE WHEN ? THEN NULL ELSE paired_at END
          WHERE id = ?`,
       )
-      .run(code, expiresAt, revokeDevice ? 1 : 0, revokeDevice ? 1 : 0, id);
+      .run(pairing.codeHash, pairing.sealedCode, pairing.expiresAt, revoke, revoke, id);
     return this.byId(id);
   }
 
-  async codeInUse(code: string): Promise<boolean> {
-    return this.db.prepare("SELECT 1 FROM seniors WHERE pairing_code = ?").get(code) !== undefined;
-  }
-
-  async byPairingCode(code: string): Promise<SeniorRecord | undefined> {
-    return toRecord(
-      this.db
-        .prepare(`SELECT ${columns} FROM seniors WHERE pairing_code = ?`)
-        .get(code) as SeniorRow,
+  async codeInUse(codeHash: string): Promise<boolean> {
+    return (
+      this.db.prepare("SELECT 1 FROM seniors WHERE pairing_code_hash = ?").get(codeHash) !==
+      undefined
     );
   }
 
-  async pair(id: string, code: string, deviceTokenHash: string): Promise<boolean> {
+  async byPairingCode(codeHash: string): Promise<SeniorRecord | undefined> {
+    return toRecord(
+      this.db
+        .prepare(`SELECT ${columns} FROM seniors WHERE pairing_code_hash = ?`)
+        .get(codeHash) as SeniorRow,
+    );
+  }
+
+  async pair(id: string, codeHash: string, deviceTokenHash: string): Promise<boolean> {
     const now = this.now();
     const result = this.db
       .prepare(
-        `UPDATE seniors SET device_token_hash = ?, pairing_code = NULL, pairing_expires_at = NULL,
-           paired_at = ?, last_seen_at = ?
-         WHERE id = ? AND pairing_code = ?`,
+        `UPDATE seniors SET device_token_hash = ?, pairing_code_hash = NULL,
+           pairing_code_sealed = NULL, pairing_expires_at = NULL, paired_at = ?, last_seen_at = ?
+         WHERE id = ? AND pairing_code_hash = ?`,
       )
-      .run(deviceTokenHash, now, now, id, code);
+      .run(deviceTokenHash, now, now, id, codeHash);
     return result.changes === 1;
   }
 

@@ -12,8 +12,8 @@ export class SqliteTeamStore implements TeamStore {
   async memberships(caregiverId: string): Promise<readonly Membership[]> {
     const rows = this.db
       .prepare(
-        `SELECT s.id, s.display_name, s.device_token_hash IS NOT NULL AS has_device, s.pairing_code,
-           s.pairing_expires_at, s.last_seen_at, s.created_at, t.role
+        `SELECT s.id, s.display_name, s.device_token_hash IS NOT NULL AS has_device,
+           s.pairing_code_sealed, s.pairing_expires_at, s.last_seen_at, s.created_at, t.role
          FROM team_members t JOIN seniors s ON s.id = t.senior_id
          WHERE t.caregiver_id = ? ORDER BY s.created_at, s.rowid`,
       )
