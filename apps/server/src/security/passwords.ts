@@ -36,17 +36,24 @@ export class PasswordHasher {
    * take the same time.
    */
   async verify(password: string, stored: string | undefined): Promise<PasswordCheck> {
-    this.dummy ??= this.hash(randomBytes(16).toString("hex"));
-    const [scheme, n, r, p, saltText, keyText] = (stored ?? (await this.dummy)).split("$");
-    const cost = { N: Number(n), r: Number(r), p: Number(p) };
+    const hash = stored ?? (await this.throwAway());
+    const [scheme, n, r, p, saltText, keyText] = hash.split("$");
+    const cost: ScryptCost = { N: Number(n), r: Number(r), p: Number(p) };
     const expected = Buffer.from(keyText ?? "", "base64");
     if (scheme !== "scrypt" || saltText === undefined || expected.length === 0) {
       return { valid: false, outdated: false };
     }
     const actual = await derive(password, Buffer.from(saltText, "base64"), cost, expected.length);
-    const valid = stored !== undefined && timingSafeEqual(expected, actual);
-    const { N, r: blocks, p: lanes } = this.cost;
-    return { valid, outdated: cost.N !== N || cost.r !== blocks || cost.p !== lanes };
+    return {
+      valid: stored !== undefined && timingSafeEqual(expected, actual),
+      outdated: (["N", "r", "p"] as const).some((part) => cost[part] !== this.cost[part]),
+    };
+  }
+
+  /** A hash of nobody's password, made once. */
+  private throwAway(): Promise<string> {
+    this.dummy ??= this.hash(randomBytes(16).toString("hex"));
+    return this.dummy;
   }
 }
 
