@@ -10,6 +10,12 @@ export { OrivApiException } from "./api/oriv-api-exception";
 export type { SeniorConfigUpdate } from "./api/senior-config-update";
 export type { CaregiverCheckInFlags } from "./api/senior-remote-endpoints";
 export { ChangeNotifier } from "./change-notifier";
+export {
+  type OrivExternalApp,
+  type OrivExternalAppIcon,
+  type OrivExternalAppId,
+  orivExternalApps,
+} from "./external-apps";
 export type {
   OrivCatalogue,
   OrivCatalogueAccessors,
@@ -24,3 +30,10 @@ export type { OrivLocaleStore } from "./l10n/oriv-locale-store";
 export { OrivSeniorStrings } from "./l10n/oriv-senior-strings";
 export { OrivStrings } from "./l10n/oriv-strings";
 export * from "./models";
+export {
+  orivRoutineExerciseId,
+  orivRoutineExercisePrefix,
+  orivRoutineExerciseStep,
+  orivRoutineStepDisplayLabel,
+  orivRoutineStepIsExercise,
+} from "./routine-steps";
