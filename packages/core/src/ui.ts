@@ -2,6 +2,12 @@ export { type OrivColorName, OrivColors } from "./theme/oriv-colors";
 export { type OrivTextStyle, type OrivTextTheme, orivTextTheme } from "./theme/oriv-text-theme";
 export { OrivTheme } from "./theme/oriv-theme";
 export type { OrivTextRole } from "./theme/oriv-typography";
+export {
+  FamilyChatPanel,
+  type FamilyChatPanelProps,
+  type FamilyChatRefreshControlProps,
+  type FamilyChatSendOutcome,
+} from "./widgets/family-chat-panel";
 export { preloadOrivDialogs } from "./widgets/oriv-dialog-loader";
 export { type OrivInputFormatter, orivDigitsOnly } from "./widgets/oriv-input-formatter";
 export type { OrivKeyboardType } from "./widgets/oriv-keyboard-type";

@@ -1,9 +1,16 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { type RenderResult, render } from "@testing-library/react";
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { OrivTheme } from "../theme/oriv-theme";
 
-/** Renders a control the way the app does: inside the family theme. For component tests. */
+function FamilyTheme({ children }: { readonly children: ReactNode }) {
+  return <ThemeProvider theme={OrivTheme.family}>{children}</ThemeProvider>;
+}
+
+/**
+ * Renders a control the way the app does: inside the family theme, which `rerender` keeps.
+ * For component tests.
+ */
 export function renderThemed(ui: ReactElement): RenderResult {
-  return render(<ThemeProvider theme={OrivTheme.family}>{ui}</ThemeProvider>);
+  return render(ui, { wrapper: FamilyTheme });
 }
