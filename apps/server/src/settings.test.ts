@@ -4,7 +4,12 @@ import { defaultSettings, readSettings } from "./settings";
 describe("readSettings", () => {
   it("falls back to safe defaults", () => {
     expect(readSettings({})).toEqual(defaultSettings);
-    expect(defaultSettings).toMatchObject({ host: "127.0.0.1", port: 8080, devMode: false });
+    expect(defaultSettings).toMatchObject({
+      host: "127.0.0.1",
+      port: 8080,
+      devMode: false,
+      kioskExitPin: "8526",
+    });
   });
 
   it("reads every variable, fractions of a second included", () => {
@@ -17,6 +22,7 @@ describe("readSettings", () => {
         ORIV_ESCALATION_SECONDS: "0.2",
         ORIV_CALL_RING_SECONDS: "5",
         ORIV_TRUST_PROXY: "127.0.0.1, 10.0.0.0/8,loopback,::1",
+        ORIV_KIOSK_EXIT_PIN: "024680",
       }),
     ).toMatchObject({
       host: "0.0.0.0",
@@ -26,6 +32,7 @@ describe("readSettings", () => {
       escalationSeconds: 0.2,
       callRingSeconds: 5,
       trustedProxies: ["127.0.0.1", "10.0.0.0/8", "loopback", "::1"],
+      kioskExitPin: "024680",
     });
   });
 
@@ -37,6 +44,8 @@ describe("readSettings", () => {
     ["ORIV_TRUST_PROXY", "true"],
     ["ORIV_TRUST_PROXY", "10.0.0.0/8/1"],
     ["ORIV_TRUST_PROXY", "127.0.0.1,,10.0.0.1"],
+    ["ORIV_KIOSK_EXIT_PIN", "12a4"],
+    ["ORIV_KIOSK_EXIT_PIN", "123"],
   ])("refuses %s=%s instead of guessing", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });

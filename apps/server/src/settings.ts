@@ -1,4 +1,5 @@
 import { isIP } from "node:net";
+import { orivDefaultKioskExitPin } from "@oriv/core";
 
 /** Runtime settings of the backend, read once from the environment. */
 export interface ServerSettings {
@@ -10,6 +11,8 @@ export interface ServerSettings {
   readonly devMode: boolean;
   readonly escalationSeconds: number;
   readonly callRingSeconds: number;
+  /** The code that lets someone leave kiosk mode on a loved one's phone. */
+  readonly kioskExitPin: string;
   /** Fastify log level; logging stays off when undefined. */
   readonly logLevel: string | undefined;
   /** Addresses or ranges of the proxies whose X-Forwarded-For names the client; none by default. */
@@ -25,6 +28,7 @@ export const defaultSettings: ServerSettings = {
   devMode: false,
   escalationSeconds: 60,
   callRingSeconds: 45,
+  kioskExitPin: orivDefaultKioskExitPin,
   logLevel: undefined,
   trustedProxies: [],
   pairingKey: undefined,
@@ -44,6 +48,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     callRingSeconds: number(env, "ORIV_CALL_RING_SECONDS", defaultSettings.callRingSeconds, {
       min: 0.001,
     }),
+    kioskExitPin: digits(env, "ORIV_KIOSK_EXIT_PIN", defaultSettings.kioskExitPin),
     logLevel: text(env.ORIV_LOG_LEVEL),
     trustedProxies: proxies(env.ORIV_TRUST_PROXY),
     pairingKey: secretKey(env, "ORIV_PAIRING_KEY"),
@@ -84,6 +89,14 @@ function secretKey(env: Env, key: string): Buffer | undefined {
 
 function flag(value: string | undefined): boolean {
   return ["1", "true", "yes", "on"].includes(value?.trim().toLowerCase() ?? "");
+}
+
+// Typed on the phone's keypad: digits only, long enough not to be hit by chance.
+function digits(env: Env, key: string, fallback: string): string {
+  const raw = text(env[key]);
+  if (raw === undefined) return fallback;
+  if (!/^\d{4,12}$/.test(raw)) throw new Error(`${key}: invalid value (4 to 12 digits)`);
+  return raw;
 }
 
 function number(

@@ -1,4 +1,5 @@
 import type { BodyReader } from "../http/body-reader";
+import type { ServerSettings } from "../settings";
 import type { Json, JsonRecord } from "../storage/records";
 
 const defaults = {
@@ -18,13 +19,19 @@ const defaults = {
 
 type ConfigKey = keyof typeof defaults;
 
-/** The configuration as the phone and the app read it: stored values over the defaults. */
-export function configView(stored: { settings: JsonRecord; updated_at: string }): JsonRecord {
+/**
+ * The configuration as the phone and the app read it: stored values over the defaults, and the
+ * kiosk exit code of the server's settings (no request can change it).
+ */
+export function configView(
+  stored: { settings: JsonRecord; updated_at: string },
+  settings: Pick<ServerSettings, "kioskExitPin">,
+): JsonRecord {
   const values: Record<string, Json> = { ...defaults };
   for (const key of Object.keys(defaults)) {
     if (Object.hasOwn(stored.settings, key)) values[key] = stored.settings[key] ?? null;
   }
-  return { ...values, updated_at: stored.updated_at };
+  return { ...values, kiosk_exit_pin: settings.kioskExitPin, updated_at: stored.updated_at };
 }
 
 const booleans: readonly ConfigKey[] = [

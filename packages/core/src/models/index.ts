@@ -23,7 +23,11 @@ export { RemoteCommandType } from "./remote-command-type";
 export { Routine, type RoutineProps } from "./routine";
 export { SeniorCaregiverMember, type SeniorCaregiverMemberProps } from "./senior-caregiver-member";
 export { SeniorCaregiverRole } from "./senior-caregiver-role";
-export { SeniorConfig, type SeniorConfigProps } from "./senior-config";
+export {
+  orivDefaultKioskExitPin,
+  SeniorConfig,
+  type SeniorConfigProps,
+} from "./senior-config";
 export { SeniorLocation, type SeniorLocationProps } from "./senior-location";
 export { SeniorStatus, type SeniorStatusProps } from "./senior-status";
 export { SeniorSummary, type SeniorSummaryProps } from "./senior-summary";

@@ -18,6 +18,9 @@ export interface SeniorConfigProps {
   readonly updatedAt: Date;
 }
 
+/** The kiosk exit code of a phone whose backend sends none. */
+export const orivDefaultKioskExitPin = "8526";
+
 /** The configuration of a loved one's phone, as the backend stores it. */
 export class SeniorConfig {
   /** Tile identifiers of the phone's home screen, in the backend's order. */

@@ -28,7 +28,7 @@ export function companionRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.get<SeniorParams>("/caregiver/seniors/:senior/pet", async (request) => {
     const { senior } = await seniorInTeam(ctx, request);
     const config = await seniors.config(senior.id);
-    const petType = config ? String(configView(config).companion_pet_type) : "cat";
+    const petType = config ? String(configView(config, ctx.settings).companion_pet_type) : "cat";
     return petView(await seniors.pet(senior.id), petType, senior.created_at);
   });
 

@@ -52,7 +52,7 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { senior } = await seniorInTeam(ctx, request);
     const stored = await seniors.config(senior.id);
     if (!stored) throw new ApiError(404, "Proche introuvable");
-    return configView(stored);
+    return configView(stored, ctx.settings);
   });
 
   app.put<SeniorParams>("/caregiver/seniors/:senior/config", async (request) => {
@@ -63,7 +63,7 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (Object.keys(changes).length > 0) await commands.queue(senior.id, "update_config", changes);
     const stored = await seniors.config(senior.id);
     if (!stored) throw new ApiError(404, "Proche introuvable");
-    return configView(stored);
+    return configView(stored, ctx.settings);
   });
 
   app.post<SeniorParams>("/caregiver/seniors/:senior/reset-device", async (request) => {

@@ -23,7 +23,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get("/device/config", async (request) => {
     const stored = await seniors.config(deviceOf(request).id);
     if (!stored) throw new ApiError(401, "Appareil non autorisé");
-    return configView(stored);
+    return configView(stored, ctx.settings);
   });
 
   app.get("/device/commands", async (request) => commands.pending(deviceOf(request).id));
