@@ -1,41 +1,12 @@
-import { OrivApi } from "@oriv/core";
-import { DeviceClient } from "@oriv/senior-sim";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect } from "vitest";
-import { uniqueEmail } from "./support/backend";
 import { eventually } from "./support/family-page";
 import { test } from "./support/fixtures";
+import { deviceOf, type Family, pairedPhone } from "./support/paired-phone";
 import type { RunningStack } from "./support/stack";
-
-interface Family {
-  readonly api: OrivApi;
-  readonly token: string;
-  readonly seniorId: string;
-}
-
-/** A caregiver with one loved one, and the phone page paired with that loved one's code. */
-async function pairedPhone(stack: RunningStack, page: Page, name: string): Promise<Family> {
-  const api = new OrivApi(stack.baseUrl, { timeoutMs: 5000 });
-  const token = await api.register("Claire", uniqueEmail(), "un mot de passe sûr 42");
-  const senior = await api.createSenior(token, name);
-  expect(senior.pairingCode).toMatch(/^\d{6}$/);
-
-  await page.goto("/senior/");
-  await page.getByRole("textbox", { name: "Code d'appairage" }).fill(senior.pairingCode ?? "");
-  await page.getByRole("button", { name: "Appairer" }).click();
-  await page.locator("#senior-name", { hasText: name }).waitFor();
-  return { api, token, seniorId: senior.id };
-}
 
 async function inboxTypes(family: Family): Promise<readonly unknown[]> {
   return (await family.api.pollCaregiverInbox(family.token, 0)).map((event) => event.type);
-}
-
-/** The phone's device token, so the test can ask the backend what the phone would see. */
-async function deviceOf(stack: RunningStack, page: Page): Promise<DeviceClient> {
-  const token = await page.evaluate(() => localStorage.getItem("oriv_senior_device_token"));
-  expect(token).toBeTruthy();
-  return new DeviceClient(stack.baseUrl, token ?? "");
 }
 
 /** Presses the alarm on the phone; returns the session the caregiver sees as active. */
@@ -200,6 +171,8 @@ describe("the phone simulator page", () => {
       ["Tout va bien, je vais au marché", true],
     ]);
 
+    // Held on the phone until marked by hand.
+    await page.getByRole("checkbox", { name: "Exécuter les commandes dès leur arrivée" }).uncheck();
     const command = await family.api.sendCommand(family.token, family.seniorId, "return_home");
     await page.getByRole("button", { name: "Actualiser les commandes" }).click();
     const item = page.locator(`#command-${command.id}[data-command-type='return_home']`);

@@ -1,6 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { buildServer } from "@oriv/server/src/server";
-import { defaultSettings } from "@oriv/server/src/settings";
+import { defaultSettings, type ServerSettings } from "@oriv/server/src/settings";
 
 export interface RunningStack {
   /** Where the built app and the backend answer, e.g. http://127.0.0.1:41234 */
@@ -9,13 +9,14 @@ export interface RunningStack {
 }
 
 /** The real backend on a free loopback port, with a throw-away database and dev mode on. */
-export async function startStack(): Promise<RunningStack> {
+export async function startStack(overrides: Partial<ServerSettings> = {}): Promise<RunningStack> {
   const app = await buildServer({
     ...defaultSettings,
     host: "127.0.0.1",
     port: 0,
     dbPath: ":memory:",
     devMode: true,
+    ...overrides,
   });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const { port } = app.server.address() as AddressInfo;

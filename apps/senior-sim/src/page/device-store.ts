@@ -1,14 +1,19 @@
 import type { DevicePairing } from "../device-client";
+import type { PetStats } from "./pet-stats";
 
 const TOKEN_KEY = "oriv_senior_device_token";
 const NAME_KEY = "oriv_senior_name";
+const PET_KEY = "oriv_senior_pet";
 
 export interface StoredDevice {
   readonly deviceToken: string;
   readonly seniorName: string;
 }
 
-/** The pairing kept across reloads, as a paired phone keeps it across restarts. */
+const isGauge = (value: unknown) =>
+  typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= 100;
+
+/** What a paired phone keeps across restarts: its pairing, and its pet, which lives on it. */
 export const deviceStore = {
   read(): StoredDevice | undefined {
     const deviceToken = localStorage.getItem(TOKEN_KEY);
@@ -22,8 +27,22 @@ export const deviceStore = {
   saveName(seniorName: string): void {
     localStorage.setItem(NAME_KEY, seniorName);
   },
+  /** The pet as last saved; undefined when none was, or what was saved is not a pet. */
+  readPet(): PetStats | undefined {
+    try {
+      const pet = JSON.parse(localStorage.getItem(PET_KEY) ?? "null") as Partial<PetStats> | null;
+      if (pet === null || ![pet.fullness, pet.mood, pet.energy].every(isGauge)) return undefined;
+      return pet as PetStats;
+    } catch {
+      return undefined;
+    }
+  },
+  savePet(pet: PetStats): void {
+    const { fullness, mood, energy } = pet;
+    localStorage.setItem(PET_KEY, JSON.stringify({ fullness, mood, energy }));
+  },
+  /** Forgets the pairing, and the pet with it: a new pairing starts a new pet. */
   clear(): void {
-    localStorage.removeItem(TOKEN_KEY);
-    localStorage.removeItem(NAME_KEY);
+    for (const key of [TOKEN_KEY, NAME_KEY, PET_KEY]) localStorage.removeItem(key);
   },
 };

@@ -2,6 +2,7 @@ import { DeviceApiError } from "../device-api-error";
 import { DeviceClient } from "../device-client";
 import { CallPanel } from "./call-panel";
 import { CommandsPanel } from "./commands-panel";
+import { CompanionPanel } from "./companion-panel";
 import { DailyPanel } from "./daily-panel";
 import { deviceStore, type StoredDevice } from "./device-store";
 import { EmergencyPanel } from "./emergency-panel";
@@ -10,6 +11,9 @@ import { MessagesPanel } from "./messages-panel";
 import { errorText, runAction } from "./page-actions";
 import type { PageContext, PagePanel } from "./page-context";
 import { type PageElements, pageElements } from "./page-elements";
+import { type PhoneCommandTarget, runCommand } from "./phone-commands";
+import { PhoneHomePanel } from "./phone-home-panel";
+import { PhoneSettingsPanel } from "./phone-settings-panel";
 
 const UNPAIRED_TEXT = "Ce téléphone n'est plus appairé. Saisissez un nouveau code.";
 
@@ -101,12 +105,35 @@ class SeniorPhonePage {
       beforeStart: () => calls.hangUp().catch(() => undefined),
       onChange: () => calls.render(),
     });
+    const home = new PhoneHomePanel(ctx);
+    const companion = new CompanionPanel(ctx);
+    const settings = new PhoneSettingsPanel(ctx, (config) => {
+      home.applyConfig(config);
+      companion.applyConfig(config);
+    });
+    const phone: PhoneCommandTarget = {
+      reloadConfig: () => settings.reload(),
+      setVolume: (level) => settings.setVolume(level),
+      startExercise: (exerciseId) => home.startExercise(exerciseId),
+      startRoutine: (routine) => home.startRoutine(routine),
+      openApp: (app) => home.openApp(app),
+      returnHome: () => {
+        home.goHome();
+        settings.returnHome();
+      },
+      showPhoto: (photoId) => home.showPhoto(photoId),
+      coachSays: (intent) => companion.coachSays(intent),
+      treatPet: () => companion.treatPet(),
+    };
     this._session = {
       abort,
       panels: [
+        home,
+        settings,
+        companion,
         new DailyPanel(ctx),
         new MessagesPanel(ctx),
-        new CommandsPanel(ctx),
+        new CommandsPanel(ctx, (command) => runCommand(command, phone)),
         calls,
         emergency,
       ],

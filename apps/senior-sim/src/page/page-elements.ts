@@ -9,6 +9,7 @@ const input = (id: string) => find(id, HTMLInputElement);
 const text = (id: string) => find(id, HTMLElement);
 const form = (id: string) => find(id, HTMLFormElement);
 const video = (id: string) => find(id, HTMLVideoElement);
+const image = (id: string) => find(id, HTMLImageElement);
 
 /** Every control of the page, looked up once; the ids are what browser tests drive. */
 export function pageElements() {
@@ -23,6 +24,36 @@ export function pageElements() {
     device: text("device-section"),
     seniorName: text("senior-name"),
     reset: button("reset-button"),
+    home: {
+      activity: text("phone-activity"),
+      activityText: text("activity-text"),
+      photo: image("activity-photo"),
+      next: button("routine-next-button"),
+      back: button("home-button"),
+      tiles: text("phone-tiles"),
+    },
+    settings: {
+      locale: text("setting-locale"),
+      volume: text("setting-volume"),
+      beep: text("setting-beep"),
+      reminder: text("setting-reminder"),
+      kiosk: text("setting-kiosk"),
+      voice: text("setting-voice"),
+      pet: text("setting-pet"),
+      coach: text("setting-coach"),
+      kioskForm: form("kiosk-exit-form"),
+      kioskCode: input("kiosk-exit-code"),
+      kioskSubmit: button("kiosk-exit-button"),
+      kioskStatus: text("kiosk-status"),
+    },
+    companion: {
+      pet: text("pet-card"),
+      petName: text("pet-name"),
+      petStats: text("pet-stats"),
+      petDay: button("pet-day-button"),
+      off: text("companion-off"),
+      coach: text("coach-line"),
+    },
     daily: {
       checkIn: button("check-in-button"),
       medication: button("medication-button"),
@@ -63,6 +94,8 @@ export function pageElements() {
       reload: button("reload-messages-button"),
     },
     commands: {
+      auto: input("commands-auto"),
+      log: text("commands-log"),
       list: text("commands-list"),
       empty: text("commands-empty"),
       reload: button("reload-commands-button"),

@@ -1,0 +1,33 @@
+import { OrivApi } from "@oriv/core";
+import { DeviceClient } from "@oriv/senior-sim";
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { uniqueEmail } from "./backend";
+import type { RunningStack } from "./stack";
+
+export interface Family {
+  readonly api: OrivApi;
+  readonly token: string;
+  readonly seniorId: string;
+}
+
+/** A caregiver with one loved one, and the phone page paired with that loved one's code. */
+export async function pairedPhone(stack: RunningStack, page: Page, name: string): Promise<Family> {
+  const api = new OrivApi(stack.baseUrl, { timeoutMs: 5000 });
+  const token = await api.register("Claire", uniqueEmail(), "un mot de passe sûr 42");
+  const senior = await api.createSenior(token, name);
+  expect(senior.pairingCode).toMatch(/^\d{6}$/);
+
+  await page.goto("/senior/");
+  await page.getByRole("textbox", { name: "Code d'appairage" }).fill(senior.pairingCode ?? "");
+  await page.getByRole("button", { name: "Appairer" }).click();
+  await page.locator("#senior-name", { hasText: name }).waitFor();
+  return { api, token, seniorId: senior.id };
+}
+
+/** The phone's device token, so the test can ask the backend what the phone would see. */
+export async function deviceOf(stack: RunningStack, page: Page): Promise<DeviceClient> {
+  const token = await page.evaluate(() => localStorage.getItem("oriv_senior_device_token"));
+  expect(token).toBeTruthy();
+  return new DeviceClient(stack.baseUrl, token ?? "");
+}
