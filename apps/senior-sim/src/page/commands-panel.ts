@@ -5,14 +5,13 @@ import type { PageContext, PagePanel } from "./page-context";
 
 const RELOAD_MS = 3000;
 const LOG_LENGTH = 20;
+const PAYLOAD_SHOWN = 120;
 
 const timeFormat = new Intl.DateTimeFormat("fr-FR", {
   hour: "2-digit",
   minute: "2-digit",
   second: "2-digit",
 });
-
-const PAYLOAD_SHOWN = 120;
 
 function commandText(command: RemoteCommand): string {
   const payload = JSON.stringify(command.payload);
@@ -82,23 +81,21 @@ export class CommandsPanel implements PagePanel {
     if (this.ctx.signal.aborted) return;
     try {
       await this.run(command);
-      this._log(command, "done", "");
+      this._log(command);
     } catch (error) {
-      this._log(command, "failed", errorText(error));
+      this._log(command, errorText(error));
       this.ctx.showError(error);
     }
   }
 
-  private _log(command: RemoteCommand, outcome: "done" | "failed", failure: string): void {
+  /** Adds a command taken in to the log, with why it failed when it did. */
+  private _log(command: RemoteCommand, failure?: string): void {
     const item = document.createElement("li");
     item.dataset.commandId = command.id;
     item.dataset.commandType = command.commandType;
-    item.dataset.outcome = outcome;
-    const time = timeFormat.format(new Date());
-    item.textContent =
-      outcome === "done"
-        ? `${time} ${commandText(command)} : exécutée`
-        : `${time} ${commandText(command)} : échec (${failure})`;
+    item.dataset.outcome = failure === undefined ? "done" : "failed";
+    const outcome = failure === undefined ? "exécutée" : `échec (${failure})`;
+    item.textContent = `${timeFormat.format(new Date())} ${commandText(command)} : ${outcome}`;
     const { log } = this.ctx.elements.commands;
     log.prepend(item);
     while (log.children.length > LOG_LENGTH) log.lastElementChild?.remove();

@@ -45,7 +45,7 @@ export class PhoneHomePanel implements PagePanel {
   }
 
   startRoutine(routine: LaunchedRoutine): void {
-    if (routine.steps.length === 0) return;
+    if (routine.steps.length === 0) throw new Error(`Routine sans étape : ${routine.title}`);
     this._show({ kind: "routine", routine, step: 0 });
   }
 
