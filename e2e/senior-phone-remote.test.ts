@@ -154,6 +154,9 @@ describe("the phone applies what the family sets and sends", () => {
     );
     await page.getByRole("button", { name: "Étape suivante" }).click();
     expect(await activity(page, "routine", routine.id)).toContain("Mémoire (paires)");
+    await page.locator("#phone-screen").screenshot({
+      path: join(artifactsDir, "senior-phone-routine.png"),
+    });
     await page.getByRole("button", { name: "Terminer la routine" }).click();
     await activity(page, "home", "");
 
