@@ -1,4 +1,4 @@
-import type { JsonObject } from "@oriv/core";
+import { type JsonObject, readIceCandidate } from "@oriv/core";
 import type { SignalChannel, SignalMessageLike } from "./signal-channel";
 import type {
   GetUserMedia,
@@ -205,7 +205,7 @@ export class SignallingPeer<S extends MediaStreamLike = MediaStreamLike> {
         return;
       }
       case "ice": {
-        const candidate = readCandidate(message.payload);
+        const candidate = readIceCandidate(message.payload);
         if (candidate === undefined) return;
         if (this._answered) await pc.addIceCandidate(candidate);
         else this._remoteCandidates.push(candidate);
@@ -216,18 +216,6 @@ export class SignallingPeer<S extends MediaStreamLike = MediaStreamLike> {
         return;
     }
   }
-}
-
-/** The candidate of an `ice` payload; `sdpMLineIndex` may come as a text holding an integer. */
-export function readCandidate(payload: Readonly<JsonObject>): IceCandidateLike | undefined {
-  const { candidate, sdpMid, sdpMLineIndex } = payload;
-  if (typeof candidate !== "string" || candidate === "") return undefined;
-  let index: number | null = null;
-  if (typeof sdpMLineIndex === "number" && Number.isInteger(sdpMLineIndex)) index = sdpMLineIndex;
-  else if (typeof sdpMLineIndex === "string" && /^\d+$/.test(sdpMLineIndex)) {
-    index = Number.parseInt(sdpMLineIndex, 10);
-  }
-  return { candidate, sdpMid: typeof sdpMid === "string" ? sdpMid : null, sdpMLineIndex: index };
 }
 
 function audioFirst(tracks: readonly MediaTrackLike[]): MediaTrackLike[] {

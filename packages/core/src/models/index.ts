@@ -14,6 +14,11 @@ export { FamilyContact, type FamilyContactProps } from "./family-contact";
 export { FamilyMessage, type FamilyMessageProps } from "./family-message";
 export { FamilyPhoto, type FamilyPhotoProps } from "./family-photo";
 export { ForgotPasswordResult, type ForgotPasswordResultProps } from "./forgot-password-result";
+export {
+  type IceCandidateFields,
+  readIceCandidate,
+  readIceCandidateStrictly,
+} from "./ice-candidate";
 export { isJsonObject, type JsonObject, type JsonValue, OrivFormatError } from "./json";
 export { OrivCallMode } from "./oriv-call-mode";
 export { PetState, type PetStateProps } from "./pet-state";
