@@ -103,7 +103,7 @@ export class ScriptedOrivApi extends OrivApi {
     return this.calls.map(([name]) => name);
   }
 
-  private async _answer<T>(name: string, args: unknown[], result: () => T): Promise<T> {
+  protected async _answer<T>(name: string, args: unknown[], result: () => T): Promise<T> {
     this.calls.push([name, ...args]);
     await this._holds.released(name);
     const failure = this.failing.get(name);

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, vi } from "vitest";
+import { FakeNativeHostChannel } from "../../platform/native-host-channel.fake";
+import { FakeWebRtcEngine } from "../../platform/web-rtc-engine.fake";
+import { VoiceCallAudioService } from "../voice-call-audio-service";
+import { FakeCallPermissions } from "./call-media-permissions.fake";
+import { EmergencyViewerService } from "./emergency-viewer-service";
+import { CALL, EMERGENCY, ScriptedCallApi } from "./scripted-call-api.fake";
+import { VoiceCallReceiverService } from "./voice-call-receiver-service";
+
+/** Fake timers for every test of the file. */
+export function withFakeTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** Lets the polls and handlers that are due run. */
+export const settle = () => vi.advanceTimersByTimeAsync(0);
+
+export function callHarness({ video = false } = {}) {
+  const api = new ScriptedCallApi();
+  const engine = new FakeWebRtcEngine();
+  const host = new FakeNativeHostChannel();
+  const permissions = new FakeCallPermissions();
+  const service = new VoiceCallReceiverService(
+    { api, token: "token-1", sessionId: CALL, video },
+    { engine, audio: new VoiceCallAudioService(host), permissions },
+  );
+  return { api, engine, host, permissions, service };
+}
+
+export function viewerHarness() {
+  const api = new ScriptedCallApi();
+  const engine = new FakeWebRtcEngine();
+  const service = new EmergencyViewerService(
+    { api, token: "token-1", sessionId: EMERGENCY },
+    { engine },
+  );
+  return { api, engine, service };
+}
+
+/** The two receivers, with the names of their endpoints, for the rules they share. */
+export const receivers = [
+  {
+    name: "call receiver",
+    sessionId: CALL,
+    post: "postCaregiverVoiceCallSignal",
+    poll: "pollCaregiverVoiceCallSignals",
+    end: "endVoiceCallCaregiver",
+    make: () => {
+      const { api, engine, service } = callHarness();
+      return { api, engine, service, stop: () => service.stop() };
+    },
+  },
+  {
+    name: "emergency viewer",
+    sessionId: EMERGENCY,
+    post: "postCaregiverEmergencySignal",
+    poll: "pollCaregiverEmergencySignals",
+    end: "endEmergencyCaregiver",
+    make: () => {
+      const { api, engine, service } = viewerHarness();
+      return { api, engine, service, stop: () => service.stop() };
+    },
+  },
+] as const;

@@ -1,0 +1,117 @@
+import { EmergencySessionInfo, EmergencySignalMessage, type JsonObject } from "@oriv/core";
+import { ScriptedOrivApi } from "../scripted-oriv-api.fake";
+
+export const CALL = "call-1";
+export const EMERGENCY = "emergency-1";
+
+export const offer = (sdp = "offer-sdp"): JsonObject => ({ sdp, type: "offer" });
+
+/**
+ * The backend of calls and emergencies: one signalling store per session in `seq` order, as
+ * the backend keeps it; the phone's messages come from `fromPhone`, the caregiver's from the
+ * posts of the service under test. Calls are recorded, and can fail or wait, as in
+ * `ScriptedOrivApi`.
+ */
+export class ScriptedCallApi extends ScriptedOrivApi {
+  private readonly _signals = new Map<string, EmergencySignalMessage[]>();
+  private _nextSeq = 1;
+  /** Batches served by the next polls instead of the store, such as a repeated message. */
+  readonly pollReplies: EmergencySignalMessage[][] = [];
+  acknowledgement = new EmergencySessionInfo({
+    sessionId: EMERGENCY,
+    seniorId: "s1",
+    seniorName: "Jeanne",
+    status: "acknowledged",
+    startedAt: new Date("2026-03-02T09:00:00"),
+    acknowledgedByCaregiverId: "c1",
+    escalationStep: 0,
+    isEscalationTarget: false,
+  });
+
+  fromPhone(sessionId: string, msgType: string, payload: JsonObject = {}): EmergencySignalMessage {
+    return this._store(sessionId, "senior", msgType, payload);
+  }
+
+  /** What the caregiver posted to the session, in order. */
+  posted(sessionId: string): { msgType: string; payload: JsonObject }[] {
+    return (this._signals.get(sessionId) ?? [])
+      .filter((message) => message.fromRole === "caregiver")
+      .map(({ msgType, payload }) => ({ msgType, payload }));
+  }
+
+  /** The `after_seq` of each poll, in order. */
+  get pollCursors(): unknown[] {
+    return this.calls
+      .filter(([name]) => name.startsWith("poll") && name.endsWith("Signals"))
+      .map((call) => call[3]);
+  }
+
+  private _store(sessionId: string, fromRole: string, msgType: string, payload: JsonObject) {
+    const message = new EmergencySignalMessage({
+      seq: this._nextSeq++,
+      fromRole,
+      msgType,
+      payload,
+    });
+    this._signals.set(sessionId, [...(this._signals.get(sessionId) ?? []), message]);
+    return message;
+  }
+
+  private _poll(name: string, token: string, sessionId: string, afterSeq: number) {
+    return this._answer(name, [token, sessionId, afterSeq], () => {
+      const scripted = this.pollReplies.shift();
+      if (scripted) return scripted;
+      return (this._signals.get(sessionId) ?? []).filter((m) => m.seq > afterSeq);
+    });
+  }
+
+  override postCaregiverVoiceCallSignal(
+    token: string,
+    sessionId: string,
+    type: string,
+    payload: JsonObject,
+  ): Promise<void> {
+    return this._answer("postCaregiverVoiceCallSignal", [token, sessionId, type, payload], () => {
+      this._store(sessionId, "caregiver", type, payload);
+    });
+  }
+
+  override pollCaregiverVoiceCallSignals(
+    token: string,
+    sessionId: string,
+    afterSeq: number,
+  ): Promise<EmergencySignalMessage[]> {
+    return this._poll("pollCaregiverVoiceCallSignals", token, sessionId, afterSeq);
+  }
+
+  override endVoiceCallCaregiver(token: string, sessionId: string): Promise<void> {
+    return this._answer("endVoiceCallCaregiver", [token, sessionId], () => undefined);
+  }
+
+  override postCaregiverEmergencySignal(
+    token: string,
+    sessionId: string,
+    type: string,
+    payload: JsonObject,
+  ): Promise<void> {
+    return this._answer("postCaregiverEmergencySignal", [token, sessionId, type, payload], () => {
+      this._store(sessionId, "caregiver", type, payload);
+    });
+  }
+
+  override pollCaregiverEmergencySignals(
+    token: string,
+    sessionId: string,
+    afterSeq: number,
+  ): Promise<EmergencySignalMessage[]> {
+    return this._poll("pollCaregiverEmergencySignals", token, sessionId, afterSeq);
+  }
+
+  override endEmergencyCaregiver(token: string, sessionId: string): Promise<void> {
+    return this._answer("endEmergencyCaregiver", [token, sessionId], () => undefined);
+  }
+
+  override acknowledgeEmergency(token: string, sessionId: string): Promise<EmergencySessionInfo> {
+    return this._answer("acknowledgeEmergency", [token, sessionId], () => this.acknowledgement);
+  }
+}

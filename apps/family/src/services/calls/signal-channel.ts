@@ -1,0 +1,25 @@
+import type { EmergencySignalMessage, JsonObject, OrivApi } from "@oriv/core";
+
+/** The two signalling endpoints of one call or emergency session, for the caregiver. */
+export interface SignalChannel {
+  post(msgType: string, payload: JsonObject): Promise<void>;
+  poll(afterSeq: number): Promise<readonly EmergencySignalMessage[]>;
+}
+
+export const voiceCallSignals = (
+  api: OrivApi,
+  token: string,
+  sessionId: string,
+): SignalChannel => ({
+  post: (msgType, payload) => api.postCaregiverVoiceCallSignal(token, sessionId, msgType, payload),
+  poll: (afterSeq) => api.pollCaregiverVoiceCallSignals(token, sessionId, afterSeq),
+});
+
+export const emergencySignals = (
+  api: OrivApi,
+  token: string,
+  sessionId: string,
+): SignalChannel => ({
+  post: (msgType, payload) => api.postCaregiverEmergencySignal(token, sessionId, msgType, payload),
+  poll: (afterSeq) => api.pollCaregiverEmergencySignals(token, sessionId, afterSeq),
+});
