@@ -2,25 +2,11 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { eventually } from "./support/family-page";
 import { test } from "./support/fixtures";
-import { deviceOf, type Family, pairedPhone } from "./support/paired-phone";
+import { deviceOf, type Family, pairedPhone, startEmergency } from "./support/paired-phone";
 import type { RunningStack } from "./support/stack";
 
 async function inboxTypes(family: Family): Promise<readonly unknown[]> {
   return (await family.api.pollCaregiverInbox(family.token, 0)).map((event) => event.type);
-}
-
-/** Presses the alarm on the phone; returns the session the caregiver sees as active. */
-async function startEmergency(page: Page, family: Family): Promise<string> {
-  await page.getByRole("button", { name: "Lancer une urgence" }).click();
-  await page.locator("#emergency-status[data-state='started']").waitFor();
-  const [emergency] = await eventually(
-    () => family.api.listActiveEmergencies(family.token),
-    (active) => active.length === 1,
-  );
-  expect(emergency?.seniorId).toBe(family.seniorId);
-  const sessionId = emergency?.sessionId ?? "";
-  expect(await page.locator("#emergency-status").getAttribute("data-session-id")).toBe(sessionId);
-  return sessionId;
 }
 
 /** Resolves once the phone's own poll of the emergency has read `status` from the backend. */

@@ -3,6 +3,7 @@ import { DeviceClient } from "@oriv/senior-sim";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { uniqueEmail } from "./backend";
+import { eventually } from "./family-page";
 import type { RunningStack } from "./stack";
 
 export interface Family {
@@ -30,4 +31,18 @@ export async function deviceOf(stack: RunningStack, page: Page): Promise<DeviceC
   const token = await page.evaluate(() => localStorage.getItem("oriv_senior_device_token"));
   expect(token).toBeTruthy();
   return new DeviceClient(stack.baseUrl, token ?? "");
+}
+
+/** Presses the alarm on the phone; returns the session the caregiver sees as active. */
+export async function startEmergency(page: Page, family: Family): Promise<string> {
+  await page.getByRole("button", { name: "Lancer une urgence" }).click();
+  await page.locator("#emergency-status[data-state='started']").waitFor();
+  const [emergency] = await eventually(
+    () => family.api.listActiveEmergencies(family.token),
+    (active) => active.length === 1,
+  );
+  expect(emergency?.seniorId).toBe(family.seniorId);
+  const sessionId = emergency?.sessionId ?? "";
+  expect(await page.locator("#emergency-status").getAttribute("data-session-id")).toBe(sessionId);
+  return sessionId;
 }

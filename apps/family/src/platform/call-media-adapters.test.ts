@@ -59,7 +59,9 @@ describe("HtmlVideoRenderer", () => {
     const { page, gate, element, renderer: r } = renderer();
     let told = 0;
     gate.subscribe(() => (told += 1));
-    r.setSource(stream());
+    const shown = stream();
+    r.setSource(shown);
+    r.setSource(shown);
     await settle();
     expect(element.plays).toEqual([false, true]);
     expect(element.muted).toBe(true);

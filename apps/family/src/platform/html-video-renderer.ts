@@ -21,6 +21,7 @@ const isAutoplayRefusal = (error: unknown): boolean =>
  * yet), it plays muted and holds its sound in the gate until the user's tap.
  */
 export class HtmlVideoRenderer implements VideoRenderer<MediaStream> {
+  private _stream: MediaStream | undefined;
   private _source = 0;
   private _forgetHeldSound: (() => void) | undefined;
 
@@ -30,7 +31,10 @@ export class HtmlVideoRenderer implements VideoRenderer<MediaStream> {
     private readonly _options: HtmlVideoRendererOptions = {},
   ) {}
 
+  /** A screen may give the same stream at every rebuild: it keeps playing as it is. */
   setSource(stream: MediaStream | undefined): void {
+    if (stream === this._stream) return;
+    this._stream = stream;
     this._source += 1;
     this._releaseHeldSound();
     this._element.srcObject = stream ?? null;
