@@ -22,7 +22,6 @@ const isAutoplayRefusal = (error: unknown): boolean =>
  */
 export class HtmlVideoRenderer implements VideoRenderer<MediaStream> {
   private _stream: MediaStream | undefined;
-  private _source = 0;
   private _forgetHeldSound: (() => void) | undefined;
 
   constructor(
@@ -35,28 +34,27 @@ export class HtmlVideoRenderer implements VideoRenderer<MediaStream> {
   setSource(stream: MediaStream | undefined): void {
     if (stream === this._stream) return;
     this._stream = stream;
-    this._source += 1;
     this._releaseHeldSound();
     this._element.srcObject = stream ?? null;
     if (stream === undefined) return;
     this._element.muted = this._options.silent === true;
-    void this._play(this._source);
+    void this._play(stream);
   }
 
   release(): void {
     this.setSource(undefined);
   }
 
-  private async _play(source: number): Promise<void> {
+  private async _play(stream: MediaStream): Promise<void> {
     const element = this._element;
     try {
       await element.play();
     } catch (error) {
       // Another refusal (a source replaced meanwhile aborts the play) needs nothing from us.
-      if (source !== this._source || element.muted || !isAutoplayRefusal(error)) return;
+      if (stream !== this._stream || element.muted || !isAutoplayRefusal(error)) return;
       element.muted = true;
       await element.play().catch(() => undefined);
-      if (source !== this._source) return;
+      if (stream !== this._stream) return;
       this._forgetHeldSound = this._gate.hold(async () => {
         element.muted = false;
         try {
