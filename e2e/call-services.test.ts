@@ -32,12 +32,13 @@ describe("the caregiver's call services in Chromium", () => {
         family.token,
         sessionId,
       ] as const);
-      await caregiver.locator("#status", { hasText: "Flux reçu — en direct" }).waitFor();
       await eventually(
         () => videoWidth(caregiver, "remote"),
         (width) => width > 0,
       );
       await page.locator("#emergency-status[data-state='live']").waitFor();
+      // The browser gives the stream before the answer is posted; the status stays live.
+      expect(await caregiver.locator("#status").textContent()).toBe("Flux reçu — en direct");
 
       // This browser lets a stream play with sound untouched: no control asks for a tap.
       expect(await caregiver.getByRole("button", { name: "Activer le son" }).isHidden()).toBe(true);
@@ -84,6 +85,7 @@ describe("the caregiver's call services in Chromium", () => {
         (width) => width > 0,
       );
       expect(await videoWidth(caregiver, "local")).toBeGreaterThan(0);
+      expect(await caregiver.locator("#status").textContent()).toBe("En communication");
 
       await caregiver.evaluate(() => window.callServices.stop());
       await caregiver.locator("#status", { hasText: "ended" }).waitFor();
