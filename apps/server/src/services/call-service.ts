@@ -3,6 +3,7 @@ import type { CallMode, CallRecord, CallStatus, SeniorRecord } from "../storage/
 import type { Storage } from "../storage/storage";
 import type { Clock } from "./clock";
 import type { EventHub } from "./event-hub";
+import type { Outbox } from "./outbox";
 import { SessionTimers } from "./session-timers";
 
 const notWaiting = () => new ApiError(409, "Cet appel n'est plus en attente");
@@ -12,6 +13,14 @@ const endedEvent = (call: CallRecord) => ({
   session_id: call.session_id,
   senior_id: call.senior_id,
 });
+
+/** Tells the team the call is over, but for `skip` and those who were told when declining. */
+function tellEnded(outbox: Outbox, call: CallRecord, skip: readonly string[]): Promise<void> {
+  const told = new Set([...skip, ...call.declined_by]);
+  return outbox.toTeam(call.senior_id, (caregiverId) =>
+    told.has(caregiverId) ? undefined : endedEvent(call),
+  );
+}
 
 /** Voice and video calls: their statuses, the ring timeout and the events around them. */
 export class CallService {
@@ -34,28 +43,31 @@ export class CallService {
 
   /** The phone calls its family: every caregiver of the team is told. */
   async startFromSenior(senior: SeniorRecord, mode: CallMode): Promise<CallRecord> {
-    const team = await this.storage.team.members(senior.id);
-    const owner = team[0];
-    if (!owner) throw new ApiError(409, "Aucun aidant à appeler");
-    const call = await this.storage.calls.start({
-      seniorId: senior.id,
-      caregiverId: owner.caregiver_id,
-      initiatedBy: "senior",
-      callMode: mode,
+    const call = await this.hub.transact(async (tx, outbox) => {
+      const team = await tx.team.members(senior.id);
+      const owner = team[0];
+      if (!owner) throw new ApiError(409, "Aucun aidant à appeler");
+      const call = await tx.calls.start({
+        seniorId: senior.id,
+        caregiverId: owner.caregiver_id,
+        initiatedBy: "senior",
+        callMode: mode,
+      });
+      outbox.add(
+        team.map((member) => ({
+          caregiverId: member.caregiver_id,
+          event: {
+            type: "incoming_call",
+            session_id: call.session_id,
+            senior_id: senior.id,
+            senior_name: senior.display_name,
+            call_mode: mode,
+          },
+        })),
+      );
+      return call;
     });
     this.scheduleMiss(call.session_id);
-    await this.hub.publish(
-      team.map((member) => ({
-        caregiverId: member.caregiver_id,
-        event: {
-          type: "incoming_call",
-          session_id: call.session_id,
-          senior_id: senior.id,
-          senior_name: senior.display_name,
-          call_mode: mode,
-        },
-      })),
-    );
     return call;
   }
 
@@ -77,15 +89,18 @@ export class CallService {
   /** A caregiver takes the phone's call; the others' ringing stops. */
   async acceptByCaregiver(call: CallRecord, caregiverId: string): Promise<CallRecord> {
     if (call.initiated_by !== "senior") throw notWaiting();
-    const accepted = await this.storage.calls.transition(
-      call.session_id,
-      ["ringing"],
-      "active",
-      caregiverId,
-    );
-    if (!accepted) throw notWaiting();
+    const accepted = await this.hub.transact(async (tx, outbox) => {
+      const accepted = await tx.calls.transition(
+        call.session_id,
+        ["ringing"],
+        "active",
+        caregiverId,
+      );
+      if (!accepted) throw notWaiting();
+      await tellEnded(outbox, accepted, [caregiverId]);
+      return accepted;
+    });
     this.timers.cancel(call.session_id);
-    await this.tellEnded(accepted, [caregiverId]);
     return accepted;
   }
 
@@ -109,10 +124,12 @@ export class CallService {
    */
   async declineByCaregiver(call: CallRecord, caregiverId: string): Promise<void> {
     if (call.initiated_by !== "senior") return this.reject(call);
-    const declined = await this.storage.calls.decline(call.session_id, caregiverId);
-    if (!declined) return;
-    if (declined.status === "rejected") this.timers.cancel(call.session_id);
-    await this.hub.publish([{ caregiverId, event: endedEvent(call) }]);
+    const declined = await this.hub.transact(async (tx, outbox) => {
+      const declined = await tx.calls.decline(call.session_id, caregiverId);
+      if (declined) outbox.add([{ caregiverId, event: endedEvent(call) }]);
+      return declined;
+    });
+    if (declined?.status === "rejected") this.timers.cancel(call.session_id);
   }
 
   async end(call: CallRecord): Promise<void> {
@@ -128,21 +145,12 @@ export class CallService {
     from: readonly CallStatus[],
     to: CallStatus,
   ): Promise<void> {
-    const finished = await this.storage.calls.transition(call.session_id, from, to);
-    if (!finished) return;
-    this.timers.cancel(call.session_id);
-    await this.tellEnded(finished, []);
-  }
-
-  /** Tells the team the call is over, but for `skip` and those who were told when declining. */
-  private async tellEnded(call: CallRecord, skip: readonly string[]): Promise<void> {
-    const team = await this.storage.team.members(call.senior_id);
-    const told = new Set([...skip, ...call.declined_by]);
-    await this.hub.publish(
-      team
-        .filter((member) => !told.has(member.caregiver_id))
-        .map((member) => ({ caregiverId: member.caregiver_id, event: endedEvent(call) })),
-    );
+    const finished = await this.hub.transact(async (tx, outbox) => {
+      const finished = await tx.calls.transition(call.session_id, from, to);
+      if (finished) await tellEnded(outbox, finished, []);
+      return finished;
+    });
+    if (finished) this.timers.cancel(call.session_id);
   }
 
   private scheduleMiss(sessionId: string): void {

@@ -1,26 +1,27 @@
 import type { SeniorRecord } from "../storage/records";
-import type { Storage } from "../storage/storage";
 import type { Clock } from "./clock";
 import type { EventHub } from "./event-hub";
 import { localDay } from "./local-day";
 
 /** Records a check-in (by the phone or by a caregiver) and tells the whole team. */
 export async function recordCheckIn(
-  deps: { storage: Storage; hub: EventHub; clock: Clock },
+  deps: { hub: EventHub; clock: Clock },
   senior: SeniorRecord,
   input: { checkIn: boolean; medicationTaken: boolean; recordedBy: string | null },
 ) {
   const day = localDay(deps.clock.now());
-  const entry = await deps.storage.checkIns.record({ seniorId: senior.id, day, ...input });
-  const status = await deps.storage.checkIns.day(senior.id, day);
-  await deps.hub.toTeam(senior.id, () => ({
-    type: "senior_check_in",
-    senior_id: senior.id,
-    senior_name: senior.display_name,
-    check_in_id: entry.id,
-    checked_in_today: status.checked_in_today,
-    medication_taken_today: status.medication_taken_today,
-    created_at: entry.created_at,
-  }));
-  return status;
+  return deps.hub.transact(async (tx, outbox) => {
+    const entry = await tx.checkIns.record({ seniorId: senior.id, day, ...input });
+    const status = await tx.checkIns.day(senior.id, day);
+    await outbox.toTeam(senior.id, () => ({
+      type: "senior_check_in",
+      senior_id: senior.id,
+      senior_name: senior.display_name,
+      check_in_id: entry.id,
+      checked_in_today: status.checked_in_today,
+      medication_taken_today: status.medication_taken_today,
+      created_at: entry.created_at,
+    }));
+    return status;
+  });
 }

@@ -1,6 +1,7 @@
 import type { WebSocket } from "ws";
-import type { InboxEvent, JsonRecord } from "../storage/records";
-import type { Storage } from "../storage/storage";
+import type { InboxEvent } from "../storage/records";
+import type { Storage, Stores } from "../storage/storage";
+import { Outbox } from "./outbox";
 
 /**
  * Stores each caregiver's copy of an event in the inbox (one transaction, one global sequence),
@@ -25,18 +26,18 @@ export class EventHub {
     };
   }
 
-  async publish(copies: readonly { caregiverId: string; event: JsonRecord }[]): Promise<void> {
-    if (copies.length === 0) return;
-    const stored = await this.storage.events.append(copies);
+  /**
+   * Runs a change and stores the events it causes in the same transaction, so that a failure or
+   * a crash leaves both or neither; the stored events are pushed once committed.
+   */
+  async transact<T>(work: (tx: Stores, outbox: Outbox) => Promise<T>): Promise<T> {
+    const { result, stored } = await this.storage.transaction(async (tx) => {
+      const outbox = new Outbox(tx);
+      const result = await work(tx, outbox);
+      return { result, stored: await outbox.store() };
+    });
     for (const { caregiverId, event } of stored) this.push(caregiverId, event);
-  }
-
-  /** One copy per team member; `build` may tailor each copy to its reader. */
-  async toTeam(seniorId: string, build: (caregiverId: string) => JsonRecord): Promise<void> {
-    const members = await this.storage.team.members(seniorId);
-    await this.publish(
-      members.map((m) => ({ caregiverId: m.caregiver_id, event: build(m.caregiver_id) })),
-    );
+    return result;
   }
 
   /** Closes a caregiver's sockets once their tokens are revoked. */

@@ -215,7 +215,8 @@ export interface SignalStore {
   after(sessionId: string, afterSeq: number, limit: number): Promise<readonly SignalRecord[]>;
 }
 
-export interface Storage {
+/** Every store, as the server sees them or as one transaction sees them. */
+export interface Stores {
   readonly accounts: AccountStore;
   readonly seniors: SeniorStore;
   readonly team: TeamStore;
@@ -227,5 +228,13 @@ export interface Storage {
   readonly emergencies: EmergencyStore;
   readonly calls: CallStore;
   readonly signals: SignalStore;
+}
+
+export interface Storage extends Stores {
+  /**
+   * Runs `work` in one transaction: what it writes through `tx` is kept together, or none of it
+   * when it throws or the process dies. Inside `work`, use `tx` only.
+   */
+  transaction<T>(work: (tx: Stores) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

@@ -52,18 +52,22 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post("/device/messages", async (request, reply) => {
     const senior = deviceOf(request);
-    const message = await messages.add(senior.id, {
-      text: readMessageText(request.body),
-      authorType: "senior",
-      authorName: senior.display_name,
-      authorId: null,
+    const text = readMessageText(request.body);
+    const message = await ctx.hub.transact(async (tx, outbox) => {
+      const message = await tx.messages.add(senior.id, {
+        text,
+        authorType: "senior",
+        authorName: senior.display_name,
+        authorId: null,
+      });
+      await outbox.toTeam(senior.id, () => ({
+        type: "family_message",
+        senior_id: senior.id,
+        senior_name: senior.display_name,
+        payload: { message_id: message.id },
+      }));
+      return message;
     });
-    await ctx.hub.toTeam(senior.id, () => ({
-      type: "family_message",
-      senior_id: senior.id,
-      senior_name: senior.display_name,
-      payload: { message_id: message.id },
-    }));
     return reply.code(201).send(message);
   });
 
@@ -73,15 +77,17 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const latitude = body.number("latitude", -90, 90);
     const longitude = body.number("longitude", -180, 180);
     const accuracy = body.optionalNumber("accuracy", 0, 1e7) ?? null;
-    await ctx.hub.toTeam(senior.id, () => ({
-      type: "location_updated",
-      senior_id: senior.id,
-      senior_name: senior.display_name,
-      latitude,
-      longitude,
-      accuracy,
-      updated_at: isoTime(ctx.clock.now()),
-    }));
+    await ctx.hub.transact((_tx, outbox) =>
+      outbox.toTeam(senior.id, () => ({
+        type: "location_updated",
+        senior_id: senior.id,
+        senior_name: senior.display_name,
+        latitude,
+        longitude,
+        accuracy,
+        updated_at: isoTime(ctx.clock.now()),
+      })),
+    );
     return {};
   });
 

@@ -21,15 +21,17 @@ export function pairingRoute(app: FastifyInstance, ctx: ServerContext): void {
       throw new ApiError(410, "Code d'association expiré");
     }
     const token = newToken();
-    // Consumes the code; a second phone racing with the same code loses here.
-    if (!(await seniors.pair(senior.id, codeHash, digest(token)))) {
-      throw notFound("Code d'association invalide");
-    }
-    await ctx.hub.toTeam(senior.id, () => ({
-      type: "device_paired",
-      senior_id: senior.id,
-      senior_name: senior.display_name,
-    }));
+    await ctx.hub.transact(async (tx, outbox) => {
+      // Consumes the code; a second phone racing with the same code loses here.
+      if (!(await tx.seniors.pair(senior.id, codeHash, digest(token)))) {
+        throw notFound("Code d'association invalide");
+      }
+      await outbox.toTeam(senior.id, () => ({
+        type: "device_paired",
+        senior_id: senior.id,
+        senior_name: senior.display_name,
+      }));
+    });
     return { device_token: token, senior_id: senior.id, senior_name: senior.display_name };
   });
 }

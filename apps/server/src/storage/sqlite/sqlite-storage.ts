@@ -1,9 +1,10 @@
 import { isoTime } from "../../services/clock";
-import type { Storage } from "../storage";
+import type { Storage, Stores } from "../storage";
 import { SqliteAccountStore } from "./account-store";
 import { SqliteCallStore } from "./call-store";
 import { SqliteCheckInStore } from "./check-in-store";
 import { SqliteCommandStore } from "./command-store";
+import { ConnectionGate } from "./connection-gate";
 import { SqliteContentStore } from "./content-store";
 import { SqliteEmergencyStore } from "./emergency-store";
 import { SqliteEventStore } from "./event-store";
@@ -17,7 +18,7 @@ import { SqliteTeamStore } from "./team-store";
 export function createSqliteStorage(path: string, clock: { now(): number }): Storage {
   const db = openDatabase(path);
   const now = () => isoTime(clock.now());
-  return {
+  const stores: Stores = {
     accounts: new SqliteAccountStore(db, now),
     seniors: new SqliteSeniorStore(db, now),
     team: new SqliteTeamStore(db, now),
@@ -29,8 +30,28 @@ export function createSqliteStorage(path: string, clock: { now(): number }): Sto
     emergencies: new SqliteEmergencyStore(db, now),
     calls: new SqliteCallStore(db, now),
     signals: new SqliteSignalStore(db, now),
-    close: async () => {
-      db.close();
-    },
+  };
+  const gate = new ConnectionGate();
+  const guarded = Object.fromEntries(
+    Object.entries(stores).map(([name, store]) => [name, gate.guard(store)]),
+  ) as unknown as Stores;
+  return {
+    ...guarded,
+    transaction: (work) =>
+      gate.exclusive(async () => {
+        db.exec("BEGIN IMMEDIATE");
+        try {
+          const result = await work(stores);
+          db.exec("COMMIT");
+          return result;
+        } catch (error) {
+          if (db.inTransaction) db.exec("ROLLBACK");
+          throw error;
+        }
+      }),
+    close: () =>
+      gate.call(async () => {
+        db.close();
+      }),
   };
 }
