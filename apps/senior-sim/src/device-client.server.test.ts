@@ -68,6 +68,22 @@ describe("DeviceClient against the backend", () => {
     expect(lists[1]?.length).toBe(1);
   });
 
+  it("pages the family's photos and fetches each picture", async () => {
+    const picture = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
+    const sent = [];
+    for (let i = 0; i < 3; i++) {
+      sent.push((await server.api.uploadPhoto(token, seniorId, picture.toString("base64"))).id);
+    }
+    const first = await device.photos({ limit: 2 });
+    const rest = await device.photos({ before: first[1]?.id });
+    expect([...first, ...rest].map((photo) => photo.id)).toEqual([...sent].reverse());
+
+    const image = await device.photoImage(sent[0] ?? "");
+    expect(image.mediaType).toBe("image/png");
+    expect(Buffer.from(image.bytes).equals(picture)).toBe(true);
+    await expect(device.photoImage("no-such-photo")).rejects.toMatchObject({ status: 404 });
+  });
+
   it.each([
     ["a used pairing code", () => new DeviceClient(server.url).pair(pairingCode), [404, 410]],
     ["an unknown token", () => new DeviceClient(server.url, "nope").me(), [401]],

@@ -13,7 +13,8 @@ interface Seen {
 
 interface Reply {
   readonly status?: number;
-  readonly body: string;
+  readonly type?: string;
+  readonly body: string | Buffer;
 }
 
 // A local HTTP server that records each request and answers from a script.
@@ -34,7 +35,7 @@ beforeEach(async () => {
       const url = request.url ?? "";
       seen.push({ method: request.method ?? "", url, headers: request.headers, body });
       const reply = replies.get(`${request.method} ${url}`) ?? { status: 404, body: "" };
-      response.writeHead(reply.status ?? 200, { "Content-Type": "application/json" });
+      response.writeHead(reply.status ?? 200, { "Content-Type": reply.type ?? "application/json" });
       response.end(reply.body);
     });
   });
@@ -94,6 +95,23 @@ describe("DeviceClient", () => {
       msg_type: "ice",
       payload: { candidate: "c", sdpMid: "0", sdpMLineIndex: 0 },
     });
+  });
+
+  it("pages through photos and reads a picture as bytes with its type", async () => {
+    reply("GET /api/v1/device/photos?before=p9&limit=2", [
+      { id: "p8", caption: null, created_at: "2026-03-10T09:00:00Z" },
+      { id: "p7", created_at: "2026-03-09T09:00:00Z" },
+    ]);
+    const picture = Buffer.from("89504e470d0a1a0a", "hex");
+    replies.set("GET /api/v1/device/photos/p%2F8/image", { type: "image/png", body: picture });
+    const client = new DeviceClient(baseUrl, "tok");
+
+    const page = await client.photos({ before: "p9", limit: 2 });
+    const image = await client.photoImage("p/8");
+
+    expect(page.map((photo) => photo.id)).toEqual(["p8", "p7"]);
+    expect(image.mediaType).toBe("image/png");
+    expect(Buffer.from(image.bytes).equals(picture)).toBe(true);
   });
 
   it.each([

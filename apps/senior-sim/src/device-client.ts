@@ -47,6 +47,17 @@ export interface LocationReport {
   readonly accuracy: number;
 }
 
+export interface PhotoPage {
+  /** The photo after which the page starts: the last of the previous page. */
+  readonly before?: string;
+  readonly limit?: number;
+}
+
+export interface PhotoImage {
+  readonly mediaType: string;
+  readonly bytes: Uint8Array;
+}
+
 export interface PetReport {
   readonly fullness: number;
   readonly mood: number;
@@ -152,8 +163,19 @@ export class DeviceClient {
     return this._list("/appointments", Appointment.fromJson);
   }
 
-  photos(): Promise<readonly FamilyPhoto[]> {
-    return this._list("/photos", FamilyPhoto.fromJson);
+  /** The family's photos, newest first, one page at a time (without their pictures). */
+  photos(page: PhotoPage = {}): Promise<readonly FamilyPhoto[]> {
+    const query = new URLSearchParams();
+    if (page.before !== undefined) query.set("before", page.before);
+    if (page.limit !== undefined) query.set("limit", String(page.limit));
+    const search = query.toString();
+    return this._list(search ? `/photos?${search}` : "/photos", FamilyPhoto.fromJson);
+  }
+
+  async photoImage(photoId: string): Promise<PhotoImage> {
+    const reply = await this._send("GET", `/photos/${segment(photoId)}/image`);
+    const bytes = new Uint8Array(await received(() => reply.arrayBuffer()));
+    return { mediaType: reply.headers.get("content-type") ?? "", bytes };
   }
 
   music(): Promise<readonly CuratedMusicTrack[]> {
@@ -250,13 +272,13 @@ export class DeviceClient {
   }
 
   private async _object(method: Method, path: string, body?: JsonObject): Promise<JsonObject> {
-    const { status, json } = await this._send(method, path, body);
+    const { status, json } = await this._json(method, path, body);
     if (!isJsonObject(json)) throw new DeviceApiError(status, INVALID_REPLY);
     return json;
   }
 
   private async _list<T>(path: string, fromJson: FromJson<T>): Promise<readonly T[]> {
-    const { status, json } = await this._send("GET", path);
+    const { status, json } = await this._json("GET", path);
     if (!Array.isArray(json)) throw new DeviceApiError(status, INVALID_REPLY);
     return json.map((element) => {
       if (!isJsonObject(element)) throw new DeviceApiError(status, INVALID_REPLY);
@@ -264,31 +286,43 @@ export class DeviceClient {
     });
   }
 
-  private async _send(
+  private async _json(
     method: Method,
     path: string,
     body?: JsonObject,
   ): Promise<{ status: number; json: JsonValue | undefined }> {
+    const reply = await this._send(method, path, body);
+    return { status: reply.status, json: parseJson(await received(() => reply.text())) };
+  }
+
+  /** The reply of a request that succeeded; any other outcome is a `DeviceApiError`. */
+  private async _send(method: Method, path: string, body?: JsonObject): Promise<Response> {
     const headers: Record<string, string> = {};
     // Fastify refuses an empty body sent as JSON, so a bodiless POST carries no content type.
     if (body !== undefined) headers["Content-Type"] = "application/json";
     if (this._token !== undefined) headers.Authorization = `Bearer ${this._token}`;
-    let reply: Response;
-    let replyText: string;
-    try {
-      reply = await fetch(`${this.baseUrl}/api/v1/device${path}`, {
+    const reply = await received(() =>
+      fetch(`${this.baseUrl}/api/v1/device${path}`, {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-      });
-      replyText = await reply.text();
-    } catch (error) {
-      throw new DeviceApiError(0, error instanceof Error ? error.message : String(error));
+      }),
+    );
+    if (!reply.ok) {
+      const text = await received(() => reply.text());
+      throw new DeviceApiError(reply.status, detailOf(parseJson(text), text, reply.status));
     }
-    const json = parseJson(replyText);
-    if (!reply.ok) throw new DeviceApiError(reply.status, detailOf(json, replyText, reply.status));
-    return { status: reply.status, json };
+    return reply;
+  }
+}
+
+/** Waits for the network; its failures (no reply, a reply cut short) have status 0. */
+async function received<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    throw new DeviceApiError(0, error instanceof Error ? error.message : String(error));
   }
 }
 

@@ -19,6 +19,7 @@ import { teamRoutes } from "./routes/caregiver/team-routes";
 import { deviceRoutes } from "./routes/device/device-routes";
 import { deviceSessionRoutes } from "./routes/device/device-session-routes";
 import { pairingRoute } from "./routes/device/pairing-route";
+import { photoRoutes } from "./routes/device/photo-routes";
 import { PairingCodeVault } from "./security/pairing-code-vault";
 import { PasswordHasher } from "./security/passwords";
 import { createLimits, type ServerContext } from "./server-context";
@@ -113,6 +114,7 @@ export async function buildServer(
         requireDevice(device, ctx);
         deviceRoutes(device, ctx);
         deviceSessionRoutes(device, ctx);
+        photoRoutes(device, ctx);
       });
     },
     { prefix: "/api/v1" },

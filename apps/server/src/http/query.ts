@@ -14,3 +14,13 @@ export function queryInt(
   }
   return Number(raw);
 }
+
+/** An id given in the query; undefined when absent. */
+export function queryId(query: unknown, key: string): string | undefined {
+  const raw = (query as Record<string, unknown> | undefined)?.[key];
+  if (raw === undefined) return undefined;
+  if (typeof raw !== "string" || raw === "" || raw.length > 100) {
+    throw invalid(`Paramètre invalide : ${key}`);
+  }
+  return raw;
+}

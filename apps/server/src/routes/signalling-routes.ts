@@ -3,6 +3,7 @@ import { BodyReader } from "../http/body-reader";
 import { queryInt } from "../http/query";
 import type { ServerContext } from "../server-context";
 import type { CallParty } from "../storage/records";
+import { listBounds } from "./list-bounds";
 
 type SessionRequest = FastifyRequest<{ Params: { session: string } }>;
 
@@ -11,9 +12,6 @@ interface SignalSession {
   readonly session_id: string;
   readonly senior_id: string;
 }
-
-/** Signals returned by one poll at most. */
-const signalPageSize = 500;
 
 /**
  * The polled signalling of one kind of session, seen by one side: POST `{path}/signal` and
@@ -52,6 +50,6 @@ export function signallingRoutes<S extends SignalSession>(
   app.get<{ Params: { session: string } }>(`${path}/signals`, async (request) => {
     const session = await side.find(request);
     const after = queryInt(request.query, "after_seq", 0);
-    return signals.after(session.session_id, after, signalPageSize);
+    return signals.after(session.session_id, after, listBounds.signalPage);
   });
 }

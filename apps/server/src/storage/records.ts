@@ -90,8 +90,13 @@ export interface MessageRecord {
 export interface PhotoRecord {
   readonly id: string;
   readonly caption: string | null;
-  readonly image_base64: string;
   readonly created_at: string;
+}
+
+/** A photo's picture, kept apart from its record so that listing photos stays light. */
+export interface PhotoImage {
+  readonly media_type: string;
+  readonly bytes: Buffer;
 }
 
 export type MediaKind = "music" | "youtube";

@@ -20,6 +20,7 @@ import type {
   MusicWishRecord,
   PasswordReset,
   PetRecord,
+  PhotoImage,
   PhotoRecord,
   RoutineRecord,
   SeniorRecord,
@@ -119,36 +120,54 @@ export interface MessageStore {
   byAuthor(caregiverId: string): Promise<readonly (MessageRecord & { senior_id: string })[]>;
 }
 
+// Lists that grow with a family's history take a `limit`: their replies stay bounded.
 export interface ContentStore {
-  contacts(seniorId: string): Promise<readonly ContactRecord[]>;
+  /** The latest `limit` contacts, in their call-list order. */
+  contacts(seniorId: string, limit: number): Promise<readonly ContactRecord[]>;
   addContact(seniorId: string, displayName: string, phoneNumber: string): Promise<ContactRecord>;
   deleteContact(seniorId: string, id: string): Promise<boolean>;
-  photos(seniorId: string): Promise<readonly PhotoRecord[]>;
-  addPhoto(seniorId: string, caption: string | null, imageBase64: string): Promise<PhotoRecord>;
-  media(seniorId: string, kind: MediaKind): Promise<readonly MediaLinkRecord[]>;
+  /**
+   * Newest first, at most `limit`, from the one after `before` when given; undefined when
+   * `before` is not a photo of this loved one.
+   */
+  photos(
+    seniorId: string,
+    page: { readonly before: string | undefined; readonly limit: number },
+  ): Promise<readonly PhotoRecord[] | undefined>;
+  photoImage(seniorId: string, id: string): Promise<PhotoImage | undefined>;
+  addPhoto(seniorId: string, caption: string | null, image: PhotoImage): Promise<PhotoRecord>;
+  /** The latest `limit` links, oldest first. */
+  media(seniorId: string, kind: MediaKind, limit: number): Promise<readonly MediaLinkRecord[]>;
   addMedia(
     seniorId: string,
     kind: MediaKind,
     input: { videoId: string; title: string; thumbnailUrl: string },
   ): Promise<MediaLinkRecord>;
   deleteMedia(seniorId: string, kind: MediaKind, id: string): Promise<boolean>;
-  routines(seniorId: string): Promise<readonly RoutineRecord[]>;
+  /** The latest `limit` routines, oldest first. */
+  routines(seniorId: string, limit: number): Promise<readonly RoutineRecord[]>;
   routine(seniorId: string, id: string): Promise<RoutineRecord | undefined>;
   addRoutine(seniorId: string, title: string, steps: readonly string[]): Promise<RoutineRecord>;
-  appointments(seniorId: string): Promise<readonly AppointmentRecord[]>;
+  /** The first `limit` appointments starting at `from` (an ISO time) or later, soonest first. */
+  appointments(
+    seniorId: string,
+    from: string,
+    limit: number,
+  ): Promise<readonly AppointmentRecord[]>;
   addAppointment(
     seniorId: string,
     input: { title: string; location: string | null; startsAt: string },
   ): Promise<AppointmentRecord>;
-  wishes(seniorId: string): Promise<readonly MusicWishRecord[]>;
+  /** The latest `limit` wishes not yet fulfilled, newest first. */
+  openWishes(seniorId: string, limit: number): Promise<readonly MusicWishRecord[]>;
   addWish(seniorId: string, genreText: string): Promise<MusicWishRecord>;
   fulfilWish(seniorId: string, id: string): Promise<MusicWishRecord | undefined>;
 }
 
 export interface CommandStore {
   queue(seniorId: string, commandType: string, payload: JsonRecord): Promise<CommandRecord>;
-  /** Not yet delivered, oldest first. */
-  pending(seniorId: string): Promise<readonly CommandRecord[]>;
+  /** The first `limit` commands not yet delivered, oldest first. */
+  pending(seniorId: string, limit: number): Promise<readonly CommandRecord[]>;
   markDelivered(seniorId: string, id: string): Promise<CommandRecord | undefined>;
 }
 

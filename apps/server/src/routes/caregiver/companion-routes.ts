@@ -8,6 +8,7 @@ import { recordCheckIn } from "../../services/check-in-service";
 import { petView } from "../../services/pet-state";
 import { configView } from "../../services/senior-config";
 import { seniorStatus } from "../../views/senior-views";
+import { listBounds } from "../list-bounds";
 import type { SeniorParams } from "./senior-routes";
 
 type WishParams = { Params: { senior: string; wish: string } };
@@ -49,7 +50,7 @@ export function companionRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   app.get<SeniorParams>("/caregiver/seniors/:senior/companion/music-wishes", async (request) => {
     const { senior } = await seniorInTeam(ctx, request);
-    return content.wishes(senior.id);
+    return content.openWishes(senior.id, listBounds.openWishes);
   });
 
   app.post<WishParams>(

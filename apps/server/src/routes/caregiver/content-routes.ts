@@ -4,14 +4,13 @@ import { BodyReader } from "../../http/body-reader";
 import { parseIsoMoment } from "../../http/iso-moment";
 import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
-import { maxPhotoBytes, readPhotoBase64 } from "../../services/photo-data";
+import { maxPhotoBytes, readPhoto } from "../../services/photo-data";
 import { thumbnailUrl, videoIdFromLink } from "../../services/video-link";
 import type { MediaKind } from "../../storage/records";
+import { listBounds } from "../list-bounds";
 import type { SeniorParams } from "./senior-routes";
 
 type ItemParams = { Params: { senior: string; item: string } };
-
-export const messagePageSize = 200;
 
 /** A message text, from either side of the conversation. */
 export const readMessageText = (body: unknown): string =>
@@ -25,7 +24,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<SeniorParams>("/caregiver/seniors/:senior/messages", async (request) => {
     const { senior } = await seniorInTeam(ctx, request);
-    return messages.list(senior.id, messagePageSize);
+    return messages.list(senior.id, listBounds.messages);
   });
 
   app.post<SeniorParams>("/caregiver/seniors/:senior/messages", async (request, reply) => {
@@ -47,19 +46,18 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const { senior } = await seniorInTeam(ctx, request);
       const body = BodyReader.of(request.body);
       const caption = body.optionalText("caption", { max: 200 }) ?? null;
-      const image = readPhotoBase64(body.value("image_base64"));
+      const image = readPhoto(body.value("image_base64"));
       const photo = await content.addPhoto(senior.id, caption, image);
       await commands.queue(senior.id, "show_photo", { photo_id: photo.id });
       // The picture is not echoed back: the sender has it, and it can weigh megabytes.
-      const { image_base64: _image, ...stored } = photo;
-      return reply.code(201).send(stored);
+      return reply.code(201).send(photo);
     },
   );
 
   const mediaRoutes = (kind: MediaKind, path: string, label: string, missing: string) => {
     app.get<SeniorParams>(`/caregiver/seniors/:senior/${path}`, async (request) => {
       const { senior } = await seniorInTeam(ctx, request);
-      return content.media(senior.id, kind);
+      return content.media(senior.id, kind, listBounds.mediaLinks);
     });
 
     app.post<SeniorParams>(`/caregiver/seniors/:senior/${path}`, async (request, reply) => {
@@ -90,7 +88,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<SeniorParams>("/caregiver/seniors/:senior/routines", async (request) => {
     const { senior } = await seniorInTeam(ctx, request);
-    return content.routines(senior.id);
+    return content.routines(senior.id, listBounds.routines);
   });
 
   app.post<SeniorParams>("/caregiver/seniors/:senior/routines", async (request, reply) => {

@@ -2,18 +2,19 @@ import type { FastifyInstance } from "fastify";
 import { queryInt } from "../../http/query";
 import { caregiverOf } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
-
-/** Inbox pages are at most this long; the app asks again after a full page. */
-export const inboxPageSize = 100;
+import { listBounds } from "../list-bounds";
 
 export function realtimeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get("/caregiver/inbox", async (request) => {
     const after = queryInt(request.query, "after_seq", 0);
-    return ctx.storage.events.after(caregiverOf(request).id, after, inboxPageSize);
+    return ctx.storage.events.after(caregiverOf(request).id, after, listBounds.inboxPage);
   });
 
   app.get("/caregiver/check-in-log", async (request) => {
     const limit = Math.max(1, queryInt(request.query, "limit", 30, 1_000_000));
-    return ctx.storage.checkIns.log(caregiverOf(request).id, Math.min(limit, 100));
+    return ctx.storage.checkIns.log(
+      caregiverOf(request).id,
+      Math.min(limit, listBounds.checkInLog),
+    );
   });
 }

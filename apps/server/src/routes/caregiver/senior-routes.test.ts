@@ -128,7 +128,7 @@ describe("loved-one routes", () => {
 
     const photo = await server.api.uploadPhoto(me.token, id, tinyImage);
     expect(photo.imageBase64).toBeUndefined();
-    expect((await device.photos()).map((p) => p.imageBase64)).toEqual([tinyImage]);
+    expect((await device.photos()).map((p) => p.id)).toEqual([photo.id]);
 
     const track = await server.api.addMusicTrack(me.token, id, "https://youtu.be/dQw4w9WgXcQ");
     expect(track).toMatchObject({
@@ -222,9 +222,12 @@ describe("loved-one routes", () => {
     });
 
     const wish = await device.addMusicWish("du jazz");
+    const wishes = await server.api.listCompanionMusicWishes(me.token, id);
+    expect(wishes.map((w) => w.id)).toEqual([wish.id]);
     const fulfilled = await server.api.fulfillCompanionMusicWish(me.token, id, wish.id);
     expect(fulfilled).toMatchObject({ genreText: "du jazz", fulfilled: true });
-    expect(await server.api.listCompanionMusicWishes(me.token, id)).toEqual([fulfilled]);
+    // The family's list holds the open wishes only.
+    expect(await server.api.listCompanionMusicWishes(me.token, id)).toEqual([]);
 
     await server.api.caregiverRecordCheckIn(me.token, id, { medicationTaken: true });
     expect(await server.api.seniorStatus(me.token, id)).toMatchObject({

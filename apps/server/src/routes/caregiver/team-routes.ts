@@ -5,6 +5,7 @@ import { BodyReader } from "../../http/body-reader";
 import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import { countAttempt, type ServerContext } from "../../server-context";
 import { teamMember } from "../../views/senior-views";
+import { listBounds } from "../list-bounds";
 import type { SeniorParams } from "./senior-routes";
 
 type ContactParams = { Params: { senior: string; contact: string } };
@@ -15,7 +16,7 @@ export function teamRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<SeniorParams>("/caregiver/seniors/:senior/contacts", async (request) => {
     const { senior } = await seniorInTeam(ctx, request);
-    return content.contacts(senior.id);
+    return content.contacts(senior.id, listBounds.contacts);
   });
 
   app.post<SeniorParams>("/caregiver/seniors/:senior/contacts", async (request, reply) => {

@@ -5,10 +5,12 @@ import { deviceOf } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
 import { recordCheckIn } from "../../services/check-in-service";
 import { isoTime } from "../../services/clock";
+import { startOfLocalDay } from "../../services/local-day";
 import { petView } from "../../services/pet-state";
 import { configView } from "../../services/senior-config";
 import { seniorStatus, teamMember } from "../../views/senior-views";
-import { messagePageSize, readMessageText } from "../caregiver/content-routes";
+import { readMessageText } from "../caregiver/content-routes";
+import { listBounds } from "../list-bounds";
 
 type IdParams = { Params: { id: string } };
 
@@ -26,7 +28,9 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return configView(stored, ctx.settings);
   });
 
-  app.get("/device/commands", async (request) => commands.pending(deviceOf(request).id));
+  app.get("/device/commands", async (request) =>
+    commands.pending(deviceOf(request).id, listBounds.pendingCommands),
+  );
 
   app.post<IdParams>("/device/commands/:id/delivered", async (request) => {
     const command = await commands.markDelivered(deviceOf(request).id, request.params.id);
@@ -47,7 +51,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get("/device/messages", async (request) =>
-    messages.list(deviceOf(request).id, messagePageSize),
+    messages.list(deviceOf(request).id, listBounds.messages),
   );
 
   app.post("/device/messages", async (request, reply) => {
@@ -116,13 +120,22 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return petView(await seniors.pet(senior.id), pet.pet_type ?? "cat", senior.created_at);
   });
 
-  app.get("/device/contacts", async (request) => content.contacts(deviceOf(request).id));
+  app.get("/device/contacts", async (request) =>
+    content.contacts(deviceOf(request).id, listBounds.contacts),
+  );
   app.get("/device/team", async (request) =>
     (await team.members(deviceOf(request).id)).map((member) => teamMember(member, undefined)),
   );
-  app.get("/device/routines", async (request) => content.routines(deviceOf(request).id));
-  app.get("/device/appointments", async (request) => content.appointments(deviceOf(request).id));
-  app.get("/device/photos", async (request) => content.photos(deviceOf(request).id));
-  app.get("/device/music", async (request) => content.media(deviceOf(request).id, "music"));
-  app.get("/device/youtube", async (request) => content.media(deviceOf(request).id, "youtube"));
+  app.get("/device/routines", async (request) =>
+    content.routines(deviceOf(request).id, listBounds.routines),
+  );
+  app.get("/device/appointments", async (request) => {
+    const today = isoTime(startOfLocalDay(ctx.clock.now()));
+    return content.appointments(deviceOf(request).id, today, listBounds.appointments);
+  });
+  for (const kind of ["music", "youtube"] as const) {
+    app.get(`/device/${kind}`, async (request) =>
+      content.media(deviceOf(request).id, kind, listBounds.mediaLinks),
+    );
+  }
 }

@@ -32,10 +32,10 @@ export class SqliteCommandStore implements CommandStore {
     return { id, command_type: commandType, payload, delivered: false, created_at: createdAt };
   }
 
-  async pending(seniorId: string): Promise<readonly CommandRecord[]> {
+  async pending(seniorId: string, limit: number): Promise<readonly CommandRecord[]> {
     const rows = this.db
-      .prepare(`${select} WHERE senior_id = ? AND delivered = 0 ORDER BY rowid`)
-      .all(seniorId) as CommandRow[];
+      .prepare(`${select} WHERE senior_id = ? AND delivered = 0 ORDER BY rowid LIMIT ?`)
+      .all(seniorId, limit) as CommandRow[];
     return rows.map(toRecord);
   }
 

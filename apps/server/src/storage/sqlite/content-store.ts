@@ -4,6 +4,7 @@ import type {
   MediaKind,
   MediaLinkRecord,
   MusicWishRecord,
+  PhotoImage,
   PhotoRecord,
   RoutineRecord,
 } from "../records";
@@ -29,12 +30,13 @@ export class SqliteContentStore implements ContentStore {
     private readonly now: Now,
   ) {}
 
-  async contacts(seniorId: string): Promise<readonly ContactRecord[]> {
+  async contacts(seniorId: string, limit: number): Promise<readonly ContactRecord[]> {
     return this.db
       .prepare(
-        `SELECT ${contactColumns} FROM contacts WHERE senior_id = ? ORDER BY sort_order, rowid`,
+        `SELECT ${contactColumns} FROM (SELECT rowid AS r, * FROM contacts WHERE senior_id = ?
+         ORDER BY rowid DESC LIMIT ?) ORDER BY sort_order, r`,
       )
-      .all(seniorId) as ContactRecord[];
+      .all(seniorId, limit) as ContactRecord[];
   }
 
   async addContact(
@@ -62,35 +64,64 @@ export class SqliteContentStore implements ContentStore {
     );
   }
 
-  async photos(seniorId: string): Promise<readonly PhotoRecord[]> {
+  async photos(
+    seniorId: string,
+    page: { readonly before: string | undefined; readonly limit: number },
+  ): Promise<readonly PhotoRecord[] | undefined> {
+    let before = Number.MAX_SAFE_INTEGER;
+    if (page.before !== undefined) {
+      const cursor = this.db
+        .prepare("SELECT rowid FROM photos WHERE senior_id = ? AND id = ?")
+        .get(seniorId, page.before) as { rowid: number } | undefined;
+      if (!cursor) return undefined;
+      before = cursor.rowid;
+    }
     return this.db
       .prepare(
-        "SELECT id, caption, image_base64, created_at FROM photos WHERE senior_id = ? ORDER BY rowid DESC",
+        `SELECT id, caption, created_at FROM photos WHERE senior_id = ? AND rowid < ?
+         ORDER BY rowid DESC LIMIT ?`,
       )
-      .all(seniorId) as PhotoRecord[];
+      .all(seniorId, before, page.limit) as PhotoRecord[];
+  }
+
+  async photoImage(seniorId: string, id: string): Promise<PhotoImage | undefined> {
+    return this.db
+      .prepare(
+        `SELECT i.media_type, i.bytes FROM photo_images i JOIN photos p ON p.id = i.photo_id
+         WHERE p.senior_id = ? AND p.id = ?`,
+      )
+      .get(seniorId, id) as PhotoImage | undefined;
   }
 
   async addPhoto(
     seniorId: string,
     caption: string | null,
-    imageBase64: string,
+    image: PhotoImage,
   ): Promise<PhotoRecord> {
     const id = newId();
     const createdAt = this.now();
-    this.db
-      .prepare(
-        "INSERT INTO photos (id, senior_id, caption, image_base64, created_at) VALUES (?, ?, ?, ?, ?)",
-      )
-      .run(id, seniorId, caption, imageBase64, createdAt);
-    return { id, caption, image_base64: imageBase64, created_at: createdAt };
+    this.db.transaction(() => {
+      this.db
+        .prepare("INSERT INTO photos (id, senior_id, caption, created_at) VALUES (?, ?, ?, ?)")
+        .run(id, seniorId, caption, createdAt);
+      this.db
+        .prepare("INSERT INTO photo_images (photo_id, media_type, bytes) VALUES (?, ?, ?)")
+        .run(id, image.media_type, image.bytes);
+    })();
+    return { id, caption, created_at: createdAt };
   }
 
-  async media(seniorId: string, kind: MediaKind): Promise<readonly MediaLinkRecord[]> {
+  async media(
+    seniorId: string,
+    kind: MediaKind,
+    limit: number,
+  ): Promise<readonly MediaLinkRecord[]> {
     return this.db
       .prepare(
-        `SELECT ${mediaColumns} FROM media_links WHERE senior_id = ? AND kind = ? ORDER BY rowid`,
+        `SELECT ${mediaColumns} FROM (SELECT rowid AS r, * FROM media_links
+         WHERE senior_id = ? AND kind = ? ORDER BY rowid DESC LIMIT ?) ORDER BY r`,
       )
-      .all(seniorId, kind) as MediaLinkRecord[];
+      .all(seniorId, kind, limit) as MediaLinkRecord[];
   }
 
   async addMedia(
@@ -117,12 +148,13 @@ export class SqliteContentStore implements ContentStore {
     return result.changes === 1;
   }
 
-  async routines(seniorId: string): Promise<readonly RoutineRecord[]> {
+  async routines(seniorId: string, limit: number): Promise<readonly RoutineRecord[]> {
     const rows = this.db
       .prepare(
-        "SELECT id, title, steps, created_at FROM routines WHERE senior_id = ? ORDER BY rowid",
+        `SELECT id, title, steps, created_at FROM (SELECT rowid AS r, * FROM routines
+         WHERE senior_id = ? ORDER BY rowid DESC LIMIT ?) ORDER BY r`,
       )
-      .all(seniorId) as RoutineRow[];
+      .all(seniorId, limit) as RoutineRow[];
     return rows.map(toRoutine);
   }
 
@@ -148,13 +180,17 @@ export class SqliteContentStore implements ContentStore {
     return { id, title, steps: [...steps], created_at: createdAt };
   }
 
-  async appointments(seniorId: string): Promise<readonly AppointmentRecord[]> {
+  async appointments(
+    seniorId: string,
+    from: string,
+    limit: number,
+  ): Promise<readonly AppointmentRecord[]> {
     return this.db
       .prepare(
-        `SELECT id, title, location, starts_at FROM appointments WHERE senior_id = ?
-         ORDER BY starts_at, rowid`,
+        `SELECT id, title, location, starts_at FROM appointments
+         WHERE senior_id = ? AND starts_at >= ? ORDER BY starts_at, rowid LIMIT ?`,
       )
-      .all(seniorId) as AppointmentRecord[];
+      .all(seniorId, from, limit) as AppointmentRecord[];
   }
 
   async addAppointment(
@@ -171,12 +207,13 @@ export class SqliteContentStore implements ContentStore {
     return { id, title: input.title, location: input.location, starts_at: input.startsAt };
   }
 
-  async wishes(seniorId: string): Promise<readonly MusicWishRecord[]> {
+  async openWishes(seniorId: string, limit: number): Promise<readonly MusicWishRecord[]> {
     const rows = this.db
       .prepare(
-        "SELECT id, genre_text, created_at, fulfilled FROM music_wishes WHERE senior_id = ? ORDER BY rowid DESC",
+        `SELECT id, genre_text, created_at, fulfilled FROM music_wishes
+         WHERE senior_id = ? AND fulfilled = 0 ORDER BY rowid DESC LIMIT ?`,
       )
-      .all(seniorId) as WishRow[];
+      .all(seniorId, limit) as WishRow[];
     return rows.map(toWish);
   }
 

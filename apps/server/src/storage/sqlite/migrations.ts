@@ -1,8 +1,17 @@
+import { photoMediaType } from "../../services/photo-data";
+import type { SqliteDatabase } from "./open-database";
+
+/** A schema version: SQL, or code where the data must move in ways SQL cannot express. */
+export interface Migration {
+  readonly version: number;
+  readonly up: string | ((db: SqliteDatabase) => void);
+}
+
 /** Schema versions, applied in order; a database records the last one it has run. */
-export const migrations: readonly { readonly version: number; readonly sql: string }[] = [
+export const migrations: readonly Migration[] = [
   {
     version: 1,
-    sql: `
+    up: `
 CREATE TABLE caregivers (
   id TEXT PRIMARY KEY,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -184,7 +193,7 @@ CREATE TABLE signals (
   },
   {
     version: 2,
-    sql: `
+    up: `
 CREATE TABLE call_declines (
   session_id TEXT NOT NULL REFERENCES voice_calls(id) ON DELETE CASCADE,
   caregiver_id TEXT NOT NULL REFERENCES caregivers(id) ON DELETE CASCADE,
@@ -195,11 +204,44 @@ CREATE TABLE call_declines (
   },
   {
     version: 3,
-    sql: `
+    up: `
 ALTER TABLE seniors RENAME COLUMN pairing_code TO pairing_code_hash;
 ALTER TABLE seniors ADD COLUMN pairing_code_sealed TEXT;
 -- The codes were kept in clear: they go, and an unpaired loved one gets a new one when read.
 UPDATE seniors SET pairing_code_hash = NULL, pairing_expires_at = NULL;
 `,
+  },
+  {
+    version: 4,
+    // Pictures leave the photo rows, which a list reads: a column stored after megabytes of
+    // Base64 costs reading all of them. They are kept as bytes, with the type they announce.
+    up: (db) => {
+      db.exec(`
+CREATE TABLE photo_images (
+  photo_id TEXT PRIMARY KEY REFERENCES photos(id) ON DELETE CASCADE,
+  media_type TEXT NOT NULL,
+  bytes BLOB NOT NULL
+);
+CREATE INDEX music_wishes_open ON music_wishes(senior_id, fulfilled);
+`);
+      const next = db.prepare(
+        "SELECT rowid, id, image_base64 FROM photos WHERE rowid > ? ORDER BY rowid LIMIT 1",
+      );
+      const insert = db.prepare(
+        "INSERT INTO photo_images (photo_id, media_type, bytes) VALUES (?, ?, ?)",
+      );
+      // One row at a time: a family's photos together can weigh gigabytes.
+      let after = 0;
+      for (;;) {
+        const row = next.get(after) as
+          | { rowid: number; id: string; image_base64: string }
+          | undefined;
+        if (!row) break;
+        const bytes = Buffer.from(row.image_base64, "base64");
+        insert.run(row.id, photoMediaType(bytes) ?? "application/octet-stream", bytes);
+        after = row.rowid;
+      }
+      db.exec("ALTER TABLE photos DROP COLUMN image_base64");
+    },
   },
 ];

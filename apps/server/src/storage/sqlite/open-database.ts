@@ -23,7 +23,8 @@ function migrate(db: SqliteDatabase): void {
   for (const migration of migrations) {
     if (migration.version <= current) continue;
     db.transaction(() => {
-      db.exec(migration.sql);
+      if (typeof migration.up === "string") db.exec(migration.up);
+      else migration.up(db);
       db.pragma(`user_version = ${Math.trunc(migration.version)}`);
     })();
   }

@@ -6,7 +6,7 @@ import { DeviceClient } from "@oriv/senior-sim";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { digest } from "../../security/tokens";
-import { pairedSenior, signUp, startTestServer } from "../../test-support/test-server";
+import { pairedSenior, raw, signUp, startTestServer } from "../../test-support/test-server";
 import { migrations } from "./migrations";
 
 let dir: string | undefined;
@@ -101,7 +101,7 @@ describe("the database file", () => {
     dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
     const dbPath = join(dir, "oriv.db");
     const old = new Database(dbPath);
-    old.exec(migrations[0]?.sql ?? "");
+    old.exec(String(migrations[0]?.up));
     old.pragma("user_version = 1");
     const now = new Date().toISOString();
     old.exec(`INSERT INTO caregivers VALUES ('c1', 'claire@example.fr', 'Claire', 'x', '${now}');
@@ -121,6 +121,44 @@ describe("the database file", () => {
       await expect(new DeviceClient(server.url).pair("123456")).rejects.toMatchObject({
         status: 404,
       });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("moves the photos of a first-version database out of their rows, keeping each picture", async () => {
+    dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
+    const dbPath = join(dir, "oriv.db");
+    const png = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
+    const old = new Database(dbPath);
+    old.exec(String(migrations[0]?.up));
+    old.pragma("user_version = 1");
+    old
+      .prepare(
+        `INSERT INTO seniors (id, display_name, created_at, device_token_hash)
+         VALUES ('s1', 'Jeanne', '2026-01-01T00:00:00.000Z', ?)`,
+      )
+      .run(digest("phone-token"));
+    const photo = old.prepare(
+      "INSERT INTO photos (id, senior_id, image_base64, created_at) VALUES (?, 's1', ?, ?)",
+    );
+    photo.run("p1", png.toString("base64"), "2026-01-01T00:00:00.000Z");
+    // Accepted before pictures were checked: kept, and served for what it is.
+    photo.run("p2", "QUJD", "2026-01-02T00:00:00.000Z");
+    old.close();
+
+    const server = await startTestServer({ dbPath });
+    try {
+      const list = await raw(server, "GET", "/device/photos", { token: "phone-token" });
+      expect((list.json as { id: string }[]).map((p) => p.id)).toEqual(["p2", "p1"]);
+      const image = async (id: string) => {
+        const reply = await fetch(`${server.url}/api/v1/device/photos/${id}/image`, {
+          headers: { Authorization: "Bearer phone-token" },
+        });
+        return [reply.headers.get("content-type"), Buffer.from(await reply.arrayBuffer())];
+      };
+      expect(await image("p1")).toEqual(["image/png", png]);
+      expect(await image("p2")).toEqual(["application/octet-stream", Buffer.from("ABC")]);
     } finally {
       await server.close();
     }
