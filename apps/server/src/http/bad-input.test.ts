@@ -1,3 +1,4 @@
+import type { DeviceClient } from "@oriv/senior-sim";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   raw,
@@ -10,8 +11,9 @@ let server: TestServer;
 let me: SignedUp;
 let seniorId: string;
 let deviceToken: string;
+let device: DeviceClient;
 beforeAll(async () => {
-  ({ server, me, seniorId, deviceToken } = await startWithPairedPhone());
+  ({ server, me, seniorId, deviceToken, device } = await startWithPairedPhone());
 });
 afterAll(() => server.close());
 
@@ -24,8 +26,14 @@ async function snapshot() {
     routines: await get(`/caregiver/seniors/${seniorId}/routines`),
     inbox: await get("/caregiver/inbox?after_seq=0"),
     photos: (await raw(server, "GET", "/device/photos", { token: deviceToken })).json,
+    commands: (await raw(server, "GET", "/device/commands", { token: deviceToken })).json,
   };
 }
+
+/** A command body whose payload holds `value`, written as text: no serialiser could nest it. */
+const commandWith = (value: string) =>
+  `{"command_type":"return_home","payload":{"value":${value}}}`;
+const nested = (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`;
 
 const s = "/caregiver/seniors/{senior}";
 type Case = [
@@ -136,6 +144,41 @@ const cases: readonly Case[] = [
     415,
   ],
   ["a photo without its image", "POST", `${s}/photos`, { contentType: "application/json" }, 422],
+  [
+    "a payload nested 4,100 deep",
+    "POST",
+    `${s}/commands`,
+    { rawBody: commandWith(nested(4100)) },
+    422,
+  ],
+  [
+    "a payload nested 100,000 deep",
+    "POST",
+    `${s}/commands`,
+    { rawBody: commandWith(nested(100_000)) },
+    422,
+  ],
+  [
+    "a body nested deeper than any form",
+    "POST",
+    `${s}/messages`,
+    { rawBody: `{"text":"Bonjour","extra":${nested(20)}}` },
+    422,
+  ],
+  [
+    "a payload with 10,000 items",
+    "POST",
+    `${s}/commands`,
+    { rawBody: commandWith(JSON.stringify(Array(10_000).fill(0))) },
+    422,
+  ],
+  [
+    "a payload with a text of 100,000 characters",
+    "POST",
+    `${s}/commands`,
+    { rawBody: commandWith(JSON.stringify("x".repeat(100_000))) },
+    422,
+  ],
   ["an empty body where fields are needed", "POST", `${s}/contacts`, { body: {} }, 422],
   ["a negative after_seq", "GET", "/caregiver/inbox?after_seq=-1", {}, 422],
   ["an unknown contact", "DELETE", `${s}/contacts/no-such-id`, {}, 404],
@@ -179,6 +222,19 @@ describe("bad input", () => {
     const method = path === "/device/pet" ? "PUT" : "POST";
     const reply = await raw(server, method, path, { token: deviceToken, body });
     expect(reply).toMatchObject({ status, json: { detail: expect.any(String) } });
+  });
+
+  it("refuses a signal payload nested 4,100 deep, and the signalling stays readable", async () => {
+    const { sessionId } = await device.startEmergency();
+    const path = `/device/emergency/${sessionId}`;
+    const reply = await raw(server, "POST", `${path}/signal`, {
+      token: deviceToken,
+      rawBody: `{"msg_type":"offer","payload":{"sdp":${nested(4100)}}}`,
+    });
+    expect(reply).toMatchObject({ status: 422, json: { detail: expect.any(String) } });
+    const poll = await raw(server, "GET", `${path}/signals?after_seq=0`, { token: deviceToken });
+    expect(poll).toMatchObject({ status: 200, json: [] });
+    await device.endEmergency(sessionId);
   });
 
   it("accepts a POST that has the JSON content type but no body", async () => {

@@ -1,3 +1,4 @@
+import { payloadFits } from "../services/json-bounds";
 import type { JsonRecord } from "../storage/records";
 import { invalid } from "./api-error";
 
@@ -112,11 +113,12 @@ export class BodyReader {
     );
   }
 
-  /** A JSON object; absent or null gives an empty object. */
+  /** A JSON object of bounded size, stored as it is; absent or null gives an empty object. */
   object(key: string): JsonRecord {
     const value = this.body[key];
     if (!this.has(key) || value === null) return {};
     if (!isRecord(value)) throw invalid(`Champ invalide : ${key}`);
+    if (!payloadFits(value)) throw invalid(`Champ trop volumineux : ${key}`);
     return value;
   }
 }

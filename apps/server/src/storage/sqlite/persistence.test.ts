@@ -163,4 +163,38 @@ describe("the database file", () => {
       await server.close();
     }
   });
+
+  it("answers polls over commands and signals stored however deeply nested", async () => {
+    dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
+    const dbPath = join(dir, "oriv.db");
+    const first = await startTestServer({ dbPath });
+    const me = await signUp(first);
+    const { seniorId, device } = await pairedSenior(first, me);
+    const { sessionId } = await device.startEmergency();
+    await first.close();
+    // What an earlier version let through: payloads nested deeper than any serialiser goes.
+    const deep = `{"value":${"[".repeat(20_000)}${"]".repeat(20_000)}}`;
+    const db = new Database(dbPath);
+    db.prepare(
+      `INSERT INTO commands (id, senior_id, command_type, payload, created_at)
+       VALUES ('c1', ?, 'return_home', ?, '2026-01-01T00:00:00.000Z')`,
+    ).run(seniorId, deep);
+    db.prepare(
+      `INSERT INTO signals (session_id, seq, senior_id, from_role, msg_type, payload, created_at)
+       VALUES (?, 1, ?, 'senior', 'offer', ?, '2026-01-01T00:00:00.000Z')`,
+    ).run(sessionId, seniorId, deep);
+    db.close();
+
+    const second = await startTestServer({ dbPath });
+    try {
+      const phone = new DeviceClient(second.url, device.deviceToken);
+      expect((await phone.commands()).map((c) => [c.id, c.payload])).toEqual([["c1", {}]]);
+      await phone.markCommandDelivered("c1");
+      expect(await phone.commands()).toEqual([]);
+      const signals = await second.api.pollCaregiverEmergencySignals(me.token, sessionId, 0);
+      expect(signals.map((m) => [m.seq, m.payload])).toEqual([[1, {}]]);
+    } finally {
+      await second.close();
+    }
+  });
 });
