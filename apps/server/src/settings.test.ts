@@ -23,6 +23,8 @@ describe("readSettings", () => {
         ORIV_CALL_RING_SECONDS: "5",
         ORIV_TRUST_PROXY: "127.0.0.1, 10.0.0.0/8,loopback,::1",
         ORIV_KIOSK_EXIT_PIN: "024680",
+        ORIV_SOCKETS_PER_CAREGIVER: "3",
+        ORIV_SOCKET_BUFFER_BYTES: "65536",
       }),
     ).toMatchObject({
       host: "0.0.0.0",
@@ -33,6 +35,8 @@ describe("readSettings", () => {
       callRingSeconds: 5,
       trustedProxies: ["127.0.0.1", "10.0.0.0/8", "loopback", "::1"],
       kioskExitPin: "024680",
+      socketsPerCaregiver: 3,
+      socketBufferBytes: 65536,
     });
   });
 
@@ -46,6 +50,7 @@ describe("readSettings", () => {
     ["ORIV_TRUST_PROXY", "127.0.0.1,,10.0.0.1"],
     ["ORIV_KIOSK_EXIT_PIN", "12a4"],
     ["ORIV_KIOSK_EXIT_PIN", "123"],
+    ["ORIV_SOCKETS_PER_CAREGIVER", "0"],
   ])("refuses %s=%s instead of guessing", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });

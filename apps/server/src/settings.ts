@@ -13,6 +13,10 @@ export interface ServerSettings {
   readonly callRingSeconds: number;
   /** The code that lets someone leave kiosk mode on a loved one's phone. */
   readonly kioskExitPin: string;
+  /** Event sockets one caregiver may hold open; past it the oldest is closed. */
+  readonly socketsPerCaregiver: number;
+  /** Unsent bytes after which an event socket that does not read is dropped. */
+  readonly socketBufferBytes: number;
   /** Fastify log level; logging stays off when undefined. */
   readonly logLevel: string | undefined;
   /** Addresses or ranges of the proxies whose X-Forwarded-For names the client; none by default. */
@@ -29,6 +33,8 @@ export const defaultSettings: ServerSettings = {
   escalationSeconds: 60,
   callRingSeconds: 45,
   kioskExitPin: orivDefaultKioskExitPin,
+  socketsPerCaregiver: 10,
+  socketBufferBytes: 256 * 1024,
   logLevel: undefined,
   trustedProxies: [],
   pairingKey: undefined,
@@ -37,6 +43,9 @@ export const defaultSettings: ServerSettings = {
 type Env = Readonly<Record<string, string | undefined>>;
 
 export function readSettings(env: Env = process.env): ServerSettings {
+  const d = defaultSettings;
+  const count = (key: string, fallback: number) =>
+    number(env, key, fallback, { integer: true, min: 1 });
   return {
     host: text(env.ORIV_HOST) ?? defaultSettings.host,
     port: number(env, "ORIV_PORT", defaultSettings.port, { integer: true, min: 0, max: 65535 }),
@@ -49,6 +58,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
       min: 0.001,
     }),
     kioskExitPin: digits(env, "ORIV_KIOSK_EXIT_PIN", defaultSettings.kioskExitPin),
+    socketsPerCaregiver: count("ORIV_SOCKETS_PER_CAREGIVER", d.socketsPerCaregiver),
+    socketBufferBytes: count("ORIV_SOCKET_BUFFER_BYTES", d.socketBufferBytes),
     logLevel: text(env.ORIV_LOG_LEVEL),
     trustedProxies: proxies(env.ORIV_TRUST_PROXY),
     pairingKey: secretKey(env, "ORIV_PAIRING_KEY"),

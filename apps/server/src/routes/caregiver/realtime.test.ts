@@ -6,18 +6,22 @@ import { pairedSenior, raw, type SignedUp, signUp } from "../../test-support/tes
 
 const server = serverPerTest();
 
-/** Opens the caregiver socket and collects every frame it receives. */
+/** Opens the caregiver socket and collects every frame it receives and the code it closes with. */
 async function openSocket(token: string) {
   const frames: Record<string, unknown>[] = [];
+  let closedWith = 0;
   const socket = new WebSocket(
     `${server.url.replace("http", "ws")}/api/v1/caregiver/emergency/ws?token=${token}`,
   );
   socket.on("message", (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>));
+  socket.on("close", (code) => {
+    closedWith = code;
+  });
   await new Promise<void>((resolve, reject) => {
     socket.once("open", () => resolve());
     socket.once("error", reject);
   });
-  return { frames, socket };
+  return { frames, socket, closedWith: () => closedWith };
 }
 
 async function until(condition: () => boolean): Promise<void> {
@@ -119,6 +123,23 @@ describe("inbox and socket", () => {
     });
   });
 
+  it("keeps a caregiver's ten newest sockets open, closing the oldest", async () => {
+    const me = await signUp(server);
+    const other = await signUp(server, "Bruno");
+    const { device } = await pairedSenior(server, me, "Jeanne", [other]);
+    const theirs = await openSocket(other.token);
+    const mine = [];
+    for (let i = 0; i < 11; i++) mine.push(await openSocket(me.token));
+    const [oldest, ...newest] = mine;
+    await until(() => oldest?.closedWith() !== 0);
+    expect(oldest?.closedWith()).toBe(1008);
+
+    await device.sendMessage("Bonjour");
+    await until(() => [theirs, ...newest].every(({ frames }) => frames.length === 1));
+    expect(oldest?.frames).toEqual([]);
+    for (const { socket } of [theirs, ...newest]) socket.close();
+  });
+
   it("refuses a socket without a valid token", async () => {
     const socket = new WebSocket(
       `${server.url.replace("http", "ws")}/api/v1/caregiver/emergency/ws?token=nope`,
@@ -141,14 +162,10 @@ describe("inbox and socket", () => {
     ["the account's deletion", ({ token }: SignedUp) => server.api.deleteCaregiverAccount(token)],
   ])("closes an open socket once %s revokes its token", async (_name, revoke) => {
     const me = await signUp(server);
-    const { socket } = await openSocket(me.token);
-    let closedWith = 0;
-    socket.once("close", (code) => {
-      closedWith = code;
-    });
+    const { closedWith } = await openSocket(me.token);
     await revoke(me);
-    await until(() => closedWith !== 0);
-    expect(closedWith).toBe(1008);
+    await until(() => closedWith() !== 0);
+    expect(closedWith()).toBe(1008);
   });
 
   it("lists the check-in log newest first and honours the limit", async () => {
