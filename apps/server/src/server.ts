@@ -53,17 +53,33 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const clock = dependencies.clock ?? systemClock;
   const storage = dependencies.storage ?? createSqliteStorage(settings.dbPath, clock);
+  const ms = (seconds: number) => Math.max(1, Math.round(seconds * 1000));
   const app = Fastify({
     logger: loggerOptions(settings.logLevel),
     bodyLimit: defaultBodyLimit,
     // Behind a TLS proxy, rate limits count the client's address rather than the proxy's.
     trustProxy: settings.trustedProxies.length > 0 ? [...settings.trustedProxies] : false,
     clientErrorHandler,
+    // A client that sends slowly, or not at all, gives its connection back. Node checks the
+    // header and request deadlines on a timer, run often enough for them to hold.
+    requestTimeout: ms(settings.requestTimeoutSeconds),
+    connectionTimeout: ms(settings.idleTimeoutSeconds),
+    keepAliveTimeout: ms(settings.idleTimeoutSeconds),
+    http: {
+      headersTimeout: ms(settings.headersTimeoutSeconds),
+      connectionsCheckingInterval: Math.min(
+        ms(settings.headersTimeoutSeconds),
+        ms(settings.requestTimeoutSeconds),
+        1000,
+      ),
+    },
     // An address that cannot be decoded is refused before routing, in the same shape as the rest.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send({ detail: "Adresse invalide" });
     },
   });
+  // Past the cap new connections are dropped, so that no client can use up the descriptors.
+  app.server.maxConnections = settings.maxConnections;
   installJsonParser(app);
   installErrorHandler(app);
   await registerSecurityHeaders(app);

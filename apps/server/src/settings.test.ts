@@ -25,6 +25,10 @@ describe("readSettings", () => {
         ORIV_KIOSK_EXIT_PIN: "024680",
         ORIV_SOCKETS_PER_CAREGIVER: "3",
         ORIV_SOCKET_BUFFER_BYTES: "65536",
+        ORIV_REQUEST_TIMEOUT_SECONDS: "20",
+        ORIV_HEADERS_TIMEOUT_SECONDS: "5",
+        ORIV_IDLE_TIMEOUT_SECONDS: "0.5",
+        ORIV_MAX_CONNECTIONS: "200",
       }),
     ).toMatchObject({
       host: "0.0.0.0",
@@ -37,6 +41,10 @@ describe("readSettings", () => {
       kioskExitPin: "024680",
       socketsPerCaregiver: 3,
       socketBufferBytes: 65536,
+      requestTimeoutSeconds: 20,
+      headersTimeoutSeconds: 5,
+      idleTimeoutSeconds: 0.5,
+      maxConnections: 200,
     });
   });
 
@@ -51,6 +59,8 @@ describe("readSettings", () => {
     ["ORIV_KIOSK_EXIT_PIN", "12a4"],
     ["ORIV_KIOSK_EXIT_PIN", "123"],
     ["ORIV_SOCKETS_PER_CAREGIVER", "0"],
+    ["ORIV_MAX_CONNECTIONS", "1.5"],
+    ["ORIV_REQUEST_TIMEOUT_SECONDS", "0"],
   ])("refuses %s=%s instead of guessing", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });

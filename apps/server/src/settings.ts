@@ -17,6 +17,11 @@ export interface ServerSettings {
   readonly socketsPerCaregiver: number;
   /** Unsent bytes after which an event socket that does not read is dropped. */
   readonly socketBufferBytes: number;
+  /** Slow or idle clients are dropped after these; `maxConnections` caps the open connections. */
+  readonly requestTimeoutSeconds: number;
+  readonly headersTimeoutSeconds: number;
+  readonly idleTimeoutSeconds: number;
+  readonly maxConnections: number;
   /** Fastify log level; logging stays off when undefined. */
   readonly logLevel: string | undefined;
   /** Addresses or ranges of the proxies whose X-Forwarded-For names the client; none by default. */
@@ -35,6 +40,10 @@ export const defaultSettings: ServerSettings = {
   kioskExitPin: orivDefaultKioskExitPin,
   socketsPerCaregiver: 10,
   socketBufferBytes: 256 * 1024,
+  requestTimeoutSeconds: 30,
+  headersTimeoutSeconds: 10,
+  idleTimeoutSeconds: 30,
+  maxConnections: 1000,
   logLevel: undefined,
   trustedProxies: [],
   pairingKey: undefined,
@@ -46,6 +55,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
   const d = defaultSettings;
   const count = (key: string, fallback: number) =>
     number(env, key, fallback, { integer: true, min: 1 });
+  const seconds = (key: string, fallback: number) => number(env, key, fallback, { min: 0.001 });
   return {
     host: text(env.ORIV_HOST) ?? defaultSettings.host,
     port: number(env, "ORIV_PORT", defaultSettings.port, { integer: true, min: 0, max: 65535 }),
@@ -60,6 +70,10 @@ export function readSettings(env: Env = process.env): ServerSettings {
     kioskExitPin: digits(env, "ORIV_KIOSK_EXIT_PIN", defaultSettings.kioskExitPin),
     socketsPerCaregiver: count("ORIV_SOCKETS_PER_CAREGIVER", d.socketsPerCaregiver),
     socketBufferBytes: count("ORIV_SOCKET_BUFFER_BYTES", d.socketBufferBytes),
+    requestTimeoutSeconds: seconds("ORIV_REQUEST_TIMEOUT_SECONDS", d.requestTimeoutSeconds),
+    headersTimeoutSeconds: seconds("ORIV_HEADERS_TIMEOUT_SECONDS", d.headersTimeoutSeconds),
+    idleTimeoutSeconds: seconds("ORIV_IDLE_TIMEOUT_SECONDS", d.idleTimeoutSeconds),
+    maxConnections: count("ORIV_MAX_CONNECTIONS", d.maxConnections),
     logLevel: text(env.ORIV_LOG_LEVEL),
     trustedProxies: proxies(env.ORIV_TRUST_PROXY),
     pairingKey: secretKey(env, "ORIV_PAIRING_KEY"),
