@@ -51,14 +51,14 @@ describe("slow and idle clients", () => {
         "Content-Length: 200\r\n\r\n",
     );
     trickle(socket, "x".repeat(200));
-    expect(await closed).toMatch(/^HTTP\/1\.1 408/);
+    expect(await closed).toMatch(/^HTTP\/1\.1 408 [\s\S]*\{"detail":/);
   });
 
   it("are dropped when their headers do not arrive within the header timeout", async () => {
     const { socket, closed } = connection(server);
     socket.write("GET /api/v1/auth/me HTTP/1.1\r\nHost: oriv\r\n");
     trickle(socket, `X-Slow: ${"a".repeat(200)}`);
-    expect(await closed).toMatch(/^HTTP\/1\.1 408/);
+    expect(await closed).toMatch(/^HTTP\/1\.1 408 [\s\S]*\{"detail":/);
   });
 
   it("are dropped when idle after a reply, while an event socket stays open", async () => {

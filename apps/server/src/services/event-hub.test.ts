@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createSqliteStorage } from "../storage/sqlite/sqlite-storage";
 import { EventHub, type EventSocket } from "./event-hub";
 
@@ -21,11 +21,9 @@ class FakeSocket implements EventSocket {
   }
 }
 
-const storage = createSqliteStorage(":memory:", { now: Date.now });
-afterEach(() => storage.close());
-
 describe("the event hub", () => {
   it("drops a socket whose unsent frames pass the bound; the inbox keeps what it missed", async () => {
+    const storage = createSqliteStorage(":memory:", { now: Date.now });
     const hub = new EventHub(storage, { socketsPerCaregiver: 5, bufferBytes: 1024 });
     const caregiver = await storage.accounts.create({
       email: "anne@example.fr",
@@ -52,5 +50,6 @@ describe("the event hub", () => {
     expect(stalled.frames.map((f) => JSON.parse(f).n)).toEqual([1]);
     expect(stalled.terminated).toBe(true);
     expect((await storage.events.after(id, 0, 10)).map((e) => e.n)).toEqual([1, 2, 3]);
+    await storage.close();
   });
 });
