@@ -55,7 +55,7 @@ export interface PhotoPage {
 
 export interface PhotoImage {
   readonly mediaType: string;
-  readonly bytes: Uint8Array;
+  readonly bytes: Uint8Array<ArrayBuffer>;
 }
 
 export interface PetReport {

@@ -1,5 +1,4 @@
 import {
-  type FamilyPhoto,
   type OrivExternalApp,
   orivRoutineStepDisplayLabel,
   orivRoutineStepIsExercise,
@@ -15,10 +14,8 @@ type PhoneActivity =
   | { readonly kind: "exercise"; readonly exerciseId: string }
   | { readonly kind: "routine"; readonly routine: LaunchedRoutine; readonly step: number }
   | { readonly kind: "app"; readonly app: OrivExternalApp }
-  | { readonly kind: "photo"; readonly photo: FamilyPhoto };
-
-// The browser finds the picture's format from its bytes, whatever image type is named here.
-const photoSource = (imageBase64: string) => `data:image/jpeg;base64,${imageBase64}`;
+  /** `source` is an object URL of the picture, released when the screen changes. */
+  | { readonly kind: "photo"; readonly photoId: string; readonly source: string };
 
 /** The home screen's tiles in the phone's language, and the game, routine, app or photo on top. */
 export class PhoneHomePanel implements PagePanel {
@@ -54,10 +51,10 @@ export class PhoneHomePanel implements PagePanel {
   }
 
   async showPhoto(photoId: string): Promise<void> {
-    const photo = (await this.ctx.client.photos()).find((candidate) => candidate.id === photoId);
-    if (photo?.imageBase64 === undefined) throw new Error("Photo introuvable sur ce téléphone");
+    const image = await this.ctx.client.photoImage(photoId);
     if (this.ctx.signal.aborted) return;
-    this._show({ kind: "photo", photo });
+    const source = URL.createObjectURL(new Blob([image.bytes], { type: image.mediaType }));
+    this._show({ kind: "photo", photoId, source });
   }
 
   goHome(): void {
@@ -73,6 +70,7 @@ export class PhoneHomePanel implements PagePanel {
   }
 
   private _show(activity: PhoneActivity): void {
+    if (this._activity.kind === "photo") URL.revokeObjectURL(this._activity.source);
     this._activity = activity;
     this._render();
   }
@@ -85,7 +83,7 @@ export class PhoneHomePanel implements PagePanel {
     home.activity.dataset.activity = activity.kind;
     home.activity.dataset.subject = subjectOf(activity);
     home.activityText.textContent = describe(activity, language);
-    if (activity.kind === "photo") home.photo.src = photoSource(activity.photo.imageBase64 ?? "");
+    if (activity.kind === "photo") home.photo.src = activity.source;
     else home.photo.removeAttribute("src");
     home.photo.hidden = activity.kind !== "photo";
     home.next.hidden = activity.kind !== "routine";
@@ -126,7 +124,7 @@ function subjectOf(activity: PhoneActivity): string {
     case "app":
       return activity.app.id;
     case "photo":
-      return activity.photo.id;
+      return activity.photoId;
   }
 }
 
