@@ -4,17 +4,24 @@ import { createTheme, ThemeProvider } from "@mui/material/styles";
 import type { OrivLocaleController } from "@oriv/core";
 import { OrivOverlayHost, OrivTheme } from "@oriv/core/ui";
 import { Suspense, useEffect, useMemo, useState } from "react";
+import { FamilyHomePage, familyRoutes } from "../navigation/family-routes";
 import type { HistoryPort } from "../navigation/history-port";
 import { OrivNavigator } from "../navigation/oriv-navigator";
+import { browserHistory } from "../platform/browser-history";
 import { setDocumentLanguage } from "../platform/document-language";
-import { AuthScreen } from "../screens/auth-screen";
+import { AuthScreen } from "../screens/auth/auth-screen";
+import {
+  CaregiverSessionProvider,
+  useSessionSelector,
+} from "../screens/shared/caregiver-session-context";
+import {
+  OrivLocaleControllerProvider,
+  useOrivLocaleController,
+} from "../screens/shared/locale-controller-context";
+import { ProgressPage } from "../screens/shared/progress-page";
 import type { CaregiverSession } from "../services/caregiver-session";
-import { CaregiverSessionProvider, useCaregiverSession } from "./caregiver-session-context";
-import { FamilyHomePage, familyRoutes } from "./family-routes";
 import { LazyService } from "./lazy-service";
-import { OrivLocaleControllerProvider, useOrivLocaleController } from "./locale-controller-context";
 import { OrivLocaleGate } from "./oriv-locale-gate";
-import { ProgressPage } from "./progress-page";
 
 export interface OrivFamilyAppProps {
   readonly createLocaleController: () => OrivLocaleController;
@@ -32,6 +39,7 @@ export function OrivFamilyApp({
 }: OrivFamilyAppProps) {
   const [locale] = useState(() => new LazyService(createLocaleController));
   const [session] = useState(() => new LazyService(createSession, (value) => value.dispose()));
+  const [pageHistory] = useState(() => (history === undefined ? browserHistory() : history));
   useEffect(
     () => () => {
       session.dispose();
@@ -42,7 +50,7 @@ export function OrivFamilyApp({
   return (
     <OrivLocaleControllerProvider controller={locale.getNow()}>
       <CaregiverSessionProvider session={session}>
-        <FamilyFrame history={history} />
+        <FamilyFrame history={pageHistory} />
       </CaregiverSessionProvider>
     </OrivLocaleControllerProvider>
   );
@@ -51,7 +59,7 @@ export function OrivFamilyApp({
 // The toolkit's own texts (MUI has no Latvian ones: English stands in).
 const materialTexts = { fr: frFR, en: enUS, lv: enUS } as const;
 
-function FamilyFrame({ history }: { readonly history: HistoryPort | null | undefined }) {
+function FamilyFrame({ history }: { readonly history: HistoryPort | null }) {
   const controller = useOrivLocaleController();
   const languageCode = controller.locale;
   const theme = useMemo(
@@ -90,6 +98,6 @@ function FamilyFrame({ history }: { readonly history: HistoryPort | null | undef
 
 /** The sign-in screen while no caregiver is signed in, the main page otherwise. */
 function RootGate() {
-  const session = useCaregiverSession();
-  return session.token === undefined ? <AuthScreen /> : <FamilyHomePage />;
+  const signedIn = useSessionSelector((session) => session.token !== undefined);
+  return signedIn ? <FamilyHomePage /> : <AuthScreen />;
 }

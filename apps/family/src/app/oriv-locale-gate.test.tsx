@@ -6,9 +6,9 @@ import userEvent from "@testing-library/user-event";
 import { memo } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeKeyValueStore } from "../platform/key-value-store.fake";
-import { OrivLocaleControllerProvider } from "./locale-controller-context";
+import { OrivLocaleControllerProvider } from "../screens/shared/locale-controller-context";
+import { useOrivStrings } from "../screens/shared/oriv-locale-scope";
 import { OrivLocaleGate } from "./oriv-locale-gate";
-import { useOrivStrings } from "./oriv-locale-scope";
 
 let renders = 0;
 const SignInTitle = memo(function SignInTitle() {

@@ -1,12 +1,12 @@
 import { OrivLocaleProfileLanguages } from "@oriv/core";
 import { lazy, type ReactNode, Suspense } from "react";
-import { useOrivLocaleController } from "./locale-controller-context";
-import { OrivLocaleScope } from "./oriv-locale-scope";
-import { ProgressPage } from "./progress-page";
+import { useOrivLocaleController } from "../screens/shared/locale-controller-context";
+import { OrivLocaleScope } from "../screens/shared/oriv-locale-scope";
+import { ProgressPage } from "../screens/shared/progress-page";
 
 // Shown at the first start only, so later starts never download it.
 const LanguageSelectionScreen = lazy(() =>
-  import("../screens/language-selection-screen").then((module) => ({
+  import("../screens/language/language-selection-screen").then((module) => ({
     default: module.LanguageSelectionScreen,
   })),
 );

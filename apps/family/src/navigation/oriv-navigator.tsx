@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { browserHistory } from "../platform/browser-history";
 import type { HistoryPort } from "./history-port";
 import { HistorySync } from "./history-sync";
 import { type OrivNavigatorKey, navigatorKey as rootKey } from "./navigator-key";
@@ -11,8 +10,8 @@ export interface OrivNavigatorProps {
   readonly home: () => ReactNode;
   readonly routes?: OrivRouteTable;
   readonly navigatorKey?: OrivNavigatorKey;
-  /** The browser's history by default; `null` leaves history alone. */
-  readonly history?: HistoryPort | null;
+  /** The session history the pages follow (the browser's, in the app); `null` for none. */
+  readonly history: HistoryPort | null;
 }
 
 const enterAnimation = `
@@ -32,8 +31,10 @@ export function OrivNavigator({
   useSyncExternalStore(state.subscribe, () => state.version);
 
   useEffect(() => navigatorKey.attach(state), [navigatorKey, state]);
-  const port = useMemo(() => (history === undefined ? browserHistory() : history), [history]);
-  useEffect(() => (port ? new HistorySync(state, port).start() : undefined), [port, state]);
+  useEffect(
+    () => (history ? new HistorySync(state, history).start() : undefined),
+    [history, state],
+  );
 
   const pages = state.pages;
   return (

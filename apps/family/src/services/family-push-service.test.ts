@@ -179,8 +179,4 @@ describe("FamilyPushService ids, channel and permission", () => {
     expect(await push.ensureNotificationsAllowed()).toBe(false);
     await expect(push.init({ requestPermission: true })).resolves.toBeUndefined();
   });
-
-  it("has one instance per process", () => {
-    expect(FamilyPushService.instance).toBe(FamilyPushService.instance);
-  });
 });

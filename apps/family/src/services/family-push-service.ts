@@ -1,5 +1,4 @@
 import type { JsonObject } from "@oriv/core";
-import { CapacitorLocalNotifications } from "../platform/capacitor-local-notifications";
 import type { LocalNotifications, NotificationChannelSpec } from "../platform/local-notifications";
 import { eventOptText } from "./caregiver-event-fields";
 import { familyNotificationText, type NotificationText } from "./family-notification-texts";
@@ -20,16 +19,11 @@ export const FAMILY_EVENTS_CHANNEL: NotificationChannelSpec = {
 const DEFAULT_ICON = "@mipmap/ic_launcher";
 const FIRST_NOTIFICATION_ID = 2000;
 
-/** Turns caregiver events into local notifications; their texts are fixed French texts. */
+/**
+ * Turns caregiver events into local notifications; their texts are fixed French texts. The app
+ * makes one for the whole process.
+ */
 export class FamilyPushService {
-  private static _instance: FamilyPushService | undefined;
-
-  /** The one service of the process, created on first use. */
-  static get instance(): FamilyPushService {
-    FamilyPushService._instance ??= new FamilyPushService(new CapacitorLocalNotifications());
-    return FamilyPushService._instance;
-  }
-
   private _initialized = false;
   private _nextId = FIRST_NOTIFICATION_ID;
 

@@ -1,29 +1,28 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { OrivStrings } from "@oriv/core";
 import { OrivOverlayHost, OrivTheme } from "@oriv/core/ui";
-import { render, waitFor } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { CaregiverSessionProvider } from "../app/caregiver-session-context";
-import { LazyService } from "../app/lazy-service";
-import { OrivLocaleScope } from "../app/oriv-locale-scope";
-import { OrivNavigatorKey } from "../navigation/navigator-key";
-import { OrivNavigator } from "../navigation/oriv-navigator";
-import type { OrivNavigatorState } from "../navigation/oriv-navigator-state";
-import { sessionHarness } from "../services/caregiver-session-harness.fake";
+import { OrivNavigatorKey } from "../../navigation/navigator-key";
+import { OrivNavigator } from "../../navigation/oriv-navigator";
+import type { OrivNavigatorState } from "../../navigation/oriv-navigator-state";
+import { sessionHarness } from "../../services/caregiver-session-harness.fake";
+import { CaregiverSessionProvider } from "./caregiver-session-context";
+import { OrivLocaleScope } from "./oriv-locale-scope";
 
 /**
  * Renders `screen` as the first page of a root navigator, in English, over a session whose
- * backend is scripted. Resolves once the session's start-up has notified.
+ * backend is scripted and whose start-up has run.
  */
 export async function renderScreen(screen: () => ReactNode) {
   const harness = sessionHarness();
-  const holder = new LazyService(() => harness.session);
+  await act(() => harness.session.init());
   const key = new OrivNavigatorKey();
   const view = render(
     <ThemeProvider theme={OrivTheme.family}>
       <OrivOverlayHost>
         <OrivLocaleScope strings={new OrivStrings("en")}>
-          <CaregiverSessionProvider session={holder}>
+          <CaregiverSessionProvider session={{ get: () => harness.session }}>
             <OrivNavigator
               navigatorKey={key}
               history={null}
@@ -35,10 +34,6 @@ export async function renderScreen(screen: () => ReactNode) {
       </OrivOverlayHost>
     </ThemeProvider>,
   );
-  holder.get();
-  await waitFor(() => {
-    if (harness.notified === 0) throw new Error("session not started");
-  });
   const navigator = key.currentState as OrivNavigatorState;
   return { ...harness, view, navigator };
 }

@@ -2,12 +2,12 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { OrivColors, OrivSoftTextField, showOrivSnackBar } from "@oriv/core/ui";
 import { useState } from "react";
-import { useCaregiverSession } from "../app/caregiver-session-context";
-import { useOrivStrings } from "../app/oriv-locale-scope";
-import { useNavigator } from "../navigation/page-context";
+import { useNavigator } from "../../navigation/page-context";
+import { useCaregiverSession } from "../shared/caregiver-session-context";
+import { useOrivStrings } from "../shared/oriv-locale-scope";
+import { useFormRequest } from "../shared/use-form-request";
 import { PasswordResetFrame } from "./password-reset-frame";
 import { ResetPasswordScreen } from "./reset-password-screen";
-import { useFormRequest } from "./use-form-request";
 
 export interface ForgotPasswordScreenProps {
   /** What the sign-in screen's e-mail field held. */

@@ -4,13 +4,13 @@ import Typography from "@mui/material/Typography";
 import { OrivApiException } from "@oriv/core";
 import { OrivLogo, OrivSoftBackground, OrivSoftButton, OrivSoftTextField } from "@oriv/core/ui";
 import { lazy, Suspense, useState } from "react";
-import { useCaregiverSession } from "../app/caregiver-session-context";
-import { useOrivStrings } from "../app/oriv-locale-scope";
-import { ProgressPage } from "../app/progress-page";
-import { useMountedRef } from "../app/use-mounted-ref";
-import { useNavigator } from "../navigation/page-context";
-import { InlineErrorText } from "./inline-error-text";
-import { ScreenColumn } from "./screen-column";
+import { useNavigator } from "../../navigation/page-context";
+import { useCaregiverSession, useSessionSelector } from "../shared/caregiver-session-context";
+import { InlineErrorText } from "../shared/inline-error-text";
+import { useOrivStrings } from "../shared/oriv-locale-scope";
+import { ProgressPage } from "../shared/progress-page";
+import { ScreenColumn } from "../shared/screen-column";
+import { useMountedRef } from "../shared/use-mounted-ref";
 
 // Rarely needed, so it stays out of the first screen's download.
 const ForgotPasswordScreen = lazy(() =>
@@ -20,6 +20,7 @@ const ForgotPasswordScreen = lazy(() =>
 /** Sign-in and registration on one screen, switched by a text button. */
 export function AuthScreen() {
   const session = useCaregiverSession();
+  const isLoading = useSessionSelector((s) => s.isLoading);
   const strings = useOrivStrings();
   const navigator = useNavigator();
   const mounted = useMountedRef();
@@ -97,7 +98,7 @@ export function AuthScreen() {
         {error !== undefined && <InlineErrorText text={error} />}
         <OrivSoftButton
           label={registerMode ? strings.authSubmitRegister : strings.authSubmitLogin}
-          loading={session.isLoading}
+          loading={isLoading}
           onPressed={() => void _submit()}
         />
         <Button variant="text" onClick={() => setRegisterMode(!registerMode)}>

@@ -2,9 +2,9 @@ import { ForgotPasswordResult, OrivApiException } from "@oriv/core";
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../shared/screen-harness.fake";
 import { ForgotPasswordScreen } from "./forgot-password-screen";
 import { ResetPasswordScreen } from "./reset-password-screen";
-import { renderScreen } from "./screen-harness.fake";
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,6 @@
 import { OrivApiException } from "@oriv/core";
 import { type RefObject, useState } from "react";
-import { useMountedRef } from "../app/use-mounted-ref";
+import { useMountedRef } from "./use-mounted-ref";
 
 export interface FormRequest {
   readonly busy: boolean;

@@ -1,12 +1,12 @@
 import { preloadOrivDialogs } from "@oriv/core/ui";
 import { lazy, Suspense, useEffect } from "react";
-import type { OrivRouteTable } from "../navigation/oriv-navigator-state";
-import { AuthScreen } from "../screens/auth-screen";
-import { ProgressPage } from "./progress-page";
+import { AuthScreen } from "../screens/auth/auth-screen";
+import { ProgressPage } from "../screens/shared/progress-page";
+import type { OrivRouteTable } from "./oriv-navigator-state";
 
 // Everything after sign-in loads on its own, so the first screen stays light.
 const SignedInHomeScreen = lazy(() =>
-  import("../screens/signed-in-home-screen").then((module) => ({
+  import("../screens/home/signed-in-home-screen").then((module) => ({
     default: module.SignedInHomeScreen,
   })),
 );
@@ -22,6 +22,7 @@ export function FamilyHomePage() {
   );
 }
 
+/** The named routes: the sign-in flow and the main shell replace each other through them. */
 export const familyRoutes: OrivRouteTable = {
   "/auth": () => <AuthScreen />,
   "/home": () => <FamilyHomePage />,

@@ -1,18 +1,18 @@
 import Typography from "@mui/material/Typography";
 import { OrivSoftBackground, OrivSoftButton } from "@oriv/core/ui";
-import { useCaregiverSession } from "../app/caregiver-session-context";
-import { useOrivStrings } from "../app/oriv-locale-scope";
-import { useMountedRef } from "../app/use-mounted-ref";
-import { useNavigator } from "../navigation/page-context";
-import { ScreenColumn } from "./screen-column";
+import { useNavigator } from "../../navigation/page-context";
+import { useCaregiverSession, useSessionSelector } from "../shared/caregiver-session-context";
+import { useOrivStrings } from "../shared/oriv-locale-scope";
+import { ScreenColumn } from "../shared/screen-column";
+import { useMountedRef } from "../shared/use-mounted-ref";
 
 /** The signed-in caregiver's first page, until the main shell takes its place. */
 export function SignedInHomeScreen() {
   const session = useCaregiverSession();
+  const name = useSessionSelector((s) => s.caregiver?.displayName);
   const strings = useOrivStrings();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const name = session.caregiver?.displayName;
 
   const signOut = async () => {
     await session.logout();

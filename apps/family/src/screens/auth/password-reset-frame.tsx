@@ -3,10 +3,10 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { OrivSoftBackground, OrivSoftButton } from "@oriv/core/ui";
 import type { ReactNode } from "react";
-import { useOrivStrings } from "../app/oriv-locale-scope";
-import { useNavigator } from "../navigation/page-context";
-import { InlineErrorText } from "./inline-error-text";
-import { ScreenColumn } from "./screen-column";
+import { useNavigator } from "../../navigation/page-context";
+import { InlineErrorText } from "../shared/inline-error-text";
+import { useOrivStrings } from "../shared/oriv-locale-scope";
+import { ScreenColumn } from "../shared/screen-column";
 
 export interface PasswordResetFrameProps {
   readonly children?: ReactNode;

@@ -2,8 +2,8 @@ import { OrivApiException } from "@oriv/core";
 import { cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { renderScreen } from "../shared/screen-harness.fake";
 import { AuthScreen } from "./auth-screen";
-import { renderScreen } from "./screen-harness.fake";
 
 afterEach(() => {
   cleanup();
