@@ -10,9 +10,13 @@ if (!container) throw new Error("The page has no #root element");
 createRoot(container).render(
   <OrivFamilyApp
     createLocaleController={createFamilyLocaleController}
-    // The session and the backend client load after the language choice, beside the screen.
+    // The session, the backend client and the devices load after the language choice, beside
+    // the screen.
     createSession={() =>
       import("./app/create-family-session").then((module) => module.createFamilySession())
+    }
+    createDevices={() =>
+      import("./app/create-family-session").then((module) => module.createFamilyDevices())
     }
   />,
 );

@@ -1,10 +1,15 @@
+import { showOrivConfirmDialog, showOrivDialog } from "@oriv/core/ui";
+import { BrowserPermissionsPlatform } from "../platform/browser-permissions-platform";
 import { CapacitorAppLifecycle } from "../platform/capacitor-app-lifecycle";
+import { CapacitorClipboard } from "../platform/capacitor-clipboard";
 import { CapacitorConnectivityMonitor } from "../platform/capacitor-connectivity-monitor";
 import { CapacitorKeyValueStore } from "../platform/capacitor-key-value-store";
 import { CapacitorLocalNotifications } from "../platform/capacitor-local-notifications";
 import { CapacitorNativeHostChannel } from "../platform/capacitor-native-host-channel";
 import { defaultBaseUrl } from "../platform/default-base-url";
+import type { FamilyDevices } from "../screens/shared/family-devices";
 import { CaregiverSession } from "../services/caregiver-session";
+import { FamilyCallPermissions } from "../services/family-call-permissions";
 import { FamilyKeepAliveBridge } from "../services/family-keep-alive-bridge";
 import { FamilyPushService } from "../services/family-push-service";
 
@@ -23,4 +28,16 @@ export function createFamilySession(): CaregiverSession {
     webSocket: typeof WebSocket === "undefined" ? undefined : WebSocket,
     defaultBaseUrl,
   });
+}
+
+/** The phone's permissions, clipboard and connectivity, as the signed-in screens use them. */
+export function createFamilyDevices(): FamilyDevices {
+  return {
+    callPermissions: new FamilyCallPermissions(new BrowserPermissionsPlatform(notifications), {
+      confirm: showOrivConfirmDialog,
+      message: showOrivDialog,
+    }),
+    clipboard: new CapacitorClipboard(),
+    connectivity: new CapacitorConnectivityMonitor(),
+  };
 }

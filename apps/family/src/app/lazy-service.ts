@@ -2,12 +2,17 @@ interface Startable {
   init(): Promise<void>;
 }
 
+function isStartable(value: object): value is Startable {
+  return typeof (value as Partial<Startable>).init === "function";
+}
+
 /**
- * A long-lived object made at its first use and started then, without waiting for its start.
+ * A long-lived object made at its first use and started then (when it has an `init`), without
+ * waiting for its start.
  * Its factory may load the object's code first; until then `get` gives a promise of it.
  * Whoever holds the holder disposes it.
  */
-export class LazyService<T extends Startable> {
+export class LazyService<T extends object> {
   private _value: T | undefined;
   private _pending: Promise<T> | undefined;
   private _disposed = false;
@@ -47,7 +52,7 @@ export class LazyService<T extends Startable> {
       return value;
     }
     // A start that fails stays unobserved: the object keeps its initial state.
-    value.init().catch(() => {});
+    if (isStartable(value)) value.init().catch(() => {});
     return value;
   }
 }

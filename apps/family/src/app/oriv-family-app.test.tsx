@@ -2,6 +2,7 @@ import { OrivLocaleController } from "@oriv/core";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeKeyValueStore } from "../platform/key-value-store.fake";
+import { fakeDevices } from "../screens/shared/screen-harness.fake";
 import { sessionHarness } from "../services/caregiver-session-harness.fake";
 import { OrivFamilyApp } from "./oriv-family-app";
 
@@ -26,6 +27,7 @@ function mount(stored: { readonly locale?: string; readonly token?: string }) {
         sessionsMade += 1;
         return h.session;
       }}
+      createDevices={() => fakeDevices().devices}
     />,
   );
   return { controller, h, sessionsMade: () => sessionsMade };

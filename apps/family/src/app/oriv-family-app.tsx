@@ -14,6 +14,7 @@ import {
   CaregiverSessionProvider,
   useSessionSelector,
 } from "../screens/shared/caregiver-session-context";
+import { type FamilyDevices, FamilyDevicesProvider } from "../screens/shared/family-devices";
 import {
   OrivLocaleControllerProvider,
   useOrivLocaleController,
@@ -27,6 +28,8 @@ export interface OrivFamilyAppProps {
   readonly createLocaleController: () => OrivLocaleController;
   /** May load the session's code first: the screens below wait for it. */
   readonly createSession: () => CaregiverSession | Promise<CaregiverSession>;
+  /** The signed-in screens' devices; may load their code first, like the session. */
+  readonly createDevices: () => FamilyDevices | Promise<FamilyDevices>;
   /** The browser's history by default; `null` leaves it alone. */
   readonly history?: HistoryPort | null;
 }
@@ -35,10 +38,12 @@ export interface OrivFamilyAppProps {
 export function OrivFamilyApp({
   createLocaleController,
   createSession,
+  createDevices,
   history,
 }: OrivFamilyAppProps) {
   const [locale] = useState(() => new LazyService(createLocaleController));
   const [session] = useState(() => new LazyService(createSession, (value) => value.dispose()));
+  const [devices] = useState(() => new LazyService(createDevices));
   const [pageHistory] = useState(() => (history === undefined ? browserHistory() : history));
   useEffect(
     () => () => {
@@ -50,7 +55,9 @@ export function OrivFamilyApp({
   return (
     <OrivLocaleControllerProvider controller={locale.getNow()}>
       <CaregiverSessionProvider session={session}>
-        <FamilyFrame history={pageHistory} />
+        <FamilyDevicesProvider devices={devices}>
+          <FamilyFrame history={pageHistory} />
+        </FamilyDevicesProvider>
       </CaregiverSessionProvider>
     </OrivLocaleControllerProvider>
   );

@@ -1,39 +1,77 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { OrivStrings } from "@oriv/core";
-import { OrivOverlayHost, OrivTheme } from "@oriv/core/ui";
+import { OrivOverlayHost, OrivTheme, showOrivConfirmDialog, showOrivDialog } from "@oriv/core/ui";
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { OrivNavigatorKey } from "../../navigation/navigator-key";
 import { OrivNavigator } from "../../navigation/oriv-navigator";
 import type { OrivNavigatorState } from "../../navigation/oriv-navigator-state";
+import { FakeClipboard } from "../../platform/clipboard.fake";
+import { FakeConnectivityMonitor } from "../../platform/connectivity-monitor.fake";
+import { FakePermissionsPlatform } from "../../platform/permissions-platform.fake";
 import { sessionHarness } from "../../services/caregiver-session-harness.fake";
+import { FamilyCallPermissions } from "../../services/family-call-permissions";
+import type { ScriptedOrivApi } from "../../services/scripted-oriv-api.fake";
 import { CaregiverSessionProvider } from "./caregiver-session-context";
+import { type FamilyDevices, FamilyDevicesProvider } from "./family-devices";
 import { OrivLocaleScope } from "./oriv-locale-scope";
 
+/** The devices over fakes and the shared dialogs, with the fakes to drive them. */
+export function fakeDevices() {
+  const permissions = new FakePermissionsPlatform();
+  const clipboard = new FakeClipboard();
+  const connectivity = new FakeConnectivityMonitor();
+  const devices: FamilyDevices = {
+    callPermissions: new FamilyCallPermissions(permissions, {
+      confirm: showOrivConfirmDialog,
+      message: showOrivDialog,
+    }),
+    clipboard,
+    connectivity,
+  };
+  return { devices, permissions, clipboard, connectivity };
+}
+
+export interface RenderScreenOptions {
+  /** Stored settings before start-up; `signedIn` adds a stored token. */
+  readonly stored?: Record<string, string>;
+  readonly signedIn?: boolean;
+  readonly languageCode?: string;
+  /** Scripts the backend before the session starts. */
+  readonly backend?: (api: ScriptedOrivApi) => void;
+}
+
 /**
- * Renders `screen` as the first page of a root navigator, in English, over a session whose
- * backend is scripted and whose start-up has run.
+ * Renders `screen` as the first page of a root navigator, over a session whose backend is
+ * scripted and whose start-up has run, with fake devices; in English unless told otherwise.
  */
-export async function renderScreen(screen: () => ReactNode) {
-  const harness = sessionHarness();
+export async function renderScreen(screen: () => ReactNode, options: RenderScreenOptions = {}) {
+  const stored = options.signedIn
+    ? { oriv_caregiver_token: "token-1", ...options.stored }
+    : { ...options.stored };
+  const harness = sessionHarness(stored);
+  options.backend?.(harness.api);
   await act(() => harness.session.init());
+  const fakes = fakeDevices();
   const key = new OrivNavigatorKey();
   const view = render(
     <ThemeProvider theme={OrivTheme.family}>
       <OrivOverlayHost>
-        <OrivLocaleScope strings={new OrivStrings("en")}>
+        <OrivLocaleScope strings={new OrivStrings(options.languageCode ?? "en")}>
           <CaregiverSessionProvider session={{ get: () => harness.session }}>
-            <OrivNavigator
-              navigatorKey={key}
-              history={null}
-              home={screen}
-              routes={{ "/home": () => <p>home page</p>, "/auth": () => <p>auth page</p> }}
-            />
+            <FamilyDevicesProvider devices={{ get: () => fakes.devices }}>
+              <OrivNavigator
+                navigatorKey={key}
+                history={null}
+                home={screen}
+                routes={{ "/home": () => <p>home page</p>, "/auth": () => <p>auth page</p> }}
+              />
+            </FamilyDevicesProvider>
           </CaregiverSessionProvider>
         </OrivLocaleScope>
       </OrivOverlayHost>
     </ThemeProvider>,
   );
   const navigator = key.currentState as OrivNavigatorState;
-  return { ...harness, view, navigator };
+  return { ...harness, ...fakes, view, navigator };
 }
