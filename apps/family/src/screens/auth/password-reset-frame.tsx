@@ -1,11 +1,8 @@
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import { OrivSoftBackground, OrivSoftButton } from "@oriv/core/ui";
 import type { ReactNode } from "react";
-import { useNavigator } from "../../navigation/page-context";
+import { BackButton } from "../shared/back-button";
 import { InlineErrorText } from "../shared/inline-error-text";
-import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { ScreenColumn } from "../shared/screen-column";
 
 export interface PasswordResetFrameProps {
@@ -24,15 +21,11 @@ export function PasswordResetFrame({
   busy,
   onSubmit,
 }: PasswordResetFrameProps) {
-  const navigator = useNavigator();
-  const backLabel = _backLabel(useOrivStrings().languageCode);
   return (
     <OrivSoftBackground>
       <ScreenColumn top={8} bottom={32}>
         <Box>
-          <IconButton aria-label={backLabel} onClick={() => navigator.pop()} edge="start">
-            <ArrowBackRounded />
-          </IconButton>
+          <BackButton />
         </Box>
         {children}
         {error !== undefined && (
@@ -45,11 +38,4 @@ export function PasswordResetFrame({
       </ScreenColumn>
     </OrivSoftBackground>
   );
-}
-
-// Only read out by screen readers: the icon alone says it on screen.
-function _backLabel(languageCode: string): string {
-  if (languageCode === "fr") return "Retour";
-  if (languageCode === "lv") return "Atpakaļ";
-  return "Back";
 }

@@ -1,0 +1,57 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { PullToRefresh } from "./pull-to-refresh";
+
+afterEach(() => {
+  cleanup();
+});
+
+function mount(onRefresh: () => Promise<void>) {
+  render(
+    <PullToRefresh onRefresh={onRefresh}>
+      <p>short list</p>
+    </PullToRefresh>,
+  );
+  const area = screen.getByText("short list").parentElement as HTMLElement;
+  const drag = (fromY: number, toY: number) => {
+    fireEvent.touchStart(area, { touches: [{ clientY: fromY }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: toY }] });
+    fireEvent.touchEnd(area, { touches: [] });
+  };
+  return { area, drag };
+}
+
+describe("PullToRefresh", () => {
+  it("refreshes a short list pulled far enough, showing progress until the refresh ends", async () => {
+    let finish = () => {};
+    let refreshes = 0;
+    const { drag } = mount(() => {
+      refreshes += 1;
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
+    drag(10, 60);
+    expect(refreshes).toBe(0);
+
+    drag(10, 300);
+    expect(refreshes).toBe(1);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("starts only at the top edge, and ends its indicator when the refresh fails", async () => {
+    let refreshes = 0;
+    const { area, drag } = mount(async () => {
+      refreshes += 1;
+      throw new Error("offline");
+    });
+    area.scrollTop = 40;
+    drag(10, 300);
+    expect(refreshes).toBe(0);
+
+    area.scrollTop = 0;
+    await act(async () => drag(10, 300));
+    expect(refreshes).toBe(1);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+});
