@@ -76,6 +76,7 @@ describe("language choice and sign-in", () => {
     await page.getByRole("heading", { name: "Hello, Claire" }).waitFor();
     expect(await page.getByRole("heading", { name: "Sign in" }).count()).toBe(0);
 
+    await page.getByRole("button", { name: "Settings" }).click();
     await page.getByRole("button", { name: "Log out" }).click();
     await page.getByRole("heading", { name: "Sign in" }).waitFor();
   });

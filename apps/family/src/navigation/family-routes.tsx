@@ -1,24 +1,74 @@
+import type { VoiceCallAlert } from "@oriv/core";
 import { preloadOrivDialogs } from "@oriv/core/ui";
-import { lazy, Suspense, useEffect } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from "react";
 import { AuthScreen } from "../screens/auth/auth-screen";
 import { ProgressPage } from "../screens/shared/progress-page";
-import type { OrivRouteTable } from "./oriv-navigator-state";
+import type { OrivNavigatorState, OrivRouteTable } from "./oriv-navigator-state";
+import type { OrivPageSpec } from "./oriv-page";
 
-// Everything after sign-in loads on its own, so the first screen stays light.
-const SignedInHomeScreen = lazy(() =>
-  import("../screens/home/signed-in-home-screen").then((module) => ({
-    default: module.SignedInHomeScreen,
-  })),
+// The one place where screens meet: every page a screen opens is built here, and each
+// screen's code loads when its page is first opened, so the first screen stays light.
+
+/** A loved one's page: its id for every operation, its name for the title. */
+export interface SeniorPageArgs {
+  readonly seniorId: string;
+  readonly seniorName: string;
+}
+
+export interface PairingWaitArgs extends SeniorPageArgs {
+  /** Possibly empty: the screen then waits for the backend's code. */
+  readonly pairingCode: string;
+  readonly expiresAt: Date | undefined;
+}
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+function loading(child: ReactNode): ReactNode {
+  return <Suspense fallback={<ProgressPage />}>{child}</Suspense>;
+}
+
+const loadShell = () => import("../screens/shell/family-shell-screen");
+const loadHomeTab = () => import("../screens/home/seniors-home-tab");
+const loadJournal = () => import("../screens/journal/family-journal-screen");
+const loadSettings = () => import("../screens/settings/family-settings-screen");
+
+// The shell's three tabs are fetched together with it rather than after it.
+const FamilyShellScreen = lazyScreen(() => {
+  void loadHomeTab();
+  void loadJournal();
+  void loadSettings();
+  return loadShell().then((m) => m.FamilyShellScreen);
+});
+const SeniorsHomeTab = lazyScreen(() => loadHomeTab().then((m) => m.SeniorsHomeTab));
+const FamilyJournalScreen = lazyScreen(() => loadJournal().then((m) => m.FamilyJournalScreen));
+const FamilySettingsScreen = lazyScreen(() => loadSettings().then((m) => m.FamilySettingsScreen));
+const PairingWaitScreen = lazyScreen(() =>
+  import("../screens/pairing/pairing-wait-screen").then((m) => m.PairingWaitScreen),
+);
+const SeniorDetailScreen = lazyScreen(() =>
+  import("../screens/senior/senior-detail-screen").then((m) => m.SeniorDetailScreen),
+);
+const SeniorMessagesScreen = lazyScreen(() =>
+  import("../screens/messages/senior-messages-screen").then((m) => m.SeniorMessagesScreen),
+);
+const VoiceCallPlaceholderScreen = lazyScreen(() =>
+  import("../screens/calls/voice-call-placeholder-screen").then(
+    (m) => m.VoiceCallPlaceholderScreen,
+  ),
 );
 
-/** The main page of a signed-in caregiver. */
+/** The main page of a signed-in caregiver: the shell and its three tabs. */
 export function FamilyHomePage() {
   // The signed-in pages ask questions in dialogs: their code is fetched before the first one.
   useEffect(preloadOrivDialogs, []);
-  return (
-    <Suspense fallback={<ProgressPage />}>
-      <SignedInHomeScreen />
-    </Suspense>
+  return loading(
+    <FamilyShellScreen
+      home={loading(<SeniorsHomeTab />)}
+      journal={loading(<FamilyJournalScreen />)}
+      settings={loading(<FamilySettingsScreen />)}
+    />,
   );
 }
 
@@ -27,3 +77,38 @@ export const familyRoutes: OrivRouteTable = {
   "/auth": () => <AuthScreen />,
   "/home": () => <FamilyHomePage />,
 };
+
+const seniorDetail = (args: SeniorPageArgs): OrivPageSpec => ({
+  build: () => loading(<SeniorDetailScreen {...args} />),
+});
+
+/** The loved one's screen over the current page; settles when it closes. */
+export function openSeniorDetail(navigator: OrivNavigatorState, args: SeniorPageArgs) {
+  return navigator.push(seniorDetail(args));
+}
+
+/**
+ * The loved one's screen in place of every page above the first one (the main shell), so
+ * going back from it leads to the shell.
+ */
+export function showSeniorDetailOverShell(navigator: OrivNavigatorState, args: SeniorPageArgs) {
+  const first = navigator.pages[0];
+  return navigator.pushAndRemoveUntil(seniorDetail(args), (page) => page === first);
+}
+
+/** The pairing code of a loved one whose phone is not paired yet; settles when it goes. */
+export function openPairingWait(navigator: OrivNavigatorState, args: PairingWaitArgs) {
+  return navigator.push({ build: () => loading(<PairingWaitScreen {...args} />) });
+}
+
+export function openSeniorMessages(navigator: OrivNavigatorState, args: SeniorPageArgs) {
+  return navigator.push({ build: () => loading(<SeniorMessagesScreen {...args} />) });
+}
+
+/** A call the caregiver started, as a full-screen page; settles when it closes. */
+export function openVoiceCall(navigator: OrivNavigatorState, alert: VoiceCallAlert) {
+  return navigator.push({
+    build: () => loading(<VoiceCallPlaceholderScreen alert={alert} />),
+    fullscreenDialog: true,
+  });
+}

@@ -3,11 +3,19 @@ import {
   type CaregiverSocketChannel,
   type CaregiverSocketListener,
   type CheckInLogEntry,
+  type CompanionMusicWish,
+  type CuratedMusicTrack,
+  type CuratedYouTubeVideo,
   type EmergencySessionInfo,
+  type FamilyContact,
   type JsonObject,
   OrivApi,
+  type OrivCallMode,
+  type PetState,
   type RemoteCommand,
   type RemoteCommandType,
+  type SeniorCaregiverMember,
+  SeniorConfig,
   type SeniorStatus,
   SeniorSummary,
   type VoiceCallSessionInfo,
@@ -81,6 +89,28 @@ export class ScriptedOrivApi extends OrivApi {
   incomingCalls: VoiceCallSessionInfo[] = [];
   checkIns: CheckInLogEntry[] = [];
   commandReply: RemoteCommand | undefined;
+  /** What a loved one's screen loads, the same for every loved one. */
+  config = new SeniorConfig({
+    tiles: ["check_in", "family_messages"],
+    medicationReminderEnabled: false,
+    medicationReminderHour: 9,
+    medicationReminderMinute: 0,
+    kioskModeEnabled: false,
+    voiceCommandsEnabled: false,
+    companionPetEnabled: false,
+    companionPetType: "cat",
+    companionAiEnabled: false,
+    notificationBeepEnabled: true,
+    mediaVolumeLevel: 70,
+    updatedAt: new Date("2026-12-01T08:00:00Z"),
+  });
+  team: SeniorCaregiverMember[] = [];
+  contacts: FamilyContact[] = [];
+  videos: CuratedYouTubeVideo[] = [];
+  musicTracks: CuratedMusicTrack[] = [];
+  musicWishes: CompanionMusicWish[] = [];
+  pet: PetState | undefined;
+  startedCall: VoiceCallSessionInfo | undefined;
 
   constructor() {
     super("https://backend.test:8080");
@@ -216,5 +246,54 @@ export class ScriptedOrivApi extends OrivApi {
 
   override listActiveEmergencies(token: string): Promise<EmergencySessionInfo[]> {
     return this._answer("listActiveEmergencies", [token], () => [...this.activeEmergencies]);
+  }
+
+  override getSeniorConfig(token: string, seniorId: string): Promise<SeniorConfig> {
+    return this._answer("getSeniorConfig", [token, seniorId], () => this.config);
+  }
+
+  override listSeniorCaregivers(token: string, seniorId: string): Promise<SeniorCaregiverMember[]> {
+    return this._answer("listSeniorCaregivers", [token, seniorId], () => [...this.team]);
+  }
+
+  override listContacts(token: string, seniorId: string): Promise<FamilyContact[]> {
+    return this._answer("listContacts", [token, seniorId], () => [...this.contacts]);
+  }
+
+  override listYouTubeVideos(token: string, seniorId: string): Promise<CuratedYouTubeVideo[]> {
+    return this._answer("listYouTubeVideos", [token, seniorId], () => [...this.videos]);
+  }
+
+  override listMusicTracks(token: string, seniorId: string): Promise<CuratedMusicTrack[]> {
+    return this._answer("listMusicTracks", [token, seniorId], () => [...this.musicTracks]);
+  }
+
+  override listCompanionMusicWishes(
+    token: string,
+    seniorId: string,
+  ): Promise<CompanionMusicWish[]> {
+    return this._answer("listCompanionMusicWishes", [token, seniorId], () => [...this.musicWishes]);
+  }
+
+  override getSeniorPet(token: string, seniorId: string): Promise<PetState> {
+    return this._answer("getSeniorPet", [token, seniorId], () => {
+      if (!this.pet) throw new Error("no pet scripted");
+      return this.pet;
+    });
+  }
+
+  override startCaregiverVoiceCall(
+    token: string,
+    seniorId: string,
+    mode: OrivCallMode,
+  ): Promise<VoiceCallSessionInfo> {
+    return this._answer("startCaregiverVoiceCall", [token, seniorId, mode], () => {
+      if (!this.startedCall) throw new Error("no started call scripted");
+      return this.startedCall;
+    });
+  }
+
+  override endVoiceCallCaregiver(token: string, sessionId: string): Promise<void> {
+    return this._answer("endVoiceCallCaregiver", [token, sessionId], () => undefined);
   }
 }

@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { OrivStrings } from "@oriv/core";
+import { OrivLocaleController, OrivStrings } from "@oriv/core";
 import { OrivOverlayHost, OrivTheme, showOrivConfirmDialog, showOrivDialog } from "@oriv/core/ui";
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
@@ -8,12 +8,14 @@ import { OrivNavigator } from "../../navigation/oriv-navigator";
 import type { OrivNavigatorState } from "../../navigation/oriv-navigator-state";
 import { FakeClipboard } from "../../platform/clipboard.fake";
 import { FakeConnectivityMonitor } from "../../platform/connectivity-monitor.fake";
+import { FakeKeyValueStore } from "../../platform/key-value-store.fake";
 import { FakePermissionsPlatform } from "../../platform/permissions-platform.fake";
 import { sessionHarness } from "../../services/caregiver-session-harness.fake";
 import { FamilyCallPermissions } from "../../services/family-call-permissions";
 import type { ScriptedOrivApi } from "../../services/scripted-oriv-api.fake";
 import { CaregiverSessionProvider } from "./caregiver-session-context";
 import { type FamilyDevices, FamilyDevicesProvider } from "./family-devices";
+import { OrivLocaleControllerProvider } from "./locale-controller-context";
 import { OrivLocaleScope } from "./oriv-locale-scope";
 
 /** The devices over fakes and the shared dialogs, with the fakes to drive them. */
@@ -39,6 +41,8 @@ export interface RenderScreenOptions {
   readonly languageCode?: string;
   /** Scripts the backend before the session starts. */
   readonly backend?: (api: ScriptedOrivApi) => void;
+  /** Sets the fake devices before the screen is shown. */
+  readonly devices?: (fakes: ReturnType<typeof fakeDevices>) => void;
 }
 
 /**
@@ -52,26 +56,34 @@ export async function renderScreen(screen: () => ReactNode, options: RenderScree
   const harness = sessionHarness(stored);
   options.backend?.(harness.api);
   await act(() => harness.session.init());
+  const languageCode = options.languageCode ?? "en";
+  const localeController = new OrivLocaleController(
+    new FakeKeyValueStore({ oriv_app_locale: languageCode }),
+  );
+  await act(() => localeController.init());
   const fakes = fakeDevices();
+  options.devices?.(fakes);
   const key = new OrivNavigatorKey();
   const view = render(
     <ThemeProvider theme={OrivTheme.family}>
       <OrivOverlayHost>
-        <OrivLocaleScope strings={new OrivStrings(options.languageCode ?? "en")}>
-          <CaregiverSessionProvider session={{ get: () => harness.session }}>
-            <FamilyDevicesProvider devices={{ get: () => fakes.devices }}>
-              <OrivNavigator
-                navigatorKey={key}
-                history={null}
-                home={screen}
-                routes={{ "/home": () => <p>home page</p>, "/auth": () => <p>auth page</p> }}
-              />
-            </FamilyDevicesProvider>
-          </CaregiverSessionProvider>
-        </OrivLocaleScope>
+        <OrivLocaleControllerProvider controller={localeController}>
+          <OrivLocaleScope strings={new OrivStrings(languageCode)}>
+            <CaregiverSessionProvider session={{ get: () => harness.session }}>
+              <FamilyDevicesProvider devices={{ get: () => fakes.devices }}>
+                <OrivNavigator
+                  navigatorKey={key}
+                  history={null}
+                  home={screen}
+                  routes={{ "/home": () => <p>home page</p>, "/auth": () => <p>auth page</p> }}
+                />
+              </FamilyDevicesProvider>
+            </CaregiverSessionProvider>
+          </OrivLocaleScope>
+        </OrivLocaleControllerProvider>
       </OrivOverlayHost>
     </ThemeProvider>,
   );
   const navigator = key.currentState as OrivNavigatorState;
-  return { ...harness, ...fakes, view, navigator };
+  return { ...harness, ...fakes, localeController, view, navigator };
 }

@@ -1,0 +1,84 @@
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import NotificationsActiveOutlined from "@mui/icons-material/NotificationsActiveOutlined";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import { alpha } from "@mui/material/styles";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { type CheckInLogEntry, formatOrivMoment, type OrivStrings } from "@oriv/core";
+import { OrivColors } from "@oriv/core/ui";
+
+/** The newest missed check-in, with how many others came while the caregiver was away. */
+export function missedCheckInsSentence(
+  entries: readonly CheckInLogEntry[],
+  strings: OrivStrings,
+  languageCode: string,
+): string {
+  const [newest] = entries;
+  if (newest === undefined) return "";
+  const moment = formatOrivMoment(newest.createdAt, languageCode);
+  const extra = entries.length > 1 ? strings.familyMissedCheckInsExtra(entries.length - 1) : "";
+  return newest.medicationTaken
+    ? strings.familyMissedMedication(newest.seniorName, moment, extra)
+    : strings.familyMissedCheckInOk(newest.seniorName, moment, extra);
+}
+
+export interface MissedCheckInsBannerProps {
+  /** Never empty. */
+  readonly entries: readonly CheckInLogEntry[];
+  readonly strings: OrivStrings;
+  readonly onDismiss: () => void;
+}
+
+/** "While you were away": a tap anywhere on it, or its close button, dismisses it. */
+export function MissedCheckInsBanner({ entries, strings, onDismiss }: MissedCheckInsBannerProps) {
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        bgcolor: OrivColors.paleGreen,
+        borderRadius: "20px",
+        border: `1px solid ${alpha(OrivColors.okGreen, 0.35)}`,
+      }}
+    >
+      <ButtonBase
+        onClick={onDismiss}
+        sx={{
+          width: "100%",
+          borderRadius: "20px",
+          display: "flex",
+          alignItems: "flex-start",
+          justifyContent: "flex-start",
+          textAlign: "start",
+          gap: "12px",
+          py: "14px",
+          pl: "16px",
+          pr: "52px",
+        }}
+      >
+        <NotificationsActiveOutlined sx={{ color: OrivColors.deepGreen, mt: "2px" }} />
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "4px", minWidth: 0 }}>
+          <Typography
+            variant="titleMedium"
+            component="span"
+            sx={{ color: OrivColors.deepGreen, fontWeight: 600 }}
+          >
+            {strings.familyMissedCheckInsTitle}
+          </Typography>
+          <Typography variant="bodyMedium" component="span">
+            {missedCheckInsSentence(entries, strings, strings.languageCode)}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      <Tooltip title={strings.commonHide}>
+        <IconButton
+          onClick={onDismiss}
+          sx={{ position: "absolute", top: 4, right: 4, width: 48, height: 48 }}
+        >
+          <CloseRounded sx={{ fontSize: 20, color: OrivColors.inkSoft }} />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}

@@ -1,0 +1,170 @@
+import { CheckInLogEntry, OrivStrings, SeniorStatus, SeniorSummary } from "@oriv/core";
+import { act, cleanup, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import { jeanne, jeanneStatus } from "../../services/caregiver-session-fixtures.fake";
+import { renderScreen } from "../shared/screen-harness.fake";
+import { missedCheckInsSentence } from "./missed-check-ins-banner";
+import { SeniorsHomeTab } from "./seniors-home-tab";
+
+afterEach(() => {
+  cleanup();
+});
+
+const entry = (id: string, medicationTaken: boolean) =>
+  new CheckInLogEntry({
+    id,
+    seniorId: "s1",
+    seniorName: "Jeanne",
+    checkInDate: "2026-12-18",
+    medicationTaken,
+    createdAt: new Date("2026-12-18T09:30:00+01:00"),
+  });
+
+describe("missed check-ins sentence", () => {
+  it.each([
+    { code: "en", entries: [entry("a", false)], sentence: "Jeanne is fine 18/12 at 09:30" },
+    {
+      code: "en",
+      entries: [entry("a", true), entry("b", false), entry("c", false)],
+      sentence: "Jeanne took their medication 18/12 at 09:30 (+2 more)",
+    },
+    {
+      code: "fr",
+      entries: [entry("a", false), entry("b", false)],
+      sentence: "Jeanne va bien 18/12 à 09:30 (+1 autre)",
+    },
+    {
+      code: "fr",
+      entries: [entry("a", true), entry("b", false), entry("c", false)],
+      sentence: "Jeanne a pris son médicament 18/12 à 09:30 (+2 autres)",
+    },
+    {
+      code: "lv",
+      entries: [entry("a", false), entry("b", false), entry("c", false)],
+      sentence: "Jeanne viss labi 18/12 09:30 (+vēl 2)",
+    },
+  ])("in $code with $entries.length: $sentence", ({ code, entries, sentence }) => {
+    expect(missedCheckInsSentence(entries, new OrivStrings(code), code)).toBe(sentence);
+  });
+});
+
+async function mount(setUp: Parameters<typeof renderScreen>[1] = {}) {
+  const h = await renderScreen(() => <SeniorsHomeTab />, { signedIn: true, ...setUp });
+  return { h, user: userEvent.setup() };
+}
+
+describe("SeniorsHomeTab", () => {
+  it("greets the caregiver and, with nobody yet, shows the empty text and a pulsing add button", async () => {
+    await mount();
+    await screen.findByRole("heading", { name: "Hello, Paul" });
+    expect(screen.getByText("No one has been added yet.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Add" }).getAttribute("aria-busy")).toBe("false");
+  });
+
+  it.each([
+    { microphone: "granted", camera: "denied", banner: true },
+    { microphone: "prompt", camera: "granted", banner: true },
+    { microphone: "granted", camera: "granted", banner: false },
+  ] as const)(
+    "with the microphone $microphone and the camera $camera, banner: $banner",
+    async ({ microphone, camera, banner }) => {
+      await mount({ devices: (d) => d.permissions.setMedia(microphone, camera) });
+      await screen.findByRole("heading", { name: "My loved ones" });
+      const title = await screen
+        .findAllByRole("heading", { name: "Audio and video calls" })
+        .catch(() => []);
+      expect(title.length > 0).toBe(banner);
+      if (!banner) return;
+      const marks = (name: string) => {
+        const row = screen.getByText(name).parentElement as HTMLElement;
+        return row.querySelector("[data-testid]")?.getAttribute("data-testid");
+      };
+      expect(marks("Microphone (emergency and voice)")).toBe(
+        microphone === "granted" ? "CheckCircleIcon" : "ErrorOutlineRoundedIcon",
+      );
+      expect(marks("Camera (video emergency)")).toBe(
+        camera === "granted" ? "CheckCircleIcon" : "ErrorOutlineRoundedIcon",
+      );
+    },
+  );
+
+  it("asks for the permissions from the banner, then shows it no more", async () => {
+    const { h, user } = await mount({ devices: (d) => d.permissions.setMedia("prompt", "prompt") });
+    await user.click(await screen.findByRole("button", { name: "Allow calls" }));
+    await screen.findByRole("heading", { name: "My loved ones" });
+    expect(h.permissions.asked).toEqual(["microphone", "camera"]);
+    expect(screen.queryByRole("heading", { name: "Audio and video calls" })).toBeNull();
+  });
+
+  it("shows the newest missed check-in until it is hidden", async () => {
+    const { h, user } = await mount({
+      backend: (api) => {
+        api.seniorList = [jeanne];
+        api.statusById.set("s1", jeanneStatus);
+        api.checkIns = [entry("a", false), entry("b", false)];
+      },
+      stored: { oriv_last_app_open: "2026-12-17T08:00:00Z" },
+    });
+    const banner = await screen.findByText("While you were away");
+    expect(screen.getByText(/Jeanne is fine .* \(\+1 more\)/)).toBeTruthy();
+    await user.click(screen.getByRole("button", { name: "Hide" }));
+    expect(screen.queryByText("While you were away")).toBeNull();
+    expect(h.session.missedCheckIns).toEqual([]);
+    expect(banner.isConnected).toBe(false);
+  });
+
+  it.each([
+    { typed: "  A ", sent: undefined },
+    { typed: "  Al  ", sent: "Al" },
+  ])("checks the first name of a new loved one: $typed", async ({ typed, sent }) => {
+    const { h, user } = await mount();
+    await user.click(await screen.findByRole("button", { name: "Add" }));
+    const dialog = await screen.findByRole("dialog");
+    await user.type(within(dialog).getByRole("textbox"), typed);
+    await user.click(within(dialog).getByRole("button", { name: "Add" }));
+
+    if (sent === undefined) {
+      await screen.findByText("The first name must contain at least 2 characters.");
+      expect(h.api.callsTo("createSenior")).toEqual([]);
+      return;
+    }
+    await screen.findByRole("heading", { name: "En attente de liaison" });
+    expect(h.api.callsTo("createSenior")).toEqual([["createSenior", "token-1", sent]]);
+    expect(screen.getByText("123456")).toBeTruthy();
+    // The pairing screen closes: the add button is itself again.
+    await act(async () => {
+      h.navigator.pop();
+    });
+    expect(screen.getByRole("button", { name: "Add" }).getAttribute("aria-busy")).toBe("false");
+  });
+
+  it("lists loved ones with today's news and opens one on a tap", async () => {
+    const { user } = await mount({
+      backend: (api) => {
+        api.seniorList = [
+          jeanne,
+          new SeniorSummary({
+            id: "s2",
+            displayName: "Marcel",
+            hasDevice: false,
+            pairingCode: "654321",
+          }),
+        ];
+        api.statusById.set(
+          "s1",
+          new SeniorStatus({
+            seniorId: "s1",
+            displayName: "Jeanne",
+            checkedInToday: true,
+            medicationTakenToday: false,
+          }),
+        );
+        api.statusById.set("s2", new SeniorStatus({ ...jeanneStatus, seniorId: "s2" }));
+      },
+    });
+    expect(await screen.findByRole("button", { name: /Jeanne.*Fine today/ })).toBeTruthy();
+    await user.click(screen.getByRole("button", { name: /Marcel.*Code 654321/ }));
+    await screen.findByRole("heading", { name: "Marcel" });
+  });
+});

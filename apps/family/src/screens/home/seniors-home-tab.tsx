@@ -1,0 +1,185 @@
+import Box from "@mui/material/Box";
+import Slide from "@mui/material/Slide";
+import Typography from "@mui/material/Typography";
+import useScrollTrigger from "@mui/material/useScrollTrigger";
+import { OrivApiException } from "@oriv/core";
+import { OrivColors, showOrivPromptDialog, showOrivSnackBar } from "@oriv/core/ui";
+import { useState } from "react";
+import { openPairingWait, openSeniorDetail } from "../../navigation/family-routes";
+import { useNavigator } from "../../navigation/page-context";
+import { useCaregiverSession, useSessionSelector } from "../shared/caregiver-session-context";
+import { useOrivStrings } from "../shared/oriv-locale-scope";
+import { PullToRefresh } from "../shared/pull-to-refresh";
+import { useCallPermissionStatus } from "../shared/use-call-permission-status";
+import { useMountedRef } from "../shared/use-mounted-ref";
+import { AddSeniorFab } from "./add-senior-fab";
+import { CallPermissionsBanner } from "./call-permissions-banner";
+import { MissedCheckInsBanner } from "./missed-check-ins-banner";
+import { SeniorListTile } from "./senior-list-tile";
+import { _seniorSubtitle } from "./senior-subtitle";
+
+const appBarHeight = 56;
+const minNameLength = 2;
+
+/** The first tab: greeting, the two banners, the loved ones with today's news, the add button. */
+export function SeniorsHomeTab() {
+  const session = useCaregiverSession();
+  const strings = useOrivStrings();
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const displayName = useSessionSelector((s) => s.caregiver?.displayName ?? "");
+  const seniors = useSessionSelector((s) => s.seniors);
+  // Read for its identity: a new map means a status changed and the subtitles must follow.
+  useSessionSelector((s) => s.statuses);
+  const missedCheckIns = useSessionSelector((s) => s.missedCheckIns);
+  const permissions = useCallPermissionStatus();
+  const [adding, setAdding] = useState(false);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const appBarHidden = useScrollTrigger({ target: scroller ?? undefined, threshold: appBarHeight });
+
+  const _refresh = async () => {
+    // Shows nothing: a failing step ends the refresh, the steps after it are skipped.
+    try {
+      await session.refreshSeniors();
+      await session.refreshAllSeniorStatuses();
+      await session.refreshCheckInLog();
+    } catch {
+      // The list stays as it was.
+    }
+  };
+
+  const _addSenior = async () => {
+    const typed = await showOrivPromptDialog(
+      strings.familyAddSeniorTitle,
+      strings.familyAddSeniorNameHint,
+      {
+        message: strings.familyAddSeniorHint,
+        confirmLabel: strings.familyAddSeniorAction,
+        cancelLabel: strings.commonCancel,
+      },
+    );
+    if (typed === undefined || !mounted.current) return;
+    const name = typed.trim();
+    if ([...name].length < minNameLength) {
+      showOrivSnackBar(strings.familySeniorNameTooShort);
+      return;
+    }
+    setAdding(true);
+    try {
+      const senior = await session.addSenior(name);
+      if (mounted.current) {
+        await openPairingWait(navigator, {
+          seniorId: senior.id,
+          seniorName: senior.displayName,
+          pairingCode: senior.pairingCode ?? "",
+          expiresAt: senior.pairingExpiresAt,
+        });
+      }
+    } catch (failure) {
+      if (!(failure instanceof OrivApiException)) throw failure;
+      if (mounted.current) showOrivSnackBar(failure.message);
+    } finally {
+      if (mounted.current) setAdding(false);
+    }
+  };
+
+  const status = permissions.status;
+  const showPermissions =
+    status !== undefined && !(status.microphoneGranted && status.cameraGranted);
+  return (
+    <>
+      <PullToRefresh onRefresh={_refresh} scrollerRef={setScroller} bottomPadding={96}>
+        <Slide appear={false} direction="down" in={!appBarHidden}>
+          <Box
+            component="header"
+            sx={{
+              position: "sticky",
+              top: 0,
+              zIndex: 1,
+              height: appBarHeight,
+              display: "flex",
+              alignItems: "center",
+              px: "24px",
+              pt: "env(safe-area-inset-top)",
+              boxSizing: "content-box",
+              background: `linear-gradient(to bottom, ${OrivColors.linen} 70%, transparent)`,
+            }}
+          >
+            <Typography variant="titleLarge" component="h1" noWrap>
+              {displayName === "" ? "Oriv Family" : strings.familyHomeGreeting(displayName)}
+            </Typography>
+          </Box>
+        </Slide>
+        <Box
+          component="main"
+          sx={{ px: "20px", pt: "8px", display: "flex", flexDirection: "column" }}
+        >
+          {showPermissions && (
+            <Box sx={{ mb: "16px" }}>
+              <CallPermissionsBanner
+                status={status}
+                strings={strings}
+                onRequest={() => void permissions.request()}
+              />
+            </Box>
+          )}
+          {missedCheckIns.length > 0 && (
+            <Box sx={{ mb: "16px" }}>
+              <MissedCheckInsBanner
+                entries={missedCheckIns}
+                strings={strings}
+                onDismiss={() => session.clearMissedCheckIns()}
+              />
+            </Box>
+          )}
+          <Typography variant="titleLarge" component="h2" sx={{ mb: "12px" }}>
+            {strings.familyLovedOnesTitle}
+          </Typography>
+          {seniors.length === 0 && (
+            <Typography
+              variant="bodyLarge"
+              align="center"
+              sx={{ mt: "56px", color: OrivColors.inkSoft }}
+            >
+              {strings.familyNoLovedOnes}
+            </Typography>
+          )}
+          <Box
+            component="ul"
+            sx={{
+              m: 0,
+              p: 0,
+              listStyle: "none",
+              display: "flex",
+              flexDirection: "column",
+              gap: "12px",
+            }}
+          >
+            {seniors.map((senior) => (
+              <li key={senior.id}>
+                <SeniorListTile
+                  name={senior.displayName}
+                  subtitle={_seniorSubtitle(session, senior, strings, strings.languageCode)}
+                  hasDevice={senior.hasDevice}
+                  checkedInToday={session.statusForSenior(senior.id)?.checkedInToday ?? false}
+                  onTap={() =>
+                    void openSeniorDetail(navigator, {
+                      seniorId: senior.id,
+                      seniorName: senior.displayName,
+                    })
+                  }
+                />
+              </li>
+            ))}
+          </Box>
+        </Box>
+      </PullToRefresh>
+      <AddSeniorFab
+        blinking={seniors.length === 0 && !adding}
+        busy={adding}
+        tooltip={strings.familyAddSeniorAction}
+        onPressed={() => void _addSenior()}
+      />
+    </>
+  );
+}

@@ -1,0 +1,299 @@
+import {
+  ChangeNotifier,
+  type CompanionMusicWish,
+  type CuratedMusicTrack,
+  type CuratedYouTubeVideo,
+  type FamilyContact,
+  OrivApiException,
+  type OrivCallMode,
+  type OrivStrings,
+  type PetState,
+  type RemoteCommand,
+  type SeniorCaregiverMember,
+  type SeniorConfig,
+  type SeniorStatus,
+  VoiceCallAlert,
+} from "@oriv/core";
+import type { SeniorPageArgs } from "../../navigation/family-routes";
+import type { ConnectivityMonitor } from "../../platform/connectivity-monitor";
+import type { CaregiverSession } from "../../services/caregiver-session";
+import type { FamilyCallPermissions } from "../../services/family-call-permissions";
+
+/** What the loved one's screen does outside itself. */
+export interface SeniorDetailPort {
+  strings(): OrivStrings;
+  snack(text: string): void;
+  showDialog(title: string, message: string): Promise<void>;
+  /** Each settles when the page it opened closes. */
+  openMessages(): Promise<unknown>;
+  openVoiceCall(alert: VoiceCallAlert): Promise<unknown>;
+}
+
+export interface SeniorDetailDeps {
+  readonly session: CaregiverSession;
+  readonly connectivity: ConnectivityMonitor;
+  readonly callPermissions: Pick<FamilyCallPermissions, "ensureForIncomingCall">;
+  readonly port: SeniorDetailPort;
+}
+
+/** Awaits one wait of an action; ends the action silently when the screen went meanwhile. */
+export type AfterWait = <T>(wait: Promise<T>) => Promise<T>;
+
+const screenGone = Symbol("screen gone");
+
+/**
+ * The loved one's screen: what it loaded, the call being started, the selected tab, and the
+ * conventions every action of its tabs follows (`runAction`, `reportCommand`). Operations
+ * named with an underscore are the screen's own, called by the frame and its tabs only.
+ * A tab that needs state of its own beyond this (a flag of an action in flight, a list shown
+ * whole) adds it here, so the tabs stay drawings of the model.
+ */
+export class SeniorDetailModel extends ChangeNotifier {
+  readonly seniorId: string;
+  readonly seniorName: string;
+  private _status: SeniorStatus | undefined;
+  private _config: SeniorConfig | undefined;
+  private _caregivers: readonly SeniorCaregiverMember[] = [];
+  private _contacts: readonly FamilyContact[] = [];
+  private _videos: readonly CuratedYouTubeVideo[] = [];
+  private _musicTracks: readonly CuratedMusicTrack[] = [];
+  private _musicWishes: readonly CompanionMusicWish[] = [];
+  private _petState: PetState | undefined;
+  private _loading = true;
+  private _startingCall: OrivCallMode | undefined;
+  private _tabIndex = 0;
+
+  constructor(
+    args: SeniorPageArgs,
+    private readonly _deps: SeniorDetailDeps,
+  ) {
+    super();
+    this.seniorId = args.seniorId;
+    this.seniorName = args.seniorName;
+  }
+
+  /** True until the first load has ended, however; a refresh never brings it back. */
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get status(): SeniorStatus | undefined {
+    return this._status;
+  }
+
+  /** The session's status, which check-in events keep current, else the loaded one. */
+  get displayedStatus(): SeniorStatus | undefined {
+    return this._deps.session.statusForSenior(this.seniorId) ?? this._status;
+  }
+
+  get config(): SeniorConfig | undefined {
+    return this._config;
+  }
+
+  get caregivers(): readonly SeniorCaregiverMember[] {
+    return this._caregivers;
+  }
+
+  get contacts(): readonly FamilyContact[] {
+    return this._contacts;
+  }
+
+  get videos(): readonly CuratedYouTubeVideo[] {
+    return this._videos;
+  }
+
+  get musicTracks(): readonly CuratedMusicTrack[] {
+    return this._musicTracks;
+  }
+
+  /** Kept when the assistant is switched off, shown again when it comes back. */
+  get musicWishes(): readonly CompanionMusicWish[] {
+    return this._musicWishes;
+  }
+
+  /** Kept when the pet is switched off, shown again when it comes back. */
+  get petState(): PetState | undefined {
+    return this._petState;
+  }
+
+  get startingCall(): OrivCallMode | undefined {
+    return this._startingCall;
+  }
+
+  get tabIndex(): number {
+    return this._tabIndex;
+  }
+
+  get messagesTileEnabled(): boolean {
+    return this._config?.tiles.includes("family_messages") ?? false;
+  }
+
+  get photosTileEnabled(): boolean {
+    return this._config?.tiles.includes("family_photos") ?? false;
+  }
+
+  selectTab(index: number): void {
+    this._tabIndex = index;
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads everything the tabs show, six requests at once. A failure keeps what the previous
+   * load brought and says why; loads may overlap, the last to end wins.
+   */
+  async _load(): Promise<void> {
+    const { session } = this._deps;
+    const id = this.seniorId;
+    try {
+      const [status, config, caregivers, contacts, videos, musicTracks] = await Promise.all([
+        session.statusFor(id),
+        session.configFor(id),
+        session.caregiversFor(id),
+        session.contactsFor(id),
+        session.youtubeVideosFor(id),
+        session.musicTracksFor(id),
+      ]);
+      if (this.isDisposed) return;
+      session.cacheSeniorStatus(status);
+      this._status = status;
+      this._config = config;
+      this._caregivers = caregivers;
+      this._contacts = contacts;
+      this._videos = videos;
+      this._musicTracks = musicTracks;
+      this._loading = false;
+      this.notifyListeners();
+      if (config.companionPetEnabled) void this._refreshPetState();
+      if (config.companionAiEnabled) void this._refreshMusicWishes();
+    } catch (failure) {
+      if (!(failure instanceof OrivApiException)) throw failure;
+      if (this.isDisposed) return;
+      this._loading = false;
+      this.notifyListeners();
+      this._deps.port.snack(failure.message);
+    }
+  }
+
+  /** Silent: a pet that cannot be read keeps the state shown. */
+  async _refreshPetState(): Promise<void> {
+    if (this._config?.companionPetEnabled !== true) return;
+    try {
+      const pet = await this._deps.session.petStateFor(this.seniorId);
+      if (this.isDisposed) return;
+      this._petState = pet;
+      this.notifyListeners();
+    } catch (failure) {
+      if (!(failure instanceof OrivApiException)) throw failure;
+    }
+  }
+
+  /** Silent, like the pet's refresh. */
+  async _refreshMusicWishes(): Promise<void> {
+    if (this._config?.companionAiEnabled !== true) return;
+    try {
+      const wishes = await this._deps.session.companionMusicWishesFor(this.seniorId);
+      if (this.isDisposed) return;
+      this._musicWishes = wishes;
+      this.notifyListeners();
+    } catch (failure) {
+      if (!(failure instanceof OrivApiException)) throw failure;
+    }
+  }
+
+  /** The messages screen, once the phone shows the family messages tile. */
+  async _sendMessage(): Promise<void> {
+    const { port } = this._deps;
+    if (this.messagesTileEnabled) {
+      await port.openMessages();
+      return;
+    }
+    const strings = port.strings();
+    await port.showDialog(
+      strings.familyMessagesTileRequiredTitle,
+      strings.familyMessagesTileRequiredMessage,
+    );
+  }
+
+  /** Offline when no connection kind is active; a check that fails counts as online. */
+  async _isOffline(): Promise<boolean> {
+    try {
+      const kinds = await this._deps.connectivity.current();
+      return kinds.every((kind) => kind === "none");
+    } catch {
+      return false;
+    }
+  }
+
+  /** Starts a call with the loved one and opens the call screen on it. */
+  async _startVoiceCall(mode: OrivCallMode): Promise<void> {
+    if (this._startingCall !== undefined) return;
+    const { session, callPermissions, port } = this._deps;
+    if (await this._isOffline()) {
+      if (!this.isDisposed) port.snack(port.strings().familyCallNoInternet);
+      return;
+    }
+    if (this.isDisposed) return;
+    const screen = { strings: port.strings(), isShown: () => !this.isDisposed };
+    const allowed = await callPermissions.ensureForIncomingCall(screen, mode === "video");
+    if (!allowed || this.isDisposed) return;
+    this._setStartingCall(mode);
+    let started: Awaited<ReturnType<CaregiverSession["startVoiceCall"]>>;
+    try {
+      started = await session.startVoiceCall(this.seniorId, mode);
+    } catch (failure) {
+      if (this.isDisposed) return;
+      this._setStartingCall(undefined);
+      const offline = await this._isOffline();
+      if (this.isDisposed) return;
+      const strings = port.strings();
+      if (offline) port.snack(strings.familyCallNoInternet);
+      else if (failure instanceof OrivApiException) port.snack(failure.message);
+      else port.snack("Impossible de démarrer l'appel.");
+      return;
+    }
+    if (this.isDisposed) return;
+    this._setStartingCall(undefined);
+    await port.openVoiceCall(
+      new VoiceCallAlert({
+        sessionId: started.sessionId,
+        seniorId: this.seniorId,
+        seniorName: this.seniorName,
+        callMode: started.callMode,
+      }),
+    );
+  }
+
+  /**
+   * Runs one action of a tab by the screen's conventions: `afterWait` ends it silently once
+   * the screen is gone; the backend's refusal ends it with its message in a snack bar and the
+   * data on screen as it was. Failures of any other kind go on to the caller.
+   */
+  async runAction(action: (afterWait: AfterWait) => Promise<void>): Promise<void> {
+    const afterWait: AfterWait = async (wait) => {
+      try {
+        const value = await wait;
+        if (this.isDisposed) throw screenGone;
+        return value;
+      } catch (failure) {
+        throw this.isDisposed ? screenGone : failure;
+      }
+    };
+    try {
+      await action(afterWait);
+    } catch (failure) {
+      if (failure === screenGone) return;
+      if (!(failure instanceof OrivApiException)) throw failure;
+      this._deps.port.snack(failure.message);
+    }
+  }
+
+  /** A command sent to the phone: its own success text once delivered, else that it waits. */
+  reportCommand(command: RemoteCommand, successText: string): void {
+    this._deps.port.snack(command.delivered ? successText : "Commande en attente");
+  }
+
+  private _setStartingCall(mode: OrivCallMode | undefined): void {
+    this._startingCall = mode;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,84 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { OrivColors, OrivSoftBackground, showOrivDialog, showOrivSnackBar } from "@oriv/core/ui";
+import { useEffect, useRef, useState } from "react";
+import {
+  openSeniorMessages,
+  openVoiceCall,
+  type SeniorPageArgs,
+} from "../../navigation/family-routes";
+import { useNavigator } from "../../navigation/page-context";
+import { FamilyBottomNavBar } from "../../widgets/family-bottom-nav-bar";
+import { useCaregiverSession, useSessionSelector } from "../shared/caregiver-session-context";
+import { useFamilyDevices } from "../shared/family-devices";
+import { IndexedStack } from "../shared/indexed-stack";
+import { useOrivStrings } from "../shared/oriv-locale-scope";
+import { PullToRefresh } from "../shared/pull-to-refresh";
+import { useNotifierSelector } from "../shared/use-notifier";
+import { SeniorDetailHeader } from "./senior-detail-header";
+import { SeniorDetailModel } from "./senior-detail-model";
+import { seniorTabs } from "./senior-tabs";
+
+/** Everything about one loved one, in five tabs under a header with messages and calls. */
+export function SeniorDetailScreen(args: SeniorPageArgs) {
+  const session = useCaregiverSession();
+  const strings = useOrivStrings();
+  const { connectivity, callPermissions } = useFamilyDevices();
+  const navigator = useNavigator();
+  // Texts shown after a wait follow a language changed meanwhile.
+  const currentStrings = useRef(strings);
+  currentStrings.current = strings;
+  const [model] = useState(
+    () =>
+      new SeniorDetailModel(args, {
+        session,
+        connectivity,
+        callPermissions,
+        port: {
+          strings: () => currentStrings.current,
+          snack: (text) => showOrivSnackBar(text),
+          showDialog: showOrivDialog,
+          openMessages: () => openSeniorMessages(navigator, args),
+          openVoiceCall: (alert) => openVoiceCall(navigator, alert),
+        },
+      }),
+  );
+  useEffect(() => {
+    void model._load();
+    return () => model.dispose();
+  }, [model]);
+  // Check-in events update the session's statuses, which the tabs show.
+  useSessionSelector((s) => s.statuses);
+  const loading = useNotifierSelector(model, (m) => m.loading);
+  const tabIndex = useNotifierSelector(model, (m) => m.tabIndex);
+  const tabs = seniorTabs(strings);
+
+  return (
+    <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>
+      <OrivSoftBackground>
+        <Box sx={{ pt: "env(safe-area-inset-top)" }} />
+        {loading ? (
+          <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <CircularProgress sx={{ color: OrivColors.sage }} />
+          </Box>
+        ) : (
+          <>
+            <SeniorDetailHeader model={model} />
+            <IndexedStack index={tabIndex}>
+              {tabs.map(({ id, destination, content: Content }) => (
+                <PullToRefresh key={id} onRefresh={() => model._load()}>
+                  <Content model={model} title={destination.label} />
+                </PullToRefresh>
+              ))}
+            </IndexedStack>
+          </>
+        )}
+        <FamilyBottomNavBar
+          currentIndex={tabIndex}
+          onSelected={(index) => model.selectTab(index)}
+          destinations={tabs.map((tab) => tab.destination)}
+        />
+      </OrivSoftBackground>
+    </Box>
+  );
+}
