@@ -2,7 +2,7 @@ import { OrivLocaleController } from "@oriv/core";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeKeyValueStore } from "../platform/key-value-store.fake";
-import { fakeDevices } from "../screens/shared/screen-harness.fake";
+import { fakeDevices, pageLoad } from "../screens/shared/screen-harness.fake";
 import { sessionHarness } from "../services/caregiver-session-harness.fake";
 import { OrivFamilyApp } from "./oriv-family-app";
 
@@ -46,7 +46,7 @@ describe("OrivFamilyApp", () => {
 
   it("with a stored language and token shows the signed-in page, and a language change keeps the session", async () => {
     const { controller, h, sessionsMade } = mount({ locale: "lv", token: "token-1" });
-    await screen.findByRole("heading", { name: "Sveiki, Paul" });
+    await screen.findByRole("heading", { name: "Sveiki, Paul" }, pageLoad);
 
     await act(() => controller.chooseLanguage("fr"));
     await screen.findByRole("heading", { name: "Bonjour, Paul" });

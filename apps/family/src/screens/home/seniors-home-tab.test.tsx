@@ -3,7 +3,7 @@ import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { jeanne, jeanneStatus } from "../../services/caregiver-session-fixtures.fake";
-import { renderScreen } from "../shared/screen-harness.fake";
+import { pageLoad, renderScreen } from "../shared/screen-harness.fake";
 import { missedCheckInsSentence } from "./missed-check-ins-banner";
 import { SeniorsHomeTab } from "./seniors-home-tab";
 
@@ -129,7 +129,7 @@ describe("SeniorsHomeTab", () => {
       expect(h.api.callsTo("createSenior")).toEqual([]);
       return;
     }
-    await screen.findByRole("heading", { name: "En attente de liaison" });
+    await screen.findByRole("heading", { name: "En attente de liaison" }, pageLoad);
     expect(h.api.callsTo("createSenior")).toEqual([["createSenior", "token-1", sent]]);
     expect(screen.getByText("123456")).toBeTruthy();
     // The pairing screen closes: the add button is itself again.
@@ -165,6 +165,6 @@ describe("SeniorsHomeTab", () => {
     });
     expect(await screen.findByRole("button", { name: /Jeanne.*Fine today/ })).toBeTruthy();
     await user.click(screen.getByRole("button", { name: /Marcel.*Code 654321/ }));
-    await screen.findByRole("heading", { name: "Marcel" });
+    await screen.findByRole("heading", { name: "Marcel" }, pageLoad);
   });
 });

@@ -99,7 +99,7 @@ export function SeniorsHomeTab() {
               height: appBarHeight,
               display: "flex",
               alignItems: "center",
-              px: "24px",
+              px: "20px",
               pt: "env(safe-area-inset-top)",
               boxSizing: "content-box",
               background: `linear-gradient(to bottom, ${OrivColors.linen} 70%, transparent)`,

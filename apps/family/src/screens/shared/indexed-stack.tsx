@@ -21,7 +21,8 @@ export function IndexedStack({ index, children }: IndexedStackProps) {
           key={i}
           aria-hidden={i === index ? undefined : true}
           inert={i !== index}
-          sx={{ position: "absolute", inset: 0, visibility: i === index ? "visible" : "hidden" }}
+          // The shown child inherits its visibility, so a page hidden under another hides it too.
+          sx={{ position: "absolute", inset: 0, visibility: i === index ? undefined : "hidden" }}
         >
           {child}
         </Box>

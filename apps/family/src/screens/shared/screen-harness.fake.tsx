@@ -34,6 +34,9 @@ export function fakeDevices() {
   return { devices, permissions, clipboard, connectivity };
 }
 
+/** For a page whose code loads on its first opening: slow while every test file transforms. */
+export const pageLoad = { timeout: 5000 } as const;
+
 export interface RenderScreenOptions {
   /** Stored settings before start-up; `signedIn` adds a stored token. */
   readonly stored?: Record<string, string>;

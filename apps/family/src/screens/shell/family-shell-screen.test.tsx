@@ -3,7 +3,7 @@ import { cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { FamilyHomePage } from "../../navigation/family-routes";
-import { renderScreen } from "../shared/screen-harness.fake";
+import { pageLoad, renderScreen } from "../shared/screen-harness.fake";
 
 afterEach(() => {
   cleanup();
@@ -27,7 +27,7 @@ describe("FamilyShellScreen", () => {
         api.checkIns = [checkIn("a", "Jeanne", true), checkIn("b", "Marcel", false)];
       },
     });
-    await screen.findByRole("heading", { name: "Hello, Paul" });
+    await screen.findByRole("heading", { name: "Hello, Paul" }, pageLoad);
     // Hidden but already there: the settings tab has checked the permissions already.
     await screen.findByText("Audio and video calls");
     expect(screen.queryByRole("heading", { name: "« I'm OK » journal" })).toBeNull();
@@ -50,7 +50,7 @@ describe("FamilyShellScreen", () => {
 
   it("shows the journal's empty text when nothing was recorded", async () => {
     await renderScreen(() => <FamilyHomePage />, { signedIn: true });
-    await userEvent.setup().click(await screen.findByRole("button", { name: "Journal" }));
+    await userEvent.setup().click(await screen.findByRole("button", { name: "Journal" }, pageLoad));
     await screen.findByText("No check-ins recorded yet.");
   });
 });
