@@ -1,14 +1,7 @@
-import {
-  OrivApiException,
-  OrivStrings,
-  PetState,
-  RemoteCommand,
-  SeniorConfig,
-  VoiceCallSessionInfo,
-} from "@oriv/core";
+import { OrivApiException, OrivStrings, PetState, RemoteCommand, SeniorConfig } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
 import { FakeConnectivityMonitor } from "../../platform/connectivity-monitor.fake";
-import { jeanne, jeanneStatus } from "../../services/caregiver-session-fixtures.fake";
+import { incomingCall, jeanne, jeanneStatus } from "../../services/caregiver-session-fixtures.fake";
 import {
   signedInHarness,
   withFakeSessionClock,
@@ -58,16 +51,7 @@ async function setUp() {
 const withConfig = (changes: Partial<SeniorConfig>, base: SeniorConfig) =>
   new SeniorConfig({ ...base, ...changes });
 
-const call = new VoiceCallSessionInfo({
-  sessionId: "call-7",
-  seniorId: "s1",
-  seniorName: "Jeanne",
-  caregiverId: "c1",
-  caregiverName: "Paul",
-  status: "ringing",
-  callMode: "video",
-  startedAt: new Date("2026-12-20T09:00:00Z"),
-});
+const call = incomingCall("call-7");
 
 describe("SeniorDetailModel._load", () => {
   it("loads the six parts together, hands the status to the session, then the pet", async () => {
