@@ -54,8 +54,8 @@ export function OrivFamilyApp({
   );
   return (
     <OrivLocaleControllerProvider controller={locale.getNow()}>
-      <CaregiverSessionProvider session={session}>
-        <FamilyDevicesProvider devices={devices}>
+      <CaregiverSessionProvider value={session}>
+        <FamilyDevicesProvider value={devices}>
           <FamilyFrame history={pageHistory} />
         </FamilyDevicesProvider>
       </CaregiverSessionProvider>

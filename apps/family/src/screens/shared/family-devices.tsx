@@ -1,7 +1,7 @@
-import { createContext, type ReactNode, use, useContext } from "react";
 import type { Clipboard } from "../../platform/clipboard";
 import type { ConnectivityMonitor } from "../../platform/connectivity-monitor";
 import type { FamilyCallPermissions } from "../../services/family-call-permissions";
+import { createLazyContext, useLazyContext } from "./lazy-context";
 
 /** What screens use of the phone itself, built by the app root over the real adapters. */
 export interface FamilyDevices {
@@ -10,27 +10,12 @@ export interface FamilyDevices {
   readonly connectivity: ConnectivityMonitor;
 }
 
-/** Gives the devices, or a promise of them while their code loads. */
-export interface FamilyDevicesHolder {
-  get(): FamilyDevices | Promise<FamilyDevices>;
-}
+const DevicesContext = createLazyContext<FamilyDevices>();
 
-const DevicesContext = createContext<FamilyDevicesHolder | undefined>(undefined);
-
-export function FamilyDevicesProvider({
-  devices,
-  children,
-}: {
-  readonly devices: FamilyDevicesHolder;
-  readonly children?: ReactNode;
-}) {
-  return <DevicesContext.Provider value={devices}>{children}</DevicesContext.Provider>;
-}
+/** Hands the devices (or a promise of them) to the screens below. */
+export const FamilyDevicesProvider = DevicesContext.Provider;
 
 /** The devices; the caller suspends while their code loads. */
 export function useFamilyDevices(): FamilyDevices {
-  const holder = useContext(DevicesContext);
-  if (!holder) throw new Error("No FamilyDevices above this component");
-  const current = holder.get();
-  return current instanceof Promise ? use(current) : current;
+  return useLazyContext(DevicesContext, "FamilyDevices");
 }

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import { OrivColors } from "@oriv/core/ui";
-import { type ReactNode, type Ref, useEffect, useRef, useState } from "react";
+import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from "react";
 import { useMountedRef } from "./use-mounted-ref";
 
 export interface PullToRefreshProps {
@@ -92,11 +92,14 @@ export function PullToRefresh({
     };
   }, [scroller, mounted]);
 
-  const setRefs = (element: HTMLDivElement | null) => {
-    setScroller(element);
-    if (typeof scrollerRef === "function") scrollerRef(element);
-    else if (scrollerRef) scrollerRef.current = element;
-  };
+  const setRefs = useCallback(
+    (element: HTMLDivElement | null) => {
+      setScroller(element);
+      if (typeof scrollerRef === "function") scrollerRef(element);
+      else if (scrollerRef) scrollerRef.current = element;
+    },
+    [scrollerRef],
+  );
 
   const offset = refreshing ? displacement : pull - indicatorSize - 8;
   const shown = refreshing || pull > 0;

@@ -72,8 +72,8 @@ export async function renderScreen(screen: () => ReactNode, options: RenderScree
       <OrivOverlayHost>
         <OrivLocaleControllerProvider controller={localeController}>
           <OrivLocaleScope strings={new OrivStrings(languageCode)}>
-            <CaregiverSessionProvider session={{ get: () => harness.session }}>
-              <FamilyDevicesProvider devices={{ get: () => fakes.devices }}>
+            <CaregiverSessionProvider value={{ get: () => harness.session }}>
+              <FamilyDevicesProvider value={{ get: () => fakes.devices }}>
                 <OrivNavigator
                   navigatorKey={key}
                   history={null}
