@@ -8,6 +8,7 @@ import { useState } from "react";
 import { openPairingWait, openSeniorDetail } from "../../navigation/family-routes";
 import { useNavigator } from "../../navigation/page-context";
 import { useCaregiverSession, useSessionSelector } from "../shared/caregiver-session-context";
+import { isLongEnoughName } from "../shared/name-rule";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { PullToRefresh } from "../shared/pull-to-refresh";
 import { useCallPermissionStatus } from "../shared/use-call-permission-status";
@@ -19,7 +20,6 @@ import { SeniorListTile } from "./senior-list-tile";
 import { _seniorSubtitle } from "./senior-subtitle";
 
 const appBarHeight = 56;
-const minNameLength = 2;
 
 /** The first tab: greeting, the two banners, the loved ones with today's news, the add button. */
 export function SeniorsHomeTab() {
@@ -60,7 +60,7 @@ export function SeniorsHomeTab() {
     );
     if (typed === undefined || !mounted.current) return;
     const name = typed.trim();
-    if ([...name].length < minNameLength) {
+    if (!isLongEnoughName(name)) {
       showOrivSnackBar(strings.familySeniorNameTooShort);
       return;
     }

@@ -24,13 +24,12 @@ import { useNavigator } from "../../navigation/page-context";
 import { useCaregiverSession, useSessionSelector } from "../shared/caregiver-session-context";
 import { useFamilyDevices } from "../shared/family-devices";
 import { useOrivLocaleController } from "../shared/locale-controller-context";
+import { isLongEnoughName } from "../shared/name-rule";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { useCallPermissionStatus } from "../shared/use-call-permission-status";
 import { useMountedRef } from "../shared/use-mounted-ref";
 import { SettingsPermissionRow } from "./settings-permission-row";
 import { SettingsRow } from "./settings-row";
-
-const minNameLength = 2;
 
 // The dialog's own title: in Latvian it is longer than the row's text.
 function _editNameTitle(languageCode: string): string {
@@ -70,7 +69,7 @@ export function FamilySettingsScreen() {
     if (typed === undefined || !mounted.current) return;
     const name = typed.trim();
     if (name === current.trim()) return;
-    if ([...name].length < minNameLength) {
+    if (!isLongEnoughName(name)) {
       showOrivSnackBar(strings.familyProfileNameTooShort);
       return;
     }
