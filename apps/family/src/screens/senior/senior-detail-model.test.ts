@@ -6,6 +6,7 @@ import {
   signedInHarness,
   withFakeSessionClock,
 } from "../../services/caregiver-session-harness.fake";
+import { unexpectedFailureText } from "../shared/failure-text";
 import { SeniorDetailModel } from "./senior-detail-model";
 
 withFakeSessionClock();
@@ -88,18 +89,26 @@ describe("SeniorDetailModel._load", () => {
     expect(h.api.callsTo("listCompanionMusicWishes")).toEqual([]);
   });
 
-  it("ends the spinner with the backend's text on a failed first load; a later load fills it", async () => {
-    const { h, port, model } = await setUp();
-    h.api.failing.set("listContacts", new OrivApiException("Erreur serveur"));
-    await model._load();
-    expect(model.loading).toBe(false);
-    expect(model.config).toBeUndefined();
-    expect(port.snack).toHaveBeenCalledWith("Erreur serveur");
+  it.each([
+    ["the backend's text", new OrivApiException("Erreur serveur"), "Erreur serveur"],
+    ["the generic text for a bug", new TypeError("a bug"), unexpectedFailureText],
+  ])(
+    "ends the spinner with %s on a failed first load; a later load fills it",
+    async (_, failure, text) => {
+      const { h, port, model } = await setUp();
+      const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+      h.api.failing.set("listContacts", failure);
+      await model._load();
+      expect(model.loading).toBe(false);
+      expect(model.config).toBeUndefined();
+      expect(port.snack).toHaveBeenCalledWith(text);
+      consoleError.mockRestore();
 
-    h.api.failing.clear();
-    await model._load();
-    expect(model.config).toBe(h.api.config);
-  });
+      h.api.failing.clear();
+      await model._load();
+      expect(model.config).toBe(h.api.config);
+    },
+  );
 
   it("says nothing when the screen left while loading", async () => {
     const { h, port, model } = await setUp();
@@ -229,17 +238,19 @@ describe("SeniorDetailModel action conventions", () => {
       createdAt: new Date("2026-12-20T09:00:00Z"),
     });
 
-  it("shows a refusal's text, ends silently once the screen is gone, and lets other failures go", async () => {
+  it("shows a refusal's text or the generic one for a bug, and ends silently once the screen is gone", async () => {
     const { port, model } = await setUp();
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
     await model.runAction(async () => {
       throw new OrivApiException("Refusé");
     });
-    expect(port.snack).toHaveBeenCalledWith("Refusé");
-    await expect(
-      model.runAction(async () => {
-        throw new TypeError("a bug");
-      }),
-    ).rejects.toThrow("a bug");
+    const bug = new TypeError("a bug");
+    await model.runAction(async () => {
+      throw bug;
+    });
+    expect(port.snack.mock.calls).toEqual([["Refusé"], [unexpectedFailureText]]);
+    expect(consoleError).toHaveBeenCalledWith(bug);
+    consoleError.mockRestore();
 
     let afterGone = false;
     let finish = () => {};
@@ -252,7 +263,7 @@ describe("SeniorDetailModel action conventions", () => {
     finish();
     await action;
     expect(afterGone).toBe(false);
-    expect(port.snack).toHaveBeenCalledTimes(1);
+    expect(port.snack).toHaveBeenCalledTimes(2);
   });
 
   it("reports a command's own text once delivered, and that it waits otherwise", async () => {

@@ -18,6 +18,7 @@ import type { SeniorPageArgs } from "../../navigation/family-routes";
 import type { ConnectivityMonitor } from "../../platform/connectivity-monitor";
 import type { CaregiverSession } from "../../services/caregiver-session";
 import type { FamilyCallPermissions } from "../../services/family-call-permissions";
+import { failureText } from "../shared/failure-text";
 
 /** What the loved one's screen does outside itself. */
 export interface SeniorDetailPort {
@@ -166,11 +167,10 @@ export class SeniorDetailModel extends ChangeNotifier {
       if (config.companionPetEnabled) void this._refreshPetState();
       if (config.companionAiEnabled) void this._refreshMusicWishes();
     } catch (failure) {
-      if (!(failure instanceof OrivApiException)) throw failure;
       if (this.isDisposed) return;
       this._loading = false;
       this.notifyListeners();
-      this._deps.port.snack(failure.message);
+      this._deps.port.snack(failureText(failure));
     }
   }
 
@@ -282,8 +282,7 @@ export class SeniorDetailModel extends ChangeNotifier {
       await action(afterWait);
     } catch (failure) {
       if (failure === screenGone) return;
-      if (!(failure instanceof OrivApiException)) throw failure;
-      this._deps.port.snack(failure.message);
+      this._deps.port.snack(failureText(failure));
     }
   }
 
