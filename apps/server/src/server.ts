@@ -86,9 +86,10 @@ export async function buildServer(
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
   const onError = (error: unknown) => app.log.error({ err: error }, "background task failed");
-  const hub = new EventHub(storage, {
+  const hub = new EventHub(storage, clock, {
     socketsPerCaregiver: settings.socketsPerCaregiver,
     bufferBytes: settings.socketBufferBytes,
+    pingMs: ms(settings.socketPingSeconds),
   });
   const ctx: ServerContext = {
     settings,

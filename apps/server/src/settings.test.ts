@@ -29,6 +29,10 @@ describe("readSettings", () => {
         ORIV_HEADERS_TIMEOUT_SECONDS: "5",
         ORIV_IDLE_TIMEOUT_SECONDS: "0.5",
         ORIV_MAX_CONNECTIONS: "200",
+        ORIV_SOCKET_PING_SECONDS: "10",
+        ORIV_SMTP_URL: "smtps://oriv:secret@mail.example.fr:465",
+        ORIV_MAIL_FROM: "Oriv Family <aide@example.fr>",
+        ORIV_INBOX_RETENTION_DAYS: "30",
       }),
     ).toMatchObject({
       host: "0.0.0.0",
@@ -45,6 +49,12 @@ describe("readSettings", () => {
       headersTimeoutSeconds: 5,
       idleTimeoutSeconds: 0.5,
       maxConnections: 200,
+      socketPingSeconds: 10,
+      smtp: {
+        url: "smtps://oriv:secret@mail.example.fr:465",
+        from: "Oriv Family <aide@example.fr>",
+      },
+      inboxRetentionDays: 30,
     });
   });
 
@@ -61,8 +71,26 @@ describe("readSettings", () => {
     ["ORIV_SOCKETS_PER_CAREGIVER", "0"],
     ["ORIV_MAX_CONNECTIONS", "1.5"],
     ["ORIV_REQUEST_TIMEOUT_SECONDS", "0"],
+    ["ORIV_SOCKET_PING_SECONDS", "0"],
+    ["ORIV_INBOX_RETENTION_DAYS", "0"],
+    ["ORIV_INBOX_RETENTION_DAYS", "7.5"],
   ])("refuses %s=%s instead of guessing", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
+  });
+
+  it.each([
+    [{ ORIV_SMTP_URL: "smtp://mail.example.fr" }, /^ORIV_SMTP_URL: set ORIV_MAIL_FROM as well$/],
+    [{ ORIV_MAIL_FROM: "aide@example.fr" }, /^ORIV_MAIL_FROM: set ORIV_SMTP_URL as well$/],
+    [
+      { ORIV_SMTP_URL: "https://oriv:secret@mail.example.fr", ORIV_MAIL_FROM: "aide@example.fr" },
+      /^ORIV_SMTP_URL: expected smtp:\/\/… or smtps:\/\/…$/,
+    ],
+    [
+      { ORIV_SMTP_URL: "smtp://mail.example.fr", ORIV_MAIL_FROM: "aide" },
+      /^ORIV_MAIL_FROM: invalid address "aide"$/,
+    ],
+  ])("needs both mail settings, and never names the server's address: %j", (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
   });
 
   it("reads the pairing key as 32 bytes of Base64, and never names a wrong one", () => {

@@ -17,6 +17,8 @@ export interface ServerSettings {
   readonly socketsPerCaregiver: number;
   /** Unsent bytes after which an event socket that does not read is dropped. */
   readonly socketBufferBytes: number;
+  /** Event sockets are pinged this often; one that has not answered by the next ping is closed. */
+  readonly socketPingSeconds: number;
   /** Slow or idle clients are dropped after these; `maxConnections` caps the open connections. */
   readonly requestTimeoutSeconds: number;
   readonly headersTimeoutSeconds: number;
@@ -28,6 +30,17 @@ export interface ServerSettings {
   readonly trustedProxies: readonly string[];
   /** 32 secret bytes protecting the stored pairing codes; a new key at each start when unset. */
   readonly pairingKey: Buffer | undefined;
+  /** Where reset codes are mailed from; without it they cannot reach anyone outside development. */
+  readonly smtp: SmtpSettings | undefined;
+  /** Inbox events older than this are deleted by the daily clean-up. */
+  readonly inboxRetentionDays: number;
+}
+
+export interface SmtpSettings {
+  /** `smtp://` or `smtps://`, credentials included: a secret, never printed. */
+  readonly url: string;
+  /** The sender, `adresse@domaine` or `Nom <adresse@domaine>`. */
+  readonly from: string;
 }
 
 export const defaultSettings: ServerSettings = {
@@ -40,6 +53,7 @@ export const defaultSettings: ServerSettings = {
   kioskExitPin: orivDefaultKioskExitPin,
   socketsPerCaregiver: 10,
   socketBufferBytes: 256 * 1024,
+  socketPingSeconds: 30,
   requestTimeoutSeconds: 30,
   headersTimeoutSeconds: 10,
   idleTimeoutSeconds: 30,
@@ -47,6 +61,8 @@ export const defaultSettings: ServerSettings = {
   logLevel: undefined,
   trustedProxies: [],
   pairingKey: undefined,
+  smtp: undefined,
+  inboxRetentionDays: 90,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -70,6 +86,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     kioskExitPin: digits(env, "ORIV_KIOSK_EXIT_PIN", defaultSettings.kioskExitPin),
     socketsPerCaregiver: count("ORIV_SOCKETS_PER_CAREGIVER", d.socketsPerCaregiver),
     socketBufferBytes: count("ORIV_SOCKET_BUFFER_BYTES", d.socketBufferBytes),
+    socketPingSeconds: seconds("ORIV_SOCKET_PING_SECONDS", d.socketPingSeconds),
     requestTimeoutSeconds: seconds("ORIV_REQUEST_TIMEOUT_SECONDS", d.requestTimeoutSeconds),
     headersTimeoutSeconds: seconds("ORIV_HEADERS_TIMEOUT_SECONDS", d.headersTimeoutSeconds),
     idleTimeoutSeconds: seconds("ORIV_IDLE_TIMEOUT_SECONDS", d.idleTimeoutSeconds),
@@ -77,7 +94,25 @@ export function readSettings(env: Env = process.env): ServerSettings {
     logLevel: text(env.ORIV_LOG_LEVEL),
     trustedProxies: proxies(env.ORIV_TRUST_PROXY),
     pairingKey: secretKey(env, "ORIV_PAIRING_KEY"),
+    smtp: smtp(env),
+    inboxRetentionDays: count("ORIV_INBOX_RETENTION_DAYS", d.inboxRetentionDays),
   };
+}
+
+function smtp(env: Env): SmtpSettings | undefined {
+  const url = text(env.ORIV_SMTP_URL);
+  const from = text(env.ORIV_MAIL_FROM);
+  if (url === undefined && from === undefined) return undefined;
+  if (url === undefined) throw new Error("ORIV_MAIL_FROM: set ORIV_SMTP_URL as well");
+  if (from === undefined) throw new Error("ORIV_SMTP_URL: set ORIV_MAIL_FROM as well");
+  // The address may carry a password: it stays out of every message.
+  if (!/^smtps?:\/\/[^/?#]/i.test(url) || !URL.canParse(url)) {
+    throw new Error("ORIV_SMTP_URL: expected smtp://… or smtps://…");
+  }
+  if (!/^[^\s@<>]+@[^\s@<>]+$|<[^\s@<>]+@[^\s@<>]+>$/.test(from)) {
+    throw new Error(`ORIV_MAIL_FROM: invalid address "${from}"`);
+  }
+  return { url, from };
 }
 
 function text(value: string | undefined): string | undefined {

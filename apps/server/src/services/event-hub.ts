@@ -1,5 +1,6 @@
 import type { InboxEvent } from "../storage/records";
 import type { Storage, Stores } from "../storage/storage";
+import type { Clock, TimerHandle } from "./clock";
 import { Outbox } from "./outbox";
 
 /** What the hub needs of a caregiver's WebSocket. */
@@ -11,6 +12,15 @@ export interface EventSocket {
   close(code: number, reason: string): void;
   /** Drops the connection at once, without the closing handshake. */
   terminate(): void;
+  ping(): void;
+  on(event: "pong", listener: () => void): unknown;
+}
+
+export interface EventHubLimits {
+  readonly socketsPerCaregiver: number;
+  readonly bufferBytes: number;
+  /** A socket is pinged every period and dropped when it has not answered by the next one. */
+  readonly pingMs: number;
 }
 
 /** `WebSocket.OPEN` */
@@ -20,13 +30,20 @@ const open = 1;
  * Stores each caregiver's copy of an event in the inbox (one transaction, one global sequence),
  * then pushes the stored object on that caregiver's open sockets. Whatever a socket misses, the
  * inbox brings its app up to date when it reconnects.
+ *
+ * A phone whose network vanished without a word leaves its socket open here for a long time;
+ * the heartbeat finds it out, so that only sockets that still answer count as reaching someone.
  */
 export class EventHub {
   private readonly sockets = new Map<string, Set<EventSocket>>();
+  /** Pinged at the last beat and silent since. */
+  private readonly unanswered = new Set<EventSocket>();
+  private heartbeat: TimerHandle | undefined;
 
   constructor(
     private readonly storage: Storage,
-    private readonly limits: { readonly socketsPerCaregiver: number; readonly bufferBytes: number },
+    private readonly clock: Clock,
+    private readonly limits: EventHubLimits,
   ) {}
 
   /** Registers a socket; returns its undo. Past the cap, the caregiver's oldest socket closes. */
@@ -37,14 +54,17 @@ export class EventHub {
       this.sockets.set(caregiverId, set);
     }
     set.add(socket);
+    socket.on("pong", () => this.unanswered.delete(socket));
     for (const oldest of set) {
       if (set.size <= this.limits.socketsPerCaregiver) break;
-      set.delete(oldest);
+      this.forget(set, oldest);
       oldest.close(1008, "too many connections");
     }
+    this.startHeartbeat();
     return () => {
-      set.delete(socket);
+      this.forget(set, socket);
       if (set.size === 0 && this.sockets.get(caregiverId) === set) this.sockets.delete(caregiverId);
+      if (this.sockets.size === 0) this.stopHeartbeat();
     };
   }
 
@@ -67,15 +87,21 @@ export class EventHub {
     const set = this.sockets.get(caregiverId);
     if (!set) return;
     this.sockets.delete(caregiverId);
-    for (const socket of set) socket.close(1008, "session revoked");
+    for (const socket of set) {
+      this.unanswered.delete(socket);
+      socket.close(1008, "session revoked");
+    }
+    if (this.sockets.size === 0) this.stopHeartbeat();
   }
 
   /** Closes every socket (server shutdown). */
   closeAll(): void {
+    this.stopHeartbeat();
     for (const set of this.sockets.values()) {
       for (const socket of set) socket.close(1001, "server shutting down");
     }
     this.sockets.clear();
+    this.unanswered.clear();
   }
 
   private push(caregiverId: string, event: InboxEvent): void {
@@ -88,11 +114,49 @@ export class EventHub {
       if (socket.readyState !== open) continue;
       // One that does not read would hold every frame in memory: it is dropped instead.
       if (socket.bufferedAmount + size > this.limits.bufferBytes) {
-        set.delete(socket);
+        this.forget(set, socket);
         socket.terminate();
       } else {
         socket.send(frame);
       }
     }
+  }
+
+  // Runs only while a socket is open, so an idle server keeps no timer.
+  private startHeartbeat(): void {
+    if (this.heartbeat !== undefined) return;
+    this.heartbeat = this.clock.setTimeout(() => {
+      this.heartbeat = undefined;
+      this.beat();
+      if (this.sockets.size > 0) this.startHeartbeat();
+    }, this.limits.pingMs);
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat === undefined) return;
+    this.clock.clearTimeout(this.heartbeat);
+    this.heartbeat = undefined;
+  }
+
+  /** Drops the sockets silent since the last beat and pings the others. */
+  private beat(): void {
+    for (const set of this.sockets.values()) {
+      for (const socket of set) {
+        // A socket that is closing ends by itself: the socket library bounds the handshake.
+        if (socket.readyState !== open) continue;
+        if (this.unanswered.has(socket)) {
+          this.forget(set, socket);
+          socket.terminate();
+        } else {
+          this.unanswered.add(socket);
+          socket.ping();
+        }
+      }
+    }
+  }
+
+  private forget(set: Set<EventSocket>, socket: EventSocket): void {
+    set.delete(socket);
+    this.unanswered.delete(socket);
   }
 }
