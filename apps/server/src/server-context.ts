@@ -22,7 +22,10 @@ export interface ServerContext {
 }
 
 export interface Limits {
-  /** Sign-up, reset and invitation attempts per e-mail address or caregiver. */
+  /**
+   * Sign-up and invitation attempts per e-mail address or caregiver; reset attempts per e-mail
+   * and client address together, so that nobody can lock someone else out of a reset.
+   */
   readonly perAccount: RateLimiter;
   /** Every account attempt per client address, whatever the account. */
   readonly perClient: RateLimiter;

@@ -221,6 +221,45 @@ describe("rate limits", () => {
     },
   );
 
+  it("lets someone else use up only their own reset attempts: the owner elsewhere resets", async () => {
+    const me = await signUp(server);
+    const post = (path: string, payload: object, from: string) =>
+      server.app.inject({
+        method: "POST",
+        url: `/api/v1/auth/${path}`,
+        payload,
+        remoteAddress: from,
+      });
+    const wrongReset = { email: me.email, code: "000000", new_password: "pirate-mdp-1" };
+    const attempts = (from: string) =>
+      Promise.all([
+        post("forgot-password", { email: me.email }, from),
+        post("reset-password", wrongReset, from),
+      ]).then((replies) => replies.map((reply) => reply.statusCode));
+    for (let i = 0; i < 10; i++) await attempts("203.0.113.7");
+    expect(await attempts("203.0.113.7")).toEqual([429, 429]);
+
+    const forgot = await post("forgot-password", { email: me.email }, "198.51.100.2");
+    const code = forgot.json().dev_reset_code;
+    const reset = { email: me.email, code, new_password: "nouveau-mdp-1" };
+    expect((await post("reset-password", reset, "198.51.100.2")).json()).toEqual({
+      message: "Mot de passe modifié",
+    });
+  });
+
+  it("stops one address asking for reset codes across accounts after 100 tries", async () => {
+    const forgot = (email: string) =>
+      server.app.inject({
+        method: "POST",
+        url: "/api/v1/auth/forgot-password",
+        payload: { email },
+        remoteAddress: "203.0.113.7",
+      });
+    for (let i = 0; i < 100; i++)
+      expect((await forgot(`inconnu${i}@example.fr`)).statusCode).toBe(200);
+    expect((await forgot("encore-un@example.fr")).json()).toEqual({ detail: tooMany });
+  });
+
   it("lets a caregiver try 10 team invitations in 15 minutes", async () => {
     const me = await signUp(server);
     const { id } = await server.api.createSenior(me.token, "Jeanne");

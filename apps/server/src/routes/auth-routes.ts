@@ -1,8 +1,9 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { readDisplayName, readEmail, readNewPassword } from "../http/account-fields";
 import { ApiError } from "../http/api-error";
 import { authenticateCaregiver } from "../http/authenticate";
 import { BodyReader } from "../http/body-reader";
+import { ResetCodeMailer } from "../mail/reset-code-mailer";
 import { digest, newToken, sameDigest, sixDigitCode } from "../security/tokens";
 import { countAttempt, type ServerContext } from "../server-context";
 
@@ -14,6 +15,7 @@ const badResetCode = () => new ApiError(400, "Code invalide ou expiré");
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { accounts, team, messages } = ctx.storage;
   const { passwords } = ctx;
+  const mailer = ctx.settings.smtp && new ResetCodeMailer(ctx.settings.smtp);
 
   const issueToken = async (caregiverId: string) => {
     const token = newToken();
@@ -22,6 +24,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   };
 
   const resetDigest = (caregiverId: string, code: string) => digest(`${caregiverId}:${code}`);
+
+  // Per address, and per account and address together: someone asking for codes elsewhere
+  // slows only themselves, never the owner's own reset.
+  const countResetAttempt = (action: string, request: FastifyRequest, email: string) =>
+    countAttempt(ctx.limits, action, request.ip, `${email}\n${request.ip}`);
 
   app.post("/auth/register", async (request, reply) => {
     const body = BodyReader.of(request.body);
@@ -95,7 +102,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post("/auth/forgot-password", async (request) => {
     const email = readEmail(BodyReader.of(request.body));
-    countAttempt(ctx.limits, "forgot", request.ip, email);
+    countResetAttempt("forgot", request, email);
     const account = await accounts.byEmail(email);
     const reply: { message: string; dev_reset_code?: string } = {
       message: "Si un compte existe pour cette adresse, un code de réinitialisation a été envoyé.",
@@ -108,7 +115,15 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
         expires_at: ctx.clock.now() + resetMinutes * 60_000,
         attempts: 0,
       });
-      // No mail is sent by this backend; development mode hands the code to the screen instead.
+      if (mailer) {
+        try {
+          await mailer.send(account.email, code, resetMinutes);
+        } catch (error) {
+          request.log.error({ err: error }, "reset code not mailed");
+          throw new ApiError(503, "Envoi de l'e-mail impossible, réessayez plus tard");
+        }
+      }
+      // Development mode also hands the code to the screen.
       if (ctx.settings.devMode) reply.dev_reset_code = code;
     }
     return reply;
@@ -123,7 +138,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       detail: "Code invalide ou expiré",
     });
     const password = readNewPassword(body, "new_password");
-    countAttempt(ctx.limits, "reset", request.ip, email);
+    countResetAttempt("reset", request, email);
     const account = await accounts.byEmail(email);
     const reset = account ? await accounts.reset(account.id) : undefined;
     if (!account || !reset) throw badResetCode();
