@@ -1,19 +1,31 @@
+import { resetCodeDelivery } from "./mail/reset-code-delivery";
 import { buildServer } from "./server";
+import { systemClock } from "./services/clock";
+import { InboxRetention } from "./services/inbox-retention";
 import { readSettings } from "./settings";
+import { createSqliteStorage } from "./storage/sqlite/sqlite-storage";
 
 const settings = readSettings();
-const app = await buildServer(settings);
+const storage = createSqliteStorage(settings.dbPath, systemClock);
+const app = await buildServer(settings, { storage });
 await app.listen({ host: settings.host, port: settings.port });
+const retention = new InboxRetention(
+  storage.events,
+  systemClock,
+  settings.inboxRetentionDays,
+  (error) => app.log.error({ err: error }, "inbox clean-up failed"),
+);
+retention.start();
 
 const address = app.server.address();
 const port = typeof address === "object" && address ? address.port : settings.port;
 const base = `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${port}`;
 console.log(`Oriv Family (application des aidants) : ${base}/`);
 console.log(`Simulateur du téléphone du proche : ${base}/senior/`);
-if (settings.devMode)
-  console.log("Mode développement : les codes de réinitialisation sont renvoyés.");
+for (const line of resetCodeDelivery(settings)) console.log(line);
 
 const stop = () => {
+  retention.stop();
   app.close().then(
     () => process.exit(0),
     () => process.exit(1),

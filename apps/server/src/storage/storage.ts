@@ -180,6 +180,11 @@ export interface EventStore {
     copies: readonly { caregiverId: string; event: JsonRecord }[],
   ): Promise<readonly { caregiverId: string; event: InboxEvent }[]>;
   after(caregiverId: string, afterSeq: number, limit: number): Promise<readonly InboxEvent[]>;
+  /**
+   * Deletes, among the `limit` oldest events, those created before `cutoff` (an ISO time), so
+   * that one call stays short however much has piled up; returns how many it deleted.
+   */
+  deleteOldest(cutoff: string, limit: number): Promise<number>;
 }
 
 export interface EmergencyStore {

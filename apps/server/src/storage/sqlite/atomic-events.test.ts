@@ -51,6 +51,7 @@ function withFailingEventWrites(storage: Storage) {
       throw new Error("disk I/O error");
     },
     after: (caregiverId, afterSeq, limit) => events.after(caregiverId, afterSeq, limit),
+    deleteOldest: (cutoff, limit) => events.deleteOldest(cutoff, limit),
   });
   return {
     storage: {

@@ -40,4 +40,16 @@ export class SqliteEventStore implements EventStore {
       .all(caregiverId, afterSeq, limit) as { inbox_seq: number; body: string }[];
     return rows.map((row) => ({ ...jsonRecord(row.body), inbox_seq: row.inbox_seq }));
   }
+
+  async deleteOldest(cutoff: string, limit: number): Promise<number> {
+    // The oldest rows come first in the primary key, so no index on the time is needed.
+    return this.db
+      .prepare(
+        `DELETE FROM inbox_events WHERE inbox_seq IN (
+           SELECT inbox_seq FROM (SELECT inbox_seq, created_at FROM inbox_events
+                                  ORDER BY inbox_seq LIMIT ?)
+           WHERE created_at < ?)`,
+      )
+      .run(limit, cutoff).changes;
+  }
 }

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createSqliteStorage } from "../storage/sqlite/sqlite-storage";
+import {
+  pairedSenior,
+  signUp,
+  startTestServer,
+  type TestServer,
+} from "../test-support/test-server";
+import { InboxRetention } from "./inbox-retention";
+
+const day = 24 * 60 * 60 * 1000;
+let server: TestServer | undefined;
+afterEach(() => server?.close());
+
+describe("the inbox retention", () => {
+  it("deletes inbox events past 90 days, every day, and keeps everything else", async () => {
+    // The storage dates its rows by the test server's clock.
+    const storage = createSqliteStorage(":memory:", { now: () => server?.clock.now() ?? 0 });
+    server = await startTestServer({}, { storage });
+    const { clock, api } = server;
+    const me = await signUp(server);
+    const { seniorId, device } = await pairedSenior(server, me);
+    await device.checkIn({ checkIn: true, medicationTaken: false });
+    await device.sendMessage("Il y a longtemps");
+    // More than one batch of old events: the clean-up must not stop after the first.
+    const { id } = await api.me(me.token);
+    await storage.events.append(
+      Array.from({ length: 2500 }, (_, n) => ({
+        caregiverId: id,
+        event: { type: "location_updated", n },
+      })),
+    );
+
+    await clock.advance(60 * day);
+    await device.checkIn({ checkIn: true, medicationTaken: true });
+    await device.sendMessage("Récemment");
+    const errors: unknown[] = [];
+    const retention = new InboxRetention(storage.events, clock, 90, (e) => errors.push(e));
+    retention.start();
+
+    // Exactly 90 days old on the 30th daily run: kept; one day later, deleted.
+    await clock.advance(30 * day);
+    expect((await api.pollCaregiverInbox(me.token, 0))[0]?.type).toBe("device_paired");
+    await clock.advance(day);
+    const inbox = await api.pollCaregiverInbox(me.token, 0);
+    expect(inbox.map((e) => [e.type, e.medication_taken_today ?? null])).toEqual([
+      ["senior_check_in", true],
+      ["family_message", null],
+    ]);
+    expect(await api.listCheckInLog(me.token)).toHaveLength(2);
+    expect((await api.listMessages(me.token, seniorId)).map((m) => m.text)).toEqual([
+      "Il y a longtemps",
+      "Récemment",
+    ]);
+
+    retention.stop();
+    expect(clock.pendingCount).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
