@@ -53,6 +53,13 @@ describe("the inbox retention", () => {
       "Récemment",
     ]);
 
+    // Once everything is gone, new events still number past the ones the app has handled.
+    await clock.advance(90 * day);
+    expect(await api.pollCaregiverInbox(me.token, 0)).toEqual([]);
+    await device.sendMessage("Après le ménage");
+    const [next] = await api.pollCaregiverInbox(me.token, 0);
+    expect(next?.inbox_seq).toBeGreaterThan(inbox.at(-1)?.inbox_seq as number);
+
     retention.stop();
     expect(clock.pendingCount).toBe(0);
     expect(errors).toEqual([]);

@@ -42,7 +42,8 @@ export class SqliteEventStore implements EventStore {
   }
 
   async deleteOldest(cutoff: string, limit: number): Promise<number> {
-    // The oldest rows come first in the primary key, so no index on the time is needed.
+    // The oldest rows come first in the primary key, so no index on the time is needed; and
+    // AUTOINCREMENT never hands a deleted number out again, even once every row is gone.
     return this.db
       .prepare(
         `DELETE FROM inbox_events WHERE inbox_seq IN (
