@@ -34,6 +34,12 @@ export interface Limits {
    * guessing elsewhere slows only themselves, never the owner's own sign-in.
    */
   readonly failedLogins: RateLimiter;
+  /**
+   * Wrong reset codes per account, from every address together: reset requests are counted
+   * per address, so without this one many addresses would share out guesses of one
+   * six-digit code.
+   */
+  readonly wrongResetCodes: RateLimiter;
   /** Pairing attempts per client address: a six-digit code must not be guessable. */
   readonly pairing: RateLimiter;
 }
@@ -51,6 +57,7 @@ export function createLimits(now: () => number): Limits {
     perAccount: new RateLimiter(10, fifteenMinutes, now),
     perClient: new RateLimiter(100, fifteenMinutes, now),
     failedLogins: new RateLimiter(10, fifteenMinutes, now),
+    wrongResetCodes: new RateLimiter(20, 4 * fifteenMinutes, now),
     pairing: new RateLimiter(20, fifteenMinutes, now),
   };
 }

@@ -1,5 +1,7 @@
 import { ApiError } from "./api-error";
 
+export const tooManyAttempts = () => new ApiError(429, "Trop de tentatives, réessayez plus tard");
+
 /** Fixed-window counter per key, in memory; enough for one process. */
 export class RateLimiter {
   private readonly windows = new Map<string, { start: number; count: number }>();
@@ -22,8 +24,18 @@ export class RateLimiter {
     }
     window.count += 1;
     if (window.count > this.limit) {
-      throw new ApiError(429, "Trop de tentatives, réessayez plus tard");
+      throw tooManyAttempts();
     }
+  }
+
+  /** Whether `key` has used up its window, without counting an attempt. */
+  isSpent(key: string): boolean {
+    const window = this.windows.get(key);
+    return (
+      window !== undefined &&
+      this.now() - window.start < this.windowMs &&
+      window.count >= this.limit
+    );
   }
 
   /** Ends the current window of `key`: a success wipes out the failures before it. */

@@ -247,6 +247,39 @@ describe("rate limits", () => {
     });
   });
 
+  it("stops wrong reset codes spread over many addresses, the right code included, for an hour", async () => {
+    const me = await signUp(server);
+    const post = (path: string, payload: object, from: string) =>
+      server.app.inject({
+        method: "POST",
+        url: `/api/v1/auth/${path}`,
+        payload,
+        remoteAddress: from,
+      });
+    const wrong = { email: me.email, code: "000000", new_password: "pirate-mdp-1" };
+    for (let i = 0; i < 20; i++) {
+      const from = `203.0.113.${i + 1}`;
+      if (i % 4 === 0) await post("forgot-password", { email: me.email }, from);
+      expect((await post("reset-password", wrong, from)).json()).toEqual({
+        detail: "Code invalide ou expiré",
+      });
+    }
+    const { dev_reset_code: code } = (
+      await post("forgot-password", { email: me.email }, "198.51.100.2")
+    ).json();
+    const reset = { email: me.email, code, new_password: "nouveau-mdp-1" };
+    expect((await post("reset-password", reset, "198.51.100.2")).json()).toEqual({
+      detail: tooMany,
+    });
+
+    await server.clock.advance(60 * 60_000);
+    const again = (await post("forgot-password", { email: me.email }, "198.51.100.2")).json();
+    const retry = { ...reset, code: again.dev_reset_code };
+    expect((await post("reset-password", retry, "198.51.100.2")).json()).toEqual({
+      message: "Mot de passe modifié",
+    });
+  });
+
   it("stops one address asking for reset codes across accounts after 100 tries", async () => {
     const forgot = (email: string) =>
       server.app.inject({

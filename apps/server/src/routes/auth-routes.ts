@@ -3,6 +3,7 @@ import { readDisplayName, readEmail, readNewPassword } from "../http/account-fie
 import { ApiError } from "../http/api-error";
 import { authenticateCaregiver } from "../http/authenticate";
 import { BodyReader } from "../http/body-reader";
+import { tooManyAttempts } from "../http/rate-limiter";
 import { ResetCodeMailer } from "../mail/reset-code-mailer";
 import { digest, newToken, sameDigest, sixDigitCode } from "../security/tokens";
 import { countAttempt, type ServerContext } from "../server-context";
@@ -142,6 +143,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const account = await accounts.byEmail(email);
     const reset = account ? await accounts.reset(account.id) : undefined;
     if (!account || !reset) throw badResetCode();
+    if (ctx.limits.wrongResetCodes.isSpent(account.id)) {
+      // Under a spread-out guessing attack the code dies, the owner's included: they ask again.
+      await accounts.clearReset(account.id);
+      throw tooManyAttempts();
+    }
     if (reset.expires_at <= ctx.clock.now() || reset.attempts >= resetAttempts) {
       await accounts.clearReset(account.id);
       throw badResetCode();
@@ -149,6 +155,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!sameDigest(reset.code_hash, resetDigest(account.id, code))) {
       if (reset.attempts + 1 >= resetAttempts) await accounts.clearReset(account.id);
       else await accounts.countResetAttempt(account.id);
+      ctx.limits.wrongResetCodes.hit(account.id);
       throw badResetCode();
     }
     // Consumed before the slow hashing, so a second request with the same code finds nothing.
