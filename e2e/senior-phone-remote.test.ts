@@ -24,14 +24,20 @@ const test = stackTest.extend<{ stack: RunningStack }>({
 const tinyPng =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
 
-/** Asks the phone to fetch its commands now rather than at its next poll. */
-async function fetchCommands(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Actualiser les commandes" }).click();
+/**
+ * A caregiver with one loved one whose phone page is open and listens for its commands: each
+ * command reaches it as it is sent.
+ */
+async function listeningPhone(stack: RunningStack, page: Page, name: string): Promise<Family> {
+  const listening = page.waitForRequest(/\/device\/commands\?wait_seconds=/);
+  const family = await pairedPhone(stack, page, name);
+  await listening;
+  return family;
 }
 
-/** Waits until the phone has carried out `command`, and checks that it left the queue. */
+/** Checks that the phone took `command` before the reply, then waits until it carried it out. */
 async function carriedOut(page: Page, command: RemoteCommand): Promise<void> {
-  await fetchCommands(page);
+  expect(command.delivered).toBe(true);
   await page
     .locator(`#commands-log li[data-command-id='${command.id}'][data-outcome='done']`)
     .waitFor();
@@ -66,7 +72,7 @@ describe("the phone applies what the family sets and sends", () => {
     stack,
     page,
   }) => {
-    const family = await pairedPhone(stack, page, "Mamie Jeanne");
+    const family = await listeningPhone(stack, page, "Mamie Jeanne");
     await page.locator("#setting-locale[data-value='local']").waitFor();
     expect(await page.locator("#phone-tiles li").first().textContent()).toBe("Je vais bien");
 
@@ -83,7 +89,6 @@ describe("the phone applies what the family sets and sends", () => {
       companionPetType: "dog",
       companionAiEnabled: true,
     });
-    await fetchCommands(page);
     await page.locator("#setting-locale[data-value='lv']").waitFor();
     expect(await tileIds(page)).toEqual(["check_in", "family_messages", "tamagotchi", "emergency"]);
     expect(await page.locator("#phone-tiles li").first().textContent()).toBe("Man ir labi");
@@ -123,7 +128,6 @@ describe("the phone applies what the family sets and sends", () => {
       clearAppLocale: true,
       kioskModeEnabled: false,
     });
-    await fetchCommands(page);
     await page.locator("#setting-locale[data-value='local']").waitFor();
     expect(await setting(page, "kiosk")).toBe("off");
     expect(await page.locator("#phone-tiles li").first().textContent()).toBe("Je vais bien");
@@ -133,12 +137,10 @@ describe("the phone applies what the family sets and sends", () => {
     stack,
     page,
   }) => {
-    const family = await pairedPhone(stack, page, "Papi Louis");
+    const family = await listeningPhone(stack, page, "Papi Louis");
     const { token, seniorId } = family;
 
-    const game = await send(family, "start_exercise", { exercise_id: "color_match" });
-    expect(game.delivered).toBe(false);
-    await carriedOut(page, game);
+    await carriedOut(page, await send(family, "start_exercise", { exercise_id: "color_match" }));
     expect(await activity(page, "exercise", "color_match")).toContain("Couleurs");
     expect(await (await deviceOf(stack, page)).commands()).toEqual([]);
 
@@ -164,7 +166,6 @@ describe("the phone applies what the family sets and sends", () => {
     expect(await activity(page, "app", "app_messages")).toBe("SMS ouvert");
 
     const photo = await family.api.uploadPhoto(token, seniorId, tinyPng);
-    await fetchCommands(page);
     await activity(page, "photo", photo.id);
     await page.waitForFunction(() => {
       const image = document.querySelector<HTMLImageElement>("#activity-photo");
@@ -177,7 +178,7 @@ describe("the phone applies what the family sets and sends", () => {
     await activity(page, "home", "");
 
     const unknown = await send(family, "launch_app", { app_id: "app_tiktok" });
-    await fetchCommands(page);
+    expect(unknown.delivered).toBe(true);
     await page
       .locator(`#commands-log li[data-command-id='${unknown.id}'][data-outcome='failed']`)
       .waitFor();
@@ -191,7 +192,7 @@ describe("the phone applies what the family sets and sends", () => {
     stack,
     page,
   }) => {
-    const family = await pairedPhone(stack, page, "Tante Odile");
+    const family = await listeningPhone(stack, page, "Tante Odile");
     const { api, token, seniorId } = family;
 
     await api.sendFamilyMessage(token, seniorId, "On passe te voir dimanche");
@@ -214,7 +215,6 @@ describe("the phone applies what the family sets and sends", () => {
       companionPetEnabled: true,
       companionAiEnabled: true,
     });
-    await fetchCommands(page);
     await page.locator("#pet-card[data-pet-type='cat'][data-fullness='80']").waitFor();
     for (let day = 0; day < 2; day += 1) {
       await page.getByRole("button", { name: "Une journée passe" }).click();

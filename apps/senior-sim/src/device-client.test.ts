@@ -97,6 +97,26 @@ describe("DeviceClient", () => {
     });
   });
 
+  it("asks for a held poll of its commands, which the phone can hang up", async () => {
+    reply("GET /api/v1/device/commands?wait_seconds=25", [
+      {
+        id: "c1",
+        command_type: "return_home",
+        payload: {},
+        delivered: false,
+        created_at: "2026-03-10T09:00:00Z",
+      },
+    ]);
+    const client = new DeviceClient(baseUrl, "tok");
+    const [command] = await client.commands({ waitSeconds: 25 });
+    expect(command).toMatchObject({ id: "c1", commandType: "return_home" });
+
+    const hungUp = AbortSignal.abort();
+    const failure = await client.commands({ waitSeconds: 25, signal: hungUp }).catch((e) => e);
+    expect(failure).toMatchObject({ status: 0 });
+    expect(seen).toHaveLength(1);
+  });
+
   it("pages through photos and reads a picture as bytes with its type", async () => {
     reply("GET /api/v1/device/photos?before=p9&limit=2", [
       { id: "p8", caption: null, created_at: "2026-03-10T09:00:00Z" },

@@ -67,8 +67,20 @@ export interface PetReport {
   readonly needsAttention?: boolean;
 }
 
+export interface CommandPoll {
+  /** With no command pending, the backend holds the reply until one comes, at most 25 s. */
+  readonly waitSeconds?: number;
+  /** Hangs up a held poll. */
+  readonly signal?: AbortSignal;
+}
+
 type Method = "GET" | "POST" | "PUT";
 type FromJson<T> = (json: JsonObject) => T;
+
+interface RequestLimits {
+  readonly timeoutMs?: number;
+  readonly signal?: AbortSignal;
+}
 
 /** The loved one's phone as the backend sees it: every route under `/api/v1/device`. */
 export class DeviceClient {
@@ -102,8 +114,12 @@ export class DeviceClient {
   }
 
   /** Commands not yet delivered, oldest first. */
-  commands(): Promise<readonly RemoteCommand[]> {
-    return this._list("/commands", RemoteCommand.fromJson);
+  commands(poll: CommandPoll = {}): Promise<readonly RemoteCommand[]> {
+    const { waitSeconds, signal } = poll;
+    const path = waitSeconds === undefined ? "/commands" : `/commands?wait_seconds=${waitSeconds}`;
+    // A held poll is given its wait on top of the usual limit.
+    const timeoutMs = REQUEST_TIMEOUT_MS + (waitSeconds ?? 0) * 1000;
+    return this._list(path, RemoteCommand.fromJson, { timeoutMs, signal });
   }
 
   async markCommandDelivered(commandId: string): Promise<RemoteCommand> {
@@ -277,8 +293,12 @@ export class DeviceClient {
     return json;
   }
 
-  private async _list<T>(path: string, fromJson: FromJson<T>): Promise<readonly T[]> {
-    const { status, json } = await this._json("GET", path);
+  private async _list<T>(
+    path: string,
+    fromJson: FromJson<T>,
+    limits?: RequestLimits,
+  ): Promise<readonly T[]> {
+    const { status, json } = await this._json("GET", path, undefined, limits);
     if (!Array.isArray(json)) throw new DeviceApiError(status, INVALID_REPLY);
     return json.map((element) => {
       if (!isJsonObject(element)) throw new DeviceApiError(status, INVALID_REPLY);
@@ -290,13 +310,19 @@ export class DeviceClient {
     method: Method,
     path: string,
     body?: JsonObject,
+    limits?: RequestLimits,
   ): Promise<{ status: number; json: JsonValue | undefined }> {
-    const reply = await this._send(method, path, body);
+    const reply = await this._send(method, path, body, limits);
     return { status: reply.status, json: parseJson(await received(() => reply.text())) };
   }
 
   /** The reply of a request that succeeded; any other outcome is a `DeviceApiError`. */
-  private async _send(method: Method, path: string, body?: JsonObject): Promise<Response> {
+  private async _send(
+    method: Method,
+    path: string,
+    body?: JsonObject,
+    { timeoutMs = REQUEST_TIMEOUT_MS, signal }: RequestLimits = {},
+  ): Promise<Response> {
     const headers: Record<string, string> = {};
     // Fastify refuses an empty body sent as JSON, so a bodiless POST carries no content type.
     if (body !== undefined) headers["Content-Type"] = "application/json";
@@ -306,7 +332,9 @@ export class DeviceClient {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
-        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+        signal: signal
+          ? AbortSignal.any([signal, AbortSignal.timeout(timeoutMs)])
+          : AbortSignal.timeout(timeoutMs),
       }),
     );
     if (!reply.ok) {

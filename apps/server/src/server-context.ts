@@ -2,6 +2,7 @@ import { RateLimiter } from "./http/rate-limiter";
 import type { PasswordHasher } from "./security/passwords";
 import type { CallService } from "./services/call-service";
 import type { Clock } from "./services/clock";
+import type { CommandDelivery } from "./services/command-delivery";
 import type { EmergencyService } from "./services/emergency-service";
 import type { EventHub } from "./services/event-hub";
 import type { PairingCodes } from "./services/pairing";
@@ -16,6 +17,8 @@ export interface ServerContext {
   readonly hub: EventHub;
   readonly emergencies: EmergencyService;
   readonly calls: CallService;
+  /** Every command for a phone is queued through it, so that a waiting phone hears of it. */
+  readonly commandDelivery: CommandDelivery;
   readonly passwords: PasswordHasher;
   readonly pairingCodes: PairingCodes;
   readonly limits: Limits;

@@ -25,6 +25,7 @@ import { PasswordHasher } from "./security/passwords";
 import { createLimits, type ServerContext } from "./server-context";
 import { CallService } from "./services/call-service";
 import { type Clock, systemClock } from "./services/clock";
+import { CommandDelivery } from "./services/command-delivery";
 import { EmergencyService } from "./services/emergency-service";
 import { EventHub } from "./services/event-hub";
 import { PairingCodes } from "./services/pairing";
@@ -104,6 +105,11 @@ export async function buildServer(
       onError,
     ),
     calls: new CallService(storage, hub, clock, settings.callRingSeconds * 1000, onError),
+    commandDelivery: new CommandDelivery(storage.commands, clock, {
+      deliveryWaitMs: settings.commandWaitSeconds * 1000,
+      // A held reply ends a second before the request or idle timeout would cut it.
+      holdLimitMs: ms(Math.min(settings.requestTimeoutSeconds, settings.idleTimeoutSeconds)) - 1000,
+    }),
     passwords: dependencies.passwords ?? new PasswordHasher(),
     pairingCodes: new PairingCodes(
       storage.seniors,
@@ -145,6 +151,8 @@ export async function buildServer(
     if (!fallback(request, reply)) void reply.code(404).send({ detail: "Introuvable" });
   });
 
+  // Held replies are answered first: the server waits for every request in flight to end.
+  app.addHook("preClose", async () => ctx.commandDelivery.close());
   app.addHook("onClose", async () => {
     ctx.emergencies.close();
     ctx.calls.close();

@@ -25,6 +25,7 @@ describe("readSettings", () => {
         ORIV_KIOSK_EXIT_PIN: "024680",
         ORIV_SOCKETS_PER_CAREGIVER: "3",
         ORIV_SOCKET_BUFFER_BYTES: "65536",
+        ORIV_COMMAND_WAIT_SECONDS: "0",
         ORIV_REQUEST_TIMEOUT_SECONDS: "20",
         ORIV_HEADERS_TIMEOUT_SECONDS: "5",
         ORIV_IDLE_TIMEOUT_SECONDS: "0.5",
@@ -45,6 +46,7 @@ describe("readSettings", () => {
       kioskExitPin: "024680",
       socketsPerCaregiver: 3,
       socketBufferBytes: 65536,
+      commandWaitSeconds: 0,
       requestTimeoutSeconds: 20,
       headersTimeoutSeconds: 5,
       idleTimeoutSeconds: 0.5,
@@ -74,6 +76,8 @@ describe("readSettings", () => {
     ["ORIV_SOCKET_PING_SECONDS", "0"],
     ["ORIV_INBOX_RETENTION_DAYS", "0"],
     ["ORIV_INBOX_RETENTION_DAYS", "7.5"],
+    ["ORIV_COMMAND_WAIT_SECONDS", "11"],
+    ["ORIV_COMMAND_WAIT_SECONDS", "-1"],
   ])("refuses %s=%s instead of guessing", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });

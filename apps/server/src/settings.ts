@@ -19,6 +19,8 @@ export interface ServerSettings {
   readonly socketBufferBytes: number;
   /** Event sockets are pinged this often; one that has not answered by the next ping is closed. */
   readonly socketPingSeconds: number;
+  /** How long a caregiver's command waits for a listening phone to take it; 0 answers at once. */
+  readonly commandWaitSeconds: number;
   /** Slow or idle clients are dropped after these; `maxConnections` caps the open connections. */
   readonly requestTimeoutSeconds: number;
   readonly headersTimeoutSeconds: number;
@@ -54,6 +56,7 @@ export const defaultSettings: ServerSettings = {
   socketsPerCaregiver: 10,
   socketBufferBytes: 256 * 1024,
   socketPingSeconds: 30,
+  commandWaitSeconds: 3,
   requestTimeoutSeconds: 30,
   headersTimeoutSeconds: 10,
   idleTimeoutSeconds: 30,
@@ -87,6 +90,11 @@ export function readSettings(env: Env = process.env): ServerSettings {
     socketsPerCaregiver: count("ORIV_SOCKETS_PER_CAREGIVER", d.socketsPerCaregiver),
     socketBufferBytes: count("ORIV_SOCKET_BUFFER_BYTES", d.socketBufferBytes),
     socketPingSeconds: seconds("ORIV_SOCKET_PING_SECONDS", d.socketPingSeconds),
+    // Well inside the app's 15-second request limit.
+    commandWaitSeconds: number(env, "ORIV_COMMAND_WAIT_SECONDS", d.commandWaitSeconds, {
+      min: 0,
+      max: 10,
+    }),
     requestTimeoutSeconds: seconds("ORIV_REQUEST_TIMEOUT_SECONDS", d.requestTimeoutSeconds),
     headersTimeoutSeconds: seconds("ORIV_HEADERS_TIMEOUT_SECONDS", d.headersTimeoutSeconds),
     idleTimeoutSeconds: seconds("ORIV_IDLE_TIMEOUT_SECONDS", d.idleTimeoutSeconds),

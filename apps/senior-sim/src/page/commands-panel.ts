@@ -1,9 +1,12 @@
 import type { RemoteCommand } from "@oriv/core";
 import { DeviceApiError } from "../device-api-error";
+import type { CommandPoll } from "../device-client";
 import { errorText, every, runAction } from "./page-actions";
 import type { PageContext, PagePanel } from "./page-context";
 
 const RELOAD_MS = 3000;
+/** Below the backend's bound on a held poll. */
+const LISTEN_SECONDS = 25;
 const LOG_LENGTH = 20;
 const PAYLOAD_SHOWN = 120;
 
@@ -22,12 +25,16 @@ function commandText(command: RemoteCommand): string {
 
 /**
  * The commands the family queued for this phone. Each one is marked delivered, then carried
- * out, as they arrive, or when marked by hand while the phone holds them.
+ * out, as they arrive, or when marked by hand while the phone holds them. Taking them as they
+ * arrive, the phone listens with held polls, so a command reaches it at once; holding them, it
+ * looks every few seconds.
  */
 export class CommandsPanel implements PagePanel {
   private readonly _stopReload: () => void;
   /** Commands taken in, so none is carried out twice when reloads and taps overlap. */
   private readonly _received = new Set<string>();
+  /** Hangs up the held polls while the phone listens. */
+  private _listening: AbortController | undefined;
 
   constructor(
     private readonly ctx: PageContext,
@@ -39,15 +46,13 @@ export class CommandsPanel implements PagePanel {
       () => void runAction(commands.reload, ctx.showError, () => this.reload()),
       { signal: ctx.signal },
     );
-    commands.auto.addEventListener("change", () => void this._backgroundReload(), {
-      signal: ctx.signal,
-    });
-    this._stopReload = every(RELOAD_MS, () => this._backgroundReload());
-    void this._backgroundReload();
+    commands.auto.addEventListener("change", () => void this._tick(), { signal: ctx.signal });
+    this._stopReload = every(RELOAD_MS, () => this._tick());
+    void this._tick();
   }
 
-  async reload(): Promise<void> {
-    let pending = await this.ctx.client.commands();
+  async reload(poll: CommandPoll = {}): Promise<void> {
+    let pending = await this.ctx.client.commands(poll);
     if (this.ctx.signal.aborted) return;
     if (this.ctx.elements.commands.auto.checked) {
       for (const command of pending) {
@@ -58,12 +63,37 @@ export class CommandsPanel implements PagePanel {
     this._render(pending);
   }
 
+  private async _tick(): Promise<void> {
+    if (this.ctx.elements.commands.auto.checked) {
+      if (this._listening === undefined) void this._listen();
+      return;
+    }
+    // A phone that holds its commands must not pass for one that takes them at once.
+    this._listening?.abort();
+    this._listening = undefined;
+    await this._backgroundReload();
+  }
+
+  /** Polls again as each held poll is answered; after a failure, the next tick starts again. */
+  private async _listen(): Promise<void> {
+    const listening = new AbortController();
+    this._listening = listening;
+    const signal = AbortSignal.any([this.ctx.signal, listening.signal]);
+    let answered = true;
+    while (answered && !signal.aborted) {
+      answered = await this._backgroundReload({ waitSeconds: LISTEN_SECONDS, signal });
+    }
+    if (this._listening === listening) this._listening = undefined;
+  }
+
   /** Background reloads stay quiet, except when the family reset this phone's pairing. */
-  private async _backgroundReload(): Promise<void> {
+  private async _backgroundReload(poll: CommandPoll = {}): Promise<boolean> {
     try {
-      await this.reload();
+      await this.reload(poll);
+      return true;
     } catch (error) {
       if (error instanceof DeviceApiError && error.status === 401) this.ctx.showError(error);
+      return false;
     }
   }
 
@@ -129,6 +159,7 @@ export class CommandsPanel implements PagePanel {
 
   async dispose(): Promise<void> {
     this._stopReload();
+    this._listening?.abort();
     this._render([]);
     this.ctx.elements.commands.log.replaceChildren();
   }

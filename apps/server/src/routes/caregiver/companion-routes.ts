@@ -14,7 +14,8 @@ import type { SeniorParams } from "./senior-routes";
 type WishParams = { Params: { senior: string; wish: string } };
 
 export function companionRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { seniors, content, commands } = ctx.storage;
+  const { seniors, content } = ctx.storage;
+  const { commandDelivery } = ctx;
 
   app.post<SeniorParams>("/caregiver/seniors/:senior/commands", async (request, reply) => {
     const { senior } = await seniorInTeam(ctx, request);
@@ -23,7 +24,9 @@ export function companionRoutes(app: FastifyInstance, ctx: ServerContext): void 
     if (!(RemoteCommandType.values as readonly string[]).includes(type)) {
       throw invalid("Type de commande inconnu");
     }
-    return reply.code(201).send(await commands.queue(senior.id, type, body.object("payload")));
+    return reply
+      .code(201)
+      .send(await commandDelivery.send(senior.id, type, body.object("payload")));
   });
 
   app.get<SeniorParams>("/caregiver/seniors/:senior/pet", async (request) => {
@@ -35,7 +38,8 @@ export function companionRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   app.post<SeniorParams>("/caregiver/seniors/:senior/pet/treat", async (request, reply) => {
     const { senior } = await seniorInTeam(ctx, request);
-    return reply.code(201).send(await commands.queue(senior.id, "pet_update", { action: "treat" }));
+    const treat = await commandDelivery.send(senior.id, "pet_update", { action: "treat" });
+    return reply.code(201).send(treat);
   });
 
   app.post<SeniorParams>("/caregiver/seniors/:senior/companion/nudge", async (request, reply) => {
@@ -45,7 +49,7 @@ export function companionRoutes(app: FastifyInstance, ctx: ServerContext): void 
       pattern: /^[a-z0-9_]+$/,
       detail: "Intention inconnue",
     });
-    return reply.code(201).send(await commands.queue(senior.id, "companion_say", { intent }));
+    return reply.code(201).send(await commandDelivery.send(senior.id, "companion_say", { intent }));
   });
 
   app.get<SeniorParams>("/caregiver/seniors/:senior/companion/music-wishes", async (request) => {

@@ -20,7 +20,8 @@ export const readMessageText = (body: unknown): string =>
 const photoBodyLimit = Math.ceil((maxPhotoBytes * 4) / 3) + 64 * 1024;
 
 export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { content, messages, commands } = ctx.storage;
+  const { content, messages } = ctx.storage;
+  const { commandDelivery } = ctx;
 
   app.get<SeniorParams>("/caregiver/seniors/:senior/messages", async (request) => {
     const { senior } = await seniorInTeam(ctx, request);
@@ -48,7 +49,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const caption = body.optionalText("caption", { max: 200 }) ?? null;
       const image = readPhoto(body.value("image_base64"));
       const photo = await content.addPhoto(senior.id, caption, image);
-      await commands.queue(senior.id, "show_photo", { photo_id: photo.id });
+      await commandDelivery.queue(senior.id, "show_photo", { photo_id: photo.id });
       // The picture is not echoed back: the sender has it, and it can weigh megabytes.
       return reply.code(201).send(photo);
     },
@@ -104,7 +105,7 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { senior } = await seniorInTeam(ctx, request);
     const routine = await content.routine(senior.id, request.params.item);
     if (!routine) throw notFound("Routine introuvable");
-    return commands.queue(senior.id, "start_routine", {
+    return commandDelivery.send(senior.id, "start_routine", {
       routine_id: routine.id,
       title: routine.title,
       steps: routine.steps,

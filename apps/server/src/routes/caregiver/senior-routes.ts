@@ -12,7 +12,7 @@ import { seniorStatus, seniorSummary } from "../../views/senior-views";
 export type SeniorParams = { Params: { senior: string } };
 
 export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { seniors, team, checkIns, commands } = ctx.storage;
+  const { seniors, team, checkIns } = ctx.storage;
   const { pairingCodes } = ctx;
 
   // An unpaired loved one always shows a valid code: an expired or unreadable one is replaced.
@@ -60,7 +60,9 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const changes = readConfigChanges(BodyReader.of(request.body));
     await seniors.updateConfig(senior.id, changes);
     // Tells a paired phone to read its configuration again.
-    if (Object.keys(changes).length > 0) await commands.queue(senior.id, "update_config", changes);
+    if (Object.keys(changes).length > 0) {
+      await ctx.commandDelivery.queue(senior.id, "update_config", changes);
+    }
     const stored = await seniors.config(senior.id);
     if (!stored) throw new ApiError(404, "Proche introuvable");
     return configView(stored, ctx.settings);

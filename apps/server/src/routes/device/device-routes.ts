@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError, invalid, notFound } from "../../http/api-error";
 import { BodyReader } from "../../http/body-reader";
+import { queryInt } from "../../http/query";
 import { deviceOf } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
 import { recordCheckIn } from "../../services/check-in-service";
@@ -14,8 +15,11 @@ import { listBounds } from "../list-bounds";
 
 type IdParams = { Params: { id: string } };
 
+/** The longest a phone may hold its command poll open. */
+export const maxCommandWaitSeconds = 25;
+
 export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { seniors, team, content, messages, commands } = ctx.storage;
+  const { seniors, team, content, messages } = ctx.storage;
 
   app.get("/device/me", async (request) => {
     const senior = deviceOf(request);
@@ -28,12 +32,23 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return configView(stored, ctx.settings);
   });
 
-  app.get("/device/commands", async (request) =>
-    commands.pending(deviceOf(request).id, listBounds.pendingCommands),
-  );
+  // A long poll: with `wait_seconds`, a reply with no command waits for the next one queued.
+  app.get("/device/commands", async (request, reply) => {
+    const senior = deviceOf(request);
+    const waitSeconds = queryInt(request.query, "wait_seconds", 0, maxCommandWaitSeconds);
+    const hungUp = new AbortController();
+    reply.raw.once("close", () => hungUp.abort());
+    return ctx.commandDelivery.pending(senior.id, listBounds.pendingCommands, {
+      waitMs: waitSeconds * 1000,
+      signal: hungUp.signal,
+    });
+  });
 
   app.post<IdParams>("/device/commands/:id/delivered", async (request) => {
-    const command = await commands.markDelivered(deviceOf(request).id, request.params.id);
+    const command = await ctx.commandDelivery.markDelivered(
+      deviceOf(request).id,
+      request.params.id,
+    );
     if (!command) throw notFound("Commande introuvable");
     return command;
   });
