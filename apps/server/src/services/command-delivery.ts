@@ -6,7 +6,7 @@ import { Waiters } from "./waiters";
 export interface CommandDeliveryOptions {
   /** How long a caregiver's command waits for the phone to take it; 0 answers at once. */
   readonly deliveryWaitMs: number;
-  /** No request is held longer than this, so that no server or proxy timeout cuts it. */
+  /** No request is held longer than this, so that the server's own timeouts never cut it. */
   readonly holdLimitMs: number;
 }
 

@@ -95,12 +95,13 @@ describe("a command for a phone that listens", () => {
   });
 
   it("waits a bounded time when the phone does not take it, and stays queued", async () => {
+    const idle = server.clock.pendingCount;
     const { reply } = await holdPoll();
     const sent = server.api.sendCommand(me.token, seniorId, "return_home");
     const [command] = await reply;
     await server.clock.advance(2999);
     // The wait for delivery is still armed, so the caregiver has no reply yet.
-    expect(server.clock.pendingCount).toBe(1);
+    expect(server.clock.pendingCount).toBe(idle + 1);
     await server.clock.advance(1);
     expect(await sent).toMatchObject({ id: command?.id, delivered: false });
     expect((await device.commands()).map((pending) => pending.id)).toEqual([command?.id]);
@@ -124,15 +125,16 @@ describe("a command for a phone away", () => {
   });
 
   it("is answered at once after the phone hung up its poll", async () => {
+    const idle = server.clock.pendingCount;
     const socket = connect(Number(new URL(server.url).port), "127.0.0.1");
     socket.write(
       "GET /api/v1/device/commands?wait_seconds=20 HTTP/1.1\r\nHost: oriv\r\n" +
         `Authorization: Bearer ${device.deviceToken}\r\n\r\n`,
     );
-    await vi.waitFor(() => expect(server.clock.pendingCount).toBe(1));
+    await vi.waitFor(() => expect(server.clock.pendingCount).toBe(idle + 1));
     socket.destroy();
     // The server lets go of the poll as soon as the connection closes.
-    await vi.waitFor(() => expect(server.clock.pendingCount).toBe(0));
+    await vi.waitFor(() => expect(server.clock.pendingCount).toBe(idle));
     expect((await server.api.sendCommand(me.token, seniorId, "return_home")).delivered).toBe(false);
   });
 });
@@ -144,18 +146,20 @@ describe("the phone's poll", () => {
     expect(pending.map((command) => command.id)).toEqual([sent.id]);
     await device.markCommandDelivered(sent.id);
 
+    const idle = server.clock.pendingCount;
     const { reply } = await holdPoll();
     await server.clock.advance(19_999);
-    expect(server.clock.pendingCount).toBe(1);
+    expect(server.clock.pendingCount).toBe(idle + 1);
     await server.clock.advance(1);
     expect(await reply).toEqual([]);
   });
 
   it("holds a reply no longer than a second before the idle timeout", async () => {
     await withServer({ idleTimeoutSeconds: 5 }, async (own, _token, _senior, phone) => {
+      const idle = own.clock.pendingCount;
       const { reply } = await holdPoll(own, phone);
       await own.clock.advance(3999);
-      expect(own.clock.pendingCount).toBe(1);
+      expect(own.clock.pendingCount).toBe(idle + 1);
       await own.clock.advance(1);
       expect(await reply).toEqual([]);
     });

@@ -16,7 +16,7 @@ import { listBounds } from "../list-bounds";
 type IdParams = { Params: { id: string } };
 
 /** The longest a phone may hold its command poll open. */
-export const maxCommandWaitSeconds = 25;
+const maxCommandWaitSeconds = 25;
 
 export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { seniors, team, content, messages } = ctx.storage;
