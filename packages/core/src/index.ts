@@ -37,3 +37,4 @@ export {
   orivRoutineStepDisplayLabel,
   orivRoutineStepIsExercise,
 } from "./routine-steps";
+export { type OrivTileId, orivOrderedTiles, orivTileOrder } from "./tiles";
