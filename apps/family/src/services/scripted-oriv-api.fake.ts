@@ -7,15 +7,16 @@ import {
   type CuratedMusicTrack,
   type CuratedYouTubeVideo,
   type EmergencySessionInfo,
-  type FamilyContact,
+  FamilyContact,
   type JsonObject,
   OrivApi,
   type OrivCallMode,
   type PetState,
   type RemoteCommand,
   type RemoteCommandType,
-  type SeniorCaregiverMember,
+  SeniorCaregiverMember,
   SeniorConfig,
+  type SeniorConfigUpdate,
   type SeniorStatus,
   SeniorSummary,
   type VoiceCallSessionInfo,
@@ -88,6 +89,7 @@ export class ScriptedOrivApi extends OrivApi {
   activeEmergencies: EmergencySessionInfo[] = [];
   incomingCalls: VoiceCallSessionInfo[] = [];
   checkIns: CheckInLogEntry[] = [];
+  /** What the backend acknowledges for any command to the phone. */
   commandReply: RemoteCommand | undefined;
   /** What a loved one's screen loads, the same for every loved one. */
   config = new SeniorConfig({
@@ -123,6 +125,11 @@ export class ScriptedOrivApi extends OrivApi {
   /** Calls to `name` answer only once the returned release has run. */
   hold(name: string): () => void {
     return this._holds.hold(name);
+  }
+
+  private _commandReply(): RemoteCommand {
+    if (!this.commandReply) throw new Error("no command reply scripted");
+    return this.commandReply;
   }
 
   callsTo(name: string): Call[] {
@@ -205,10 +212,9 @@ export class ScriptedOrivApi extends OrivApi {
     type: RemoteCommandType,
     payload?: JsonObject,
   ): Promise<RemoteCommand> {
-    return this._answer("sendCommand", [token, seniorId, type, payload], () => {
-      if (!this.commandReply) throw new Error("no command reply scripted");
-      return this.commandReply;
-    });
+    return this._answer("sendCommand", [token, seniorId, type, payload], () =>
+      this._commandReply(),
+    );
   }
 
   override caregiverRecordCheckIn(
@@ -273,6 +279,102 @@ export class ScriptedOrivApi extends OrivApi {
     seniorId: string,
   ): Promise<CompanionMusicWish[]> {
     return this._answer("listCompanionMusicWishes", [token, seniorId], () => [...this.musicWishes]);
+  }
+
+  /** Stores the update as the backend does and answers the whole configuration. */
+  override updateSeniorConfig(
+    token: string,
+    seniorId: string,
+    update: SeniorConfigUpdate = {},
+  ): Promise<SeniorConfig> {
+    return this._answer("updateSeniorConfig", [token, seniorId, update], () => {
+      const { clearAppLocale, ...settings } = update;
+      const changed = Object.fromEntries(
+        Object.entries(settings).filter(([, value]) => value !== undefined),
+      );
+      this.config = new SeniorConfig({
+        ...this.config,
+        ...changed,
+        ...(clearAppLocale === true ? { appLocale: undefined } : {}),
+        updatedAt: new Date("2026-12-20T09:00:00Z"),
+      });
+      return this.config;
+    });
+  }
+
+  /** A new pairing code for the loved one, whose phone is no longer paired. */
+  override resetSeniorDevice(token: string, seniorId: string): Promise<SeniorSummary> {
+    return this._answer("resetSeniorDevice", [token, seniorId], () => {
+      const reset = new SeniorSummary({
+        id: seniorId,
+        displayName: this.seniorList.find((s) => s.id === seniorId)?.displayName ?? seniorId,
+        hasDevice: false,
+        pairingCode: "654321",
+        pairingExpiresAt: new Date("2026-12-20T09:15:00Z"),
+      });
+      this.seniorList = this.seniorList.map((s) => (s.id === seniorId ? reset : s));
+      return reset;
+    });
+  }
+
+  /** Adds the account with that address to the team, as a member. */
+  override addSeniorCaregiver(
+    token: string,
+    seniorId: string,
+    email: string,
+  ): Promise<SeniorCaregiverMember> {
+    return this._answer("addSeniorCaregiver", [token, seniorId, email], () => {
+      const added = new SeniorCaregiverMember({
+        caregiverId: `c${this.team.length + 1}`,
+        email,
+        displayName: email.split("@")[0] ?? email,
+        role: "member",
+        isSelf: false,
+      });
+      this.team.push(added);
+      return added;
+    });
+  }
+
+  override removeSeniorCaregiver(
+    token: string,
+    seniorId: string,
+    caregiverId: string,
+  ): Promise<void> {
+    return this._answer("removeSeniorCaregiver", [token, seniorId, caregiverId], () => {
+      this.team = this.team.filter((m) => m.caregiverId !== caregiverId);
+    });
+  }
+
+  override createContact(
+    token: string,
+    seniorId: string,
+    displayName: string,
+    phoneNumber: string,
+  ): Promise<FamilyContact> {
+    return this._answer("createContact", [token, seniorId, displayName, phoneNumber], () => {
+      const created = new FamilyContact({
+        id: `contact-${this.contacts.length + 1}`,
+        displayName,
+        phoneNumber,
+      });
+      this.contacts.push(created);
+      return created;
+    });
+  }
+
+  override deleteContact(token: string, seniorId: string, contactId: string): Promise<void> {
+    return this._answer("deleteContact", [token, seniorId, contactId], () => {
+      this.contacts = this.contacts.filter((c) => c.id !== contactId);
+    });
+  }
+
+  override sendPetTreat(token: string, seniorId: string): Promise<RemoteCommand> {
+    return this._answer("sendPetTreat", [token, seniorId], () => this._commandReply());
+  }
+
+  override companionNudge(token: string, seniorId: string, intent: string): Promise<RemoteCommand> {
+    return this._answer("companionNudge", [token, seniorId, intent], () => this._commandReply());
   }
 
   override getSeniorPet(token: string, seniorId: string): Promise<PetState> {

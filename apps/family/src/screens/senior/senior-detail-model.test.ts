@@ -1,56 +1,11 @@
-import { OrivApiException, OrivStrings, PetState, RemoteCommand, SeniorConfig } from "@oriv/core";
+import { OrivApiException, PetState, RemoteCommand } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import { FakeConnectivityMonitor } from "../../platform/connectivity-monitor.fake";
-import { incomingCall, jeanne, jeanneStatus } from "../../services/caregiver-session-fixtures.fake";
-import {
-  signedInHarness,
-  withFakeSessionClock,
-} from "../../services/caregiver-session-harness.fake";
+import { incomingCall, jeanneStatus } from "../../services/caregiver-session-fixtures.fake";
+import { withFakeSessionClock } from "../../services/caregiver-session-harness.fake";
 import { unexpectedFailureText } from "../shared/failure-text";
-import { SeniorDetailModel } from "./senior-detail-model";
+import { seniorDetailHarness as setUp, withConfig } from "./senior-detail-harness.fake";
 
 withFakeSessionClock();
-
-async function setUp() {
-  const h = await signedInHarness();
-  h.api.seniorList = [jeanne];
-  h.api.statusById.set("s1", jeanneStatus);
-  const connectivity = new FakeConnectivityMonitor();
-  const permissionChecks: boolean[] = [];
-  let allowCalls = true;
-  const port = {
-    strings: () => new OrivStrings("en"),
-    snack: vi.fn(),
-    showDialog: vi.fn(async () => {}),
-    openMessages: vi.fn(async () => {}),
-    openVoiceCall: vi.fn(async () => {}),
-  };
-  const model = new SeniorDetailModel(
-    { seniorId: "s1", seniorName: "Jeanne" },
-    {
-      session: h.session,
-      connectivity,
-      callPermissions: {
-        ensureForIncomingCall: async (_screen, video) => {
-          permissionChecks.push(video);
-          return allowCalls;
-        },
-      },
-      port,
-    },
-  );
-  return {
-    h,
-    connectivity,
-    port,
-    model,
-    permissionChecks,
-    refuseCalls: () => (allowCalls = false),
-  };
-}
-
-const withConfig = (changes: Partial<SeniorConfig>, base: SeniorConfig) =>
-  new SeniorConfig({ ...base, ...changes });
 
 const call = incomingCall("call-7");
 

@@ -11,6 +11,7 @@ import {
   type RemoteCommand,
   type SeniorCaregiverMember,
   type SeniorConfig,
+  type SeniorConfigUpdate,
   type SeniorStatus,
   VoiceCallAlert,
 } from "@oriv/core";
@@ -289,6 +290,29 @@ export class SeniorDetailModel extends ChangeNotifier {
   /** A command sent to the phone: its own success text once delivered, else that it waits. */
   reportCommand(command: RemoteCommand, successText: string): void {
     this._deps.port.snack(command.delivered ? successText : "Commande en attente");
+  }
+
+  // What the tabs share besides the conventions: the texts, the snack bar, and the one road
+  // by which a setting of the phone changes.
+
+  /** The texts of the language shown now, for what a tab says after a wait. */
+  get strings(): OrivStrings {
+    return this._deps.port.strings();
+  }
+
+  snack(text: string): void {
+    this._deps.port.snack(text);
+  }
+
+  /**
+   * Stores `update` on the backend within an action; the configuration shown becomes the one
+   * the backend returns, so no control ever shows a setting the phone does not have.
+   */
+  async _updateConfig(update: SeniorConfigUpdate, afterWait: AfterWait): Promise<SeniorConfig> {
+    const config = await afterWait(this._deps.session.updateConfig(this.seniorId, update));
+    this._config = config;
+    this.notifyListeners();
+    return config;
   }
 
   private _setStartingCall(mode: OrivCallMode | undefined): void {

@@ -1,0 +1,137 @@
+import { ChangeNotifier, orivOrderedTiles } from "@oriv/core";
+import type { CaregiverSession } from "../../../../services/caregiver-session";
+import type { SeniorDetailModel } from "../../senior-detail-model";
+import { shownSettings } from "./shown-settings";
+
+export type CompanionSession = Pick<CaregiverSession, "sendPetTreat" | "companionNudge">;
+
+/** The animals the pet can be, in the order they are offered. */
+export const petAnimals = [
+  { value: "cat", label: "Chat" },
+  { value: "dog", label: "Chien" },
+  { value: "bird", label: "Oiseau" },
+  { value: "rabbit", label: "Lapin" },
+] as const;
+
+const petStatusLabels: Readonly<Record<string, string>> = {
+  hungry: "A un peu faim",
+  tired: "Fatigué",
+  lonely: "A envie de attention",
+  happy: "Très content",
+};
+
+/** How the pet is, in words; a status this app does not know reads as well. */
+export function _petStatusLabel(status: string): string {
+  return Object.hasOwn(petStatusLabels, status) ? (petStatusLabels[status] as string) : "Va bien";
+}
+
+/** The tile list with the Tamagotchi tile in its place, as the app sends tile lists. */
+function withTamagotchi(tiles: readonly string[]) {
+  return orivOrderedTiles([...tiles, "tamagotchi"]);
+}
+
+/**
+ * The companion rows of the Settings tab: the pet, its state and its treat, its tile on the
+ * loved one's home screen, and the coach with its nudges.
+ */
+export class CompanionModel extends ChangeNotifier {
+  private _sendingTreat = false;
+
+  constructor(
+    private readonly _frame: SeniorDetailModel,
+    private readonly _session: CompanionSession,
+  ) {
+    super();
+  }
+
+  get sendingTreat(): boolean {
+    return this._sendingTreat;
+  }
+
+  /** Turning the pet on also puts its tile on the home screen; turning it off leaves the tile. */
+  _onCompanionPetChanged(value: boolean): Promise<void> {
+    const frame = this._frame;
+    const { tiles } = shownSettings(frame.config);
+    const addTile = value && !tiles.includes("tamagotchi");
+    return frame.runAction(async (afterWait) => {
+      await frame._updateConfig(
+        { companionPetEnabled: value, ...(addTile ? { tiles: withTamagotchi(tiles) } : {}) },
+        afterWait,
+      );
+      if (!value) {
+        frame.snack("Compagnon désactivé");
+        return;
+      }
+      frame.snack("Compagnon activé — tuile Tamagotchi ajoutée sur l'écran senior");
+      void frame._refreshPetState();
+    });
+  }
+
+  _onCompanionPetType(animal: string): Promise<void> {
+    const frame = this._frame;
+    return frame.runAction(async (afterWait) => {
+      await frame._updateConfig({ companionPetType: animal }, afterWait);
+    });
+  }
+
+  /** One treat at a time; the state shown is read again once the treat is sent. */
+  async _sendPetTreat(): Promise<void> {
+    const frame = this._frame;
+    if (!shownSettings(frame.config).companionPetEnabled || this._sendingTreat) return;
+    this._setSendingTreat(true);
+    await frame.runAction(async (afterWait) => {
+      const command = await afterWait(this._session.sendPetTreat(frame.seniorId));
+      await afterWait(frame._refreshPetState());
+      frame.reportCommand(command, "Friandise envoyée sur le téléphone senior");
+    });
+    this._setSendingTreat(false);
+  }
+
+  _ensureTamagotchiTile(): Promise<void> {
+    const frame = this._frame;
+    const { tiles } = shownSettings(frame.config);
+    if (tiles.includes("tamagotchi")) return Promise.resolve();
+    return frame.runAction(async (afterWait) => {
+      await frame._updateConfig({ tiles: withTamagotchi(tiles) }, afterWait);
+      frame.snack("Tuile Tamagotchi activée sur l'écran senior");
+    });
+  }
+
+  /** The coach needs the pet: turning it on turns the pet on; turning it off leaves the pet. */
+  _onCompanionAiChanged(value: boolean): Promise<void> {
+    const frame = this._frame;
+    const config = frame.config;
+    const petWasOn = config?.companionPetEnabled;
+    const pet = value ? true : petWasOn;
+    return frame.runAction(async (afterWait) => {
+      await frame._updateConfig(
+        { companionAiEnabled: value, ...(pet === undefined ? {} : { companionPetEnabled: pet }) },
+        afterWait,
+      );
+      if (!value) {
+        frame.snack("Coach désactivé");
+        return;
+      }
+      frame.snack("Coach activé — il peut discuter, guider et proposer des jeux");
+      // The pet just came on with the coach: its card would otherwise wait for the next load.
+      if (petWasOn !== true) void frame._refreshPetState();
+    });
+  }
+
+  _companionNudge(intent: string): Promise<void> {
+    const frame = this._frame;
+    if (!shownSettings(frame.config).companionAiEnabled) {
+      frame.snack("Activez d'abord le coach.");
+      return Promise.resolve();
+    }
+    return frame.runAction(async (afterWait) => {
+      const command = await afterWait(this._session.companionNudge(frame.seniorId, intent));
+      frame.reportCommand(command, "Message envoyé au téléphone senior");
+    });
+  }
+
+  private _setSendingTreat(sending: boolean): void {
+    this._sendingTreat = sending;
+    this.notifyListeners();
+  }
+}
