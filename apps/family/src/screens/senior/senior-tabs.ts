@@ -12,7 +12,10 @@ import type { OrivStrings } from "@oriv/core";
 import type { ComponentType } from "react";
 import type { FamilyNavDestination } from "../../widgets/family-bottom-nav-bar";
 import type { SeniorDetailModel } from "./senior-detail-model";
+import { DeviceTab } from "./tabs/device/device-tab";
 import { SeniorTabTitle } from "./tabs/senior-tab-title";
+import { SettingsTab } from "./tabs/settings/settings-tab";
+import { TeamTab } from "./tabs/team/team-tab";
 
 /**
  * What the frame gives each tab: the screen's model, whose state it draws and whose
@@ -55,7 +58,7 @@ export function seniorTabs(strings: OrivStrings): readonly SeniorTab[] {
         activeIcon: SmartphoneRounded,
         label: strings.familyTabDevice,
       },
-      content: SeniorTabTitle,
+      content: DeviceTab,
     },
     {
       id: "team",
@@ -64,7 +67,7 @@ export function seniorTabs(strings: OrivStrings): readonly SeniorTab[] {
         activeIcon: GroupsRounded,
         label: strings.familyTabTeam,
       },
-      content: SeniorTabTitle,
+      content: TeamTab,
     },
     {
       id: "settings",
@@ -73,7 +76,7 @@ export function seniorTabs(strings: OrivStrings): readonly SeniorTab[] {
         activeIcon: SettingsRounded,
         label: strings.familyTabSettings,
       },
-      content: SeniorTabTitle,
+      content: SettingsTab,
     },
   ];
 }

@@ -2,8 +2,9 @@ import { ChangeNotifier, OrivLocaleProfileLanguages, type SeniorConfigUpdate } f
 import type { showOrivConfirmDialog } from "@oriv/core/ui";
 import type { PairingWaitArgs } from "../../../../navigation/family-routes";
 import type { CaregiverSession } from "../../../../services/caregiver-session";
+import type { TimeOfDay } from "../../../shared/time-of-day";
 import type { SeniorDetailModel } from "../../senior-detail-model";
-import { shownSettings, type TimeOfDay } from "./shown-settings";
+import { shownSettings } from "./shown-settings";
 
 /** What the Settings tab does outside the screen's model. */
 export interface SettingsTabPort {

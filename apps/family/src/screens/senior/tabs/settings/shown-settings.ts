@@ -1,10 +1,5 @@
 import { orivDefaultKioskExitPin, type SeniorConfig } from "@oriv/core";
-
-/** An hour and a minute of the day, as the reminder is set. */
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
+import type { TimeOfDay } from "../../../shared/time-of-day";
 
 /**
  * What the Settings tab shows of the stored configuration; without one (a first load that
