@@ -93,7 +93,7 @@ export function PetStateCard({
               variant="contained"
               startIcon={<GridViewRounded />}
               onClick={() => void companion._ensureTamagotchiTile()}
-              sx={{ mt: "4px", mb: "8px" }}
+              sx={{ mt: "4px", mb: "8px", minHeight: 48, py: "10px", fontSize: 16 }}
             >
               Activer la tuile Tamagotchi
             </Button>
