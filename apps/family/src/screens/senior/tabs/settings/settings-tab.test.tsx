@@ -1,6 +1,7 @@
 import { OrivApiException, PetState, type SeniorConfig } from "@oriv/core";
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { pageLoad } from "../../../shared/screen-harness.fake";
 import { withConfig } from "../../senior-detail-harness.fake";
 import { renderSeniorTab } from "../../senior-detail-screen-harness.fake";
 
@@ -122,5 +123,50 @@ describe("SettingsTab", () => {
     );
     expect(within(card).getByText("72%")).toBeTruthy();
     expect(within(card).getByRole("img", { name: "A besoin d'attention" })).toBeTruthy();
+  });
+
+  it("opens the pairing screen on a new code at once, and reloads when back from it", async () => {
+    const { api, navigator, user } = await mount();
+    await user.click(screen.getByRole("button", { name: /Réinitialiser la liaison/ }));
+    await screen.findByRole("heading", { name: "En attente de liaison" }, pageLoad);
+    expect(screen.getByText("654321")).toBeTruthy();
+    expect(api.names.slice(0, 2)).toEqual(["resetSeniorDevice", "listSeniors"]);
+    await act(async () => {
+      navigator.pop();
+    });
+    await waitFor(() => expect(api.callsTo("getSeniorConfig")).toHaveLength(1));
+  });
+
+  it("closes the screen once the profile is deleted", async () => {
+    const { api, user } = await mount();
+    await user.click(screen.getByRole("button", { name: /Supprimer le profil/ }));
+    const dialog = await screen.findByRole("dialog");
+    await user.click(within(dialog).getByRole("button", { name: "Supprimer" }));
+    await screen.findByText("loved ones");
+    expect(screen.queryByRole("heading", { name: "Jeanne" })).toBeNull();
+    expect(api.callsTo("deleteSenior")).toHaveLength(1);
+  });
+
+  it("stores the time the picker accepts, and nothing when it is cancelled", async () => {
+    const { api, user } = await mount({
+      medicationReminderEnabled: true,
+      medicationReminderHour: 8,
+      medicationReminderMinute: 5,
+    });
+    const row = screen.getByRole("button", { name: /Heure du rappel/ });
+    await user.click(row);
+    await user.click(await screen.findByRole("button", { name: "Cancel" }, pageLoad));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(api.calls).toEqual([]);
+
+    await user.click(row);
+    await user.click(await screen.findByRole("button", { name: "OK" }));
+    await waitFor(() =>
+      expect(api.callsTo("updateSeniorConfig")[0]?.[3]).toEqual({
+        medicationReminderHour: 8,
+        medicationReminderMinute: 5,
+      }),
+    );
+    await screen.findByText(/^Heure du rappel : /);
   });
 });
