@@ -1,5 +1,3 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
 import { DeviceClient } from "@oriv/senior-sim";
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
@@ -11,15 +9,10 @@ import {
   statusDotColour,
 } from "./support/family-account";
 import { eventually, signIn } from "./support/family-page";
-import { artifactsDir, test } from "./support/fixtures";
+import { screenshot, test } from "./support/fixtures";
 
 const okGreen = "rgb(143, 175, 155)";
 const sage = "rgb(122, 158, 138)";
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: join(artifactsDir, `${name}-390x844.png`) });
-}
 
 async function openTab(page: Page, label: "Loved ones" | "Journal" | "Settings") {
   await page.getByRole("button", { name: label, exact: true }).click();

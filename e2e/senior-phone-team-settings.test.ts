@@ -1,21 +1,10 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, onTestFinished } from "vitest";
 import { familyAccount, openSignedIn } from "./support/family-account";
 import { eventually } from "./support/family-page";
-import { artifactsDir, phoneViewport, test } from "./support/fixtures";
+import { phoneViewport, screenshot, test } from "./support/fixtures";
+import { pairPhonePage } from "./support/paired-phone";
 import type { RunningStack } from "./support/stack";
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true });
-  // A phone has no hover, and a switch just moved is drawn where it stays.
-  await page.mouse.move(0, 0);
-  await page.screenshot({
-    path: join(artifactsDir, `${name}-390x844.png`),
-    animations: "disabled",
-  });
-}
 
 /** The loved one's phone, as the simulator page in a browser of its own, paired. */
 async function pairedPhonePage(browser: Browser, stack: RunningStack, pairingCode: string) {
@@ -26,10 +15,7 @@ async function pairedPhonePage(browser: Browser, stack: RunningStack, pairingCod
   });
   onTestFinished(() => context.close());
   const phone = await context.newPage();
-  await phone.goto("/senior/");
-  await phone.getByRole("textbox", { name: "Code d'appairage" }).fill(pairingCode);
-  await phone.getByRole("button", { name: "Appairer" }).click();
-  await phone.locator("#senior-name", { hasText: "Jeanne" }).waitFor();
+  await pairPhonePage(phone, pairingCode, "Jeanne");
   return phone;
 }
 
@@ -46,11 +32,6 @@ async function openJeanne(page: Page, browser: Browser, stack: RunningStack) {
 
 async function openTab(page: Page, label: "Phone" | "Team" | "Settings"): Promise<void> {
   await page.getByRole("button", { name: label, exact: true }).click();
-}
-
-/** Has the phone read its commands now rather than at its next poll. */
-async function phoneFetchesCommands(phone: Page): Promise<void> {
-  await phone.getByRole("button", { name: "Actualiser les commandes" }).click();
 }
 
 function phoneTiles(phone: Page): Promise<readonly string[]> {
@@ -85,7 +66,6 @@ describe("the loved one's Phone, Team and Settings tabs", () => {
     expect(await photos.isChecked()).toBe(false);
     await screenshot(page, "senior-phone-tab");
 
-    await phoneFetchesCommands(phone);
     await eventually(
       () => phoneTiles(phone),
       (tiles) => !tiles.includes("family_photos") && tiles.includes("check_in"),
@@ -124,7 +104,6 @@ describe("the loved one's Phone, Team and Settings tabs", () => {
     await page.getByText("Langue senior : Latviešu").waitFor();
     await page.getByRole("listbox").waitFor({ state: "detached" });
     await screenshot(page, "senior-settings-tab");
-    await phoneFetchesCommands(phone);
     await phone.locator("#setting-locale[data-value='lv']").waitFor();
     expect(await phone.locator("#phone-tiles li").first().textContent()).toBe("Man ir labi");
 

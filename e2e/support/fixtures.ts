@@ -11,6 +11,12 @@ export const artifactsDir = fileURLToPath(new URL("../artifacts", import.meta.ur
 /** A phone's screen, in CSS pixels. */
 export const phoneViewport = { width: 390, height: 844 } as const;
 
+/** Saves what the page shows as `<name>-390x844.png` among the run's artifacts. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: join(artifactsDir, `${name}-390x844.png`) });
+}
+
 export interface StackFixtures {
   /** The real backend on a free port, in-memory database, development mode on. */
   readonly stack: RunningStack;

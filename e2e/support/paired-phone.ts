@@ -19,11 +19,16 @@ export async function pairedPhone(stack: RunningStack, page: Page, name: string)
   const senior = await api.createSenior(token, name);
   expect(senior.pairingCode).toMatch(/^\d{6}$/);
 
+  await pairPhonePage(page, senior.pairingCode ?? "", name);
+  return { api, token, seniorId: senior.id };
+}
+
+/** Pairs the phone simulator's page with `code`; resolves once it shows the loved one's name. */
+export async function pairPhonePage(page: Page, code: string, name: string): Promise<void> {
   await page.goto("/senior/");
-  await page.getByRole("textbox", { name: "Code d'appairage" }).fill(senior.pairingCode ?? "");
+  await page.getByRole("textbox", { name: "Code d'appairage" }).fill(code);
   await page.getByRole("button", { name: "Appairer" }).click();
   await page.locator("#senior-name", { hasText: name }).waitFor();
-  return { api, token, seniorId: senior.id };
 }
 
 /** The phone's device token, so the test can ask the backend what the phone would see. */
