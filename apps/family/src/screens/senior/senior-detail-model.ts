@@ -47,8 +47,8 @@ const screenGone = Symbol("screen gone");
  * The loved one's screen: what it loaded, the call being started, the selected tab, and the
  * conventions every action of its tabs follows (`runAction`, `reportCommand`). Operations
  * named with an underscore are the screen's own, called by the frame and its tabs only.
- * A tab that needs state of its own beyond this (a flag of an action in flight, a list shown
- * whole) adds it here, so the tabs stay drawings of the model.
+ * A tab with many actions of its own keeps them, and the state only they use (a flag of an
+ * action in flight, a list shown whole), in a model of its own beside it, built on this one.
  */
 export class SeniorDetailModel extends ChangeNotifier {
   readonly seniorId: string;
@@ -292,16 +292,11 @@ export class SeniorDetailModel extends ChangeNotifier {
     this._deps.port.snack(command.delivered ? successText : "Commande en attente");
   }
 
-  // What the tabs share besides the conventions: the texts, the snack bar, and the one road
-  // by which a setting of the phone changes.
+  // For the tabs that keep a model of their own beside this one.
 
-  /** The texts of the language shown now, for what a tab says after a wait. */
-  get strings(): OrivStrings {
-    return this._deps.port.strings();
-  }
-
-  snack(text: string): void {
-    this._deps.port.snack(text);
+  /** Texts, snack bars and dialogs, as the screen shows them. */
+  get port(): SeniorDetailPort {
+    return this._deps.port;
   }
 
   /**

@@ -27,7 +27,7 @@ export class DeviceTabModel extends ChangeNotifier {
     if (value) {
       tiles.add(id);
     } else if (tiles.size <= minimumTiles) {
-      frame.snack("Gardez au moins 2 boutons sur l'écran senior.");
+      frame.port.snack("Gardez au moins 2 boutons sur l'écran senior.");
       return;
     } else {
       tiles.delete(id);
@@ -35,7 +35,7 @@ export class DeviceTabModel extends ChangeNotifier {
     this._setSaving(id, true);
     await frame.runAction(async (afterWait) => {
       await frame._updateConfig({ tiles: orivOrderedTiles(tiles) }, afterWait);
-      frame.snack(`${frame.strings.tileLabel(id)} ${value ? "activé" : "masqué"}`);
+      frame.port.snack(`${frame.port.strings().tileLabel(id)} ${value ? "activé" : "masqué"}`);
     });
     this._setSaving(id, false);
   }

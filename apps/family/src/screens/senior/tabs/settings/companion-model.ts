@@ -59,10 +59,10 @@ export class CompanionModel extends ChangeNotifier {
         afterWait,
       );
       if (!value) {
-        frame.snack("Compagnon désactivé");
+        frame.port.snack("Compagnon désactivé");
         return;
       }
-      frame.snack("Compagnon activé — tuile Tamagotchi ajoutée sur l'écran senior");
+      frame.port.snack("Compagnon activé — tuile Tamagotchi ajoutée sur l'écran senior");
       void frame._refreshPetState();
     });
   }
@@ -93,7 +93,7 @@ export class CompanionModel extends ChangeNotifier {
     if (tiles.includes("tamagotchi")) return Promise.resolve();
     return frame.runAction(async (afterWait) => {
       await frame._updateConfig({ tiles: withTamagotchi(tiles) }, afterWait);
-      frame.snack("Tuile Tamagotchi activée sur l'écran senior");
+      frame.port.snack("Tuile Tamagotchi activée sur l'écran senior");
     });
   }
 
@@ -109,10 +109,10 @@ export class CompanionModel extends ChangeNotifier {
         afterWait,
       );
       if (!value) {
-        frame.snack("Coach désactivé");
+        frame.port.snack("Coach désactivé");
         return;
       }
-      frame.snack("Coach activé — il peut discuter, guider et proposer des jeux");
+      frame.port.snack("Coach activé — il peut discuter, guider et proposer des jeux");
       // The pet just came on with the coach: its card would otherwise wait for the next load.
       if (petWasOn !== true) void frame._refreshPetState();
     });
@@ -121,7 +121,7 @@ export class CompanionModel extends ChangeNotifier {
   _companionNudge(intent: string): Promise<void> {
     const frame = this._frame;
     if (!shownSettings(frame.config).companionAiEnabled) {
-      frame.snack("Activez d'abord le coach.");
+      frame.port.snack("Activez d'abord le coach.");
       return Promise.resolve();
     }
     return frame.runAction(async (afterWait) => {

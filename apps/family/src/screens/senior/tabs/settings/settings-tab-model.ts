@@ -63,7 +63,7 @@ export class SettingsTabModel extends ChangeNotifier {
   _onLocaleCleared(): Promise<void> {
     return this._save(
       { clearAppLocale: true },
-      () => this._frame.strings.familySeniorLanguageLocal,
+      () => this._frame.port.strings().familySeniorLanguageLocal,
     );
   }
 
@@ -118,7 +118,7 @@ export class SettingsTabModel extends ChangeNotifier {
         { medicationReminderHour: time.hour, medicationReminderMinute: time.minute },
         afterWait,
       );
-      frame.snack(`Heure du rappel : ${port.timeText(time)}`);
+      frame.port.snack(`Heure du rappel : ${port.timeText(time)}`);
     });
   }
 
@@ -169,7 +169,7 @@ export class SettingsTabModel extends ChangeNotifier {
     const frame = this._frame;
     return frame.runAction(async (afterWait) => {
       await frame._updateConfig(update, afterWait);
-      frame.snack(successText());
+      frame.port.snack(successText());
     });
   }
 

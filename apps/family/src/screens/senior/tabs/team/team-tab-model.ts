@@ -57,7 +57,7 @@ export class TeamTabModel {
       const email = typed?.trim() ?? "";
       if (email === "") return;
       await afterWait(this._session.addCaregiver(frame.seniorId, email));
-      frame.snack("Aidant ajouté.");
+      frame.port.snack("Aidant ajouté.");
       await frame._load();
     });
   }
@@ -75,7 +75,7 @@ export class TeamTabModel {
       );
       if (confirmed !== true) return;
       await afterWait(this._session.removeCaregiver(frame.seniorId, member.caregiverId));
-      frame.snack("Aidant retiré.");
+      frame.port.snack("Aidant retiré.");
       await frame._load();
     });
   }
@@ -101,7 +101,7 @@ export class TeamTabModel {
       const number = typedNumber?.trim() ?? "";
       if (number.length < shortestPhoneNumber) return;
       await afterWait(this._session.createContact(frame.seniorId, name, number));
-      frame.snack("Contact ajouté.");
+      frame.port.snack("Contact ajouté.");
       await frame._load();
     });
   }
@@ -119,7 +119,7 @@ export class TeamTabModel {
       );
       if (confirmed !== true) return;
       await afterWait(this._session.deleteContact(frame.seniorId, contact.id));
-      frame.snack("Contact supprimé.");
+      frame.port.snack("Contact supprimé.");
       await frame._load();
     });
   }
