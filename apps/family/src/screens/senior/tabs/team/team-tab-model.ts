@@ -1,7 +1,7 @@
 import type { FamilyContact, SeniorCaregiverMember, SeniorCaregiverRole } from "@oriv/core";
 import type { showOrivConfirmDialog, showOrivPromptDialog } from "@oriv/core/ui";
 import type { CaregiverSession } from "../../../../services/caregiver-session";
-import type { SeniorDetailModel } from "../../senior-detail-model";
+import type { AfterWait, SeniorDetailModel } from "../../senior-detail-model";
 
 /** The questions the Team tab asks. */
 export interface TeamTabPort {
@@ -45,10 +45,9 @@ export class TeamTabModel {
   ) {}
 
   _inviteCaregiver(): Promise<void> {
-    const { _frame: frame, _port: port } = this;
-    return frame.runAction(async (afterWait) => {
+    return this._frame.runAction(async (afterWait) => {
       const typed = await afterWait(
-        port.prompt("Ajouter un aidant", "prenom.nom@exemple.fr", {
+        this._port.prompt("Ajouter un aidant", "prenom.nom@exemple.fr", {
           message: "E-mail du compte Oriv Family de l'aidant à inviter.",
           confirmLabel: "Inviter",
           keyboardType: "email",
@@ -56,27 +55,24 @@ export class TeamTabModel {
       );
       const email = typed?.trim() ?? "";
       if (email === "") return;
-      await afterWait(this._session.addCaregiver(frame.seniorId, email));
-      frame.port.snack("Aidant ajouté.");
-      await frame._load();
+      await this._changed(
+        afterWait,
+        (id) => this._session.addCaregiver(id, email),
+        "Aidant ajouté.",
+      );
     });
   }
 
   _removeCaregiver(member: SeniorCaregiverMember): Promise<void> {
-    const { _frame: frame, _port: port } = this;
+    const frame = this._frame;
     return frame.runAction(async (afterWait) => {
-      const confirmed = await afterWait(
-        port.confirm(
-          "Retirer l'aidant",
-          `Retirer ${member.displayName} de ${frame.seniorName} ?`,
-          "Retirer",
-          { destructive: true },
-        ),
+      const message = `Retirer ${member.displayName} de ${frame.seniorName} ?`;
+      if (!(await this._confirmed(afterWait, "Retirer l'aidant", message, "Retirer"))) return;
+      await this._changed(
+        afterWait,
+        (id) => this._session.removeCaregiver(id, member.caregiverId),
+        "Aidant retiré.",
       );
-      if (confirmed !== true) return;
-      await afterWait(this._session.removeCaregiver(frame.seniorId, member.caregiverId));
-      frame.port.snack("Aidant retiré.");
-      await frame._load();
     });
   }
 
@@ -100,27 +96,47 @@ export class TeamTabModel {
       );
       const number = typedNumber?.trim() ?? "";
       if (number.length < shortestPhoneNumber) return;
-      await afterWait(this._session.createContact(frame.seniorId, name, number));
-      frame.port.snack("Contact ajouté.");
-      await frame._load();
+      await this._changed(
+        afterWait,
+        (id) => this._session.createContact(id, name, number),
+        "Contact ajouté.",
+      );
     });
   }
 
   _deleteContact(contact: FamilyContact): Promise<void> {
-    const { _frame: frame, _port: port } = this;
-    return frame.runAction(async (afterWait) => {
-      const confirmed = await afterWait(
-        port.confirm(
-          "Supprimer le contact",
-          `Retirer ${contact.displayName} de la liste d'appel ?`,
-          "Supprimer",
-          { destructive: true },
-        ),
+    return this._frame.runAction(async (afterWait) => {
+      const message = `Retirer ${contact.displayName} de la liste d'appel ?`;
+      if (!(await this._confirmed(afterWait, "Supprimer le contact", message, "Supprimer"))) return;
+      await this._changed(
+        afterWait,
+        (id) => this._session.deleteContact(id, contact.id),
+        "Contact supprimé.",
       );
-      if (confirmed !== true) return;
-      await afterWait(this._session.deleteContact(frame.seniorId, contact.id));
-      frame.port.snack("Contact supprimé.");
-      await frame._load();
     });
+  }
+
+  /** A removal goes ahead only once the caregiver confirmed it. */
+  private async _confirmed(
+    afterWait: AfterWait,
+    title: string,
+    message: string,
+    confirmLabel: string,
+  ): Promise<boolean> {
+    const answer = await afterWait(
+      this._port.confirm(title, message, confirmLabel, { destructive: true }),
+    );
+    return answer === true;
+  }
+
+  /** Makes the change on the backend, says so, then shows the lists as the backend has them. */
+  private async _changed(
+    afterWait: AfterWait,
+    change: (seniorId: string) => Promise<unknown>,
+    done: string,
+  ): Promise<void> {
+    await afterWait(change(this._frame.seniorId));
+    this._frame.port.snack(done);
+    await this._frame._load();
   }
 }
