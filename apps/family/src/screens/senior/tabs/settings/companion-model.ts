@@ -13,16 +13,16 @@ export const petAnimals = [
   { value: "rabbit", label: "Lapin" },
 ] as const;
 
-const petStatusLabels: Readonly<Record<string, string>> = {
-  hungry: "A un peu faim",
-  tired: "Fatigué",
-  lonely: "A envie de attention",
-  happy: "Très content",
-};
+const petStatusLabels: ReadonlyMap<string, string> = new Map([
+  ["hungry", "A un peu faim"],
+  ["tired", "Fatigué"],
+  ["lonely", "A envie de attention"],
+  ["happy", "Très content"],
+]);
 
 /** How the pet is, in words; a status this app does not know reads as well. */
 export function _petStatusLabel(status: string): string {
-  return Object.hasOwn(petStatusLabels, status) ? (petStatusLabels[status] as string) : "Va bien";
+  return petStatusLabels.get(status) ?? "Va bien";
 }
 
 /** The tile list with the Tamagotchi tile in its place, as the app sends tile lists. */
