@@ -1,16 +1,20 @@
-import { act, screen } from "@testing-library/react";
+import { OrivStrings } from "@oriv/core";
+import { showOrivDialog, showOrivSnackBar } from "@oriv/core/ui";
+import { act } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ComponentType } from "react";
 import { jeanne, jeanneStatus } from "../../services/caregiver-session-fixtures.fake";
 import type { ScriptedOrivApi } from "../../services/scripted-oriv-api.fake";
-import { pageLoad, renderScreen } from "../shared/screen-harness.fake";
-import { SeniorDetailScreen } from "./senior-detail-screen";
+import { renderScreen } from "../shared/screen-harness.fake";
+import { SeniorDetailModel } from "./senior-detail-model";
+import type { SeniorTabProps } from "./senior-tabs";
 
 /**
- * Jeanne's screen over the list of loved ones, with a scripted backend, in English, opened on
- * the tab labelled `tab` once its first load has ended and with no backend call recorded yet.
+ * One tab of Jeanne's screen, on a page over the list of loved ones, with a scripted backend,
+ * in English, once the screen's first load has ended and with no backend call recorded yet.
  */
 export async function renderSeniorTab(
-  tab: "Overview" | "Remote" | "Phone" | "Team" | "Settings",
+  Tab: ComponentType<SeniorTabProps>,
   script: (api: ScriptedOrivApi) => void = () => {},
 ) {
   const h = await renderScreen(() => <p>loved ones</p>, {
@@ -21,14 +25,25 @@ export async function renderSeniorTab(
       script(api);
     },
   });
+  const model = new SeniorDetailModel(
+    { seniorId: jeanne.id, seniorName: jeanne.displayName },
+    {
+      session: h.session,
+      connectivity: h.connectivity,
+      callPermissions: h.devices.callPermissions,
+      port: {
+        strings: () => new OrivStrings("en"),
+        snack: (text) => showOrivSnackBar(text),
+        showDialog: showOrivDialog,
+        openMessages: async () => {},
+        openVoiceCall: async () => {},
+      },
+    },
+  );
+  await act(() => model._load());
   act(() => {
-    void h.navigator.push({
-      build: () => <SeniorDetailScreen seniorId={jeanne.id} seniorName={jeanne.displayName} />,
-    });
+    void h.navigator.push({ build: () => <Tab model={model} title="" /> });
   });
-  const user = userEvent.setup();
-  await screen.findByRole("heading", { name: jeanne.displayName }, pageLoad);
-  await user.click(screen.getByRole("button", { name: tab }));
   h.api.calls.length = 0;
-  return { ...h, user };
+  return { ...h, model, user: userEvent.setup() };
 }

@@ -2,6 +2,7 @@ import { cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { withConfig } from "../../senior-detail-harness.fake";
 import { renderSeniorTab } from "../../senior-detail-screen-harness.fake";
+import { DeviceTab } from "./device-tab";
 
 afterEach(() => {
   cleanup();
@@ -11,7 +12,7 @@ const switchNamed = (name: string) => screen.getByRole("switch", { name }) as HT
 
 describe("DeviceTab", () => {
   it("shows the stored tile until the backend answers, holding only that switch", async () => {
-    const { api, user } = await renderSeniorTab("Phone", (backend) => {
+    const { api, user } = await renderSeniorTab(DeviceTab, (backend) => {
       backend.config = withConfig({ tiles: ["check_in", "emergency"] }, backend.config);
     });
     await screen.findByText("Choisissez les tuiles visibles sur le téléphone de Jeanne.");

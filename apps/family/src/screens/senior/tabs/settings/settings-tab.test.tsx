@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { pageLoad } from "../../../shared/screen-harness.fake";
 import { withConfig } from "../../senior-detail-harness.fake";
 import { renderSeniorTab } from "../../senior-detail-screen-harness.fake";
+import { SettingsTab } from "./settings-tab";
 
 afterEach(() => {
   cleanup();
@@ -12,7 +13,7 @@ afterEach(() => {
 const switchNamed = (name: string) => screen.getByRole("switch", { name }) as HTMLInputElement;
 
 async function mount(config: Partial<SeniorConfig> = {}) {
-  const tab = await renderSeniorTab("Settings", (api) => {
+  const tab = await renderSeniorTab(SettingsTab, (api) => {
     api.config = withConfig(config, api.config);
     api.pet = new PetState({
       fullness: 72,
@@ -143,7 +144,7 @@ describe("SettingsTab", () => {
     const dialog = await screen.findByRole("dialog");
     await user.click(within(dialog).getByRole("button", { name: "Supprimer" }));
     await screen.findByText("loved ones");
-    expect(screen.queryByRole("heading", { name: "Jeanne" })).toBeNull();
+    expect(screen.queryByRole("heading", { name: "App on Jeanne's phone" })).toBeNull();
     expect(api.callsTo("deleteSenior")).toHaveLength(1);
   });
 

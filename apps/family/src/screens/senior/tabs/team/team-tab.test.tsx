@@ -2,6 +2,7 @@ import { FamilyContact, SeniorCaregiverMember } from "@oriv/core";
 import { cleanup, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderSeniorTab } from "../../senior-detail-screen-harness.fake";
+import { TeamTab } from "./team-tab";
 
 afterEach(() => {
   cleanup();
@@ -20,7 +21,7 @@ const section = (name: string) => screen.getByRole("region", { name });
 
 describe("TeamTab", () => {
   it("says when nobody is there yet", async () => {
-    await renderSeniorTab("Team");
+    await renderSeniorTab(TeamTab);
     await screen.findByText("Aucun aidant associé");
     expect(
       screen.getByText(
@@ -30,7 +31,7 @@ describe("TeamTab", () => {
   });
 
   it("offers to remove only the members who are neither the creator nor oneself", async () => {
-    const { user } = await renderSeniorTab("Team", (api) => {
+    const { user } = await renderSeniorTab(TeamTab, (api) => {
       api.team = [
         member("c1", "Paul", "member", true),
         member("c2", "Claire", "owner", false),
