@@ -52,13 +52,30 @@ export class OrivNavigatorState extends ChangeNotifier {
     return true;
   }
 
-  /** Puts a new page in place of the top one. */
-  replace<T = unknown>(spec: OrivPageSpec): Promise<T | undefined> {
-    const replaced = this.top;
+  /**
+   * Puts a new page in place of `replaced`, the top one unless told: a page that closes
+   * itself names itself, since another may have opened over it meanwhile. Nothing opens when
+   * `replaced` has already left the stack.
+   */
+  replace<T = unknown>(spec: OrivPageSpec, replaced: OrivPage = this.top): Promise<T | undefined> {
+    const index = this._pages.indexOf(replaced);
+    if (index < 0) return Promise.resolve(undefined);
     const page = this._create(spec);
-    this._set([...this._pages.slice(0, -1), page]);
+    this._set(this._pages.with(index, page));
     replaced.settle(undefined);
     return page.result as Promise<T | undefined>;
+  }
+
+  /**
+   * Closes `page` wherever it is in the stack, with `result`; false when it is the first page
+   * or no longer in the stack.
+   */
+  remove(page: OrivPage, result?: unknown): boolean {
+    const index = this._pages.indexOf(page);
+    if (index < 1) return false;
+    this._set(this._pages.filter((entry) => entry !== page));
+    page.settle(result);
+    return true;
   }
 
   replaceNamed<T = unknown>(name: string): Promise<T | undefined> {

@@ -6,6 +6,7 @@ import { browserHistory } from "../platform/browser-history";
 import { OrivNavigatorKey } from "./navigator-key";
 import { OrivNavigator } from "./oriv-navigator";
 import type { OrivNavigatorState } from "./oriv-navigator-state";
+import type { OrivPage } from "./oriv-page";
 import { useNavigator } from "./page-context";
 
 function Counter({ title }: { readonly title: string }) {
@@ -92,6 +93,36 @@ describe("OrivNavigator", () => {
     await waitFor(() => expect(history.state).toEqual({ orivPage: 1 }));
     act(() => history.back());
     await screen.findByRole("button", { name: "home 0" });
+  });
+
+  it("closes or replaces a page below the top one, which stays in front", async () => {
+    const { navigator } = mount();
+    let ringing: Promise<unknown> = Promise.resolve("pending");
+    act(() => {
+      ringing = navigator.push({ build: () => <p>ringing</p>, name: "ringing" });
+      navigator.push({ build: () => <p>alert</p>, name: "alert" });
+    });
+    const [, ringingPage, alertPage] = navigator.pages as OrivPage[];
+    act(() => {
+      navigator.replace({ build: () => <p>call</p>, name: "call" }, ringingPage);
+    });
+    await expect(ringing).resolves.toBeUndefined();
+    expect(navigator.pages.map((page) => page.name)).toEqual([undefined, "call", "alert"]);
+    expect(screen.getByText("alert")).toBeTruthy();
+
+    const callPage = navigator.pages[1] as OrivPage;
+    act(() => {
+      expect(navigator.remove(callPage)).toBe(true);
+    });
+    expect(navigator.pages.map((page) => page.name)).toEqual([undefined, "alert"]);
+    expect(screen.getByText("alert")).toBeTruthy();
+    // Gone already, or the first page: nothing closes and nothing opens.
+    expect(navigator.remove(callPage)).toBe(false);
+    expect(navigator.remove(navigator.pages[0] as OrivPage)).toBe(false);
+    await expect(navigator.replace({ build: () => <p>late</p> }, ringingPage)).resolves.toBe(
+      undefined,
+    );
+    expect(navigator.top).toBe(alertPage);
   });
 
   it("replaces with named routes and removes pages under a pushed one", async () => {
