@@ -31,6 +31,8 @@ export interface OrivSnack {
   readonly text: string;
   /** How long it stays on screen, in milliseconds. */
   readonly durationMs: number;
+  /** Undefined for the usual colours. */
+  readonly backgroundColor: string | undefined;
 }
 
 export interface OrivOverlayState {
@@ -51,8 +53,8 @@ export class OrivOverlayStore extends ChangeNotifier {
 
   readonly getSnapshot = (): OrivOverlayState => this._state;
 
-  enqueueSnack(text: string, durationMs: number): void {
-    const snack: OrivSnack = { id: this._nextId++, text, durationMs };
+  enqueueSnack(text: string, durationMs: number, backgroundColor?: string): void {
+    const snack: OrivSnack = { id: this._nextId++, text, durationMs, backgroundColor };
     this._update({ snacks: [...this._state.snacks, snack] });
   }
 

@@ -29,7 +29,13 @@ function OrivSnackBar({ snack, onDone }: { snack: OrivSnack; onDone: (id: number
       onClose={close}
       slotProps={{
         transition: { onExited: () => onDone(snack.id) },
-        content: { sx: { width: "100%", flexGrow: 1 } },
+        content: {
+          sx: {
+            width: "100%",
+            flexGrow: 1,
+            ...(snack.backgroundColor !== undefined && { bgcolor: snack.backgroundColor }),
+          },
+        },
       }}
       sx={{
         // Doubled to win over MUI's centred placement on wider screens.

@@ -55,6 +55,19 @@ describe("showOrivSnackBar", () => {
     expect(shown()).toBeNull();
   });
 
+  it("draws a snack bar given a colour on that colour, and the next one as usual", async () => {
+    renderThemed(<OrivOverlayHost />);
+    act(() => {
+      showOrivSnackBar("Marie va bien", { backgroundColor: "#7A9E8A" });
+      showOrivSnackBar("Message de Marie");
+    });
+    const colour = () => getComputedStyle(screen.getByRole("alert")).backgroundColor;
+    expect(colour()).toBe("rgb(122, 158, 138)");
+    await oneSnackBarLater();
+    expect(shown()).toBe("Message de Marie");
+    expect(colour()).not.toBe("rgb(122, 158, 138)");
+  });
+
   it("keeps the queue through a remount, and drops it when the host has gone", async () => {
     const first = renderThemed(<OrivOverlayHost />);
     act(() => showOrivSnackBar("Un"));

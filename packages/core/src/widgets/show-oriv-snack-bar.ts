@@ -6,6 +6,8 @@ export const orivSnackBarDuration = 4000;
 export interface OrivSnackBarOptions {
   /** How long the snack bar stays, in milliseconds; the usual display time by default. */
   readonly durationMs?: number;
+  /** The bar's colour instead of the usual dark one; the text stays light. */
+  readonly backgroundColor?: string;
 }
 
 /**
@@ -13,5 +15,9 @@ export interface OrivSnackBarOptions {
  * anywhere, in React or not, as long as an `OrivOverlayHost` is mounted.
  */
 export function showOrivSnackBar(text: string, options: OrivSnackBarOptions = {}): void {
-  orivOverlay.enqueueSnack(text, options.durationMs ?? orivSnackBarDuration);
+  orivOverlay.enqueueSnack(
+    text,
+    options.durationMs ?? orivSnackBarDuration,
+    options.backgroundColor,
+  );
 }
