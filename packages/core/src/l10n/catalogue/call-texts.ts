@@ -94,6 +94,15 @@ export const callTexts = {
     it: "Consenti la fotocamera per rispondere alla videochiamata.",
     pt: "Permita a câmara para atender a videochamada.",
   }),
+  callTurnSoundOn: seven({
+    en: "Turn the sound on",
+    fr: "Activer le son",
+    lv: "Ieslēgt skaņu",
+    de: "Ton einschalten",
+    es: "Activar el sonido",
+    it: "Attiva l'audio",
+    pt: "Ativar o som",
+  }),
   familyCallNoInternet: seven({
     en: "Internet connection unavailable. The call was stopped.",
     fr: "Connexion Internet indisponible. L'appel a été arrêté.",

@@ -160,6 +160,7 @@ const expectedGroups: Readonly<Record<OrivTextGroup, readonly OrivStringKey[]>> 
     "tileSms",
   ],
   seven: [
+    "callTurnSoundOn",
     "familyAppLanguage",
     "familyAppLanguageHint",
     "familyCallNoInternet",
