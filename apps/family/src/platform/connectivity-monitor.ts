@@ -10,3 +10,16 @@ export interface ConnectivityMonitor {
    */
   onChange(listener: (kinds: readonly ConnectionKind[]) => void): () => void;
 }
+
+/** Offline when no connection kind is active (an empty report included). */
+export const isOfflineReport = (kinds: readonly ConnectionKind[]): boolean =>
+  kinds.every((kind) => kind === "none");
+
+/** Asks the monitor now; a check that fails counts as online, so it never blocks a call. */
+export async function isOffline(monitor: ConnectivityMonitor): Promise<boolean> {
+  try {
+    return isOfflineReport(await monitor.current());
+  } catch {
+    return false;
+  }
+}

@@ -1,6 +1,10 @@
 import { type JsonObject, OrivApi, type WebSocketConstructor } from "@oriv/core";
 import type { AppLifecycle, AppLifecycleState } from "../platform/app-lifecycle";
-import type { ConnectionKind, ConnectivityMonitor } from "../platform/connectivity-monitor";
+import {
+  type ConnectionKind,
+  type ConnectivityMonitor,
+  isOfflineReport,
+} from "../platform/connectivity-monitor";
 import type { KeyValueStore } from "../platform/key-value-store";
 import { CaregiverEventChannel } from "./caregiver-event-channel";
 import { CaregiverEventDispatch, INBOX_SEQ_KEY } from "./caregiver-event-dispatch";
@@ -216,7 +220,7 @@ export class CaregiverSession extends CaregiverEventDispatch {
   }
 
   private _onConnectivityChanged(kinds: readonly ConnectionKind[]): void {
-    if (kinds.every((kind) => kind === "none")) {
+    if (isOfflineReport(kinds)) {
       this._wasOffline = true;
       return;
     }

@@ -16,7 +16,7 @@ import {
   VoiceCallAlert,
 } from "@oriv/core";
 import type { SeniorPageArgs } from "../../navigation/family-routes";
-import type { ConnectivityMonitor } from "../../platform/connectivity-monitor";
+import { type ConnectivityMonitor, isOffline } from "../../platform/connectivity-monitor";
 import type { CaregiverSession } from "../../services/caregiver-session";
 import type { FamilyCallPermissions } from "../../services/family-call-permissions";
 import { failureText } from "../shared/failure-text";
@@ -216,13 +216,8 @@ export class SeniorDetailModel extends ChangeNotifier {
   }
 
   /** Offline when no connection kind is active; a check that fails counts as online. */
-  async _isOffline(): Promise<boolean> {
-    try {
-      const kinds = await this._deps.connectivity.current();
-      return kinds.every((kind) => kind === "none");
-    } catch {
-      return false;
-    }
+  _isOffline(): Promise<boolean> {
+    return isOffline(this._deps.connectivity);
   }
 
   /** Starts a call with the loved one and opens the call screen on it. */
