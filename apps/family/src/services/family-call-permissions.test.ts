@@ -96,6 +96,17 @@ describe("FamilyCallPermissions status", () => {
     expect(platform.asked).toEqual(["microphone", "camera", "notifications"]);
   });
 
+  it("gives the call itself a plain answer, granted exactly, with no dialog", async () => {
+    const { platform, shown, permissions } = setUp();
+    platform.setMedia("prompt", "denied");
+    platform.answers.set("microphone", "limited");
+    expect(await permissions.request("microphone")).toBe(false);
+    expect(await permissions.request("camera")).toBe(false);
+    platform.states.set("microphone", "granted");
+    expect(await permissions.request("microphone")).toBe(true);
+    expect(shown).toEqual([]);
+  });
+
   it("asks nothing when everything is already granted", async () => {
     const { platform, permissions } = setUp();
     expect(await permissions.requestAll()).toEqual({

@@ -1,5 +1,6 @@
 import type { OrivStrings } from "@oriv/core";
 import type { PermissionsPlatform, RuntimePermission } from "../platform/permissions-platform";
+import type { CallMediaPermission, CallMediaPermissions } from "./calls/call-media-permissions";
 
 /** Whether calls may use the microphone and the camera ("granted" exactly). */
 export interface FamilyCallPermissionStatus {
@@ -28,7 +29,7 @@ export interface CallPermissionScreen {
  * The permissions calls need: the microphone always, the camera for video, and the
  * notification permission asked with them. A refusal is an answer, never an error.
  */
-export class FamilyCallPermissions {
+export class FamilyCallPermissions implements CallMediaPermissions {
   constructor(
     private readonly _platform: PermissionsPlatform,
     private readonly _dialogs: CallPermissionDialogs,
@@ -47,6 +48,11 @@ export class FamilyCallPermissions {
       await this._platform.request(permission);
     }
     return this.checkStatus();
+  }
+
+  /** For the call itself, as it opens the devices: granted exactly, without a dialog. */
+  async request(permission: CallMediaPermission): Promise<boolean> {
+    return (await this._platform.request(permission)) === "granted";
   }
 
   /** Whether a call (`video` for a video call) may go on; a refusal is explained here. */
