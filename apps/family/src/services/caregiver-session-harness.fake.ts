@@ -33,9 +33,14 @@ export function withFakeSessionClock(): void {
   });
 }
 
-/** A session over fakes only: scripted backend, store, connectivity, lifecycle and host. */
-export function sessionHarness(stored: Record<string, string> = {}) {
-  const api = new ScriptedOrivApi();
+/**
+ * A session over fakes only: scripted backend (the one given, for a test that scripts more
+ * endpoints), store, connectivity, lifecycle and host.
+ */
+export function sessionHarness(
+  stored: Record<string, string> = {},
+  api: ScriptedOrivApi = new ScriptedOrivApi(),
+) {
   const store = new FakeKeyValueStore(stored);
   const connectivity = new FakeConnectivityMonitor();
   const lifecycle = new FakeAppLifecycle();

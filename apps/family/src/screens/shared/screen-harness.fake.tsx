@@ -6,13 +6,21 @@ import type { ReactNode } from "react";
 import { OrivNavigatorKey } from "../../navigation/navigator-key";
 import { OrivNavigator } from "../../navigation/oriv-navigator";
 import type { OrivNavigatorState } from "../../navigation/oriv-navigator-state";
+import { FakeToneDevices } from "../../platform/call-tone-devices.fake";
 import { FakeClipboard } from "../../platform/clipboard.fake";
 import { FakeConnectivityMonitor } from "../../platform/connectivity-monitor.fake";
 import { FakeKeyValueStore } from "../../platform/key-value-store.fake";
+import { FakeNativeHostChannel } from "../../platform/native-host-channel.fake";
 import { FakePermissionsPlatform } from "../../platform/permissions-platform.fake";
+import { SoundGate } from "../../platform/sound-gate";
+import { FakeUrlLauncher } from "../../platform/url-launcher.fake";
+import { FakeVideoRenderer } from "../../platform/video-renderer.fake";
+import { type FakeMediaStream, FakeWebRtcEngine } from "../../platform/web-rtc-engine.fake";
 import { sessionHarness } from "../../services/caregiver-session-harness.fake";
 import { FamilyCallPermissions } from "../../services/family-call-permissions";
 import type { ScriptedOrivApi } from "../../services/scripted-oriv-api.fake";
+import { VoiceCallAudioService } from "../../services/voice-call-audio-service";
+import { type CallDevices, CallDevicesProvider } from "./call-devices";
 import { CaregiverSessionProvider } from "./caregiver-session-context";
 import { type FamilyDevices, FamilyDevicesProvider } from "./family-devices";
 import { OrivLocaleControllerProvider } from "./locale-controller-context";
@@ -34,6 +42,30 @@ export function fakeDevices() {
   return { devices, permissions, clipboard, connectivity };
 }
 
+/** The call screens' devices over fakes, each renderer kept with the element it draws in. */
+export function fakeCallDevices() {
+  const engine = new FakeWebRtcEngine();
+  const host = new FakeNativeHostChannel();
+  const sounds = new FakeToneDevices();
+  const urls = new FakeUrlLauncher();
+  const soundGate = new SoundGate();
+  const renderers: { element: HTMLVideoElement; renderer: FakeVideoRenderer<FakeMediaStream> }[] =
+    [];
+  const devices: CallDevices<FakeMediaStream> = {
+    engine,
+    createVideoRenderer: (element, { silent }) => {
+      const renderer = new FakeVideoRenderer<FakeMediaStream>(silent);
+      renderers.push({ element, renderer });
+      return renderer;
+    },
+    soundGate,
+    tones: { host, sounds, haptics: sounds },
+    audio: new VoiceCallAudioService(host),
+    urls,
+  };
+  return { devices, engine, host, sounds, urls, soundGate, renderers };
+}
+
 /** For a page whose code loads on its first opening: slow while every test file transforms. */
 export const pageLoad = { timeout: 5000 } as const;
 
@@ -42,10 +74,14 @@ export interface RenderScreenOptions {
   readonly stored?: Record<string, string>;
   readonly signedIn?: boolean;
   readonly languageCode?: string;
+  /** The scripted backend, when the screen needs more endpoints than the session's. */
+  readonly api?: ScriptedOrivApi;
   /** Scripts the backend before the session starts. */
   readonly backend?: (api: ScriptedOrivApi) => void;
   /** Sets the fake devices before the screen is shown. */
   readonly devices?: (fakes: ReturnType<typeof fakeDevices>) => void;
+  /** Sets the fake call devices before the screen is shown. */
+  readonly callDevices?: (fakes: ReturnType<typeof fakeCallDevices>) => void;
 }
 
 /**
@@ -56,7 +92,7 @@ export async function renderScreen(screen: () => ReactNode, options: RenderScree
   const stored = options.signedIn
     ? { oriv_caregiver_token: "token-1", ...options.stored }
     : { ...options.stored };
-  const harness = sessionHarness(stored);
+  const harness = sessionHarness(stored, options.api);
   options.backend?.(harness.api);
   await act(() => harness.session.init());
   const languageCode = options.languageCode ?? "en";
@@ -66,6 +102,8 @@ export async function renderScreen(screen: () => ReactNode, options: RenderScree
   await act(() => localeController.init());
   const fakes = fakeDevices();
   options.devices?.(fakes);
+  const calls = fakeCallDevices();
+  options.callDevices?.(calls);
   const key = new OrivNavigatorKey();
   const view = render(
     <ThemeProvider theme={OrivTheme.family}>
@@ -74,12 +112,14 @@ export async function renderScreen(screen: () => ReactNode, options: RenderScree
           <OrivLocaleScope strings={new OrivStrings(languageCode)}>
             <CaregiverSessionProvider value={{ get: () => harness.session }}>
               <FamilyDevicesProvider value={{ get: () => fakes.devices }}>
-                <OrivNavigator
-                  navigatorKey={key}
-                  history={null}
-                  home={screen}
-                  routes={{ "/home": () => <p>home page</p>, "/auth": () => <p>auth page</p> }}
-                />
+                <CallDevicesProvider value={{ get: () => calls.devices }}>
+                  <OrivNavigator
+                    navigatorKey={key}
+                    history={null}
+                    home={screen}
+                    routes={{ "/home": () => <p>home page</p>, "/auth": () => <p>auth page</p> }}
+                  />
+                </CallDevicesProvider>
               </FamilyDevicesProvider>
             </CaregiverSessionProvider>
           </OrivLocaleScope>
@@ -88,5 +128,5 @@ export async function renderScreen(screen: () => ReactNode, options: RenderScree
     </ThemeProvider>,
   );
   const navigator = key.currentState as OrivNavigatorState;
-  return { ...harness, ...fakes, localeController, view, navigator };
+  return { ...harness, ...fakes, calls, localeController, view, navigator };
 }

@@ -1,4 +1,9 @@
-import { EmergencySessionInfo, EmergencySignalMessage, type JsonObject } from "@oriv/core";
+import {
+  EmergencySessionInfo,
+  EmergencySignalMessage,
+  type JsonObject,
+  VoiceCallSessionInfo,
+} from "@oriv/core";
 import { ScriptedOrivApi } from "../scripted-oriv-api.fake";
 
 export const CALL = "call-1";
@@ -27,6 +32,22 @@ export class ScriptedCallApi extends ScriptedOrivApi {
     escalationStep: 0,
     isEscalationTarget: false,
   });
+
+  /** The call as the backend has it; `setCallStatus` moves it on ("ended", "rejected", …). */
+  call = new VoiceCallSessionInfo({
+    sessionId: CALL,
+    seniorId: "s1",
+    seniorName: "Jeanne",
+    caregiverId: "c1",
+    caregiverName: "Paul",
+    status: "ringing",
+    callMode: "audio",
+    startedAt: new Date("2026-03-02T09:00:00"),
+  });
+
+  setCallStatus(status: string): void {
+    this.call = new VoiceCallSessionInfo({ ...this.call, status });
+  }
 
   fromPhone(sessionId: string, msgType: string, payload: JsonObject = {}): EmergencySignalMessage {
     return this._store(sessionId, "senior", msgType, payload);
@@ -109,6 +130,23 @@ export class ScriptedCallApi extends ScriptedOrivApi {
 
   override endEmergencyCaregiver(token: string, sessionId: string): Promise<void> {
     return this._answer("endEmergencyCaregiver", [token, sessionId], () => undefined);
+  }
+
+  override getVoiceCallCaregiver(token: string, sessionId: string): Promise<VoiceCallSessionInfo> {
+    return this._answer("getVoiceCallCaregiver", [token, sessionId], () => this.call);
+  }
+
+  override acceptVoiceCall(token: string, sessionId: string): Promise<VoiceCallSessionInfo> {
+    return this._answer("acceptVoiceCall", [token, sessionId], () => {
+      this.setCallStatus("active");
+      return this.call;
+    });
+  }
+
+  override rejectVoiceCall(token: string, sessionId: string): Promise<void> {
+    return this._answer("rejectVoiceCall", [token, sessionId], () => {
+      this.setCallStatus("rejected");
+    });
   }
 
   override acknowledgeEmergency(token: string, sessionId: string): Promise<EmergencySessionInfo> {

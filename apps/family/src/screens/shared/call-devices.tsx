@@ -1,0 +1,35 @@
+import type { SoundGate } from "../../platform/sound-gate";
+import type { UrlLauncher } from "../../platform/url-launcher";
+import type { VideoRenderer } from "../../platform/video-renderer";
+import type { RtcMediaStream, WebRtcEngine } from "../../platform/web-rtc-engine";
+import type { CallToneDevices } from "../../services/calls/call-tone";
+import type { VoiceCallAudioService } from "../../services/voice-call-audio-service";
+import { createLazyContext, useLazyContext } from "./lazy-context";
+
+/**
+ * What the call and emergency screens use of the phone, built by the app root over the real
+ * adapters. Their code loads apart from the other screens', ahead of the first alert.
+ */
+export interface CallDevices<S extends RtcMediaStream = RtcMediaStream> {
+  readonly engine: WebRtcEngine<S>;
+  /** Shows streams in `element`; a `silent` one is never heard (the caregiver's own picture). */
+  createVideoRenderer(
+    element: HTMLVideoElement,
+    options: { readonly silent: boolean },
+  ): VideoRenderer<S>;
+  /** The one place where the sounds the browser refused wait for the user's tap. */
+  readonly soundGate: SoundGate;
+  readonly tones: CallToneDevices;
+  readonly audio: VoiceCallAudioService;
+  readonly urls: UrlLauncher;
+}
+
+const CallDevicesContext = createLazyContext<CallDevices>();
+
+/** Hands the call devices (or a promise of them) to the screens below. */
+export const CallDevicesProvider = CallDevicesContext.Provider;
+
+/** The call devices; the caller suspends while their code loads. */
+export function useCallDevices(): CallDevices {
+  return useLazyContext(CallDevicesContext, "CallDevices");
+}
