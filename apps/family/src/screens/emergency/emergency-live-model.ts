@@ -1,0 +1,134 @@
+import { ChangeNotifier, type EmergencyAlert } from "@oriv/core";
+import type { UrlLauncher } from "../../platform/url-launcher";
+import type { RtcMediaStream, WebRtcEngine } from "../../platform/web-rtc-engine";
+import { EmergencyAcknowledgement } from "../../services/calls/emergency-acknowledgement";
+import { EmergencyViewerService } from "../../services/calls/emergency-viewer-service";
+import type { CaregiverSession } from "../../services/caregiver-session";
+import { failureText } from "../shared/failure-text";
+
+export const ESCALATION_SUBTITLE = "Relance prioritaire — répondez maintenant";
+
+/** What the emergency screen does outside itself. */
+export interface EmergencyLivePort {
+  snack(text: string): void;
+  /** Closes the screen's own page. */
+  close(): void;
+}
+
+export interface EmergencyLiveDeps<S extends RtcMediaStream> {
+  readonly session: Pick<CaregiverSession, "token" | "api" | "caregiver">;
+  readonly engine: WebRtcEngine<S>;
+  readonly urls: UrlLauncher;
+  readonly port: EmergencyLivePort;
+}
+
+/**
+ * The emergency screen: takes charge of the emergency (again every 3 s while that fails),
+ * leaves when another caregiver already has, and otherwise shows the phone's live stream.
+ * Only "Fermer" ends the emergency; a screen left otherwise releases the stream and leaves
+ * the emergency open for the team.
+ */
+export class EmergencyLiveModel<S extends RtcMediaStream> extends ChangeNotifier {
+  private _viewer: EmergencyViewerService<S> | undefined;
+  private _acknowledgement: EmergencyAcknowledgement | undefined;
+  private _forgetViewer: (() => void) | undefined;
+  private _connected = false;
+  private _streamArrived = false;
+  private _closing = false;
+
+  constructor(
+    readonly alert: EmergencyAlert,
+    private readonly _deps: EmergencyLiveDeps<S>,
+  ) {
+    super();
+  }
+
+  /** The viewer has started: the video area shows the stream, empty until it arrives. */
+  get connected(): boolean {
+    return this._connected;
+  }
+
+  get stream(): S | undefined {
+    return this._viewer?.stream;
+  }
+
+  /** "Fermer" is ending the emergency. */
+  get closing(): boolean {
+    return this._closing;
+  }
+
+  get subtitle(): string {
+    if (this.alert.isEscalationTarget && !this._streamArrived) return ESCALATION_SUBTITLE;
+    return this._viewer?.status ?? "…";
+  }
+
+  /** The screen is shown: take charge, then view. Runs once. */
+  async start(): Promise<void> {
+    const { session, engine, port } = this._deps;
+    const token = session.token;
+    if (token === undefined || this._viewer !== undefined || this.isDisposed) return;
+    const viewing = { api: session.api, token, sessionId: this.alert.sessionId };
+    const viewer = new EmergencyViewerService(viewing, { engine });
+    this._viewer = viewer;
+    this._forgetViewer = viewer.subscribe(() => this._onViewerChanged());
+    const acknowledgement = new EmergencyAcknowledgement({
+      ...viewing,
+      caregiverId: () => session.caregiver?.id,
+      onFirstFailure: (failure) => {
+        if (!this.isDisposed) port.snack(failureText(failure));
+      },
+    });
+    this._acknowledgement = acknowledgement;
+    this.notifyListeners();
+
+    const takeover = await acknowledgement.run();
+    if (takeover === undefined || this.isDisposed || this._closing) return;
+    if (takeover.kind === "taken-by-other") {
+      port.snack(takeover.message);
+      port.close();
+      return;
+    }
+    try {
+      await viewer.start();
+    } catch (failure) {
+      if (!this.isDisposed) port.snack(failureText(failure));
+      return;
+    }
+    if (this.isDisposed) return;
+    this._connected = true;
+    this.notifyListeners();
+  }
+
+  /** "Fermer": ends the emergency on the backend once, then closes the screen. */
+  async close(): Promise<void> {
+    if (this._closing) return;
+    this._closing = true;
+    this._acknowledgement?.cancel();
+    this.notifyListeners();
+    await this._viewer?.stop();
+    if (!this.isDisposed) this._deps.port.close();
+  }
+
+  /** "Appeler": the phone's dialer with no number, where there is one. */
+  async openDialer(): Promise<void> {
+    const { urls } = this._deps;
+    try {
+      if (await urls.canLaunch("tel:")) await urls.launch("tel:");
+    } catch {
+      // No dialer to open: the button does nothing.
+    }
+  }
+
+  /** The screen is gone: the stream is released, the emergency stays open. */
+  override dispose(): void {
+    this._acknowledgement?.cancel();
+    this._forgetViewer?.();
+    this._viewer?.dispose();
+    super.dispose();
+  }
+
+  private _onViewerChanged(): void {
+    if (this._viewer?.stream !== undefined) this._streamArrived = true;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,130 @@
+import PhoneRounded from "@mui/icons-material/PhoneRounded";
+import Sos from "@mui/icons-material/Sos";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import type { EmergencyAlert } from "@oriv/core";
+import { OrivColors, showOrivSnackBar } from "@oriv/core/ui";
+import { useEffect, useState } from "react";
+import { useNavigator, usePage } from "../../navigation/page-context";
+import { useCallDevices } from "../shared/call-devices";
+import { CallVideo } from "../shared/call-video";
+import { useCaregiverSession } from "../shared/caregiver-session-context";
+import { SoundBlockedButton } from "../shared/sound-blocked-button";
+import { useNotifierSelector } from "../shared/use-notifier";
+import { EmergencyLiveModel } from "./emergency-live-model";
+
+const background = "#3D3530";
+const white70 = "rgba(255, 255, 255, 0.7)";
+
+/**
+ * What a caregiver sees when a loved one raised the alarm: who, the phone's camera and
+ * microphone live, a dialer and "Fermer", which ends the emergency. French in every language.
+ */
+export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert }) {
+  const session = useCaregiverSession();
+  const { engine, urls } = useCallDevices();
+  const navigator = useNavigator();
+  const { page } = usePage();
+  const [model] = useState(
+    () =>
+      new EmergencyLiveModel(alert, {
+        session,
+        engine,
+        urls,
+        port: {
+          snack: (text) => showOrivSnackBar(text),
+          close: () => navigator.remove(page),
+        },
+      }),
+  );
+  useEffect(() => {
+    void model.start();
+    return () => model.dispose();
+  }, [model]);
+  const connected = useNotifierSelector(model, (m) => m.connected);
+  const stream = useNotifierSelector(model, (m) => m.stream);
+  const subtitle = useNotifierSelector(model, (m) => m.subtitle);
+  const closing = useNotifierSelector(model, (m) => m.closing);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        gap: "16px",
+        bgcolor: background,
+        px: "16px",
+        pt: "calc(16px + env(safe-area-inset-top))",
+        pb: "calc(16px + env(safe-area-inset-bottom))",
+      }}
+    >
+      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
+        <Sos sx={{ fontSize: 36, color: OrivColors.alert, flexShrink: 0 }} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography
+            component="h1"
+            sx={{ color: "#fff", fontSize: 20, fontWeight: 700, lineHeight: 1.3 }}
+          >
+            {`URGENCE — ${alert.seniorName}`}
+          </Typography>
+          <Typography component="p" sx={{ color: white70, fontSize: 16, lineHeight: 1.35 }}>
+            {subtitle}
+          </Typography>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          position: "relative",
+          flex: 1,
+          minHeight: 0,
+          borderRadius: "20px",
+          overflow: "hidden",
+          bgcolor: "rgba(0, 0, 0, 0.35)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {connected ? (
+          <CallVideo
+            stream={stream}
+            sx={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+          />
+        ) : (
+          <CircularProgress sx={{ color: "#fff" }} />
+        )}
+        <Box sx={{ position: "absolute", bottom: "16px" }}>
+          <SoundBlockedButton />
+        </Box>
+      </Box>
+      <Button
+        variant="contained"
+        startIcon={<PhoneRounded />}
+        onClick={() => void model.openDialer()}
+      >
+        Appeler
+      </Button>
+      <Button
+        variant="outlined"
+        loading={closing}
+        onClick={() => void model.close()}
+        sx={{
+          minHeight: 52,
+          borderRadius: "22px",
+          color: "#fff",
+          borderColor: "rgba(255, 255, 255, 0.54)",
+          fontSize: 18,
+          fontWeight: 600,
+          "& .MuiButton-loadingIndicator": { color: "#fff" },
+        }}
+      >
+        Fermer
+      </Button>
+    </Box>
+  );
+}
