@@ -1,10 +1,10 @@
-import type { VoiceCallAlert } from "@oriv/core";
+import type { EmergencyAlert, VoiceCallAlert } from "@oriv/core";
 import { preloadOrivDialogs } from "@oriv/core/ui";
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from "react";
 import { AuthScreen } from "../screens/auth/auth-screen";
 import { ProgressPage } from "../screens/shared/progress-page";
 import type { OrivNavigatorState, OrivRouteTable } from "./oriv-navigator-state";
-import type { OrivPageSpec } from "./oriv-page";
+import type { OrivPage, OrivPageSpec } from "./oriv-page";
 
 // The one place where screens meet: every page a screen opens is built here, and each
 // screen's code loads when its page is first opened, so the first screen stays light.
@@ -53,11 +53,22 @@ const SeniorDetailScreen = lazyScreen(() =>
 const SeniorMessagesScreen = lazyScreen(() =>
   import("../screens/messages/senior-messages-screen").then((m) => m.SeniorMessagesScreen),
 );
-const VoiceCallPlaceholderScreen = lazyScreen(() =>
-  import("../screens/calls/voice-call-placeholder-screen").then(
-    (m) => m.VoiceCallPlaceholderScreen,
-  ),
+const loadVoiceCall = () => import("../screens/calls/voice-call-active-screen");
+const loadIncomingCall = () => import("../screens/calls/incoming-call-screen");
+const loadEmergency = () => import("../screens/emergency/emergency-live-screen");
+const VoiceCallActiveScreen = lazyScreen(() =>
+  loadVoiceCall().then((m) => m.VoiceCallActiveScreen),
 );
+const IncomingCallScreen = lazyScreen(() => loadIncomingCall().then((m) => m.IncomingCallScreen));
+const EmergencyLiveScreen = lazyScreen(() => loadEmergency().then((m) => m.EmergencyLiveScreen));
+
+/**
+ * Fetches the call and emergency pages ahead of need, so an alert never waits for their code.
+ * A fetch that fails is tried again when the page opens.
+ */
+export function preloadCallPages(): void {
+  for (const load of [loadVoiceCall, loadIncomingCall, loadEmergency]) load().catch(() => {});
+}
 
 /** The main page of a signed-in caregiver: the shell and its three tabs. */
 export function FamilyHomePage() {
@@ -105,10 +116,37 @@ export function openSeniorMessages(navigator: OrivNavigatorState, args: SeniorPa
   return navigator.push({ build: () => loading(<SeniorMessagesScreen {...args} />) });
 }
 
+const voiceCall = (alert: VoiceCallAlert): OrivPageSpec => ({
+  build: () => loading(<VoiceCallActiveScreen alert={alert} />),
+  fullscreenDialog: true,
+});
+
 /** A call the caregiver started, as a full-screen page; settles when it closes. */
 export function openVoiceCall(navigator: OrivNavigatorState, alert: VoiceCallAlert) {
+  return navigator.push(voiceCall(alert));
+}
+
+/** The call screen in place of the ringing page `ringing`, once the call is answered. */
+export function replaceWithVoiceCall(
+  navigator: OrivNavigatorState,
+  ringing: OrivPage,
+  alert: VoiceCallAlert,
+) {
+  return navigator.replace(voiceCall(alert), ringing);
+}
+
+/** A loved one's call ringing, over whatever is shown. */
+export function openIncomingCall(navigator: OrivNavigatorState, alert: VoiceCallAlert) {
   return navigator.push({
-    build: () => loading(<VoiceCallPlaceholderScreen alert={alert} />),
+    build: () => loading(<IncomingCallScreen alert={alert} />),
+    fullscreenDialog: true,
+  });
+}
+
+/** A loved one's emergency, over whatever is shown. */
+export function openEmergencyLive(navigator: OrivNavigatorState, alert: EmergencyAlert) {
+  return navigator.push({
+    build: () => loading(<EmergencyLiveScreen alert={alert} />),
     fullscreenDialog: true,
   });
 }

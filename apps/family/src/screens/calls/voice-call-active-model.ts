@@ -1,0 +1,187 @@
+import { ChangeNotifier, type OrivStrings, type VoiceCallAlert } from "@oriv/core";
+import {
+  type ConnectivityMonitor,
+  isOffline,
+  isOfflineReport,
+} from "../../platform/connectivity-monitor";
+import type { RtcMediaStream, WebRtcEngine } from "../../platform/web-rtc-engine";
+import type { CallMediaPermissions } from "../../services/calls/call-media-permissions";
+import type { CallToneDevices } from "../../services/calls/call-tone";
+import { OutgoingCallToneService } from "../../services/calls/outgoing-call-tone-service";
+import {
+  VoiceCallReceiverService,
+  type VoiceCallStatus,
+} from "../../services/calls/voice-call-receiver-service";
+import type { CaregiverSession } from "../../services/caregiver-session";
+import type { VoiceCallAudioService } from "../../services/voice-call-audio-service";
+
+/** What the call screen does outside itself. */
+export interface VoiceCallActivePort {
+  strings(): OrivStrings;
+  snack(text: string): void;
+  /** Closes the screen's own page. */
+  close(): void;
+}
+
+export interface VoiceCallActiveDeps<S extends RtcMediaStream> {
+  readonly session: Pick<CaregiverSession, "token" | "api">;
+  readonly engine: WebRtcEngine<S>;
+  readonly audio: VoiceCallAudioService;
+  readonly permissions: CallMediaPermissions;
+  readonly tones: CallToneDevices;
+  readonly connectivity: ConnectivityMonitor;
+  readonly port: VoiceCallActivePort;
+}
+
+/**
+ * The call screen: drives one call service, plays the ring-back tone until the call is
+ * connected, and closes on hang-up, on the call's end, on a lost network and on a failed
+ * set-up. However it closes, its disposal stops the call: ended on the backend unless the
+ * phone ended it or the network was lost.
+ */
+export class VoiceCallActiveModel<S extends RtcMediaStream> extends ChangeNotifier {
+  readonly isVideo: boolean;
+  private readonly _tone: OutgoingCallToneService;
+  private _service: VoiceCallReceiverService<S> | undefined;
+  private _forgetService: (() => void) | undefined;
+  private _forgetConnectivity: (() => void) | undefined;
+  private _lastReport: string | undefined;
+  private _remoteStream: S | undefined;
+  private _started = false;
+  /** Set by every way out; what is still running then stops without showing anything. */
+  private _closing = false;
+  private _closed = false;
+  private _noInternetHandled = false;
+
+  constructor(
+    readonly alert: VoiceCallAlert,
+    private readonly _deps: VoiceCallActiveDeps<S>,
+  ) {
+    super();
+    this.isVideo = alert.callMode === "video";
+    this._tone = new OutgoingCallToneService(_deps.tones);
+  }
+
+  /** The service has started: the call's own layout replaces the set-up spinner. */
+  get started(): boolean {
+    return this._started;
+  }
+
+  /** Undefined until the service exists. */
+  get status(): VoiceCallStatus | undefined {
+    return this._service?.status;
+  }
+
+  get remoteStream(): S | undefined {
+    return this._service?.remoteStream;
+  }
+
+  get localStream(): S | undefined {
+    return this._service?.localStream;
+  }
+
+  /** The screen is shown: watch the network and set the call up. Runs once. */
+  start(): void {
+    if (this._forgetConnectivity !== undefined || this.isDisposed) return;
+    this._forgetConnectivity = this._deps.connectivity.onChange((kinds) => {
+      const report = kinds.join();
+      if (report === this._lastReport) return;
+      this._lastReport = report;
+      if (isOfflineReport(kinds)) this._closeForNoInternet();
+    });
+    void this._connect();
+  }
+
+  async _hangUp(): Promise<void> {
+    void this._tone.stop();
+    this._closing = true;
+    await this._service?.stop({ endOnServer: true });
+    this._closeScreen();
+  }
+
+  override dispose(): void {
+    this._forgetConnectivity?.();
+    this._forgetService?.();
+    void this._tone.stop();
+    const service = this._service;
+    this._service = undefined;
+    // Nothing happens when the call had already stopped; the backend is told otherwise.
+    if (service !== undefined) void service.stop().finally(() => service.dispose());
+    super.dispose();
+  }
+
+  private async _connect(): Promise<void> {
+    const { session, engine, audio, permissions, port } = this._deps;
+    const token = session.token;
+    if (token === undefined) return;
+    const call = { api: session.api, token, sessionId: this.alert.sessionId, video: this.isVideo };
+    const service = new VoiceCallReceiverService(call, { engine, audio, permissions });
+    this._service = service;
+    this._forgetService = service.subscribe(() => this._onServiceChanged(service));
+    this.notifyListeners();
+    try {
+      if ((await this._closeIfOffline()) || this._isGoing()) return;
+      await service.start();
+      if (this._isGoing() || (await this._closeIfOffline()) || this._isGoing()) return;
+      if (service.connected) void this._tone.stop();
+      else void this._tone.start();
+      this._started = true;
+      this.notifyListeners();
+      await engine.enableSpeakerphone().catch(() => undefined);
+    } catch (failure) {
+      if (this._isGoing()) return;
+      void this._tone.stop();
+      port.snack(startFailureText(failure));
+      this._closeScreen();
+    }
+  }
+
+  /** Closes the screen for the lost network when none is reported now; true then. */
+  private async _closeIfOffline(): Promise<boolean> {
+    if (!(await isOffline(this._deps.connectivity))) return false;
+    this._closeForNoInternet();
+    return true;
+  }
+
+  private _onServiceChanged(service: VoiceCallReceiverService<S>): void {
+    if (this.isDisposed) return;
+    if (service.remoteStream !== this._remoteStream) {
+      this._remoteStream = service.remoteStream;
+      if (this._remoteStream !== undefined) {
+        void this._tone.stop();
+        this._deps.engine.enableSpeakerphone().catch(() => undefined);
+      }
+    }
+    if (service.connected) void this._tone.stop();
+    if (service.ended) this._closeScreen();
+    this.notifyListeners();
+  }
+
+  /** Once: the call stops here, the backend is not told, and the reason shows below. */
+  private _closeForNoInternet(): void {
+    if (this._noInternetHandled || this._closing || this.isDisposed) return;
+    this._noInternetHandled = true;
+    this._closing = true;
+    const text = this._deps.port.strings().familyCallNoInternet;
+    void this._service?.stop({ endOnServer: false });
+    this._closeScreen();
+    this._deps.port.snack(text);
+  }
+
+  private _closeScreen(): void {
+    if (this._closed || this.isDisposed) return;
+    this._closed = true;
+    this._closing = true;
+    void this._tone.stop();
+    this._deps.port.close();
+  }
+
+  private _isGoing(): boolean {
+    return this._closing || this.isDisposed;
+  }
+}
+
+/** The call service fails with texts meant for the caregiver ("Microphone permission required"). */
+function startFailureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}

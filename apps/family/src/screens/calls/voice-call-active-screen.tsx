@@ -1,0 +1,168 @@
+import CallEndRounded from "@mui/icons-material/CallEndRounded";
+import PhoneInTalkRounded from "@mui/icons-material/PhoneInTalkRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import type { VoiceCallAlert } from "@oriv/core";
+import { OrivColors, showOrivSnackBar } from "@oriv/core/ui";
+import { useEffect, useRef, useState } from "react";
+import { useNavigator, usePage } from "../../navigation/page-context";
+import { useCallDevices } from "../shared/call-devices";
+import { CallVideo } from "../shared/call-video";
+import { useCaregiverSession } from "../shared/caregiver-session-context";
+import { useFamilyDevices } from "../shared/family-devices";
+import { useOrivStrings } from "../shared/oriv-locale-scope";
+import { SoundBlockedButton } from "../shared/sound-blocked-button";
+import { useNotifierSelector } from "../shared/use-notifier";
+import { CallBadge } from "./call-badge";
+import { callBackground, callPageSx } from "./call-page";
+import { VoiceCallActiveModel } from "./voice-call-active-model";
+
+const white70 = "rgba(255, 255, 255, 0.7)";
+
+/**
+ * A call in progress with a loved one: in a video call the loved one fills the screen and the
+ * caregiver's own picture sits small in a corner; an audio call stays on the light page.
+ */
+export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAlert }) {
+  const session = useCaregiverSession();
+  const { engine, audio, tones } = useCallDevices();
+  const { callPermissions, connectivity } = useFamilyDevices();
+  const strings = useOrivStrings();
+  const navigator = useNavigator();
+  const { page } = usePage();
+  const currentStrings = useRef(strings);
+  currentStrings.current = strings;
+  const [model] = useState(
+    () =>
+      new VoiceCallActiveModel(alert, {
+        session,
+        engine,
+        audio,
+        permissions: callPermissions,
+        tones,
+        connectivity,
+        port: {
+          strings: () => currentStrings.current,
+          snack: (text) => showOrivSnackBar(text),
+          close: () => navigator.remove(page),
+        },
+      }),
+  );
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  const started = useNotifierSelector(model, (m) => m.started);
+  const serviceStatus = useNotifierSelector(model, (m) => m.status);
+  const remoteStream = useNotifierSelector(model, (m) => m.remoteStream);
+  const localStream = useNotifierSelector(model, (m) => m.localStream);
+  const videoLayout = model.isVideo && started;
+  const status =
+    serviceStatus ??
+    (model.isVideo ? strings.voiceCallVideoInProgress : strings.voiceCallInProgress);
+
+  return (
+    <Box component="main" sx={{ ...callPageSx, bgcolor: videoLayout ? "#000" : callBackground }}>
+      {/* Always there, so the loved one is heard in an audio call too. */}
+      <CallVideo
+        stream={remoteStream}
+        hidden={!videoLayout || remoteStream === undefined}
+        sx={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+      />
+      {videoLayout && remoteStream === undefined && (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            bgcolor: "rgba(0, 0, 0, 0.26)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <CircularProgress sx={{ color: OrivColors.callBlue }} />
+        </Box>
+      )}
+      {videoLayout && localStream !== undefined && (
+        <CallVideo
+          stream={localStream}
+          own
+          sx={{
+            position: "absolute",
+            right: "16px",
+            bottom: "calc(100px + env(safe-area-inset-bottom))",
+            width: 100,
+            height: 140,
+            borderRadius: "12px",
+          }}
+        />
+      )}
+      <Box
+        component="header"
+        sx={{
+          position: "relative",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+          gap: videoLayout ? "4px" : "12px",
+        }}
+      >
+        {videoLayout ? (
+          <>
+            <Typography
+              variant="headlineSmall"
+              component="h1"
+              sx={{ color: "#fff", fontWeight: 800 }}
+            >
+              {alert.seniorName}
+            </Typography>
+            <Typography variant="titleMedium" component="p" sx={{ color: white70 }}>
+              {status}
+            </Typography>
+          </>
+        ) : (
+          <>
+            <Box sx={{ mb: "12px" }}>
+              <CallBadge icon={PhoneInTalkRounded} />
+            </Box>
+            <Typography variant="headlineMedium" component="h1" sx={{ fontWeight: 800 }}>
+              {alert.seniorName}
+            </Typography>
+            <Typography variant="titleLarge" component="p" sx={{ color: OrivColors.inkSoft }}>
+              {status}
+            </Typography>
+          </>
+        )}
+        <Box sx={{ mt: "12px" }}>
+          <SoundBlockedButton />
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {!started && <CircularProgress sx={{ color: OrivColors.callBlue }} />}
+      </Box>
+      <Button
+        variant="contained"
+        startIcon={<CallEndRounded />}
+        onClick={() => void model._hangUp()}
+        sx={{
+          "&&": {
+            // Positioned, so it stays over the videos.
+            position: "relative",
+            minHeight: 64,
+            borderRadius: "20px",
+            bgcolor: OrivColors.alert,
+            color: "#fff",
+            fontSize: 20,
+            fontWeight: 700,
+          },
+          "& .MuiButton-startIcon svg": { fontSize: 32 },
+        }}
+      >
+        {strings.voiceCallHangUp}
+      </Button>
+    </Box>
+  );
+}
