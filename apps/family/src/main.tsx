@@ -18,6 +18,9 @@ createRoot(container).render(
     createDevices={() =>
       import("./app/create-family-session").then((module) => module.createFamilyDevices())
     }
+    createCallDevices={() =>
+      import("./app/create-call-devices").then((module) => module.createCallDevices())
+    }
   />,
 );
 void registerFamilyServiceWorker();

@@ -27,7 +27,14 @@ export class LazyService<T extends object> {
     if (this._pending !== undefined) return this._pending;
     const made = this._create();
     if (!(made instanceof Promise)) return this._start(made);
-    this._pending = made.then((value) => this._start(value));
+    this._pending = made.then(
+      (value) => this._start(value),
+      (failure: unknown) => {
+        // A load that failed (the network, most often) is tried again at the next use.
+        this._pending = undefined;
+        throw failure;
+      },
+    );
     return this._pending;
   }
 

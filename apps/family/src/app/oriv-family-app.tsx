@@ -3,13 +3,14 @@ import { enUS, frFR } from "@mui/material/locale";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import type { OrivLocaleController } from "@oriv/core";
 import { OrivOverlayHost, OrivTheme } from "@oriv/core/ui";
-import { Suspense, useEffect, useMemo, useState } from "react";
-import { FamilyHomePage, familyRoutes } from "../navigation/family-routes";
+import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
+import { FamilyHomePage, familyRoutes, preloadCallPages } from "../navigation/family-routes";
 import type { HistoryPort } from "../navigation/history-port";
 import { OrivNavigator } from "../navigation/oriv-navigator";
 import { browserHistory } from "../platform/browser-history";
 import { setDocumentLanguage } from "../platform/document-language";
 import { AuthScreen } from "../screens/auth/auth-screen";
+import { type CallDevices, CallDevicesProvider } from "../screens/shared/call-devices";
 import {
   CaregiverSessionProvider,
   useSessionSelector,
@@ -21,6 +22,7 @@ import {
 } from "../screens/shared/locale-controller-context";
 import { ProgressPage } from "../screens/shared/progress-page";
 import type { CaregiverSession } from "../services/caregiver-session";
+import { FamilyEvents } from "./family-events";
 import { LazyService } from "./lazy-service";
 import { OrivLocaleGate } from "./oriv-locale-gate";
 
@@ -30,6 +32,8 @@ export interface OrivFamilyAppProps {
   readonly createSession: () => CaregiverSession | Promise<CaregiverSession>;
   /** The signed-in screens' devices; may load their code first, like the session. */
   readonly createDevices: () => FamilyDevices | Promise<FamilyDevices>;
+  /** The call and emergency screens' devices, loaded apart once a caregiver is signed in. */
+  readonly createCallDevices: () => CallDevices | Promise<CallDevices>;
   /** The browser's history by default; `null` leaves it alone. */
   readonly history?: HistoryPort | null;
 }
@@ -39,11 +43,13 @@ export function OrivFamilyApp({
   createLocaleController,
   createSession,
   createDevices,
+  createCallDevices,
   history,
 }: OrivFamilyAppProps) {
   const [locale] = useState(() => new LazyService(createLocaleController));
   const [session] = useState(() => new LazyService(createSession, (value) => value.dispose()));
   const [devices] = useState(() => new LazyService(createDevices));
+  const [callDevices] = useState(() => new LazyService(createCallDevices));
   const [pageHistory] = useState(() => (history === undefined ? browserHistory() : history));
   useEffect(
     () => () => {
@@ -52,11 +58,18 @@ export function OrivFamilyApp({
     },
     [locale, session],
   );
+  const preloadCalls = useCallback(() => {
+    preloadCallPages();
+    // A load that fails here is tried again by the first alert.
+    Promise.resolve(callDevices.get()).catch(() => {});
+  }, [callDevices]);
   return (
     <OrivLocaleControllerProvider controller={locale.getNow()}>
       <CaregiverSessionProvider value={session}>
         <FamilyDevicesProvider value={devices}>
-          <FamilyFrame history={pageHistory} />
+          <CallDevicesProvider value={callDevices}>
+            <FamilyFrame history={pageHistory} preloadCalls={preloadCalls} />
+          </CallDevicesProvider>
         </FamilyDevicesProvider>
       </CaregiverSessionProvider>
     </OrivLocaleControllerProvider>
@@ -66,7 +79,12 @@ export function OrivFamilyApp({
 // The toolkit's own texts (MUI has no Latvian ones: English stands in).
 const materialTexts = { fr: frFR, en: enUS, lv: enUS } as const;
 
-function FamilyFrame({ history }: { readonly history: HistoryPort | null }) {
+interface FamilyFrameProps {
+  readonly history: HistoryPort | null;
+  readonly preloadCalls: () => void;
+}
+
+function FamilyFrame({ history, preloadCalls }: FamilyFrameProps) {
   const controller = useOrivLocaleController();
   const languageCode = controller.locale;
   const theme = useMemo(
@@ -94,7 +112,9 @@ function FamilyFrame({ history }: { readonly history: HistoryPort | null }) {
           // that replace the first one ("/home", "/auth") keep the gate's scope above them.
           <OrivLocaleGate>
             <Suspense fallback={<ProgressPage />}>
-              <OrivNavigator home={() => <RootGate />} routes={familyRoutes} history={history} />
+              <FamilyEvents onSignedIn={preloadCalls}>
+                <OrivNavigator home={() => <RootGate />} routes={familyRoutes} history={history} />
+              </FamilyEvents>
             </Suspense>
           </OrivLocaleGate>,
         )}

@@ -1,0 +1,129 @@
+import type { EmergencyAlert, OrivStrings, VoiceCallAlert } from "@oriv/core";
+import { OrivColors } from "@oriv/core/ui";
+import type { CaregiverSession } from "../services/caregiver-session";
+
+/** Where the listener's reactions show, over whatever screen is open. */
+export interface FamilyEventsPort {
+  /** The catalogue of the current language. */
+  strings(): OrivStrings;
+  openEmergency(alert: EmergencyAlert): void;
+  openIncomingCall(alert: VoiceCallAlert): void;
+  snack(text: string, options?: { readonly backgroundColor?: string }): void;
+}
+
+type Notices = Pick<
+  CaregiverSession,
+  | "subscribe"
+  | "seniors"
+  | "pendingEmergency"
+  | "pendingVoiceCall"
+  | "latestCheckIn"
+  | "latestFamilyMessage"
+  | "clearPendingEmergency"
+  | "clearPendingVoiceCall"
+  | "clearLatestCheckIn"
+  | "clearLatestFamilyMessage"
+>;
+
+/**
+ * Turns the session's pending notices into what the caregiver sees: an emergency or a call
+ * opens its page, a first check-in of the day and a family message show a snack bar. Each
+ * notice is reacted to once, right after the change that brought it, and cleared then; a
+ * notice replaced before that moment gives way to the newer one.
+ */
+export class FamilyEventsListener {
+  private _lastEmergencySessionId: string | undefined;
+  private _lastCallSessionId: string | undefined;
+  private _lastCheckInSeq: number | undefined;
+  private _lastFamilyMessageSeq: number | undefined;
+  private readonly _scheduled = new Set<ReturnType<typeof setTimeout>>();
+  private _unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly _session: Notices,
+    private readonly _port: FamilyEventsPort,
+  ) {}
+
+  /** Watches the session, and reacts at once to what it already holds. */
+  start(): void {
+    if (this._unsubscribe !== undefined) return;
+    this._unsubscribe = this._session.subscribe(() => this._onSessionChanged());
+    this._onSessionChanged();
+  }
+
+  /** Stops watching; reactions not run yet never run. */
+  dispose(): void {
+    this._unsubscribe?.();
+    for (const timer of this._scheduled) clearTimeout(timer);
+    this._scheduled.clear();
+  }
+
+  private _onSessionChanged(): void {
+    const session = this._session;
+    const strings = this._port.strings();
+
+    const emergency = session.pendingEmergency;
+    if (emergency !== undefined && emergency.sessionId !== this._lastEmergencySessionId) {
+      const { sessionId } = emergency;
+      this._lastEmergencySessionId = sessionId;
+      this._afterThisChange(() => {
+        // An escalation of the same emergency may have replaced it: the newest one opens.
+        const pending = session.pendingEmergency;
+        if (pending?.sessionId !== sessionId) return;
+        session.clearPendingEmergency();
+        this._port.openEmergency(pending);
+      });
+    }
+
+    const call = session.pendingVoiceCall;
+    if (call !== undefined && call.sessionId !== this._lastCallSessionId) {
+      const { sessionId } = call;
+      this._lastCallSessionId = sessionId;
+      this._afterThisChange(() => {
+        const pending = session.pendingVoiceCall;
+        if (pending?.sessionId !== sessionId) return;
+        session.clearPendingVoiceCall();
+        this._port.openIncomingCall(pending);
+      });
+    }
+
+    const checkIn = session.latestCheckIn;
+    if (checkIn !== undefined && checkIn.seq !== this._lastCheckInSeq) {
+      const { seq } = checkIn;
+      this._lastCheckInSeq = seq;
+      this._afterThisChange(() => {
+        // Only this notice is cleared: a newer one arrived meanwhile waits for its own turn.
+        if (session.latestCheckIn?.seq !== seq) return;
+        session.clearLatestCheckIn();
+        // A repeat check-in, or a medication mark of a loved one already fine today: silent.
+        if (checkIn.alreadyCheckedIn) return;
+        const text = checkIn.medicationTakenToday
+          ? strings.checkInMedicationTaken(checkIn.seniorName)
+          : strings.checkInFamilyReassured(checkIn.seniorName);
+        this._port.snack(text, { backgroundColor: OrivColors.sage });
+      });
+    }
+
+    const message = session.latestFamilyMessage;
+    if (message !== undefined && message.seq !== this._lastFamilyMessageSeq) {
+      const { seq, seniorId } = message;
+      this._lastFamilyMessageSeq = seq;
+      const name = session.seniors.find((senior) => senior.id === seniorId)?.displayName;
+      const text = strings.familyMessageFromSenior(name ?? "Senior");
+      this._afterThisChange(() => {
+        if (session.latestFamilyMessage?.seq !== seq) return;
+        session.clearLatestFamilyMessage();
+        this._port.snack(text);
+      });
+    }
+  }
+
+  /** Runs `reaction` once the change being told has been drawn, in the order scheduled. */
+  private _afterThisChange(reaction: () => void): void {
+    const timer = setTimeout(() => {
+      this._scheduled.delete(timer);
+      reaction();
+    }, 0);
+    this._scheduled.add(timer);
+  }
+}
