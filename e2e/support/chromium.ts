@@ -22,7 +22,8 @@ export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
-export function launchChromium(): Promise<Browser> {
+/** `extraArgs` go after the usual ones, such as a stricter autoplay policy. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -31,6 +32,7 @@ export function launchChromium(): Promise<Browser> {
       "--use-fake-ui-for-media-stream",
       // Without it two pages on 127.0.0.1 gather no ICE candidates and never connect.
       "--allow-loopback-in-peer-connection",
+      ...extraArgs,
     ],
   });
 }

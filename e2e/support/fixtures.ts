@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { test as base } from "vitest";
 import { launchChromium } from "./chromium";
 import { type RunningStack, startStack } from "./stack";
@@ -23,6 +23,19 @@ export interface StackFixtures {
   readonly browser: Browser;
   /** A fresh phone-sized page (empty storage) on the stack's address. */
   readonly page: Page;
+}
+
+/** A fresh phone-sized browser (empty storage, French by default) on the stack's address. */
+export function phoneContext(browser: Browser, stack: RunningStack): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL: stack.baseUrl,
+    viewport: phoneViewport,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: "fr-FR",
+    serviceWorkers: "block",
+  });
 }
 
 function fileName(text: string): string {
@@ -52,15 +65,7 @@ export const test = base.extend<StackFixtures>({
     { scope: "file" },
   ],
   page: async ({ stack, browser, task }, use) => {
-    const context = await browser.newContext({
-      baseURL: stack.baseUrl,
-      viewport: phoneViewport,
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      locale: "fr-FR",
-      serviceWorkers: "block",
-    });
+    const context = await phoneContext(browser, stack);
     await context.tracing.start({ screenshots: true, snapshots: true });
     const page = await context.newPage();
     await use(page);
