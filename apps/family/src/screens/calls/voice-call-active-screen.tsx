@@ -85,6 +85,20 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
           <CircularProgress sx={{ color: OrivColors.callBlue }} />
         </Box>
       )}
+      {videoLayout && (
+        // Keeps the name and status readable over a bright picture.
+        <Box
+          aria-hidden
+          sx={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            height: "calc(160px + env(safe-area-inset-top))",
+            background: "linear-gradient(rgba(0, 0, 0, 0.6), transparent)",
+          }}
+        />
+      )}
       {videoLayout && localStream !== undefined && (
         <CallVideo
           stream={localStream}
@@ -96,6 +110,7 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
             width: 100,
             height: 140,
             borderRadius: "12px",
+            border: "2px solid rgba(255, 255, 255, 0.8)",
           }}
         />
       )}
@@ -108,6 +123,7 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
           alignItems: "center",
           textAlign: "center",
           gap: videoLayout ? "4px" : "12px",
+          ...(videoLayout && { textShadow: "0 1px 4px rgba(0, 0, 0, 0.8)" }),
         }}
       >
         {videoLayout ? (
