@@ -37,6 +37,23 @@ function countPosts(page: Page, suffix: RegExp): () => number {
   return () => count;
 }
 
+/** The code of the call and emergency pages and of their devices, by chunk name. */
+const callCode = [
+  "emergency-live-screen",
+  "incoming-call-screen",
+  "voice-call-active-screen",
+  "create-call-devices",
+];
+
+/** The script files `page` has asked for, as they go. */
+function scriptsFetched(page: Page): () => string[] {
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") fetched.push(new URL(request.url()).pathname);
+  });
+  return () => fetched;
+}
+
 /** Frames the n-th video of the page has shown: the stream is really decoded and drawn. */
 const framesShown = (page: Page, nth = 0) =>
   page
@@ -60,10 +77,16 @@ describe("emergencies and calls on the caregiver's phone", () => {
     page: phone,
   }) => {
     const family = await caregiverPhone(browser, stack);
+    const scripts = scriptsFetched(family);
     try {
       const { account } = await familyWithPhone(stack, family, phone, "Papi Louis");
       await family.getByRole("button", { name: "Journal", exact: true }).click();
       await family.getByRole("heading", { name: "« I'm OK » journal" }).waitFor();
+      // Fetched once signed in, before any alert needs them.
+      await eventually(
+        async () => scripts().join(" "),
+        (fetched) => callCode.every((name) => fetched.includes(name)),
+      );
       const ends = countPosts(family, /\/caregiver\/emergency\/[^/]+\/end$/);
 
       await phone.getByRole("button", { name: "Lancer une urgence" }).click();
