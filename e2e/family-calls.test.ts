@@ -246,8 +246,14 @@ describe("emergencies and calls on the caregiver's phone", () => {
       await phone.locator("#incoming-call").getByRole("button", { name: "Répondre" }).click();
       await phone.locator("#call-status[data-status='active']").waitFor();
       await family.getByText("En communication").waitFor();
-      expect(await family.locator("video").count()).toBe(1);
-      expect(await family.locator("video").isVisible()).toBe(false);
+      // One video, not drawn, playing the loved one's voice with its sound.
+      const heard = family.locator("video");
+      expect(await heard.count()).toBe(1);
+      expect(await heard.isVisible()).toBe(false);
+      await eventually(
+        () => heard.evaluate((video: HTMLVideoElement) => !video.paused && !video.muted),
+        (playing) => playing,
+      );
 
       await family.getByRole("button", { name: "Hang up" }).click();
       await family.getByRole("button", { name: "Overview" }).waitFor();

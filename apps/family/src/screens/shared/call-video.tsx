@@ -37,6 +37,8 @@ export function CallVideo({ stream, own = false, hidden = false, sx }: CallVideo
       sx={[
         {
           display: hidden ? "none" : "block",
+          // The picture takes no taps: the controls over it do.
+          pointerEvents: "none",
           objectFit: "cover",
           transform: own ? "scaleX(-1)" : undefined,
         },
