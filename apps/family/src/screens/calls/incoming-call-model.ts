@@ -1,18 +1,15 @@
-import { ChangeNotifier, type OrivStrings, type VoiceCallAlert } from "@oriv/core";
+import { ChangeNotifier, type VoiceCallAlert } from "@oriv/core";
 import type { CallToneDevices } from "../../services/calls/call-tone";
 import { IncomingCallRingtoneService } from "../../services/calls/incoming-call-ringtone-service";
 import type { CaregiverSession } from "../../services/caregiver-session";
 import type { FamilyCallPermissions } from "../../services/family-call-permissions";
 import { failureText } from "../shared/failure-text";
+import type { PagePort } from "../shared/use-page-port";
 
 export const CALL_STATUS_POLL_MS = 1000;
 
 /** What the ringing screen does outside itself. */
-export interface IncomingCallPort {
-  strings(): OrivStrings;
-  snack(text: string): void;
-  /** Closes the screen's own page. */
-  close(): void;
+export interface IncomingCallPort extends PagePort {
   /** Puts the call screen in this screen's place. */
   openCall(alert: VoiceCallAlert): void;
 }

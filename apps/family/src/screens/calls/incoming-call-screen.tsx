@@ -5,8 +5,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { VoiceCallAlert } from "@oriv/core";
-import { OrivColors, showOrivSnackBar } from "@oriv/core/ui";
-import { useEffect, useRef, useState } from "react";
+import { OrivColors } from "@oriv/core/ui";
+import { useEffect, useState } from "react";
 import { replaceWithVoiceCall } from "../../navigation/family-routes";
 import { useNavigator, usePage } from "../../navigation/page-context";
 import { useCallDevices } from "../shared/call-devices";
@@ -15,6 +15,7 @@ import { useFamilyDevices } from "../shared/family-devices";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { SoundBlockedButton } from "../shared/sound-blocked-button";
 import { useNotifierSelector } from "../shared/use-notifier";
+import { usePagePort } from "../shared/use-page-port";
 import { CallBadge } from "./call-badge";
 import { callBackground, callPageSx } from "./call-page";
 import { IncomingCallModel } from "./incoming-call-model";
@@ -25,23 +26,16 @@ export function IncomingCallScreen({ alert }: { readonly alert: VoiceCallAlert }
   const { tones } = useCallDevices();
   const { callPermissions } = useFamilyDevices();
   const strings = useOrivStrings();
+  const port = usePagePort();
   const navigator = useNavigator();
   const { page } = usePage();
-  // Texts shown after a wait follow a language changed meanwhile.
-  const currentStrings = useRef(strings);
-  currentStrings.current = strings;
   const [model] = useState(
     () =>
       new IncomingCallModel(alert, {
         session,
         tones,
         callPermissions,
-        port: {
-          strings: () => currentStrings.current,
-          snack: (text) => showOrivSnackBar(text),
-          close: () => navigator.remove(page),
-          openCall: (call) => void replaceWithVoiceCall(navigator, page, call),
-        },
+        port: { ...port, openCall: (call) => void replaceWithVoiceCall(navigator, page, call) },
       }),
   );
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { ChangeNotifier, type OrivStrings, type VoiceCallAlert } from "@oriv/core";
+import { ChangeNotifier, type VoiceCallAlert } from "@oriv/core";
 import {
   type ConnectivityMonitor,
   isOffline,
@@ -14,14 +14,7 @@ import {
 } from "../../services/calls/voice-call-receiver-service";
 import type { CaregiverSession } from "../../services/caregiver-session";
 import type { VoiceCallAudioService } from "../../services/voice-call-audio-service";
-
-/** What the call screen does outside itself. */
-export interface VoiceCallActivePort {
-  strings(): OrivStrings;
-  snack(text: string): void;
-  /** Closes the screen's own page. */
-  close(): void;
-}
+import type { PagePort } from "../shared/use-page-port";
 
 export interface VoiceCallActiveDeps<S extends RtcMediaStream> {
   readonly session: Pick<CaregiverSession, "token" | "api">;
@@ -30,7 +23,7 @@ export interface VoiceCallActiveDeps<S extends RtcMediaStream> {
   readonly permissions: CallMediaPermissions;
   readonly tones: CallToneDevices;
   readonly connectivity: ConnectivityMonitor;
-  readonly port: VoiceCallActivePort;
+  readonly port: PagePort;
 }
 
 /**

@@ -5,9 +5,8 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { VoiceCallAlert } from "@oriv/core";
-import { OrivColors, showOrivSnackBar } from "@oriv/core/ui";
-import { useEffect, useRef, useState } from "react";
-import { useNavigator, usePage } from "../../navigation/page-context";
+import { OrivColors } from "@oriv/core/ui";
+import { useEffect, useState } from "react";
 import { useCallDevices } from "../shared/call-devices";
 import { CallVideo } from "../shared/call-video";
 import { useCaregiverSession } from "../shared/caregiver-session-context";
@@ -15,6 +14,7 @@ import { useFamilyDevices } from "../shared/family-devices";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { SoundBlockedButton } from "../shared/sound-blocked-button";
 import { useNotifierSelector } from "../shared/use-notifier";
+import { usePagePort } from "../shared/use-page-port";
 import { CallBadge } from "./call-badge";
 import { callBackground, callPageSx } from "./call-page";
 import { VoiceCallActiveModel } from "./voice-call-active-model";
@@ -30,10 +30,7 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
   const { engine, audio, tones } = useCallDevices();
   const { callPermissions, connectivity } = useFamilyDevices();
   const strings = useOrivStrings();
-  const navigator = useNavigator();
-  const { page } = usePage();
-  const currentStrings = useRef(strings);
-  currentStrings.current = strings;
+  const port = usePagePort();
   const [model] = useState(
     () =>
       new VoiceCallActiveModel(alert, {
@@ -43,11 +40,7 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
         permissions: callPermissions,
         tones,
         connectivity,
-        port: {
-          strings: () => currentStrings.current,
-          snack: (text) => showOrivSnackBar(text),
-          close: () => navigator.remove(page),
-        },
+        port,
       }),
   );
   useEffect(() => {

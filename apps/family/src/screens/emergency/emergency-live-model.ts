@@ -5,21 +5,15 @@ import { EmergencyAcknowledgement } from "../../services/calls/emergency-acknowl
 import { EmergencyViewerService } from "../../services/calls/emergency-viewer-service";
 import type { CaregiverSession } from "../../services/caregiver-session";
 import { failureText } from "../shared/failure-text";
+import type { PagePort } from "../shared/use-page-port";
 
 export const ESCALATION_SUBTITLE = "Relance prioritaire — répondez maintenant";
-
-/** What the emergency screen does outside itself. */
-export interface EmergencyLivePort {
-  snack(text: string): void;
-  /** Closes the screen's own page. */
-  close(): void;
-}
 
 export interface EmergencyLiveDeps<S extends RtcMediaStream> {
   readonly session: Pick<CaregiverSession, "token" | "api" | "caregiver">;
   readonly engine: WebRtcEngine<S>;
   readonly urls: UrlLauncher;
-  readonly port: EmergencyLivePort;
+  readonly port: Pick<PagePort, "snack" | "close">;
 }
 
 /**

@@ -5,14 +5,14 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { EmergencyAlert } from "@oriv/core";
-import { OrivColors, showOrivSnackBar } from "@oriv/core/ui";
+import { OrivColors } from "@oriv/core/ui";
 import { useEffect, useState } from "react";
-import { useNavigator, usePage } from "../../navigation/page-context";
 import { useCallDevices } from "../shared/call-devices";
 import { CallVideo } from "../shared/call-video";
 import { useCaregiverSession } from "../shared/caregiver-session-context";
 import { SoundBlockedButton } from "../shared/sound-blocked-button";
 import { useNotifierSelector } from "../shared/use-notifier";
+import { usePagePort } from "../shared/use-page-port";
 import { EmergencyLiveModel } from "./emergency-live-model";
 
 const background = "#3D3530";
@@ -25,20 +25,8 @@ const white70 = "rgba(255, 255, 255, 0.7)";
 export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert }) {
   const session = useCaregiverSession();
   const { engine, urls } = useCallDevices();
-  const navigator = useNavigator();
-  const { page } = usePage();
-  const [model] = useState(
-    () =>
-      new EmergencyLiveModel(alert, {
-        session,
-        engine,
-        urls,
-        port: {
-          snack: (text) => showOrivSnackBar(text),
-          close: () => navigator.remove(page),
-        },
-      }),
-  );
+  const port = usePagePort();
+  const [model] = useState(() => new EmergencyLiveModel(alert, { session, engine, urls, port }));
   useEffect(() => {
     void model.start();
     return () => model.dispose();
