@@ -41,10 +41,8 @@ export class VoiceCallActiveModel<S extends RtcMediaStream> extends ChangeNotifi
   private _lastReport: string | undefined;
   private _remoteStream: S | undefined;
   private _started = false;
-  /** Set by every way out; what is still running then stops without showing anything. */
-  private _closing = false;
-  private _closed = false;
-  private _noInternetHandled = false;
+  /** Every way out leaves "staying" once; what still runs then stops without showing. */
+  private _exit: "staying" | "leaving" | "closed" = "staying";
 
   constructor(
     readonly alert: VoiceCallAlert,
@@ -87,7 +85,7 @@ export class VoiceCallActiveModel<S extends RtcMediaStream> extends ChangeNotifi
 
   async _hangUp(): Promise<void> {
     void this._tone.stop();
-    this._closing = true;
+    if (this._exit === "staying") this._exit = "leaving";
     await this._service?.stop({ endOnServer: true });
     this._closeScreen();
   }
@@ -152,9 +150,8 @@ export class VoiceCallActiveModel<S extends RtcMediaStream> extends ChangeNotifi
 
   /** Once: the call stops here, the backend is not told, and the reason shows below. */
   private _closeForNoInternet(): void {
-    if (this._noInternetHandled || this._closing || this.isDisposed) return;
-    this._noInternetHandled = true;
-    this._closing = true;
+    if (this._isGoing()) return;
+    this._exit = "leaving";
     const text = this._deps.port.strings().familyCallNoInternet;
     void this._service?.stop({ endOnServer: false });
     this._closeScreen();
@@ -162,19 +159,18 @@ export class VoiceCallActiveModel<S extends RtcMediaStream> extends ChangeNotifi
   }
 
   private _closeScreen(): void {
-    if (this._closed || this.isDisposed) return;
-    this._closed = true;
-    this._closing = true;
+    if (this._exit === "closed" || this.isDisposed) return;
+    this._exit = "closed";
     void this._tone.stop();
     this._deps.port.close();
   }
 
   private _isGoing(): boolean {
-    return this._closing || this.isDisposed;
+    return this._exit !== "staying" || this.isDisposed;
   }
 }
 
-/** The call service fails with texts meant for the caregiver ("Microphone permission required"). */
+/** The call service fails with texts meant for the caregiver, such as a refused microphone. */
 function startFailureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
