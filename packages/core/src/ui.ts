@@ -22,6 +22,7 @@ export { OrivSoftBackground } from "./widgets/oriv-soft-background";
 export { OrivSoftButton, type OrivSoftButtonProps } from "./widgets/oriv-soft-button";
 export { OrivSoftCard } from "./widgets/oriv-soft-card";
 export { OrivSoftTextField, type OrivSoftTextFieldProps } from "./widgets/oriv-soft-text-field";
+export { type OrivChoice, showOrivChoiceDialog } from "./widgets/show-oriv-choice-dialog";
 export {
   type OrivConfirmDialogOptions,
   showOrivConfirmDialog,

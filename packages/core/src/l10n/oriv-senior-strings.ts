@@ -6,6 +6,9 @@ import {
 
 /** Labels that belong to the loved one's phone and that the caregiver screens show too. */
 export class OrivSeniorStrings {
+  /** The memory games the phone knows, in the order pickers offer them. */
+  static readonly exerciseGameIds: readonly string[] = [...exerciseGameNames.keys()];
+
   constructor(readonly languageCode: string) {}
 
   get permissionsItemMicrophone(): string {

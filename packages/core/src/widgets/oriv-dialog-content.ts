@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { OrivKeyboardType } from "./oriv-keyboard-type";
 
 /** What a message dialog shows. */
@@ -24,6 +25,19 @@ export interface OrivPromptDialogContent {
   readonly confirmLabel: string;
   readonly cancelLabel: string;
   readonly keyboardType: OrivKeyboardType;
+}
+
+/** One answer of a choice dialog. */
+export interface OrivChoiceOption {
+  readonly label: string;
+  /** Drawn before the label, such as an icon. */
+  readonly leading?: ReactNode;
+}
+
+/** What a choice dialog shows: its options in order, no buttons. */
+export interface OrivChoiceDialogContent {
+  readonly title: string;
+  readonly options: readonly OrivChoiceOption[];
 }
 
 /** How the overlay host drives a dialog that answers with `T`. */

@@ -1,3 +1,4 @@
+import { OrivChoiceDialog } from "./oriv-choice-dialog";
 import { OrivConfirmDialog } from "./oriv-confirm-dialog";
 import { OrivMessageDialog } from "./oriv-message-dialog";
 import { type OrivDialogEntry, orivOverlay } from "./oriv-overlay-store";
@@ -33,6 +34,15 @@ export function OrivOverlayDialog({ entry }: { entry: OrivDialogEntry }) {
           open={open}
           onExited={onExited}
           onClose={(text) => orivOverlay.closeDialog(id) && request.resolve(text)}
+        />
+      );
+    case "choice":
+      return (
+        <OrivChoiceDialog
+          {...request}
+          open={open}
+          onExited={onExited}
+          onClose={(index) => orivOverlay.closeDialog(id) && request.resolve(index)}
         />
       );
   }

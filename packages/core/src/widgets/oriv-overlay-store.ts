@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../change-notifier";
 import type {
+  OrivChoiceDialogContent,
   OrivConfirmDialogContent,
   OrivMessageDialogContent,
   OrivPromptDialogContent,
@@ -17,6 +18,11 @@ export type OrivDialogRequest =
   | (OrivPromptDialogContent & {
       readonly kind: "prompt";
       readonly resolve: (value: string | undefined) => void;
+    })
+  | (OrivChoiceDialogContent & {
+      readonly kind: "choice";
+      /** With the index of the chosen option. */
+      readonly resolve: (value: number | undefined) => void;
     });
 
 export interface OrivDialogEntry {

@@ -115,6 +115,7 @@ const expectedGroups: Readonly<Record<OrivTextGroup, readonly OrivStringKey[]>> 
     "familyRoutineExerciseStepBadge",
     "familyRoutineNameLabel",
     "familyRoutinePickExercise",
+    "familyRoutineRemoveStep",
     "familyRoutineSave",
     "familyRoutineSaveError",
     "familyRoutineStepsEmpty",

@@ -42,6 +42,11 @@ export const routineTexts = {
     fr: "Choisir un jeu de mémoire",
     lv: "Izvēlieties atmiņas spēli",
   }),
+  familyRoutineRemoveStep: three({
+    en: "Remove this step",
+    fr: "Retirer cette étape",
+    lv: "Noņemt šo soli",
+  }),
   familyRoutineTextStepTitle: three({ en: "New step", fr: "Nouvelle étape", lv: "Jauns solis" }),
   familyRoutineTextStepHint: three({
     en: "E.g. Brush teeth",
