@@ -122,7 +122,16 @@ export function FamilyChatPanel({
           <CircularProgress />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        // The refresh control fills this box, not the screen around the panel.
+        <Box
+          sx={{
+            position: "relative",
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
           <RefreshControl onRefresh={onRefresh}>
             <Box
               ref={listRef}

@@ -54,4 +54,32 @@ describe("PullToRefresh", () => {
     expect(refreshes).toBe(1);
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
+
+  it("lets a list that scrolls on its own inside the area scroll back up instead", async () => {
+    let refreshes = 0;
+    render(
+      <PullToRefresh
+        onRefresh={async () => {
+          refreshes += 1;
+        }}
+      >
+        <div data-testid="thread">
+          <p>a long thread</p>
+        </div>
+      </PullToRefresh>,
+    );
+    const thread = screen.getByTestId("thread");
+    const message = screen.getByText("a long thread");
+    thread.scrollTop = 300;
+    fireEvent.touchStart(message, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(message, { touches: [{ clientY: 300 }] });
+    await act(async () => fireEvent.touchEnd(message, { touches: [] }));
+    expect(refreshes).toBe(0);
+
+    thread.scrollTop = 0;
+    fireEvent.touchStart(message, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(message, { touches: [{ clientY: 300 }] });
+    await act(async () => fireEvent.touchEnd(message, { touches: [] }));
+    expect(refreshes).toBe(1);
+  });
 });

@@ -27,6 +27,23 @@ type Gesture =
   | { readonly kind: "tracking"; readonly startY: number; readonly pull: number };
 
 /**
+ * True when the touch began at the top of everything that scrolls under it: the area itself
+ * and any list inside it that scrolls on its own (such as a message thread), which a pull
+ * down must scroll back up rather than refresh.
+ */
+function atTopEdge(scroller: HTMLElement, target: EventTarget | null): boolean {
+  for (
+    let node = target instanceof Element ? target : null;
+    node !== null;
+    node = node.parentElement
+  ) {
+    if (node.scrollTop > 0) return false;
+    if (node === scroller) return true;
+  }
+  return scroller.scrollTop <= 0;
+}
+
+/**
  * A scrolling area that a pull down from its top edge refreshes, whatever the content's
  * height. A circular indicator comes down over the content and spins until `onRefresh` ends.
  */
@@ -49,7 +66,7 @@ export function PullToRefresh({
     let gesture: Gesture = { kind: "idle" };
     const start = (event: TouchEvent) => {
       const y = event.touches[0]?.clientY;
-      const atTop = scroller.scrollTop <= 0;
+      const atTop = atTopEdge(scroller, event.target);
       gesture =
         y === undefined || !atTop || live.current.refreshing
           ? { kind: "idle" }
