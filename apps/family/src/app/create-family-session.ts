@@ -6,6 +6,7 @@ import { CapacitorConnectivityMonitor } from "../platform/capacitor-connectivity
 import { CapacitorKeyValueStore } from "../platform/capacitor-key-value-store";
 import { CapacitorLocalNotifications } from "../platform/capacitor-local-notifications";
 import { CapacitorNativeHostChannel } from "../platform/capacitor-native-host-channel";
+import { CapacitorPhotoPicker } from "../platform/capacitor-photo-picker";
 import { defaultBaseUrl } from "../platform/default-base-url";
 import type { FamilyDevices } from "../screens/shared/family-devices";
 import { CaregiverSession } from "../services/caregiver-session";
@@ -30,7 +31,7 @@ export function createFamilySession(): CaregiverSession {
   });
 }
 
-/** The phone's permissions, clipboard and connectivity, as the signed-in screens use them. */
+/** The phone's permissions, clipboard, connectivity and gallery, as the signed-in screens use them. */
 export function createFamilyDevices(): FamilyDevices {
   return {
     callPermissions: new FamilyCallPermissions(new BrowserPermissionsPlatform(notifications), {
@@ -39,5 +40,6 @@ export function createFamilyDevices(): FamilyDevices {
     }),
     clipboard: new CapacitorClipboard(),
     connectivity: new CapacitorConnectivityMonitor(),
+    photoPicker: new CapacitorPhotoPicker(),
   };
 }

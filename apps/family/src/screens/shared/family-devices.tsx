@@ -1,5 +1,6 @@
 import type { Clipboard } from "../../platform/clipboard";
 import type { ConnectivityMonitor } from "../../platform/connectivity-monitor";
+import type { PhotoPicker } from "../../platform/photo-picker";
 import type { FamilyCallPermissions } from "../../services/family-call-permissions";
 import { createLazyContext, useLazyContext } from "./lazy-context";
 
@@ -8,6 +9,7 @@ export interface FamilyDevices {
   readonly callPermissions: FamilyCallPermissions;
   readonly clipboard: Clipboard;
   readonly connectivity: ConnectivityMonitor;
+  readonly photoPicker: PhotoPicker;
 }
 
 const DevicesContext = createLazyContext<FamilyDevices>();

@@ -12,6 +12,7 @@ import { FakeConnectivityMonitor } from "../../platform/connectivity-monitor.fak
 import { FakeKeyValueStore } from "../../platform/key-value-store.fake";
 import { FakeNativeHostChannel } from "../../platform/native-host-channel.fake";
 import { FakePermissionsPlatform } from "../../platform/permissions-platform.fake";
+import { FakePhotoPicker } from "../../platform/photo-picker.fake";
 import { SoundGate } from "../../platform/sound-gate";
 import { FakeUrlLauncher } from "../../platform/url-launcher.fake";
 import { FakeVideoRenderer } from "../../platform/video-renderer.fake";
@@ -31,6 +32,7 @@ export function fakeDevices() {
   const permissions = new FakePermissionsPlatform();
   const clipboard = new FakeClipboard();
   const connectivity = new FakeConnectivityMonitor();
+  const photoPicker = new FakePhotoPicker();
   const devices: FamilyDevices = {
     callPermissions: new FamilyCallPermissions(permissions, {
       confirm: showOrivConfirmDialog,
@@ -38,8 +40,9 @@ export function fakeDevices() {
     }),
     clipboard,
     connectivity,
+    photoPicker,
   };
-  return { devices, permissions, clipboard, connectivity };
+  return { devices, permissions, clipboard, connectivity, photoPicker };
 }
 
 /** The call screens' devices over fakes, each renderer kept with the element it draws in. */
