@@ -21,6 +21,12 @@ export interface PairingWaitArgs extends SeniorPageArgs {
   readonly expiresAt: Date | undefined;
 }
 
+/** What the routine editor hands back once saved: the steps in order and the trimmed name. */
+export interface RoutineDraft {
+  readonly steps: readonly string[];
+  readonly title: string;
+}
+
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   return lazy(async () => ({ default: await load() }));
 }
@@ -52,6 +58,9 @@ const SeniorDetailScreen = lazyScreen(() =>
 );
 const SeniorMessagesScreen = lazyScreen(() =>
   import("../screens/messages/senior-messages-screen").then((m) => m.SeniorMessagesScreen),
+);
+const RoutineEditorScreen = lazyScreen(() =>
+  import("../screens/routines/routine-editor-screen").then((m) => m.RoutineEditorScreen),
 );
 const loadVoiceCall = () => import("../screens/calls/voice-call-active-screen");
 const loadIncomingCall = () => import("../screens/calls/incoming-call-screen");
@@ -114,6 +123,13 @@ export function openPairingWait(navigator: OrivNavigatorState, args: PairingWait
 
 export function openSeniorMessages(navigator: OrivNavigatorState, args: SeniorPageArgs) {
   return navigator.push({ build: () => loading(<SeniorMessagesScreen {...args} />) });
+}
+
+/** A new routine's steps, written from its name; settles with them once saved, else nothing. */
+export function openRoutineEditor(navigator: OrivNavigatorState, initialTitle: string) {
+  return navigator.push<RoutineDraft>({
+    build: () => loading(<RoutineEditorScreen initialTitle={initialTitle} />),
+  });
 }
 
 const voiceCall = (alert: VoiceCallAlert): OrivPageSpec => ({
