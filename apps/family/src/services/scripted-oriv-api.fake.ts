@@ -1,19 +1,23 @@
 import {
+  Appointment,
   Caregiver,
   type CaregiverSocketChannel,
   type CaregiverSocketListener,
   type CheckInLogEntry,
   type CompanionMusicWish,
-  type CuratedMusicTrack,
-  type CuratedYouTubeVideo,
+  CuratedMusicTrack,
+  CuratedYouTubeVideo,
   type EmergencySessionInfo,
   FamilyContact,
+  FamilyMessage,
+  FamilyPhoto,
   type JsonObject,
   OrivApi,
   type OrivCallMode,
   type PetState,
   type RemoteCommand,
   type RemoteCommandType,
+  Routine,
   SeniorCaregiverMember,
   SeniorConfig,
   type SeniorConfigUpdate,
@@ -113,6 +117,9 @@ export class ScriptedOrivApi extends OrivApi {
   musicWishes: CompanionMusicWish[] = [];
   pet: PetState | undefined;
   startedCall: VoiceCallSessionInfo | undefined;
+  messages: FamilyMessage[] = [];
+  routines: Routine[] = [];
+  private _created = 0;
 
   constructor() {
     super("https://backend.test:8080");
@@ -397,5 +404,131 @@ export class ScriptedOrivApi extends OrivApi {
 
   override endVoiceCallCaregiver(token: string, sessionId: string): Promise<void> {
     return this._answer("endVoiceCallCaregiver", [token, sessionId], () => undefined);
+  }
+
+  /** A new id for what the backend would create, distinct for the whole test. */
+  private _newId(prefix: string): string {
+    this._created += 1;
+    return `${prefix}${this._created}`;
+  }
+
+  override listMessages(token: string, seniorId: string): Promise<FamilyMessage[]> {
+    return this._answer("listMessages", [token, seniorId], () => [...this.messages]);
+  }
+
+  override sendFamilyMessage(
+    token: string,
+    seniorId: string,
+    text: string,
+  ): Promise<FamilyMessage> {
+    return this._answer("sendFamilyMessage", [token, seniorId, text], () => {
+      const sent = new FamilyMessage({
+        id: this._newId("m"),
+        text,
+        authorType: "caregiver",
+        authorName: this.profile.displayName,
+        createdAt: new Date(),
+      });
+      this.messages.push(sent);
+      return sent;
+    });
+  }
+
+  override uploadPhoto(token: string, seniorId: string, imageBase64: string): Promise<FamilyPhoto> {
+    return this._answer("uploadPhoto", [token, seniorId, imageBase64], () => {
+      return new FamilyPhoto({ id: this._newId("p"), createdAt: new Date() });
+    });
+  }
+
+  override addYouTubeVideo(
+    token: string,
+    seniorId: string,
+    url: string,
+  ): Promise<CuratedYouTubeVideo> {
+    return this._answer("addYouTubeVideo", [token, seniorId, url], () => {
+      const video = this._mediaLink("v", url);
+      this.videos.unshift(video);
+      return video;
+    });
+  }
+
+  override deleteYouTubeVideo(token: string, seniorId: string, videoId: string): Promise<void> {
+    return this._answer("deleteYouTubeVideo", [token, seniorId, videoId], () => {
+      this.videos = this.videos.filter((video) => video.id !== videoId);
+    });
+  }
+
+  override addMusicTrack(token: string, seniorId: string, url: string): Promise<CuratedMusicTrack> {
+    return this._answer("addMusicTrack", [token, seniorId, url], () => {
+      const track = new CuratedMusicTrack(this._mediaLink("t", url));
+      this.musicTracks.unshift(track);
+      return track;
+    });
+  }
+
+  override deleteMusicTrack(token: string, seniorId: string, trackId: string): Promise<void> {
+    return this._answer("deleteMusicTrack", [token, seniorId, trackId], () => {
+      this.musicTracks = this.musicTracks.filter((track) => track.id !== trackId);
+    });
+  }
+
+  override fulfillCompanionMusicWish(
+    token: string,
+    seniorId: string,
+    wishId: string,
+  ): Promise<CompanionMusicWish> {
+    return this._answer("fulfillCompanionMusicWish", [token, seniorId, wishId], () => {
+      const wish = this.musicWishes.find((w) => w.id === wishId);
+      if (!wish) throw new Error(`no wish ${wishId}`);
+      this.musicWishes = this.musicWishes.filter((w) => w.id !== wishId);
+      return wish;
+    });
+  }
+
+  override listRoutines(token: string, seniorId: string): Promise<Routine[]> {
+    return this._answer("listRoutines", [token, seniorId], () => [...this.routines]);
+  }
+
+  override createRoutine(
+    token: string,
+    seniorId: string,
+    steps: readonly string[],
+    title: string,
+  ): Promise<Routine> {
+    return this._answer("createRoutine", [token, seniorId, steps, title], () => {
+      const routine = new Routine({ id: this._newId("r"), title, steps, createdAt: new Date() });
+      this.routines.push(routine);
+      return routine;
+    });
+  }
+
+  override launchRoutine(
+    token: string,
+    seniorId: string,
+    routineId: string,
+  ): Promise<RemoteCommand> {
+    return this._answer("launchRoutine", [token, seniorId, routineId], () => this._commandReply());
+  }
+
+  override createAppointment(
+    token: string,
+    seniorId: string,
+    startsAt: Date,
+    title: string,
+  ): Promise<Appointment> {
+    return this._answer("createAppointment", [token, seniorId, startsAt, title], () => {
+      return new Appointment({ id: this._newId("a"), title, startsAt });
+    });
+  }
+
+  private _mediaLink(prefix: string, url: string): CuratedYouTubeVideo {
+    const id = this._newId(prefix);
+    return new CuratedYouTubeVideo({
+      id,
+      videoId: `yt-${id}`,
+      title: `Titre de ${url}`,
+      thumbnailUrl: `https://img.youtube.com/vi/yt-${id}/hqdefault.jpg`,
+      createdAt: new Date(),
+    });
   }
 }

@@ -305,6 +305,18 @@ export class SeniorDetailModel extends ChangeNotifier {
     return config;
   }
 
+  /** The lists the Remote tab adds to and removes from, shown at once without a reload. */
+  _editMedia(lists: {
+    readonly videos?: readonly CuratedYouTubeVideo[];
+    readonly musicTracks?: readonly CuratedMusicTrack[];
+    readonly musicWishes?: readonly CompanionMusicWish[];
+  }): void {
+    this._videos = lists.videos ?? this._videos;
+    this._musicTracks = lists.musicTracks ?? this._musicTracks;
+    this._musicWishes = lists.musicWishes ?? this._musicWishes;
+    this.notifyListeners();
+  }
+
   private _setStartingCall(mode: OrivCallMode | undefined): void {
     this._startingCall = mode;
     this.notifyListeners();

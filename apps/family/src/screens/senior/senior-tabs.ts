@@ -13,6 +13,8 @@ import type { ComponentType } from "react";
 import type { FamilyNavDestination } from "../../widgets/family-bottom-nav-bar";
 import type { SeniorDetailModel } from "./senior-detail-model";
 import { DeviceTab } from "./tabs/device/device-tab";
+import { OverviewTab } from "./tabs/overview-tab";
+import { RemoteTab } from "./tabs/remote-tab";
 import { SeniorTabTitle } from "./tabs/senior-tab-title";
 import { SettingsTab } from "./tabs/settings/settings-tab";
 import { TeamTab } from "./tabs/team/team-tab";
@@ -44,12 +46,12 @@ export function seniorTabs(strings: OrivStrings): readonly SeniorTab[] {
         activeIcon: DashboardRounded,
         label: strings.familyTabOverview,
       },
-      content: SeniorTabTitle,
+      content: OverviewTab,
     },
     {
       id: "remote",
       destination: { icon: SendOutlined, activeIcon: SendRounded, label: strings.familyTabRemote },
-      content: SeniorTabTitle,
+      content: RemoteTab,
     },
     {
       id: "device",

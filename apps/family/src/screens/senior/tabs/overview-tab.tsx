@@ -1,0 +1,89 @@
+import GamesOutlined from "@mui/icons-material/GamesOutlined";
+import MailOutlined from "@mui/icons-material/MailOutlined";
+import PhotoOutlined from "@mui/icons-material/PhotoOutlined";
+import PlayArrowRounded from "@mui/icons-material/PlayArrowRounded";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { formatOrivMoment } from "@oriv/core";
+import { OrivSoftCard } from "@oriv/core/ui";
+import { useEffect, useState } from "react";
+import { useCaregiverSession } from "../../shared/caregiver-session-context";
+import { useFamilyDevices } from "../../shared/family-devices";
+import { orivDialogs } from "../../shared/oriv-dialogs";
+import { useNotifierSelector } from "../../shared/use-notifier";
+import type { SeniorTabProps } from "../senior-tabs";
+import { DailyCheckRow } from "./daily-check-row";
+import { OverviewTabModel } from "./overview-tab-model";
+import { QuickAction } from "./quick-action";
+
+/** Today's check-in and medication, and the quick actions. Its texts are French. */
+export function OverviewTab({ model }: SeniorTabProps) {
+  const session = useCaregiverSession();
+  const { photoPicker } = useFamilyDevices();
+  const [overview] = useState(
+    () => new OverviewTabModel(model, { session, dialogs: orivDialogs, photoPicker }),
+  );
+  useEffect(() => () => overview.dispose(), [overview]);
+  const saving = useNotifierSelector(overview, (m) => m.savingDaily);
+  // The frame draws the tabs again when the session's statuses change.
+  const status = useNotifierSelector(model, (m) => m.displayedStatus);
+  const photos = useNotifierSelector(model, (m) => m.photosTileEnabled);
+  const checkedIn = status?.checkedInToday ?? false;
+  const lastCheckIn = status?.lastCheckInAt;
+
+  return (
+    <Box sx={{ px: "16px", pt: "8px", display: "flex", flexDirection: "column" }}>
+      <OrivSoftCard>
+        <Typography variant="titleLarge" component="h2" sx={{ mb: "12px" }}>
+          Aujourd'hui
+        </Typography>
+        <DailyCheckRow
+          title="Check-in « Je vais bien »"
+          subtitle={
+            lastCheckIn === undefined
+              ? `Cochez si vous confirmez pour ${model.seniorName}`
+              : `Dernier : ${formatOrivMoment(lastCheckIn)}`
+          }
+          checked={checkedIn}
+          disabled={checkedIn || saving}
+          onChange={(value) => void overview._setCheckIn(value)}
+        />
+        <DailyCheckRow
+          title="Médicament pris"
+          checked={status?.medicationTakenToday ?? false}
+          disabled={saving}
+          onChange={(value) => void overview._setMedicationTaken(value)}
+        />
+      </OrivSoftCard>
+      <Typography variant="titleMedium" component="h2" sx={{ mt: "20px", mb: "12px" }}>
+        Actions rapides
+      </Typography>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "10px" }}>
+        <QuickAction
+          icon={GamesOutlined}
+          label="Jeu"
+          enabled
+          onClick={() => void overview._launchGame()}
+        />
+        <QuickAction
+          icon={MailOutlined}
+          label="Message"
+          enabled
+          onClick={() => void model._sendMessage()}
+        />
+        <QuickAction
+          icon={PhotoOutlined}
+          label="Photo"
+          enabled={photos}
+          onClick={() => void overview._sendPhoto()}
+        />
+        <QuickAction
+          icon={PlayArrowRounded}
+          label="Routine"
+          enabled
+          onClick={() => void overview._launchRoutine()}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,182 @@
+import AddCircleOutlineRounded from "@mui/icons-material/AddCircleOutlineRounded";
+import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
+import ChatOutlined from "@mui/icons-material/ChatOutlined";
+import Checklist from "@mui/icons-material/Checklist";
+import HomeOutlined from "@mui/icons-material/HomeOutlined";
+import LibraryMusicOutlined from "@mui/icons-material/LibraryMusicOutlined";
+import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
+import PlayArrow from "@mui/icons-material/PlayArrow";
+import SmsOutlined from "@mui/icons-material/SmsOutlined";
+import VideocamOutlined from "@mui/icons-material/VideocamOutlined";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { type OrivExternalAppIcon, orivExternalApps } from "@oriv/core";
+import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+import { openRoutineEditor } from "../../../navigation/family-routes";
+import { useNavigator } from "../../../navigation/page-context";
+import { useCaregiverSession } from "../../shared/caregiver-session-context";
+import { orivDialogs } from "../../shared/oriv-dialogs";
+import { useDateTimePickers } from "../../shared/use-date-time-pickers";
+import { useNotifierSelector } from "../../shared/use-notifier";
+import type { SeniorTabProps } from "../senior-tabs";
+import { type CollapsibleList, collapsibleListItems } from "./collapsible-list";
+import { CollapsibleToggleRow } from "./collapsible-toggle-row";
+import { MediaLinkRow } from "./media-link-row";
+import { MusicWishCard } from "./music-wish-card";
+import { RemoteSection, RemoteTile } from "./remote-section";
+import { RemoteTabModel } from "./remote-tab-model";
+
+const appIcons: Readonly<Record<OrivExternalAppIcon, ComponentType<{ sx?: object }>>> = {
+  ChatOutlined,
+  SmsOutlined,
+};
+
+/** Everything done on the loved one's phone from afar. Its texts are French. */
+export function RemoteTab({ model }: SeniorTabProps) {
+  const session = useCaregiverSession();
+  const navigator = useNavigator();
+  const { pickers, dialog } = useDateTimePickers();
+  const [remote] = useState(
+    () =>
+      new RemoteTabModel(model, {
+        session,
+        dialogs: orivDialogs,
+        pickers,
+        editRoutine: (title) => openRoutineEditor(navigator, title),
+      }),
+  );
+  useEffect(() => () => remote.dispose(), [remote]);
+  const videos = useNotifierSelector(model, (m) => m.videos);
+  const tracks = useNotifierSelector(model, (m) => m.musicTracks);
+  const wishes = useNotifierSelector(model, (m) => m.musicWishes);
+  const videosExpanded = useNotifierSelector(remote, (m) => m.videosExpanded);
+  const musicExpanded = useNotifierSelector(remote, (m) => m.musicExpanded);
+
+  return (
+    <Box sx={{ px: "16px", pt: "8px", display: "flex", flexDirection: "column", gap: "16px" }}>
+      <RemoteSection title="Appels Oriv">
+        <RemoteTile
+          icon={PhoneOutlined}
+          text="Appel audio"
+          onClick={() => void model._startVoiceCall("audio")}
+        />
+        <RemoteTile
+          icon={VideocamOutlined}
+          text="Appel vidéo"
+          onClick={() => void model._startVoiceCall("video")}
+        />
+      </RemoteSection>
+      <RemoteSection title="Applications">
+        {[...orivExternalApps.values()].map((app) => (
+          <RemoteTile
+            key={app.id}
+            icon={appIcons[app.icon]}
+            text={app.label}
+            onClick={() => void remote._launchExternalApp(app.id)}
+          />
+        ))}
+        <RemoteTile
+          icon={HomeOutlined}
+          text="Ramener sur Oriv"
+          onClick={() => void remote._returnSeniorHome()}
+        />
+      </RemoteSection>
+      <RemoteSection title="Vidéos YouTube">
+        <RemoteTile
+          icon={AddCircleOutlineRounded}
+          text="Ajouter une vidéo"
+          onClick={() => void remote._addYoutubeVideo()}
+        />
+        <MediaList
+          list={collapsibleListItems(videos, videosExpanded)}
+          empty="Aucune vidéo pour le moment. Ajoutez des liens que le senior pourra regarder dans Oriv."
+          onToggle={() => remote.toggleVideos()}
+          row={(video) => (
+            <MediaLinkRow
+              key={video.id}
+              kind="video"
+              title={video.title}
+              thumbnailUrl={video.thumbnailUrl}
+              onRemove={() => void remote._removeYoutubeVideo(video)}
+            />
+          )}
+        />
+      </RemoteSection>
+      <RemoteSection title="Musique">
+        {wishes.map((wish) => (
+          <MusicWishCard
+            key={wish.id}
+            seniorName={model.seniorName}
+            genreText={wish.genreText}
+            onDismiss={() => void remote._dismissMusicWish(wish)}
+          />
+        ))}
+        <RemoteTile
+          icon={LibraryMusicOutlined}
+          text="Ajouter un morceau YouTube"
+          onClick={() => void remote._addMusicTrack()}
+        />
+        <MediaList
+          list={collapsibleListItems(tracks, musicExpanded)}
+          empty="Ajoutez des liens YouTube : le senior entendra la musique sans voir la vidéo."
+          onToggle={() => remote.toggleMusic()}
+          row={(track) => (
+            <MediaLinkRow
+              key={track.id}
+              kind="music"
+              title={track.title}
+              thumbnailUrl={track.thumbnailUrl}
+              onRemove={() => void remote._removeMusicTrack(track)}
+            />
+          )}
+        />
+      </RemoteSection>
+      <RemoteSection title="Organisation">
+        <RemoteTile
+          icon={CalendarMonthOutlined}
+          text="Ajouter un RDV"
+          onClick={() => void remote._addAppointment()}
+        />
+        <RemoteTile
+          icon={Checklist}
+          text="Créer une routine"
+          onClick={() => void remote._addRoutine()}
+        />
+        <RemoteTile
+          icon={PlayArrow}
+          text="Lancer une routine"
+          onClick={() => void remote._launchRoutine()}
+        />
+      </RemoteSection>
+      {dialog}
+    </Box>
+  );
+}
+
+interface MediaListProps<T> {
+  readonly list: CollapsibleList<T>;
+  readonly empty: string;
+  readonly onToggle: () => void;
+  readonly row: (item: T) => ReactNode;
+}
+
+/** The curated links of one kind, folded when long, or a line saying what they are for. */
+function MediaList<T>({ list, empty, onToggle, row }: MediaListProps<T>) {
+  if (list.shown.length === 0) {
+    return (
+      <Typography variant="bodyMedium" sx={{ fontSize: 14, py: "4px" }}>
+        {empty}
+      </Typography>
+    );
+  }
+  return (
+    <>
+      <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
+        {list.shown.map(row)}
+      </Box>
+      {list.toggle !== undefined && (
+        <CollapsibleToggleRow toggle={list.toggle} onToggle={onToggle} />
+      )}
+    </>
+  );
+}
