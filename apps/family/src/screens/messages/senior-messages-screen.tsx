@@ -1,24 +1,59 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { OrivSoftBackground } from "@oriv/core/ui";
+import { FamilyChatPanel, OrivSoftBackground, showOrivSnackBar } from "@oriv/core/ui";
+import { useEffect, useState } from "react";
 import type { SeniorPageArgs } from "../../navigation/family-routes";
 import { BackButton } from "../shared/back-button";
+import { useCaregiverSession } from "../shared/caregiver-session-context";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
+import { PullToRefresh } from "../shared/pull-to-refresh";
+import { useNotifierSelector } from "../shared/use-notifier";
+import { SeniorMessagesModel } from "./senior-messages-model";
 
-/** The messages with one loved one; the conversation itself comes with the chat panel. */
-export function SeniorMessagesScreen({ seniorName }: SeniorPageArgs) {
+/** The thread between the family and one loved one, with its input bar. */
+export function SeniorMessagesScreen(args: SeniorPageArgs) {
+  const session = useCaregiverSession();
   const strings = useOrivStrings();
+  const [model] = useState(
+    () => new SeniorMessagesModel(session, args, { snack: (text) => showOrivSnackBar(text) }),
+  );
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  const messages = useNotifierSelector(model, (m) => m.messages);
+  const loading = useNotifierSelector(model, (m) => m.loading);
+
   return (
-    <OrivSoftBackground>
-      <Box
-        component="header"
-        sx={{ display: "flex", alignItems: "center", px: "12px", pt: "env(safe-area-inset-top)" }}
-      >
-        <BackButton />
-        <Typography variant="headlineMedium" component="h1" noWrap sx={{ ml: "4px" }}>
-          {`${strings.familyMessagesTooltip} · ${seniorName}`}
-        </Typography>
-      </Box>
-    </OrivSoftBackground>
+    <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>
+      <OrivSoftBackground>
+        <Box
+          component="header"
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: "4px",
+            px: "12px",
+            pt: "calc(4px + env(safe-area-inset-top))",
+            pb: "4px",
+          }}
+        >
+          <BackButton />
+          <Typography variant="headlineMedium" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {args.seniorName}
+          </Typography>
+        </Box>
+        <FamilyChatPanel
+          messages={messages}
+          loading={loading}
+          emptyText={strings.familyMessagesEmptyFor(args.seniorName)}
+          inputHint={strings.familyMessagesInputHint}
+          strings={strings}
+          onRefresh={() => model._load()}
+          onSend={(text) => model._send(text)}
+          refreshControl={PullToRefresh}
+        />
+      </OrivSoftBackground>
+    </Box>
   );
 }
