@@ -3,7 +3,7 @@ import { describe, expect } from "vitest";
 import { type FamilyAccount, familyAccount, openSignedIn } from "./support/family-account";
 import { eventually } from "./support/family-page";
 import { screenshot, test as stackTest } from "./support/fixtures";
-import { pairPhonePage } from "./support/paired-phone";
+import { deviceOf, pairPhonePage } from "./support/paired-phone";
 
 // The family's app in `page`, the loved one's phone (the simulator) in a browser of its own.
 const test = stackTest.extend<{ phone: Page }>({
@@ -126,7 +126,7 @@ describe("what a family does on the loved one's phone from afar", () => {
     expect(shown).toEqual({ width: 1024, height: 768 });
   });
 
-  test("the remote adds and removes a video, and writes a routine the phone then runs", async ({
+  test("the remote adds and removes a video, writes a routine the phone runs, books a visit", async ({
     page,
     phone,
     stack,
@@ -199,6 +199,21 @@ describe("what a family does on the loved one's phone from afar", () => {
     expect(await phone.locator("#activity-text").textContent()).toContain(
       "étape 1 sur 2 : Boire un verre d'eau",
     );
+
+    await page.getByRole("button", { name: "Ajouter un RDV" }).click();
+    await answerDialog(page, "Suivant", "Dentiste");
+    // Tomorrow, then 10:00: what the pickers offer first.
+    await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+    await page.getByRole("dialog").getByText("Select time").waitFor();
+    await answerDialog(page, "OK");
+    await page.getByText("Rendez-vous ajouté.").waitFor();
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    tomorrow.setHours(10, 0, 0, 0);
+    const diary = await (await deviceOf(stack, phone)).appointments();
+    expect(diary.map(({ title, startsAt }) => ({ title, startsAt }))).toEqual([
+      { title: "Dentiste", startsAt: tomorrow },
+    ]);
   });
 
   test("a message sent from the app is answered by the phone without a reload", async ({
