@@ -30,18 +30,8 @@ async function openJeanne(page: Page, account: FamilyAccount): Promise<void> {
   await page.getByRole("heading", { name: seniorName, exact: true }).waitFor();
 }
 
-/** The snack bar saying `text`, whichever of the two ways a command ended. */
-async function toldCommand(page: Page, delivered: string): Promise<void> {
-  await page
-    .getByRole("alert")
-    .filter({ hasText: new RegExp(`^(${delivered}|Commande en attente)$`) })
-    .first()
-    .waitFor();
-}
-
-/** Has the phone take its commands now, and waits until it carried out one of `type`. */
+/** Waits until the phone, which takes commands as they come, has carried out one of `type`. */
 async function carriedOut(phone: Page, type: string): Promise<void> {
-  await phone.getByRole("button", { name: "Actualiser les commandes" }).click();
   await phone
     .locator(`#commands-log li[data-command-type='${type}'][data-outcome='done']`)
     .waitFor();
@@ -102,7 +92,8 @@ describe("what a family does on the loved one's phone from afar", () => {
 
     await page.getByRole("button", { name: "Jeu", exact: true }).click();
     await answerDialog(page, "Couleurs");
-    await toldCommand(page, "Couleurs lancé");
+    // The phone listens for commands: it takes the game at once, and the app says so.
+    await page.getByText("Couleurs lancé").waitFor();
     await carriedOut(phone, "start_exercise");
     await phone
       .locator("#phone-activity[data-activity='exercise'][data-subject='color_match']")
@@ -194,7 +185,7 @@ describe("what a family does on the loved one's phone from afar", () => {
 
     await page.getByRole("button", { name: "Lancer une routine" }).click();
     await answerDialog(page, "Matin (2 étapes, 1 jeu(x))");
-    await toldCommand(page, "Routine lancée");
+    await page.getByText("Routine lancée").waitFor();
     await carriedOut(phone, "start_routine");
     expect(await phone.locator("#activity-text").textContent()).toContain(
       "étape 1 sur 2 : Boire un verre d'eau",
