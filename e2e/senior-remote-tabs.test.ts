@@ -68,6 +68,18 @@ async function drawnPng(page: Page, width: number, height: number): Promise<Buff
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64");
 }
 
+/** Waits until the thread, longer than the screen, shows its end, as it does when it grows. */
+async function scrolledToEnd(page: Page): Promise<void> {
+  await eventually(
+    () =>
+      page.getByRole("log").evaluate((log) => ({
+        longer: log.scrollHeight > log.clientHeight,
+        left: log.scrollHeight - log.clientHeight - log.scrollTop,
+      })),
+    ({ longer, left }) => longer && left <= 1,
+  );
+}
+
 describe("what a family does on the loved one's phone from afar", () => {
   test("the overview marks the day, launches a game and sends a photo from the gallery", async ({
     page,
@@ -213,13 +225,17 @@ describe("what a family does on the loved one's phone from afar", () => {
     stack,
   }) => {
     const account = await familyAccount(stack);
-    await pairJeanne(phone, account);
+    const seniorId = await pairJeanne(phone, account);
+    for (let day = 1; day <= 12; day += 1) {
+      await account.api.sendFamilyMessage(account.token, seniorId, `Nouvelles du jour ${day}`);
+    }
     await openJeanne(page, account);
     await page.getByRole("button", { name: "Messages" }).click();
-    await page.getByText("Write to Jeanne…").waitFor();
+    const thread = page.getByRole("log");
+    await thread.getByText("Nouvelles du jour 12").waitFor();
+    await scrolledToEnd(page);
     await page.getByRole("textbox", { name: "Your message…" }).fill("On passe dimanche");
     await page.getByRole("button", { name: "Send" }).click();
-    const thread = page.getByRole("log");
     await thread.getByText("On passe dimanche").waitFor();
 
     await phone.getByRole("button", { name: "Actualiser les messages" }).click();
@@ -227,6 +243,7 @@ describe("what a family does on the loved one's phone from afar", () => {
     await phone.getByRole("textbox", { name: "Message" }).fill("Avec plaisir, à dimanche !");
     await phone.getByRole("button", { name: "Envoyer", exact: true }).click();
     await thread.getByText("Avec plaisir, à dimanche !").waitFor();
+    await scrolledToEnd(page);
     // The loved one's messages carry their author; the family's own do not.
     await thread.getByText(seniorName, { exact: true }).waitFor();
     await screenshot(page, "senior-messages");

@@ -5,11 +5,11 @@ import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { OrivColors, OrivSoftBackground, showOrivSnackBar } from "@oriv/core/ui";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useNavigator } from "../../navigation/page-context";
 import { BackButton } from "../shared/back-button";
 import { orivDialogs } from "../shared/oriv-dialogs";
-import { useOrivStrings } from "../shared/oriv-locale-scope";
+import { useCurrentOrivStrings, useOrivStrings } from "../shared/oriv-locale-scope";
 import { useNotifierSelector } from "../shared/use-notifier";
 import { RoutineEditorModel } from "./routine-editor-model";
 import { RoutineStepCard } from "./routine-step-card";
@@ -20,8 +20,7 @@ const gameIcon = <Psychology aria-hidden sx={{ color: OrivColors.sage }} />;
 export function RoutineEditorScreen({ initialTitle }: { readonly initialTitle: string }) {
   const strings = useOrivStrings();
   const navigator = useNavigator();
-  const currentStrings = useRef(strings);
-  currentStrings.current = strings;
+  const currentStrings = useCurrentOrivStrings();
   const [model] = useState(
     () =>
       new RoutineEditorModel(initialTitle, {
@@ -34,7 +33,7 @@ export function RoutineEditorScreen({ initialTitle }: { readonly initialTitle: s
               options.map((option) => ({ ...option, leading: gameIcon })),
             ),
         },
-        strings: () => currentStrings.current,
+        strings: currentStrings,
         snack: (text) => showOrivSnackBar(text),
         close: (draft) => navigator.pop(draft),
       }),

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { OrivColors, OrivSoftBackground, showOrivDialog, showOrivSnackBar } from "@oriv/core/ui";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import {
   openSeniorMessages,
   openVoiceCall,
@@ -12,7 +12,7 @@ import { FamilyBottomNavBar } from "../../widgets/family-bottom-nav-bar";
 import { useCaregiverSession, useSessionSelector } from "../shared/caregiver-session-context";
 import { useFamilyDevices } from "../shared/family-devices";
 import { IndexedStack } from "../shared/indexed-stack";
-import { useOrivStrings } from "../shared/oriv-locale-scope";
+import { useCurrentOrivStrings, useOrivStrings } from "../shared/oriv-locale-scope";
 import { PullToRefresh } from "../shared/pull-to-refresh";
 import { useNotifierSelector } from "../shared/use-notifier";
 import { SeniorDetailHeader } from "./senior-detail-header";
@@ -23,11 +23,9 @@ import { seniorTabs } from "./senior-tabs";
 export function SeniorDetailScreen(args: SeniorPageArgs) {
   const session = useCaregiverSession();
   const strings = useOrivStrings();
+  const currentStrings = useCurrentOrivStrings();
   const { connectivity, callPermissions } = useFamilyDevices();
   const navigator = useNavigator();
-  // Texts shown after a wait follow a language changed meanwhile.
-  const currentStrings = useRef(strings);
-  currentStrings.current = strings;
   const [model] = useState(
     () =>
       new SeniorDetailModel(args, {
@@ -35,7 +33,7 @@ export function SeniorDetailScreen(args: SeniorPageArgs) {
         connectivity,
         callPermissions,
         port: {
-          strings: () => currentStrings.current,
+          strings: currentStrings,
           snack: (text) => showOrivSnackBar(text),
           showDialog: showOrivDialog,
           openMessages: () => openSeniorMessages(navigator, args),

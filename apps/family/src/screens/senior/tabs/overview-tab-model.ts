@@ -15,7 +15,7 @@ export interface OverviewTabDeps {
 const gameNames = new OrivSeniorStrings("fr");
 
 /** How a photo is prepared before it goes to the phone. */
-export const photoPick = { maxWidth: 1024, quality: 75 } as const;
+const photoPick = { maxWidth: 1024, quality: 75 } as const;
 
 /**
  * The Overview tab's actions: today's check-in and medication marked for the loved one, and

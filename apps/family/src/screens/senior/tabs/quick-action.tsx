@@ -1,10 +1,10 @@
+import type { SvgIconComponent } from "@mui/icons-material";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { OrivColors } from "@oriv/core/ui";
-import type { ComponentType } from "react";
 
 export interface QuickActionProps {
-  readonly icon: ComponentType<{ sx?: object }>;
+  readonly icon: SvgIconComponent;
   readonly label: string;
   readonly onClick: () => void;
   /** A disabled card is faded and ignores taps. */

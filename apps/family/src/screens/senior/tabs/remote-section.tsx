@@ -1,9 +1,10 @@
+import type { SvgIconComponent } from "@mui/icons-material";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import Box from "@mui/material/Box";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
 import { OrivColors, OrivSoftCard } from "@oriv/core/ui";
-import { type ComponentType, type ReactNode, useId } from "react";
+import { type ReactNode, useId } from "react";
 
 /** A card of the Remote tab: a title and its rows. */
 export function RemoteSection({
@@ -27,7 +28,7 @@ export function RemoteSection({
 }
 
 export interface RemoteTileProps {
-  readonly icon: ComponentType<{ sx?: object }>;
+  readonly icon: SvgIconComponent;
   readonly text: string;
   readonly onClick: () => void;
 }

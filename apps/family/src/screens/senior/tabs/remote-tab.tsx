@@ -1,3 +1,4 @@
+import type { SvgIconComponent } from "@mui/icons-material";
 import AddCircleOutlineRounded from "@mui/icons-material/AddCircleOutlineRounded";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import ChatOutlined from "@mui/icons-material/ChatOutlined";
@@ -9,9 +10,8 @@ import PlayArrow from "@mui/icons-material/PlayArrow";
 import SmsOutlined from "@mui/icons-material/SmsOutlined";
 import VideocamOutlined from "@mui/icons-material/VideocamOutlined";
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { type OrivExternalAppIcon, orivExternalApps } from "@oriv/core";
-import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { openRoutineEditor } from "../../../navigation/family-routes";
 import { useNavigator } from "../../../navigation/page-context";
 import { useCaregiverSession } from "../../shared/caregiver-session-context";
@@ -19,14 +19,12 @@ import { orivDialogs } from "../../shared/oriv-dialogs";
 import { useDateTimePickers } from "../../shared/use-date-time-pickers";
 import { useNotifierSelector } from "../../shared/use-notifier";
 import type { SeniorTabProps } from "../senior-tabs";
-import { type CollapsibleList, collapsibleListItems } from "./collapsible-list";
-import { CollapsibleToggleRow } from "./collapsible-toggle-row";
-import { MediaLinkRow } from "./media-link-row";
+import { MediaList } from "./media-list";
 import { MusicWishCard } from "./music-wish-card";
 import { RemoteSection, RemoteTile } from "./remote-section";
 import { RemoteTabModel } from "./remote-tab-model";
 
-const appIcons: Readonly<Record<OrivExternalAppIcon, ComponentType<{ sx?: object }>>> = {
+const appIcons: Readonly<Record<OrivExternalAppIcon, SvgIconComponent>> = {
   ChatOutlined,
   SmsOutlined,
 };
@@ -88,18 +86,12 @@ export function RemoteTab({ model }: SeniorTabProps) {
           onClick={() => void remote._addYoutubeVideo()}
         />
         <MediaList
-          list={collapsibleListItems(videos, videosExpanded)}
+          kind="video"
+          links={videos}
+          expanded={videosExpanded}
           empty="Aucune vidéo pour le moment. Ajoutez des liens que le senior pourra regarder dans Oriv."
           onToggle={() => remote.toggleVideos()}
-          row={(video) => (
-            <MediaLinkRow
-              key={video.id}
-              kind="video"
-              title={video.title}
-              thumbnailUrl={video.thumbnailUrl}
-              onRemove={() => void remote._removeYoutubeVideo(video)}
-            />
-          )}
+          onRemove={(video) => void remote._removeYoutubeVideo(video)}
         />
       </RemoteSection>
       <RemoteSection title="Musique">
@@ -117,18 +109,12 @@ export function RemoteTab({ model }: SeniorTabProps) {
           onClick={() => void remote._addMusicTrack()}
         />
         <MediaList
-          list={collapsibleListItems(tracks, musicExpanded)}
+          kind="music"
+          links={tracks}
+          expanded={musicExpanded}
           empty="Ajoutez des liens YouTube : le senior entendra la musique sans voir la vidéo."
           onToggle={() => remote.toggleMusic()}
-          row={(track) => (
-            <MediaLinkRow
-              key={track.id}
-              kind="music"
-              title={track.title}
-              thumbnailUrl={track.thumbnailUrl}
-              onRemove={() => void remote._removeMusicTrack(track)}
-            />
-          )}
+          onRemove={(track) => void remote._removeMusicTrack(track)}
         />
       </RemoteSection>
       <RemoteSection title="Organisation">
@@ -150,33 +136,5 @@ export function RemoteTab({ model }: SeniorTabProps) {
       </RemoteSection>
       {dialog}
     </Box>
-  );
-}
-
-interface MediaListProps<T> {
-  readonly list: CollapsibleList<T>;
-  readonly empty: string;
-  readonly onToggle: () => void;
-  readonly row: (item: T) => ReactNode;
-}
-
-/** The curated links of one kind, folded when long, or a line saying what they are for. */
-function MediaList<T>({ list, empty, onToggle, row }: MediaListProps<T>) {
-  if (list.shown.length === 0) {
-    return (
-      <Typography variant="bodyMedium" sx={{ fontSize: 14, py: "4px" }}>
-        {empty}
-      </Typography>
-    );
-  }
-  return (
-    <>
-      <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
-        {list.shown.map(row)}
-      </Box>
-      {list.toggle !== undefined && (
-        <CollapsibleToggleRow toggle={list.toggle} onToggle={onToggle} />
-      )}
-    </>
   );
 }
