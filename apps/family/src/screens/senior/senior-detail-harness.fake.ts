@@ -1,4 +1,4 @@
-import { OrivStrings, SeniorConfig } from "@oriv/core";
+import { OrivStrings, RemoteCommand, type RemoteCommandType, SeniorConfig } from "@oriv/core";
 import { vi } from "vitest";
 import { FakeConnectivityMonitor } from "../../platform/connectivity-monitor.fake";
 import { jeanne, jeanneStatus } from "../../services/caregiver-session-fixtures.fake";
@@ -70,3 +70,14 @@ export async function loadedSeniorDetail(
 
 export const withConfig = (changes: Partial<SeniorConfig>, base: SeniorConfig) =>
   new SeniorConfig({ ...base, ...changes });
+
+/** What the backend answers a command with: taken by the phone at once, or queued. */
+export function commandReply(delivered: boolean, type: RemoteCommandType = "start_exercise") {
+  return new RemoteCommand({
+    id: "cmd-1",
+    commandType: type,
+    payload: {},
+    delivered,
+    createdAt: new Date("2026-12-20T09:00:00Z"),
+  });
+}

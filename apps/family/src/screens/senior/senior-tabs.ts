@@ -13,9 +13,8 @@ import type { ComponentType } from "react";
 import type { FamilyNavDestination } from "../../widgets/family-bottom-nav-bar";
 import type { SeniorDetailModel } from "./senior-detail-model";
 import { DeviceTab } from "./tabs/device/device-tab";
-import { OverviewTab } from "./tabs/overview-tab";
-import { RemoteTab } from "./tabs/remote-tab";
-import { SeniorTabTitle } from "./tabs/senior-tab-title";
+import { OverviewTab } from "./tabs/overview/overview-tab";
+import { RemoteTab } from "./tabs/remote/remote-tab";
 import { SettingsTab } from "./tabs/settings/settings-tab";
 import { TeamTab } from "./tabs/team/team-tab";
 

@@ -5,11 +5,15 @@ import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import dayjs from "dayjs";
 import type { DateTimePickerRequest } from "./date-time-picker-request";
 import { OrivDatePickersScope } from "./oriv-date-pickers-scope";
+import { deviceUsesTwelveHours } from "./time-of-day";
 
 const actions: PickersActionBarAction[] = ["cancel", "accept"];
 const actionBar = { actionBar: { actions } };
 
-/** The date or time picker of `request` in a modal dialog; tapping outside cancels. */
+/**
+ * The date or time picker of `request` in a modal dialog, in the app's language and the
+ * phone's 12- or 24-hour clock; tapping outside cancels.
+ */
 export function DateTimePickerDialog({ request }: { readonly request: DateTimePickerRequest }) {
   const cancel = () => request.answer(undefined);
   return (
@@ -30,7 +34,11 @@ export function DateTimePickerDialog({ request }: { readonly request: DateTimePi
         ) : (
           <StaticTimePicker
             displayStaticWrapperAs="mobile"
-            defaultValue={dayjs().hour(request.initial.hour).minute(request.initial.minute)}
+            defaultValue={dayjs()
+              .hour(request.initial.hour)
+              .minute(request.initial.minute)
+              .second(0)}
+            ampm={deviceUsesTwelveHours()}
             onAccept={(time) =>
               request.answer(
                 time === null ? undefined : { hour: time.hour(), minute: time.minute() },

@@ -1,3 +1,5 @@
+import type { TimeOfDay } from "./time-of-day";
+
 /** A calendar day to choose, shown first on `initial`, between `first` and `last`. */
 export interface DatePickOptions {
   readonly initial: Date;
@@ -5,17 +7,11 @@ export interface DatePickOptions {
   readonly last: Date;
 }
 
-/** A time of day on the 24-hour clock. */
-export interface PickedTime {
-  readonly hour: number;
-  readonly minute: number;
-}
-
 /** The platform's date and time pickers, each answering nothing when cancelled. */
 export interface DateTimePickers {
   /** The day chosen, at local midnight. */
   pickDate(options: DatePickOptions): Promise<Date | undefined>;
-  pickTime(initial: PickedTime): Promise<PickedTime | undefined>;
+  pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined>;
 }
 
 /** The picker on show and how it answers. */
@@ -27,6 +23,6 @@ export type DateTimePickerRequest =
     }
   | {
       readonly kind: "time";
-      readonly initial: PickedTime;
-      readonly answer: (time: PickedTime | undefined) => void;
+      readonly initial: TimeOfDay;
+      readonly answer: (time: TimeOfDay | undefined) => void;
     };

@@ -11,9 +11,9 @@ import { useDateTimePickers } from "./use-date-time-pickers";
 afterEach(cleanup);
 
 function Host({ onPickers }: { readonly onPickers: (pickers: DateTimePickers) => void }) {
-  const { pickers, dialog } = useDateTimePickers();
+  const { picker, ...pickers } = useDateTimePickers();
   onPickers(pickers);
-  return dialog;
+  return picker;
 }
 
 async function mount() {

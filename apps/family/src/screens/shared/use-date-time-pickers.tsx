@@ -7,11 +7,11 @@ const DateTimePickerDialog = lazy(async () => ({
 }));
 
 /**
- * Date and time pickers for a screen's model, and the dialog the screen draws for them. The
- * pickers' code loads once the screen is up, apart from the screen's own download. A picker
- * still open when another is asked for, or when the screen goes, answers nothing.
+ * Date and time pickers for a screen's model, and the `picker` dialog the screen draws for
+ * them. The pickers' code loads once the screen is up, apart from the screen's own download.
+ * A picker still open when another is asked for, or when the screen goes, answers nothing.
  */
-export function useDateTimePickers(): { pickers: DateTimePickers; dialog: ReactNode } {
+export function useDateTimePickers(): DateTimePickers & { readonly picker: ReactNode } {
   const [request, setRequest] = useState<DateTimePickerRequest | undefined>(undefined);
   const open = useRef<DateTimePickerRequest | undefined>(undefined);
   const [pickers] = useState((): DateTimePickers => {
@@ -38,11 +38,11 @@ export function useDateTimePickers(): { pickers: DateTimePickers; dialog: ReactN
     loadDialog().catch(() => {});
     return () => open.current?.answer(undefined);
   }, []);
-  const dialog =
+  const picker =
     request === undefined ? null : (
       <Suspense fallback={null}>
         <DateTimePickerDialog request={request} />
       </Suspense>
     );
-  return { pickers, dialog };
+  return { ...pickers, picker };
 }

@@ -1,8 +1,9 @@
 import { Routine } from "@oriv/core";
 import { describe, expect, it } from "vitest";
 import { withFakeSessionClock } from "../../../services/caregiver-session-harness.fake";
+import { ScriptedDialogs } from "../../shared/oriv-dialogs.fake";
+import { commandReply, loadedSeniorDetail } from "../senior-detail-harness.fake";
 import { launchRoutine, routineOptionText } from "./routine-launch";
-import { commandReply, loadedSeniorScreen } from "./senior-tab-harness.fake";
 
 withFakeSessionClock();
 
@@ -28,7 +29,8 @@ describe("routineOptionText", () => {
 
 describe("launchRoutine", () => {
   it("offers the routines as received and starts the one chosen", async () => {
-    const { h, screen, dialogs, snacks } = await loadedSeniorScreen();
+    const { h, model: screen, snacks } = await loadedSeniorDetail();
+    const dialogs = new ScriptedDialogs();
     h.api.routines = [morning, routine("r2", "Soir", ["Dormir"])];
     h.api.commandReply = commandReply(true, "start_routine");
     dialogs.answers.push("Soir (1 étapes)");
@@ -41,27 +43,29 @@ describe("launchRoutine", () => {
       },
     ]);
     expect(h.api.callsTo("launchRoutine")).toEqual([["launchRoutine", "token-1", "s1", "r2"]]);
-    expect(snacks).toEqual(["Routine lancée"]);
+    expect(snacks()).toEqual(["Routine lancée"]);
   });
 
   it.each([
     { case: "no routine yet", routines: [], said: ["Créez d'abord une routine."], asked: 0 },
     { case: "the chooser dismissed", routines: [morning], said: [], asked: 1 },
   ])("launches nothing with $case", async ({ routines, said, asked }) => {
-    const { h, screen, dialogs, snacks } = await loadedSeniorScreen();
+    const { h, model: screen, snacks } = await loadedSeniorDetail();
+    const dialogs = new ScriptedDialogs();
     h.api.routines = routines;
     await launchRoutine(screen, h.session, dialogs.choose);
     expect(dialogs.asked).toHaveLength(asked);
     expect(h.api.callsTo("launchRoutine")).toEqual([]);
-    expect(snacks).toEqual(said);
+    expect(snacks()).toEqual(said);
   });
 
   it("says the command waits when the phone has not taken it", async () => {
-    const { h, screen, dialogs, snacks } = await loadedSeniorScreen();
+    const { h, model: screen, snacks } = await loadedSeniorDetail();
+    const dialogs = new ScriptedDialogs();
     h.api.routines = [morning];
     h.api.commandReply = commandReply(false, "start_routine");
     dialogs.answers.push("Matin (4 étapes, 1 jeu(x))");
     await launchRoutine(screen, h.session, dialogs.choose);
-    expect(snacks).toEqual(["Commande en attente"]);
+    expect(snacks()).toEqual(["Commande en attente"]);
   });
 });

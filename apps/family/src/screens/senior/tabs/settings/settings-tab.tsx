@@ -7,7 +7,7 @@ import { useNavigator, usePage } from "../../../../navigation/page-context";
 import { useCaregiverSession } from "../../../shared/caregiver-session-context";
 import { useOrivStrings } from "../../../shared/oriv-locale-scope";
 import { deviceTimeText } from "../../../shared/time-of-day";
-import { useTimePicker } from "../../../shared/use-time-picker";
+import { useDateTimePickers } from "../../../shared/use-date-time-pickers";
 import type { SeniorTabProps } from "../../senior-tabs";
 import { SeniorTabColumn } from "../senior-tab-column";
 import { AdministrationCard } from "./administration-card";
@@ -22,7 +22,7 @@ export function SettingsTab({ model: frame }: SeniorTabProps) {
   const session = useCaregiverSession();
   const navigator = useNavigator();
   const { page } = usePage();
-  const { pickTime, picker } = useTimePicker();
+  const { pickTime, picker } = useDateTimePickers();
   const [settings] = useState(
     () =>
       new SettingsTabModel(frame, session, {

@@ -5,21 +5,19 @@ import {
   OrivApiException,
 } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import type { RoutineDraft } from "../../../navigation/family-routes";
-import { withFakeSessionClock } from "../../../services/caregiver-session-harness.fake";
-import type {
-  DatePickOptions,
-  DateTimePickers,
-  PickedTime,
-} from "../../shared/date-time-picker-request";
+import type { RoutineDraft } from "../../../../navigation/family-routes";
+import { withFakeSessionClock } from "../../../../services/caregiver-session-harness.fake";
+import type { DatePickOptions, DateTimePickers } from "../../../shared/date-time-picker-request";
+import { ScriptedDialogs } from "../../../shared/oriv-dialogs.fake";
+import type { TimeOfDay } from "../../../shared/time-of-day";
+import { commandReply, loadedSeniorDetail } from "../../senior-detail-harness.fake";
 import { RemoteTabModel } from "./remote-tab-model";
-import { commandReply, loadedSeniorScreen } from "./senior-tab-harness.fake";
 
 withFakeSessionClock();
 
 /** Pickers answering as scripted, keeping what they were opened with. */
-function scriptedPickers(day: Date | undefined, time: PickedTime | undefined) {
-  const opened: (DatePickOptions | PickedTime)[] = [];
+function scriptedPickers(day: Date | undefined, time: TimeOfDay | undefined) {
+  const opened: (DatePickOptions | TimeOfDay)[] = [];
   const pickers: DateTimePickers = {
     pickDate: async (options) => {
       opened.push(options);
@@ -36,15 +34,16 @@ function scriptedPickers(day: Date | undefined, time: PickedTime | undefined) {
 async function setUp(
   options: { readonly pickers?: DateTimePickers; readonly draft?: RoutineDraft } = {},
 ) {
-  const loaded = await loadedSeniorScreen();
+  const loaded = await loadedSeniorDetail();
+  const dialogs = new ScriptedDialogs();
   const editRoutine = vi.fn(async (_title: string) => options.draft);
-  const remote = new RemoteTabModel(loaded.screen, {
+  const remote = new RemoteTabModel(loaded.model, {
     session: loaded.h.session,
-    dialogs: loaded.dialogs,
+    dialogs,
     pickers: options.pickers ?? scriptedPickers(undefined, undefined).pickers,
     editRoutine,
   });
-  return { ...loaded, remote, editRoutine };
+  return { ...loaded, screen: loaded.model, dialogs, remote, editRoutine };
 }
 
 const link = (id: string, title: string) => ({
@@ -66,7 +65,7 @@ describe("RemoteTabModel commands", () => {
     await remote._launchExternalApp(appId);
     const sent = h.api.callsTo("sendCommand").map(([, , , type, payload]) => [type, payload]);
     expect(sent).toEqual(said.length === 0 ? [] : [["launch_app", { app_id: appId }]]);
-    expect(snacks).toEqual(said);
+    expect(snacks()).toEqual(said);
   });
 
   it("brings the phone back home", async () => {
@@ -74,7 +73,7 @@ describe("RemoteTabModel commands", () => {
     h.api.commandReply = commandReply(true, "return_home");
     await remote._returnSeniorHome();
     expect(h.api.callsTo("sendCommand")[0]?.[3]).toBe("return_home");
-    expect(snacks).toEqual(["Retour à Oriv demandé"]);
+    expect(snacks()).toEqual(["Retour à Oriv demandé"]);
   });
 });
 
@@ -128,7 +127,7 @@ describe.each(kinds)("RemoteTabModel $kind", (kind) => {
     ]);
     const titles = kind.listed(screen).map((l) => l.title);
     expect(titles).toEqual(["Titre de https://youtu.be/abcdefghijk", "Valse", "Tango"]);
-    expect(snacks).toEqual([`${kind.added}Titre de https://youtu.be/abcdefghijk`]);
+    expect(snacks()).toEqual([`${kind.added}Titre de https://youtu.be/abcdefghijk`]);
   });
 
   it("removes a link only once confirmed, and keeps it when the backend refuses", async () => {
@@ -141,7 +140,7 @@ describe.each(kinds)("RemoteTabModel $kind", (kind) => {
     h.api.failing.set(removeEndpoint, new OrivApiException("Erreur serveur"));
     await kind.remove(remote, first);
     expect(kind.listed(screen)).toHaveLength(2);
-    expect(snacks).toEqual(["Erreur serveur"]);
+    expect(snacks()).toEqual(["Erreur serveur"]);
 
     h.api.failing.clear();
     await kind.remove(remote, first);
@@ -165,7 +164,7 @@ describe("RemoteTabModel music wishes", () => {
     h.api.failing.set("fulfillCompanionMusicWish", new OrivApiException("Erreur serveur"));
     await remote._dismissMusicWish(wish("w1"));
     expect(screen.musicWishes.map((w) => w.id)).toEqual(["w1", "w2"]);
-    expect(snacks).toEqual(["Erreur serveur"]);
+    expect(snacks()).toEqual(["Erreur serveur"]);
 
     h.api.failing.clear();
     await remote._dismissMusicWish(wish("w1"));
@@ -197,7 +196,7 @@ describe("RemoteTabModel appointments and routines", () => {
     expect(h.api.callsTo("createAppointment")).toEqual([
       ["createAppointment", "token-1", "s1", new Date(2027, 0, 5, 14, 30), "Dr Martin"],
     ]);
-    expect(snacks).toEqual(["Rendez-vous ajouté."]);
+    expect(snacks()).toEqual(["Rendez-vous ajouté."]);
   });
 
   it.each([
@@ -211,7 +210,7 @@ describe("RemoteTabModel appointments and routines", () => {
     dialogs.answers.push(title);
     await remote._addAppointment();
     expect(h.api.callsTo("createAppointment")).toEqual([]);
-    expect(snacks).toEqual([]);
+    expect(snacks()).toEqual([]);
   });
 
   it("creates the routine the editor saved, started on the trimmed name", async () => {
@@ -223,7 +222,7 @@ describe("RemoteTabModel appointments and routines", () => {
     expect(h.api.callsTo("createRoutine")).toEqual([
       ["createRoutine", "token-1", "s1", draft.steps, "Matin doux"],
     ]);
-    expect(snacks).toEqual(["Routine créée."]);
+    expect(snacks()).toEqual(["Routine créée."]);
   });
 
   it("creates nothing when the editor is left without saving", async () => {
@@ -232,6 +231,6 @@ describe("RemoteTabModel appointments and routines", () => {
     await remote._addRoutine();
     expect(editRoutine).toHaveBeenCalledTimes(1);
     expect(h.api.callsTo("createRoutine")).toEqual([]);
-    expect(snacks).toEqual([]);
+    expect(snacks()).toEqual([]);
   });
 });

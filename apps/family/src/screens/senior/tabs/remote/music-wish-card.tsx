@@ -3,7 +3,7 @@ import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { OrivColors, OrivSoftCard } from "@oriv/core/ui";
-import { TooltipIconButton } from "../../shared/tooltip-icon-button";
+import { TooltipIconButton } from "../../../shared/tooltip-icon-button";
 
 export interface MusicWishCardProps {
   readonly seniorName: string;

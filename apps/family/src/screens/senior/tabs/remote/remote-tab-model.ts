@@ -5,12 +5,12 @@ import {
   type CuratedYouTubeVideo,
   orivExternalApps,
 } from "@oriv/core";
-import type { RoutineDraft } from "../../../navigation/family-routes";
-import type { CaregiverSession } from "../../../services/caregiver-session";
-import type { DateTimePickers } from "../../shared/date-time-picker-request";
-import type { OrivDialogs } from "../../shared/oriv-dialogs";
-import type { SeniorDetailModel } from "../senior-detail-model";
-import { launchRoutine } from "./routine-launch";
+import type { RoutineDraft } from "../../../../navigation/family-routes";
+import type { CaregiverSession } from "../../../../services/caregiver-session";
+import type { DateTimePickers } from "../../../shared/date-time-picker-request";
+import type { OrivDialogs } from "../../../shared/oriv-dialogs";
+import type { SeniorDetailModel } from "../../senior-detail-model";
+import { launchRoutine } from "../routine-launch";
 
 export interface RemoteTabDeps {
   readonly session: CaregiverSession;

@@ -1,23 +1,15 @@
 import { SeniorStatus } from "@oriv/core";
 import { cleanup, fireEvent, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { jeanne } from "../../../services/caregiver-session-fixtures.fake";
-import { pageLoad, renderScreen } from "../../shared/screen-harness.fake";
-import { SeniorDetailScreen } from "../senior-detail-screen";
+import { renderSeniorTab } from "../../senior-detail-screen-harness.fake";
+import { OverviewTab } from "./overview-tab";
 
 afterEach(cleanup);
 
 async function openOverview(status: SeniorStatus) {
-  const h = await renderScreen(() => <SeniorDetailScreen seniorId="s1" seniorName="Jeanne" />, {
-    signedIn: true,
-    backend: (api) => {
-      api.seniorList = [jeanne];
-      api.statusById.set("s1", status);
-    },
-  });
-  await screen.findByRole("heading", { name: "Aujourd'hui" }, pageLoad);
-  return { h, user: userEvent.setup() };
+  const rendered = await renderSeniorTab(OverviewTab, (api) => api.statusById.set("s1", status));
+  await screen.findByRole("heading", { name: "Aujourd'hui" });
+  return rendered;
 }
 
 const box = (name: string) => screen.getByRole("checkbox", { name }) as HTMLInputElement;
@@ -56,7 +48,7 @@ describe("OverviewTab", () => {
   });
 
   it("fades the photo card without the photos tile, and a tap on it opens nothing", async () => {
-    const { h } = await openOverview(
+    const h = await openOverview(
       new SeniorStatus({
         seniorId: "s1",
         displayName: "Jeanne",

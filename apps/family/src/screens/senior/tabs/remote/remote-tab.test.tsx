@@ -1,10 +1,8 @@
 import { CuratedYouTubeVideo } from "@oriv/core";
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { jeanne, jeanneStatus } from "../../../services/caregiver-session-fixtures.fake";
-import { pageLoad, renderScreen } from "../../shared/screen-harness.fake";
-import { SeniorDetailScreen } from "../senior-detail-screen";
+import { renderSeniorTab } from "../../senior-detail-screen-harness.fake";
+import { RemoteTab } from "./remote-tab";
 
 afterEach(cleanup);
 
@@ -18,16 +16,9 @@ const video = (n: number) =>
   });
 
 async function openRemote(videoCount: number) {
-  await renderScreen(() => <SeniorDetailScreen seniorId="s1" seniorName="Jeanne" />, {
-    signedIn: true,
-    backend: (api) => {
-      api.seniorList = [jeanne];
-      api.statusById.set("s1", jeanneStatus);
-      api.videos = Array.from({ length: videoCount }, (_, i) => video(i + 1));
-    },
+  const { user } = await renderSeniorTab(RemoteTab, (api) => {
+    api.videos = Array.from({ length: videoCount }, (_, i) => video(i + 1));
   });
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole("button", { name: "Remote" }, pageLoad));
   const section = await screen.findByRole("region", { name: "Vidéos YouTube" });
   const titles = () =>
     within(section)

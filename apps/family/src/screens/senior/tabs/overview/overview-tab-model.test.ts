@@ -1,22 +1,24 @@
 import { OrivApiException, SeniorConfig, SeniorStatus } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import { UnreadablePhotoError } from "../../../platform/photo-picker";
-import { FakePhotoPicker } from "../../../platform/photo-picker.fake";
-import { withFakeSessionClock } from "../../../services/caregiver-session-harness.fake";
+import { UnreadablePhotoError } from "../../../../platform/photo-picker";
+import { FakePhotoPicker } from "../../../../platform/photo-picker.fake";
+import { withFakeSessionClock } from "../../../../services/caregiver-session-harness.fake";
+import { ScriptedDialogs } from "../../../shared/oriv-dialogs.fake";
+import { commandReply, loadedSeniorDetail } from "../../senior-detail-harness.fake";
 import { OverviewTabModel } from "./overview-tab-model";
-import { commandReply, loadedSeniorScreen } from "./senior-tab-harness.fake";
 
 withFakeSessionClock();
 
 async function setUp() {
-  const loaded = await loadedSeniorScreen();
+  const loaded = await loadedSeniorDetail();
+  const dialogs = new ScriptedDialogs();
   const photoPicker = new FakePhotoPicker();
-  const overview = new OverviewTabModel(loaded.screen, {
+  const overview = new OverviewTabModel(loaded.model, {
     session: loaded.h.session,
-    dialogs: loaded.dialogs,
+    dialogs,
     photoPicker,
   });
-  return { ...loaded, photoPicker, overview };
+  return { ...loaded, screen: loaded.model, dialogs, photoPicker, overview };
 }
 
 const status = (checkedInToday: boolean, medicationTakenToday: boolean) =>
@@ -41,7 +43,7 @@ describe("OverviewTabModel daily marks", () => {
     expect(overview.savingDaily).toBe(false);
     expect(h.api.callsTo("caregiverRecordCheckIn")).toHaveLength(1);
     expect(h.session.statusForSenior("s1")?.checkedInToday).toBe(true);
-    expect(snacks).toEqual(["Check-in enregistré."]);
+    expect(snacks()).toEqual(["Check-in enregistré."]);
   });
 
   it.each([
@@ -71,14 +73,14 @@ describe("OverviewTabModel daily marks", () => {
     h.api.calls.length = 0;
     await (mark === "checkIn" ? overview._setCheckIn(value) : overview._setMedicationTaken(value));
     expect(h.api.calls).toEqual([]);
-    expect(snacks).toEqual([]);
+    expect(snacks()).toEqual([]);
   });
 
   it("records the medication, and on a refusal says why and leaves the boxes as stored", async () => {
     const { h, screen, overview, snacks } = await setUp();
     h.api.failing.set("caregiverRecordCheckIn", new OrivApiException("Erreur serveur"));
     await overview._setMedicationTaken(true);
-    expect(snacks).toEqual(["Erreur serveur"]);
+    expect(snacks()).toEqual(["Erreur serveur"]);
     expect(h.api.callsTo("seniorStatus")).toEqual([]);
     expect(screen.displayedStatus?.medicationTakenToday).toBe(false);
     expect(overview.savingDaily).toBe(false);
@@ -89,7 +91,7 @@ describe("OverviewTabModel daily marks", () => {
       checkIn: false,
       medicationTaken: true,
     });
-    expect(snacks.at(-1)).toBe("Médicament enregistré pour aujourd'hui.");
+    expect(snacks().at(-1)).toBe("Médicament enregistré pour aujourd'hui.");
   });
 });
 
@@ -123,7 +125,7 @@ describe("OverviewTabModel quick actions", () => {
     ]);
     const commands = h.api.callsTo("sendCommand").map(([, , , type, payload]) => [type, payload]);
     expect(commands).toEqual(sent.map((id) => ["start_exercise", { exercise_id: id }]));
-    expect(snacks).toEqual(said);
+    expect(snacks()).toEqual(said);
   });
 
   it("sends the picked photo, prepared within 1024 pixels at quality 75", async () => {
@@ -141,17 +143,17 @@ describe("OverviewTabModel quick actions", () => {
       { maxWidth: 1024, quality: 75 },
     ]);
     expect(h.api.callsTo("uploadPhoto")).toEqual([["uploadPhoto", "token-1", "s1", "/9j/4AAQ"]]);
-    expect(snacks).toEqual([
+    expect(snacks()).toEqual([
       "Photo envoyée.",
       "Cette image ne peut pas être lue. Choisissez une photo.",
     ]);
   });
 
   it("explains the photos tile instead of opening the gallery without it", async () => {
-    const { overview, photoPicker, shownDialogs } = await setUp();
+    const { overview, photoPicker, port } = await setUp();
     await overview._sendPhoto();
     expect(photoPicker.picks).toEqual([]);
-    expect(shownDialogs).toEqual([
+    expect(port.showDialog.mock.calls).toEqual([
       [
         "Photos tile required",
         "Enable the « Family photos » tile in the Phone tab before sending a photo.",

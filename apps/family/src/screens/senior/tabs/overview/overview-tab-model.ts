@@ -1,9 +1,9 @@
 import { ChangeNotifier, OrivSeniorStrings } from "@oriv/core";
-import { type PhotoPicker, UnreadablePhotoError } from "../../../platform/photo-picker";
-import type { CaregiverSession } from "../../../services/caregiver-session";
-import type { OrivDialogs } from "../../shared/oriv-dialogs";
-import type { SeniorDetailModel } from "../senior-detail-model";
-import { launchRoutine } from "./routine-launch";
+import { type PhotoPicker, UnreadablePhotoError } from "../../../../platform/photo-picker";
+import type { CaregiverSession } from "../../../../services/caregiver-session";
+import type { OrivDialogs } from "../../../shared/oriv-dialogs";
+import type { SeniorDetailModel } from "../../senior-detail-model";
+import { launchRoutine } from "../routine-launch";
 
 export interface OverviewTabDeps {
   readonly session: CaregiverSession;

@@ -7,11 +7,12 @@ import Typography from "@mui/material/Typography";
 import { formatOrivMoment } from "@oriv/core";
 import { OrivSoftCard } from "@oriv/core/ui";
 import { useEffect, useState } from "react";
-import { useCaregiverSession } from "../../shared/caregiver-session-context";
-import { useFamilyDevices } from "../../shared/family-devices";
-import { orivDialogs } from "../../shared/oriv-dialogs";
-import { useNotifierSelector } from "../../shared/use-notifier";
-import type { SeniorTabProps } from "../senior-tabs";
+import { useCaregiverSession } from "../../../shared/caregiver-session-context";
+import { useFamilyDevices } from "../../../shared/family-devices";
+import { orivDialogs } from "../../../shared/oriv-dialogs";
+import { useNotifierSelector } from "../../../shared/use-notifier";
+import type { SeniorTabProps } from "../../senior-tabs";
+import { SeniorTabColumn } from "../senior-tab-column";
 import { DailyCheckRow } from "./daily-check-row";
 import { OverviewTabModel } from "./overview-tab-model";
 import { QuickAction } from "./quick-action";
@@ -32,7 +33,7 @@ export function OverviewTab({ model }: SeniorTabProps) {
   const lastCheckIn = status?.lastCheckInAt;
 
   return (
-    <Box sx={{ px: "16px", pt: "8px", display: "flex", flexDirection: "column" }}>
+    <SeniorTabColumn>
       <OrivSoftCard>
         <Typography variant="titleLarge" component="h2" sx={{ mb: "12px" }}>
           Aujourd'hui
@@ -84,6 +85,6 @@ export function OverviewTab({ model }: SeniorTabProps) {
           onClick={() => void overview._launchRoutine()}
         />
       </Box>
-    </Box>
+    </SeniorTabColumn>
   );
 }

@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { OrivColors } from "@oriv/core/ui";
 import { useState } from "react";
-import { TooltipIconButton } from "../../shared/tooltip-icon-button";
+import { TooltipIconButton } from "../../../shared/tooltip-icon-button";
 
 const kinds = {
   video: { width: 72, height: 48, placeholder: PlayCircleRounded },
