@@ -2,13 +2,13 @@ import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { type FamilyAccount, familyAccount, openSignedIn } from "./support/family-account";
 import { eventually } from "./support/family-page";
-import { screenshot, test as stackTest } from "./support/fixtures";
+import { phoneContext, screenshot, test as stackTest } from "./support/fixtures";
 import { deviceOf, pairPhonePage } from "./support/paired-phone";
 
 // The family's app in `page`, the loved one's phone (the simulator) in a browser of its own.
 const test = stackTest.extend<{ phone: Page }>({
   phone: async ({ browser, stack }, use) => {
-    const context = await browser.newContext({ baseURL: stack.baseUrl, serviceWorkers: "block" });
+    const context = await phoneContext(browser, stack);
     await use(await context.newPage());
     await context.close();
   },

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { FamilyChatPanel, OrivSoftBackground, showOrivSnackBar } from "@oriv/core/ui";
+import { FamilyChatPanel, OrivSoftBackground } from "@oriv/core/ui";
 import { useEffect, useState } from "react";
 import type { SeniorPageArgs } from "../../navigation/family-routes";
 import { BackButton } from "../shared/back-button";
@@ -8,15 +8,15 @@ import { useCaregiverSession } from "../shared/caregiver-session-context";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { PullToRefresh } from "../shared/pull-to-refresh";
 import { useNotifierSelector } from "../shared/use-notifier";
+import { usePagePort } from "../shared/use-page-port";
 import { SeniorMessagesModel } from "./senior-messages-model";
 
 /** The thread between the family and one loved one, with its input bar. */
 export function SeniorMessagesScreen(args: SeniorPageArgs) {
   const session = useCaregiverSession();
   const strings = useOrivStrings();
-  const [model] = useState(
-    () => new SeniorMessagesModel(session, args, { snack: (text) => showOrivSnackBar(text) }),
-  );
+  const page = usePagePort();
+  const [model] = useState(() => new SeniorMessagesModel(session, args, page));
   useEffect(() => {
     model.start();
     return () => model.dispose();

@@ -4,13 +4,14 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { OrivColors, OrivSoftBackground, showOrivSnackBar } from "@oriv/core/ui";
+import { OrivColors, OrivSoftBackground } from "@oriv/core/ui";
 import { useEffect, useState } from "react";
-import { useNavigator } from "../../navigation/page-context";
+import { useNavigator, usePage } from "../../navigation/page-context";
 import { BackButton } from "../shared/back-button";
 import { orivDialogs } from "../shared/oriv-dialogs";
-import { useCurrentOrivStrings, useOrivStrings } from "../shared/oriv-locale-scope";
+import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { useNotifierSelector } from "../shared/use-notifier";
+import { usePagePort } from "../shared/use-page-port";
 import { RoutineEditorModel } from "./routine-editor-model";
 import { RoutineStepCard } from "./routine-step-card";
 
@@ -20,7 +21,8 @@ const gameIcon = <Psychology aria-hidden sx={{ color: OrivColors.sage }} />;
 export function RoutineEditorScreen({ initialTitle }: { readonly initialTitle: string }) {
   const strings = useOrivStrings();
   const navigator = useNavigator();
-  const currentStrings = useCurrentOrivStrings();
+  const { page } = usePage();
+  const pagePort = usePagePort();
   const [model] = useState(
     () =>
       new RoutineEditorModel(initialTitle, {
@@ -33,9 +35,10 @@ export function RoutineEditorScreen({ initialTitle }: { readonly initialTitle: s
               options.map((option) => ({ ...option, leading: gameIcon })),
             ),
         },
-        strings: currentStrings,
-        snack: (text) => showOrivSnackBar(text),
-        close: (draft) => navigator.pop(draft),
+        strings: pagePort.strings,
+        snack: pagePort.snack,
+        // Its own page, even under one that opened meanwhile (a call).
+        close: (draft) => navigator.remove(page, draft),
       }),
   );
   useEffect(() => () => model.dispose(), [model]);

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { OrivColors, OrivSoftBackground, showOrivDialog, showOrivSnackBar } from "@oriv/core/ui";
+import { OrivColors, OrivSoftBackground, showOrivDialog } from "@oriv/core/ui";
 import { useEffect, useState } from "react";
 import {
   openSeniorMessages,
@@ -12,9 +12,10 @@ import { FamilyBottomNavBar } from "../../widgets/family-bottom-nav-bar";
 import { useCaregiverSession, useSessionSelector } from "../shared/caregiver-session-context";
 import { useFamilyDevices } from "../shared/family-devices";
 import { IndexedStack } from "../shared/indexed-stack";
-import { useCurrentOrivStrings, useOrivStrings } from "../shared/oriv-locale-scope";
+import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { PullToRefresh } from "../shared/pull-to-refresh";
 import { useNotifierSelector } from "../shared/use-notifier";
+import { usePagePort } from "../shared/use-page-port";
 import { SeniorDetailHeader } from "./senior-detail-header";
 import { SeniorDetailModel } from "./senior-detail-model";
 import { seniorTabs } from "./senior-tabs";
@@ -23,7 +24,7 @@ import { seniorTabs } from "./senior-tabs";
 export function SeniorDetailScreen(args: SeniorPageArgs) {
   const session = useCaregiverSession();
   const strings = useOrivStrings();
-  const currentStrings = useCurrentOrivStrings();
+  const page = usePagePort();
   const { connectivity, callPermissions } = useFamilyDevices();
   const navigator = useNavigator();
   const [model] = useState(
@@ -33,8 +34,8 @@ export function SeniorDetailScreen(args: SeniorPageArgs) {
         connectivity,
         callPermissions,
         port: {
-          strings: currentStrings,
-          snack: (text) => showOrivSnackBar(text),
+          strings: page.strings,
+          snack: page.snack,
           showDialog: showOrivDialog,
           openMessages: () => openSeniorMessages(navigator, args),
           openVoiceCall: (alert) => openVoiceCall(navigator, alert),

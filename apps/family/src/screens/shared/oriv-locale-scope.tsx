@@ -1,5 +1,5 @@
 import type { OrivStrings } from "@oriv/core";
-import { createContext, type ReactNode, useCallback, useContext, useRef } from "react";
+import { createContext, type ReactNode, useContext, useRef } from "react";
 
 const StringsContext = createContext<OrivStrings | undefined>(undefined);
 
@@ -23,15 +23,4 @@ export function useOrivStrings(): OrivStrings {
   const strings = useContext(StringsContext);
   if (!strings) throw new Error("No OrivLocaleScope above this component");
   return strings;
-}
-
-/**
- * Reads the catalogue as it is when called: for texts a model shows after a wait, which follow
- * a language changed meanwhile.
- */
-export function useCurrentOrivStrings(): () => OrivStrings {
-  const strings = useOrivStrings();
-  const current = useRef(strings);
-  current.current = strings;
-  return useCallback(() => current.current, []);
 }
