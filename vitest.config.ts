@@ -17,6 +17,17 @@ export default defineConfig({
       ...unit("server", "apps/server"),
       ...unit("senior-sim", "apps/senior-sim"),
       {
+        // Each benchmark once with tiny sizes; the memory one needs to run the collector.
+        test: {
+          name: "bench",
+          root: "bench",
+          include: ["src/**/*.test.ts"],
+          environment: "node",
+          execArgv: ["--expose-gc"],
+          testTimeout: 30_000,
+        },
+      },
+      {
         // Whole-stack tests: the built app, the real server and the system's Chromium.
         test: {
           name: "e2e",

@@ -1,0 +1,33 @@
+import type { AddressInfo } from "node:net";
+import { buildServer, type ServerDependencies } from "@oriv/server/src/server";
+import { defaultSettings, type ServerSettings } from "@oriv/server/src/settings";
+import type { FastifyInstance } from "fastify";
+
+// Benchmarks measure the API alone, whether or not the apps happen to be built.
+const noBuiltApps = { family: "/nonexistent/family/", simulator: "/nonexistent/simulator/" };
+
+/** The production settings on a free loopback port, with room for a thousand sockets. */
+function benchSettings(dbPath: string): ServerSettings {
+  return { ...defaultSettings, host: "127.0.0.1", port: 0, dbPath, maxConnections: 10_000 };
+}
+
+export interface RunningServer {
+  readonly app: FastifyInstance;
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** The real server, not yet listening; give `staticRoots` to serve the built apps. */
+export const buildBenchServer = (dbPath: string, dependencies: ServerDependencies = {}) =>
+  buildServer(benchSettings(dbPath), { staticRoots: noBuiltApps, ...dependencies });
+
+/** The real server in this process, for benchmarks that time both sides on one clock. */
+export async function startOrivServer(
+  dbPath: string,
+  dependencies: ServerDependencies = {},
+): Promise<RunningServer> {
+  const app = await buildBenchServer(dbPath, dependencies);
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, url: `http://127.0.0.1:${port}`, close: () => app.close() };
+}
