@@ -1,13 +1,13 @@
 import type { CaregiverCredentials, CaregiverRecord, PasswordReset } from "../records";
 import type { AccountStore } from "../storage";
-import type { SqliteDatabase } from "./open-database";
+import type { SqliteConnection } from "./prepared-once";
 import { type Now, newId } from "./sql-helpers";
 
 const profile = "SELECT id, email, display_name FROM caregivers";
 
 export class SqliteAccountStore implements AccountStore {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: SqliteConnection,
     private readonly now: Now,
   ) {}
 

@@ -1,6 +1,6 @@
 import type { CallMode, CallParty, CallRecord, CallStatus } from "../records";
 import type { CallStore } from "../storage";
-import type { SqliteDatabase } from "./open-database";
+import type { SqliteConnection } from "./prepared-once";
 import { type Now, newId } from "./sql-helpers";
 
 const select = `SELECT v.id AS session_id, v.senior_id, s.display_name AS senior_name,
@@ -22,7 +22,7 @@ const endings: readonly CallStatus[] = ["ended", "missed", "rejected"];
 
 export class SqliteCallStore implements CallStore {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: SqliteConnection,
     private readonly now: Now,
   ) {}
 

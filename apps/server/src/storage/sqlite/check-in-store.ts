@@ -1,6 +1,6 @@
 import type { CheckInRecord, DayStatus } from "../records";
 import type { CheckInStore } from "../storage";
-import type { SqliteDatabase } from "./open-database";
+import type { SqliteConnection } from "./prepared-once";
 import { flag, type Now, newId } from "./sql-helpers";
 
 type CheckInRow = Omit<CheckInRecord, "checked_in" | "medication_taken"> & {
@@ -20,7 +20,7 @@ const selectEntry = `SELECT k.id, k.senior_id, s.display_name AS senior_name, k.
 
 export class SqliteCheckInStore implements CheckInStore {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: SqliteConnection,
     private readonly now: Now,
   ) {}
 

@@ -1,6 +1,6 @@
 import type { CommandRecord, JsonRecord } from "../records";
 import type { CommandStore } from "../storage";
-import type { SqliteDatabase } from "./open-database";
+import type { SqliteConnection } from "./prepared-once";
 import { flag, jsonRecord, type Now, newId } from "./sql-helpers";
 
 type CommandRow = Omit<CommandRecord, "payload" | "delivered"> & {
@@ -17,7 +17,7 @@ const toRecord = (row: CommandRow): CommandRecord => ({
 
 export class SqliteCommandStore implements CommandStore {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: SqliteConnection,
     private readonly now: Now,
   ) {}
 

@@ -9,7 +9,7 @@ import type {
   RoutineRecord,
 } from "../records";
 import type { ContentStore } from "../storage";
-import type { SqliteDatabase } from "./open-database";
+import type { SqliteConnection } from "./prepared-once";
 import { flag, type Now, newId } from "./sql-helpers";
 
 const contactColumns = "id, display_name, phone_number, sort_order";
@@ -26,7 +26,7 @@ const toWish = (row: WishRow): MusicWishRecord => ({ ...row, fulfilled: flag(row
 
 export class SqliteContentStore implements ContentStore {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: SqliteConnection,
     private readonly now: Now,
   ) {}
 

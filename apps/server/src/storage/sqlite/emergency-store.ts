@@ -1,6 +1,6 @@
 import type { EmergencyRecord } from "../records";
 import type { EmergencyStore } from "../storage";
-import type { SqliteDatabase } from "./open-database";
+import type { SqliteConnection } from "./prepared-once";
 import { type Now, newId } from "./sql-helpers";
 
 const select = `SELECT e.id AS session_id, e.senior_id, s.display_name AS senior_name, e.status,
@@ -12,7 +12,7 @@ const select = `SELECT e.id AS session_id, e.senior_id, s.display_name AS senior
 
 export class SqliteEmergencyStore implements EmergencyStore {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: SqliteConnection,
     private readonly now: Now,
   ) {}
 

@@ -1,11 +1,11 @@
 import type { InboxEvent, JsonRecord } from "../records";
 import type { EventStore } from "../storage";
-import type { SqliteDatabase } from "./open-database";
+import type { SqliteConnection } from "./prepared-once";
 import { jsonRecord, type Now } from "./sql-helpers";
 
 export class SqliteEventStore implements EventStore {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: SqliteConnection,
     private readonly now: Now,
   ) {}
 

@@ -1,13 +1,13 @@
 import type { MessageRecord } from "../records";
 import type { MessageStore } from "../storage";
-import type { SqliteDatabase } from "./open-database";
+import type { SqliteConnection } from "./prepared-once";
 import { type Now, newId } from "./sql-helpers";
 
 const messageColumns = "id, text, author_type, author_name, created_at";
 
 export class SqliteMessageStore implements MessageStore {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: SqliteConnection,
     private readonly now: Now,
   ) {}
 

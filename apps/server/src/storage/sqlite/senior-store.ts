@@ -1,6 +1,6 @@
 import type { JsonRecord, PetRecord, SeniorRecord, StoredPairing } from "../records";
 import type { SeniorStore } from "../storage";
-import type { SqliteDatabase } from "./open-database";
+import type { SqliteConnection } from "./prepared-once";
 import { flag, jsonRecord, type Now, newId } from "./sql-helpers";
 
 const columns = `id, display_name, device_token_hash IS NOT NULL AS has_device,
@@ -13,7 +13,7 @@ const toRecord = (row: SeniorRow | undefined): SeniorRecord | undefined =>
 
 export class SqliteSeniorStore implements SeniorStore {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: SqliteConnection,
     private readonly now: Now,
   ) {}
 

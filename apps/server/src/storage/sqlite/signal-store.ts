@@ -1,11 +1,11 @@
 import type { CallParty, JsonRecord, SignalRecord } from "../records";
 import type { SignalStore } from "../storage";
-import type { SqliteDatabase } from "./open-database";
+import type { SqliteConnection } from "./prepared-once";
 import { jsonRecord, type Now } from "./sql-helpers";
 
 export class SqliteSignalStore implements SignalStore {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: SqliteConnection,
     private readonly now: Now,
   ) {}
 

@@ -10,6 +10,7 @@ import { SqliteEmergencyStore } from "./emergency-store";
 import { SqliteEventStore } from "./event-store";
 import { SqliteMessageStore } from "./message-store";
 import { openDatabase } from "./open-database";
+import { preparingOnce } from "./prepared-once";
 import { SqliteSeniorStore } from "./senior-store";
 import { SqliteSignalStore } from "./signal-store";
 import { SqliteTeamStore } from "./team-store";
@@ -17,19 +18,20 @@ import { SqliteTeamStore } from "./team-store";
 /** The SQLite dialect of the storage: one database file, opened and migrated here. */
 export function createSqliteStorage(path: string, clock: { now(): number }): Storage {
   const db = openDatabase(path);
+  const sql = preparingOnce(db);
   const now = () => isoTime(clock.now());
   const stores: Stores = {
-    accounts: new SqliteAccountStore(db, now),
-    seniors: new SqliteSeniorStore(db, now),
-    team: new SqliteTeamStore(db, now),
-    checkIns: new SqliteCheckInStore(db, now),
-    messages: new SqliteMessageStore(db, now),
-    content: new SqliteContentStore(db, now),
-    commands: new SqliteCommandStore(db, now),
-    events: new SqliteEventStore(db, now),
-    emergencies: new SqliteEmergencyStore(db, now),
-    calls: new SqliteCallStore(db, now),
-    signals: new SqliteSignalStore(db, now),
+    accounts: new SqliteAccountStore(sql, now),
+    seniors: new SqliteSeniorStore(sql, now),
+    team: new SqliteTeamStore(sql, now),
+    checkIns: new SqliteCheckInStore(sql, now),
+    messages: new SqliteMessageStore(sql, now),
+    content: new SqliteContentStore(sql, now),
+    commands: new SqliteCommandStore(sql, now),
+    events: new SqliteEventStore(sql, now),
+    emergencies: new SqliteEmergencyStore(sql, now),
+    calls: new SqliteCallStore(sql, now),
+    signals: new SqliteSignalStore(sql, now),
   };
   const gate = new ConnectionGate();
   const guarded = Object.fromEntries(
@@ -39,13 +41,13 @@ export function createSqliteStorage(path: string, clock: { now(): number }): Sto
     ...guarded,
     transaction: (work) =>
       gate.exclusive(async () => {
-        db.exec("BEGIN IMMEDIATE");
+        sql.prepare("BEGIN IMMEDIATE").run();
         try {
           const result = await work(stores);
-          db.exec("COMMIT");
+          sql.prepare("COMMIT").run();
           return result;
         } catch (error) {
-          if (db.inTransaction) db.exec("ROLLBACK");
+          if (db.inTransaction) sql.prepare("ROLLBACK").run();
           throw error;
         }
       }),

@@ -1,11 +1,11 @@
 import type { Membership, SeniorRecord, TeamMember, TeamRole } from "../records";
 import type { TeamStore } from "../storage";
-import type { SqliteDatabase } from "./open-database";
+import type { SqliteConnection } from "./prepared-once";
 import { flag, type Now } from "./sql-helpers";
 
 export class SqliteTeamStore implements TeamStore {
   constructor(
-    private readonly db: SqliteDatabase,
+    private readonly db: SqliteConnection,
     private readonly now: Now,
   ) {}
 
