@@ -168,18 +168,34 @@ describe("inbox and socket", () => {
     expect(closedWith()).toBe(1008);
   });
 
-  it("lists the check-in log newest first and honours the limit", async () => {
+  it("lists the team's check-ins newest first across its loved ones, and honours the limit", async () => {
     const me = await signUp(server);
-    const { device } = await pairedSenior(server, me);
-    await device.checkIn({ checkIn: true, medicationTaken: false });
+    const { device: jeanne } = await pairedSenior(server, me, "Jeanne");
+    const { device: louis } = await pairedSenior(server, me, "Louis");
+    const { device: stranger } = await pairedSenior(server, await signUp(server), "Marthe");
+    await jeanne.checkIn({ checkIn: true, medicationTaken: false });
     await server.clock.advance(60_000);
-    await device.checkIn({ checkIn: false, medicationTaken: true });
+    await louis.checkIn({ checkIn: true, medicationTaken: false });
+    await stranger.checkIn({ checkIn: true, medicationTaken: false });
+    await server.clock.advance(60_000);
+    // At the same moment, the one recorded last comes first.
+    await jeanne.checkIn({ checkIn: false, medicationTaken: true });
+    await louis.checkIn({ checkIn: false, medicationTaken: true });
+
     const log = await server.api.listCheckInLog(me.token);
-    expect(log.map((e) => e.medicationTaken)).toEqual([true, false]);
-    expect(log[0]?.createdAt.getTime()).toBeGreaterThan(log[1]?.createdAt.getTime() ?? 0);
-    const limited = await raw(server, "GET", "/caregiver/check-in-log?limit=1", {
+    expect(log.map((e) => [e.seniorName, e.medicationTaken])).toEqual([
+      ["Louis", true],
+      ["Jeanne", true],
+      ["Louis", false],
+      ["Jeanne", false],
+    ]);
+    const limited = await raw(server, "GET", "/caregiver/check-in-log?limit=3", {
       token: me.token,
     });
-    expect(limited.json).toHaveLength(1);
+    expect((limited.json as { senior_name: string }[]).map((e) => e.senior_name)).toEqual([
+      "Louis",
+      "Jeanne",
+      "Louis",
+    ]);
   });
 });

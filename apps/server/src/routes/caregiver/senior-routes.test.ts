@@ -24,6 +24,23 @@ describe("loved-one routes", () => {
     expect(await server.api.listSeniors(me.token)).toEqual([]);
   });
 
+  it("reports the day's check-in and medication, and the last check-in whatever followed", async () => {
+    const me = await signUp(server);
+    const { seniorId, device } = await pairedSenior(server, me);
+    await device.checkIn({ checkIn: true, medicationTaken: false });
+    const checkedInAt = server.clock.now();
+    await server.clock.advance(3_600_000);
+    await device.checkIn({ checkIn: false, medicationTaken: true });
+    const today = await server.api.seniorStatus(me.token, seniorId);
+    expect(today).toMatchObject({ checkedInToday: true, medicationTakenToday: true });
+    expect(today.lastCheckInAt?.getTime()).toBe(checkedInAt);
+
+    await server.clock.advance(24 * 3_600_000);
+    const tomorrow = await server.api.seniorStatus(me.token, seniorId);
+    expect(tomorrow).toMatchObject({ checkedInToday: false, medicationTakenToday: false });
+    expect(tomorrow.lastCheckInAt?.getTime()).toBe(checkedInAt);
+  });
+
   it("replaces an expired pairing code when the list is read", async () => {
     const me = await signUp(server);
     const created = await server.api.createSenior(me.token, "Jeanne");

@@ -14,9 +14,9 @@ const toRecord = (row: CheckInRow): CheckInRecord => ({
   medication_taken: flag(row.medication_taken),
 });
 
-const selectEntry = `SELECT k.id, k.senior_id, s.display_name AS senior_name, k.check_in_date,
-  k.checked_in, k.medication_taken_today AS medication_taken, k.created_at
-  FROM check_ins k JOIN seniors s ON s.id = k.senior_id`;
+const entryColumns = `k.id, k.senior_id, s.display_name AS senior_name, k.check_in_date,
+  k.checked_in, k.medication_taken_today AS medication_taken, k.created_at`;
+const selectEntry = `SELECT ${entryColumns} FROM check_ins k JOIN seniors s ON s.id = k.senior_id`;
 
 export class SqliteCheckInStore implements CheckInStore {
   constructor(
@@ -57,14 +57,25 @@ export class SqliteCheckInStore implements CheckInStore {
     return this.dayStatus(seniorId, day);
   }
 
+  /**
+   * The latest `limit` of each loved one, read newest first from its index, then merged: one
+   * sort over every check-in of the team would grow with its whole history.
+   */
   async log(caregiverId: string, limit: number): Promise<readonly CheckInRecord[]> {
-    const rows = this.db
-      .prepare(
-        `${selectEntry} JOIN team_members t ON t.senior_id = k.senior_id AND t.caregiver_id = ?
-         ORDER BY k.created_at DESC, k.rowid DESC LIMIT ?`,
-      )
-      .all(caregiverId, limit) as CheckInRow[];
-    return rows.map(toRecord);
+    const seniors = this.db
+      .prepare("SELECT senior_id FROM team_members WHERE caregiver_id = ?")
+      .all(caregiverId) as { senior_id: string }[];
+    const latest = this.db.prepare(
+      `SELECT k.rowid AS seq, ${entryColumns} FROM check_ins k JOIN seniors s ON s.id = k.senior_id
+       WHERE k.senior_id = ? ORDER BY k.created_at DESC, k.rowid DESC LIMIT ?`,
+    );
+    const rows = seniors.flatMap(
+      ({ senior_id }) => latest.all(senior_id, limit) as (CheckInRow & { seq: number })[],
+    );
+    rows.sort((a, b) =>
+      a.created_at === b.created_at ? b.seq - a.seq : a.created_at < b.created_at ? 1 : -1,
+    );
+    return rows.slice(0, limit).map(({ seq: _seq, ...row }) => toRecord(row));
   }
 
   private dayStatus(seniorId: string, day: string): DayStatus {

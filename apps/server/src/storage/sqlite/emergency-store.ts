@@ -10,6 +10,9 @@ const select = `SELECT e.id AS session_id, e.senior_id, s.display_name AS senior
   FROM emergencies e JOIN seniors s ON s.id = e.senior_id
   LEFT JOIN caregivers t ON t.id = e.escalation_target_caregiver_id`;
 
+// Named rather than "not ended", so that the (senior_id, status) index skips past emergencies.
+const open = "e.status IN ('active', 'acknowledged')";
+
 export class SqliteEmergencyStore implements EmergencyStore {
   constructor(
     private readonly db: SqliteConnection,
@@ -33,9 +36,7 @@ export class SqliteEmergencyStore implements EmergencyStore {
 
   async activeForSenior(seniorId: string): Promise<EmergencyRecord | undefined> {
     return this.db
-      .prepare(
-        `${select} WHERE e.senior_id = ? AND e.status <> 'ended' ORDER BY e.rowid DESC LIMIT 1`,
-      )
+      .prepare(`${select} WHERE e.senior_id = ? AND ${open} ORDER BY e.rowid DESC LIMIT 1`)
       .get(seniorId) as EmergencyRecord | undefined;
   }
 
@@ -43,15 +44,13 @@ export class SqliteEmergencyStore implements EmergencyStore {
     return this.db
       .prepare(
         `${select} JOIN team_members m ON m.senior_id = e.senior_id AND m.caregiver_id = ?
-         WHERE e.status <> 'ended' ORDER BY e.started_at, e.rowid`,
+         WHERE ${open} ORDER BY e.started_at, e.rowid`,
       )
       .all(caregiverId) as EmergencyRecord[];
   }
 
   async allActive(): Promise<readonly EmergencyRecord[]> {
-    return this.db
-      .prepare(`${select} WHERE e.status <> 'ended' ORDER BY e.rowid`)
-      .all() as EmergencyRecord[];
+    return this.db.prepare(`${select} WHERE ${open} ORDER BY e.rowid`).all() as EmergencyRecord[];
   }
 
   async acknowledge(

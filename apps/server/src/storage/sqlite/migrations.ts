@@ -244,4 +244,12 @@ CREATE INDEX music_wishes_open ON music_wishes(senior_id, fulfilled);
       db.exec("ALTER TABLE photos DROP COLUMN image_base64");
     },
   },
+  {
+    version: 5,
+    // A loved one's last check-in and a team's latest ones are read without walking history.
+    up: `
+CREATE INDEX check_ins_senior_checked ON check_ins(senior_id, checked_in, created_at);
+CREATE INDEX check_ins_senior_created ON check_ins(senior_id, created_at);
+`,
+  },
 ];
