@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import { digest } from "../security/tokens";
 import type { ServerContext } from "../server-context";
+import { isoTime } from "../services/clock";
 import type { CaregiverRecord, SeniorRecord, TeamRole } from "../storage/records";
 import { ApiError, notFound } from "./api-error";
 
@@ -29,8 +30,23 @@ export async function authenticateDevice(
   const token = bearerToken(request);
   const senior = token ? await ctx.storage.seniors.byDeviceToken(digest(token)) : undefined;
   if (!senior) throw new ApiError(401, "Appareil non autorisé");
-  await ctx.storage.seniors.touch(senior.id, new Date(ctx.clock.now()).toISOString());
+  const now = ctx.clock.now();
+  if (!seenRecently(senior.last_seen_at, now)) {
+    await ctx.storage.seniors.touch(senior.id, isoTime(now));
+  }
   return senior;
+}
+
+/**
+ * The family sees when the phone was last seen to the minute: writing it on every request
+ * would cost a commit each, twice a second while the phone polls a call's signalling.
+ */
+const lastSeenResolutionMs = 60_000;
+
+function seenRecently(lastSeenAt: string | null, now: number): boolean {
+  const age = now - Date.parse(lastSeenAt ?? "");
+  // A time ahead of the clock (the clock was set back) is replaced, as is a missing one.
+  return age >= 0 && age < lastSeenResolutionMs;
 }
 
 /** The loved one, only when the caregiver is in its team; an outsider learns nothing (404). */

@@ -41,6 +41,21 @@ describe("loved-one routes", () => {
     expect(tomorrow.lastCheckInAt?.getTime()).toBe(checkedInAt);
   });
 
+  it("tells when the phone was last seen, to the minute", async () => {
+    const me = await signUp(server);
+    const { seniorId, device } = await pairedSenior(server, me);
+    const lastSeen = async () =>
+      (await server.api.seniorStatus(me.token, seniorId)).lastSeenAt?.getTime();
+    const pairedAt = server.clock.now();
+    expect(await lastSeen()).toBe(pairedAt);
+    await server.clock.advance(59_000);
+    await device.me();
+    expect(await lastSeen()).toBe(pairedAt);
+    await server.clock.advance(1_000);
+    await device.me();
+    expect(await lastSeen()).toBe(server.clock.now());
+  });
+
   it("replaces an expired pairing code when the list is read", async () => {
     const me = await signUp(server);
     const created = await server.api.createSenior(me.token, "Jeanne");
