@@ -1,5 +1,5 @@
-import helmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
+import helmet from "helmet";
 import { thumbnailOrigin } from "../services/video-link";
 
 /**
@@ -8,7 +8,8 @@ import { thumbnailOrigin } from "../services/video-link";
  * it, images also from the video thumbnail host, and no framing by any other site.
  */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
+  // Made once: the headers are the same on every reply, and making them parses the policy.
+  const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -29,4 +30,7 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     frameguard: { action: "deny" },
     referrerPolicy: { policy: "no-referrer" },
   });
+  app.addHook("onRequest", (request, reply, done) =>
+    setHeaders(request.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined)),
+  );
 }
