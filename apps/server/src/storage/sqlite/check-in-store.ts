@@ -37,7 +37,8 @@ export class SqliteCheckInStore implements CheckInStore {
       this.db
         .prepare(
           `INSERT INTO check_ins (id, senior_id, check_in_date, checked_in, medication_taken,
-             medication_taken_today, recorded_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+             checked_in_today, medication_taken_today, recorded_by, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           id,
@@ -45,6 +46,7 @@ export class SqliteCheckInStore implements CheckInStore {
           input.day,
           input.checkIn ? 1 : 0,
           input.medicationTaken ? 1 : 0,
+          input.checkIn || before.checked_in_today ? 1 : 0,
           input.medicationTaken || before.medication_taken_today ? 1 : 0,
           input.recordedBy,
           this.now(),
@@ -78,14 +80,24 @@ export class SqliteCheckInStore implements CheckInStore {
     return rows.slice(0, limit).map(({ seq: _seq, ...row }) => toRecord(row));
   }
 
+  /** The day so far, as its latest check-in holds it, and the last check-in of all. */
   private dayStatus(seniorId: string, day: string): DayStatus {
     const row = this.db
       .prepare(
-        `SELECT COALESCE(MAX(checked_in), 0) AS checked_in, COALESCE(MAX(medication_taken), 0) AS med,
-           (SELECT MAX(created_at) FROM check_ins WHERE senior_id = ? AND checked_in = 1) AS last_at
-         FROM check_ins WHERE senior_id = ? AND check_in_date = ?`,
+        `SELECT COALESCE(today.checked_in_today, 0) AS checked_in,
+           COALESCE(today.medication_taken_today, 0) AS med,
+           (SELECT MAX(created_at) FROM check_ins WHERE senior_id = @senior AND checked_in = 1)
+             AS last_at
+         FROM (SELECT 1) LEFT JOIN (
+           SELECT checked_in_today, medication_taken_today FROM check_ins
+           WHERE senior_id = @senior AND check_in_date = @day ORDER BY rowid DESC LIMIT 1
+         ) today`,
       )
-      .get(seniorId, seniorId, day) as { checked_in: number; med: number; last_at: string | null };
+      .get({ senior: seniorId, day }) as {
+      checked_in: number;
+      med: number;
+      last_at: string | null;
+    };
     return {
       checked_in_today: flag(row.checked_in),
       medication_taken_today: flag(row.med),

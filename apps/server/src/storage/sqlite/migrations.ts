@@ -246,8 +246,15 @@ CREATE INDEX music_wishes_open ON music_wishes(senior_id, fulfilled);
   },
   {
     version: 5,
-    // A loved one's last check-in and a team's latest ones are read without walking history.
+    // The day's status, a loved one's last check-in and a team's latest check-ins are read
+    // without walking history: each check-in holds the day's state once it was recorded, as
+    // it already did for the medication, and two indexes find the latest ones.
     up: `
+ALTER TABLE check_ins ADD COLUMN checked_in_today INTEGER NOT NULL DEFAULT 0;
+UPDATE check_ins SET checked_in_today = (
+  SELECT MAX(earlier.checked_in) FROM check_ins earlier
+  WHERE earlier.senior_id = check_ins.senior_id AND earlier.check_in_date = check_ins.check_in_date
+    AND earlier.rowid <= check_ins.rowid);
 CREATE INDEX check_ins_senior_checked ON check_ins(senior_id, checked_in, created_at);
 CREATE INDEX check_ins_senior_created ON check_ins(senior_id, created_at);
 `,

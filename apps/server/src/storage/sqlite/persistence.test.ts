@@ -164,6 +164,38 @@ describe("the database file", () => {
     }
   });
 
+  it("gives the check-ins of an earlier version the day's state they add up to", async () => {
+    dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
+    const dbPath = join(dir, "oriv.db");
+    const old = new Database(dbPath);
+    for (const migration of migrations.filter((m) => m.version <= 4)) {
+      if (typeof migration.up === "string") old.exec(migration.up);
+      else migration.up(old);
+    }
+    old.pragma("user_version = 4");
+    old.exec(`INSERT INTO caregivers VALUES ('c1', 'claire@example.fr', 'Claire', 'x', '2026-03-01');
+      INSERT INTO caregiver_tokens VALUES ('${digest("jeton")}', 'c1', '2026-03-01');
+      INSERT INTO seniors (id, display_name, created_at) VALUES ('s1', 'Jeanne', '2026-03-01');
+      INSERT INTO team_members (senior_id, caregiver_id, role, joined_at)
+        VALUES ('s1', 'c1', 'owner', '2026-03-01');
+      INSERT INTO check_ins (id, senior_id, check_in_date, checked_in, medication_taken,
+          medication_taken_today, created_at) VALUES
+        ('k1', 's1', '2026-03-09', 1, 0, 0, '2026-03-09T08:00:00.000Z'),
+        ('k2', 's1', '2026-03-10', 1, 0, 0, '2026-03-10T07:00:00.000Z'),
+        ('k3', 's1', '2026-03-10', 0, 1, 1, '2026-03-10T07:30:00.000Z');`);
+    old.close();
+
+    // The test clock's day is 2026-03-10.
+    const server = await startTestServer({ dbPath });
+    try {
+      const status = await server.api.seniorStatus("jeton", "s1");
+      expect(status).toMatchObject({ checkedInToday: true, medicationTakenToday: true });
+      expect(status.lastCheckInAt?.toISOString()).toBe("2026-03-10T07:00:00.000Z");
+    } finally {
+      await server.close();
+    }
+  });
+
   it("answers polls over commands and signals stored however deeply nested", async () => {
     dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
     const dbPath = join(dir, "oriv.db");
