@@ -8,6 +8,7 @@ import { ConnectionGate } from "./connection-gate";
 import { SqliteContentStore } from "./content-store";
 import { SqliteEmergencyStore } from "./emergency-store";
 import { SqliteEventStore } from "./event-store";
+import { GroupCommit } from "./group-commit";
 import { SqliteMessageStore } from "./message-store";
 import { openDatabase } from "./open-database";
 import { preparingOnce } from "./prepared-once";
@@ -37,20 +38,10 @@ export function createSqliteStorage(path: string, clock: { now(): number }): Sto
   const guarded = Object.fromEntries(
     Object.entries(stores).map(([name, store]) => [name, gate.guard(store)]),
   ) as unknown as Stores;
+  const commits = new GroupCommit(db, sql, gate, stores);
   return {
     ...guarded,
-    transaction: (work) =>
-      gate.exclusive(async () => {
-        sql.prepare("BEGIN IMMEDIATE").run();
-        try {
-          const result = await work(stores);
-          sql.prepare("COMMIT").run();
-          return result;
-        } catch (error) {
-          if (db.inTransaction) sql.prepare("ROLLBACK").run();
-          throw error;
-        }
-      }),
+    transaction: (work) => commits.transaction(work),
     close: () =>
       gate.call(async () => {
         db.close();
