@@ -6,7 +6,7 @@ import { readSettings } from "./settings";
 import { createSqliteStorage } from "./storage/sqlite/sqlite-storage";
 
 const settings = readSettings();
-const storage = createSqliteStorage(settings.dbPath, systemClock);
+const storage = createSqliteStorage(settings.dbPath, systemClock, settings.dbSynchronous);
 const app = await buildServer(settings, { storage });
 await app.listen({ host: settings.host, port: settings.port });
 const retention = new InboxRetention(

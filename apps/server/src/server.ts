@@ -53,7 +53,8 @@ export async function buildServer(
   dependencies: ServerDependencies = {},
 ): Promise<FastifyInstance> {
   const clock = dependencies.clock ?? systemClock;
-  const storage = dependencies.storage ?? createSqliteStorage(settings.dbPath, clock);
+  const storage =
+    dependencies.storage ?? createSqliteStorage(settings.dbPath, clock, settings.dbSynchronous);
   const ms = (seconds: number) => Math.max(1, Math.round(seconds * 1000));
   const app = Fastify({
     logger: loggerOptions(settings.logLevel),

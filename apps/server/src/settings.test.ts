@@ -9,6 +9,7 @@ describe("readSettings", () => {
       port: 8080,
       devMode: false,
       kioskExitPin: "8526",
+      dbSynchronous: "FULL",
     });
   });
 
@@ -34,6 +35,7 @@ describe("readSettings", () => {
         ORIV_SMTP_URL: "smtps://oriv:secret@mail.example.fr:465",
         ORIV_MAIL_FROM: "Oriv Family <aide@example.fr>",
         ORIV_INBOX_RETENTION_DAYS: "30",
+        ORIV_DB_SYNCHRONOUS: "normal",
       }),
     ).toMatchObject({
       host: "0.0.0.0",
@@ -57,6 +59,7 @@ describe("readSettings", () => {
         from: "Oriv Family <aide@example.fr>",
       },
       inboxRetentionDays: 30,
+      dbSynchronous: "NORMAL",
     });
   });
 
@@ -78,6 +81,8 @@ describe("readSettings", () => {
     ["ORIV_INBOX_RETENTION_DAYS", "7.5"],
     ["ORIV_COMMAND_WAIT_SECONDS", "11"],
     ["ORIV_COMMAND_WAIT_SECONDS", "-1"],
+    ["ORIV_DB_SYNCHRONOUS", "OFF"],
+    ["ORIV_DB_SYNCHRONOUS", "EXTRA"],
   ])("refuses %s=%s instead of guessing", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });

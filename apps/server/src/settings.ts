@@ -36,6 +36,8 @@ export interface ServerSettings {
   readonly smtp: SmtpSettings | undefined;
   /** Inbox events older than this are deleted by the daily clean-up. */
   readonly inboxRetentionDays: number;
+  /** How far a commit reaches the disk before it is answered; FULL survives a power loss. */
+  readonly dbSynchronous: DbSynchronous;
 }
 
 export interface SmtpSettings {
@@ -44,6 +46,13 @@ export interface SmtpSettings {
   /** The sender, `adresse@domaine` or `Nom <adresse@domaine>`. */
   readonly from: string;
 }
+
+/**
+ * SQLite's `synchronous` levels that keep the database whole after a power loss (OFF may not):
+ * with the WAL journal, FULL loses no answered commit, NORMAL may lose the last ones.
+ */
+export const dbSynchronousLevels = ["FULL", "NORMAL"] as const;
+export type DbSynchronous = (typeof dbSynchronousLevels)[number];
 
 export const defaultSettings: ServerSettings = {
   host: "127.0.0.1",
@@ -66,6 +75,7 @@ export const defaultSettings: ServerSettings = {
   pairingKey: undefined,
   smtp: undefined,
   inboxRetentionDays: 90,
+  dbSynchronous: "FULL",
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -104,6 +114,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     pairingKey: secretKey(env, "ORIV_PAIRING_KEY"),
     smtp: smtp(env),
     inboxRetentionDays: count("ORIV_INBOX_RETENTION_DAYS", d.inboxRetentionDays),
+    dbSynchronous: oneOf(env, "ORIV_DB_SYNCHRONOUS", dbSynchronousLevels, d.dbSynchronous),
   };
 }
 
@@ -121,6 +132,14 @@ function smtp(env: Env): SmtpSettings | undefined {
     throw new Error(`ORIV_MAIL_FROM: invalid address "${from}"`);
   }
   return { url, from };
+}
+
+function oneOf<T extends string>(env: Env, key: string, values: readonly T[], fallback: T): T {
+  const raw = text(env[key]);
+  if (raw === undefined) return fallback;
+  const value = values.find((candidate) => candidate === raw.toUpperCase());
+  if (value === undefined) throw new Error(`${key}: invalid value "${raw}" (${values.join(", ")})`);
+  return value;
 }
 
 function text(value: string | undefined): string | undefined {

@@ -1,4 +1,5 @@
 import { isoTime } from "../../services/clock";
+import type { DbSynchronous } from "../../settings";
 import type { Storage, Stores } from "../storage";
 import { SqliteAccountStore } from "./account-store";
 import { SqliteCallStore } from "./call-store";
@@ -17,8 +18,12 @@ import { SqliteSignalStore } from "./signal-store";
 import { SqliteTeamStore } from "./team-store";
 
 /** The SQLite dialect of the storage: one database file, opened and migrated here. */
-export function createSqliteStorage(path: string, clock: { now(): number }): Storage {
-  const db = openDatabase(path);
+export function createSqliteStorage(
+  path: string,
+  clock: { now(): number },
+  synchronous: DbSynchronous = "FULL",
+): Storage {
+  const db = openDatabase(path, synchronous);
   const sql = preparingOnce(db);
   const now = () => isoTime(clock.now());
   const stores: Stores = {
