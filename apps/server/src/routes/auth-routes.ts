@@ -160,9 +160,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     // Consumed before the slow hashing, so a second request with the same code finds nothing.
     if (!(await accounts.clearReset(account.id))) throw badResetCode();
-    await accounts.setPassword(account.id, await passwords.hash(password));
+    const passwordHash = await passwords.hash(password);
     // Whoever held the old password loses their sessions, open event streams included.
-    await accounts.revokeTokens(account.id);
+    await ctx.storage.transaction(async (tx) => {
+      await tx.accounts.setPassword(account.id, passwordHash);
+      await tx.accounts.revokeTokens(account.id);
+    });
     ctx.hub.disconnect(account.id);
     return { message: "Mot de passe modifié" };
   });
