@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "./test-support/test-server";
 
@@ -14,9 +15,19 @@ beforeAll(async () => {
     ["sim", "phone"],
   ] as const) {
     mkdirSync(join(dir, name, "assets"), { recursive: true });
-    writeFileSync(join(dir, name, "index.html"), `<title>${title}</title>`);
-    writeFileSync(join(dir, name, "assets", "main.js"), `// ${title}`);
+    // As the build writes them: each text file with its Brotli and gzip copies.
+    for (const [file, text] of [
+      ["index.html", `<title>${title}</title>`],
+      ["assets/main.js", `// ${title}`],
+    ] as const) {
+      const path = join(dir, name, file);
+      writeFileSync(path, text);
+      writeFileSync(`${path}.br`, brotliCompressSync(text));
+      writeFileSync(`${path}.gz`, gzipSync(text));
+    }
   }
+  writeFileSync(join(dir, "family", "sw.js"), "// worker");
+  writeFileSync(join(dir, "family", "manifest.webmanifest"), "{}");
   // Beside the served folders, never reachable through them.
   writeFileSync(join(dir, "secret.txt"), "secret");
   server = await startTestServer(
@@ -80,6 +91,37 @@ describe("built apps", () => {
       });
     },
   );
+
+  it.each([
+    ["br, gzip", "br", brotliDecompressSync],
+    ["gzip", "gzip", gunzipSync],
+    ["identity", undefined, (bytes: Buffer) => bytes],
+  ])("sends the copy compressed as %j asks, the same file", async (accepted, encoding, decode) => {
+    for (const path of ["/", "/assets/main.js", "/seniors/42", "/senior/assets/main.js"]) {
+      const reply = await server.app.inject({
+        url: path,
+        headers: { "accept-encoding": accepted },
+      });
+      expect(reply.headers["content-encoding"]).toBe(encoding);
+      expect(reply.headers.vary).toContain("accept-encoding");
+      const plain = (await get(path)).text;
+      expect(decode(reply.rawPayload).toString()).toBe(plain);
+    }
+  });
+
+  it.each([
+    ["/assets/main.js", "public, max-age=31536000, immutable"],
+    ["/senior/assets/main.js", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/seniors/42", "no-cache"],
+    ["/senior/", "no-cache"],
+    ["/sw.js", "no-cache"],
+    ["/manifest.webmanifest", "public, max-age=0"],
+  ])("lets %s be cached as %j", async (path, cacheControl) => {
+    const reply = await server.app.inject({ url: path, headers: { "accept-encoding": "br" } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["cache-control"]).toBe(cacheControl);
+  });
 
   it("sends /senior on to /senior/", async () => {
     expect(await get("/senior")).toMatchObject({ status: 302, location: "/senior/" });
