@@ -1,6 +1,6 @@
 import type { Benchmark, Scale } from "../benchmark";
 import { type Figure, measured, ratio } from "../report";
-import { type Load, requestsPerSecond } from "../support/http-load";
+import { ratesInTurn } from "../support/http-load";
 import { seedCaregiver, seedSenior } from "../support/seed";
 import { serveApart } from "../support/serve-apart";
 import { tempDatabase } from "../support/temp-database";
@@ -31,25 +31,11 @@ export const authenticatedGet: Benchmark = {
       const body: unknown = await reply.json();
       const bare = await serveApart({ kind: "bare-json", path, body });
       try {
-        const run = (url: string, lasts: Load["lasts"]) =>
-          requestsPerSecond({
-            url,
-            method: "GET",
-            path,
-            connections: size.connections,
-            lasts,
-            headers,
-          });
-        if (size.warmUp) {
-          await run(oriv.url, size.warmUp);
-          await run(bare.url, size.warmUp);
-        }
-        const served: number[] = [];
-        const floor: number[] = [];
-        for (let trial = 0; trial < size.trials; trial += 1) {
-          served.push(await run(oriv.url, size.lasts));
-          floor.push(await run(bare.url, size.lasts));
-        }
+        const [served = [], floor = []] = await ratesInTurn(
+          [oriv.url, bare.url],
+          { method: "GET", path, connections: size.connections, headers },
+          size,
+        );
         const options = { tail: 90, better: "higher" } as const;
         const ours = measured("authenticated GET", "req/s", served, options);
         const baseline = measured("bare Fastify, same JSON", "req/s", floor, options);

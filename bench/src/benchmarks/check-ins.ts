@@ -2,11 +2,11 @@ import { localDay } from "@oriv/server/src/services/local-day";
 import type { Storage } from "@oriv/server/src/storage/storage";
 import type { Benchmark, Scale } from "../benchmark";
 import { type Figure, measured, ratio } from "../report";
-import { type Load, requestsPerSecond } from "../support/http-load";
+import { ratesInTurn } from "../support/http-load";
 import { type SeededSenior, seedCaregiver, seedSenior } from "../support/seed";
 import { serveApart } from "../support/serve-apart";
 import { tempDatabase } from "../support/temp-database";
-import { alternate, expectOk } from "../support/timing";
+import { alternate, expectOk, timed } from "../support/timing";
 
 const sizes = {
   full: {
@@ -84,15 +84,19 @@ export const checkIns: Benchmark = {
     ]);
     try {
       const checkIn = (deviceToken: string) => () =>
-        expectOk(`${oriv.url}${checkInPath}`, {
-          method: "POST",
-          headers: { ...json, authorization: `Bearer ${deviceToken}` },
-          body: checkInBody,
-        });
+        timed(() =>
+          expectOk(`${oriv.url}${checkInPath}`, {
+            method: "POST",
+            headers: { ...json, authorization: `Bearer ${deviceToken}` },
+            body: checkInBody,
+          }),
+        );
       const readLog = (token: string) => () =>
-        expectOk(`${oriv.url}/api/v1/caregiver/check-in-log?limit=30`, {
-          headers: { authorization: `Bearer ${token}` },
-        });
+        timed(() =>
+          expectOk(`${oriv.url}/api/v1/caregiver/check-in-log?limit=30`, {
+            headers: { authorization: `Bearer ${token}` },
+          }),
+        );
       const [afterNone = [], afterMany = []] = await alternate(size.requests, [
         checkIn(fresh.deviceToken),
         checkIn(old.deviceToken),
@@ -102,29 +106,20 @@ export const checkIns: Benchmark = {
         readLog(longServing.token),
       ]);
 
-      const run = (url: string, lasts: Load["lasts"]) =>
-        requestsPerSecond({
-          url,
+      const [accepted = [], floor = []] = await ratesInTurn(
+        [oriv.url, bare.url],
+        {
           method: "POST",
           path: checkInPath,
           body: checkInBody,
           connections: size.phones,
-          lasts,
           headers: (connection) => ({
             ...json,
             authorization: `Bearer ${phones[connection % phones.length]?.deviceToken}`,
           }),
-        });
-      if (size.warmUp) {
-        await run(oriv.url, size.warmUp);
-        await run(bare.url, size.warmUp);
-      }
-      const accepted: number[] = [];
-      const floor: number[] = [];
-      for (let trial = 0; trial < size.trials; trial += 1) {
-        accepted.push(await run(oriv.url, size.lasts));
-        floor.push(await run(bare.url, size.lasts));
-      }
+        },
+        size,
+      );
 
       const rate = { tail: 90, better: "higher" } as const;
       const cost = { tail: 90, better: "lower" } as const;

@@ -1,19 +1,12 @@
 import { performance } from "node:perf_hooks";
-import { FakeAppLifecycle } from "@oriv/family/src/platform/app-lifecycle.fake";
-import { FakeConnectivityMonitor } from "@oriv/family/src/platform/connectivity-monitor.fake";
-import { FakeKeyValueStore } from "@oriv/family/src/platform/key-value-store.fake";
-import { FakeLocalNotifications } from "@oriv/family/src/platform/local-notifications.fake";
-import { FakeNativeHostChannel } from "@oriv/family/src/platform/native-host-channel.fake";
-import { CaregiverSession } from "@oriv/family/src/services/caregiver-session";
-import { FamilyKeepAliveBridge } from "@oriv/family/src/services/family-keep-alive-bridge";
 import { familyNotificationText } from "@oriv/family/src/services/family-notification-texts";
-import { FamilyPushService } from "@oriv/family/src/services/family-push-service";
 import WebSocket from "ws";
 import type { Benchmark, Scale } from "../benchmark";
 import { type Figure, measured, ratio } from "../report";
 import { caregiverEvent } from "../support/caregiver-events";
 import { seedCaregiver } from "../support/seed";
 import { serveApart } from "../support/serve-apart";
+import { sessionOnFakes } from "../support/session-on-fakes";
 import { tempDatabase } from "../support/temp-database";
 import { until } from "../support/timing";
 
@@ -34,19 +27,10 @@ interface Waiting {
  * handled and its notification shown. Start-up's other reads are part of it, as for a user.
  */
 async function catchUp(baseUrl: string, waiting: Waiting): Promise<number> {
-  const notifications = new FakeLocalNotifications();
-  const session = new CaregiverSession({
-    store: new FakeKeyValueStore({
-      oriv_api_base_url: baseUrl,
-      oriv_caregiver_token: waiting.token,
-    }),
-    connectivity: new FakeConnectivityMonitor(),
-    lifecycle: new FakeAppLifecycle(),
-    push: new FamilyPushService(notifications),
-    keepAlive: new FamilyKeepAliveBridge(new FakeNativeHostChannel()),
-    webSocket: WebSocket,
-    defaultBaseUrl: () => baseUrl,
-  });
+  const { session, notifications } = sessionOnFakes(
+    { oriv_caregiver_token: waiting.token },
+    { baseUrl, webSocket: WebSocket },
+  );
   try {
     const start = performance.now();
     await session.init();

@@ -1,15 +1,8 @@
-import { FakeAppLifecycle } from "@oriv/family/src/platform/app-lifecycle.fake";
-import { FakeConnectivityMonitor } from "@oriv/family/src/platform/connectivity-monitor.fake";
-import { FakeKeyValueStore } from "@oriv/family/src/platform/key-value-store.fake";
-import { FakeLocalNotifications } from "@oriv/family/src/platform/local-notifications.fake";
-import { FakeNativeHostChannel } from "@oriv/family/src/platform/native-host-channel.fake";
-import { CaregiverSession } from "@oriv/family/src/services/caregiver-session";
-import { FamilyKeepAliveBridge } from "@oriv/family/src/services/family-keep-alive-bridge";
-import { FamilyPushService } from "@oriv/family/src/services/family-push-service";
 import { ScriptedOrivApi } from "@oriv/family/src/services/scripted-oriv-api.fake";
 import type { Benchmark, Scale } from "../benchmark";
 import { type Figure, measured } from "../report";
 import { caregiverEvent } from "../support/caregiver-events";
+import { sessionOnFakes } from "../support/session-on-fakes";
 
 const sizes = {
   full: { events: 100_000, warmUp: 2_000, trials: 3 },
@@ -27,16 +20,10 @@ function settledHeap(): number {
 /** The heap kept after `count` socket events through one signed-in session. */
 async function heapGrowth(count: number, warmUp: number): Promise<number> {
   const api = new ScriptedOrivApi();
-  const session = new CaregiverSession({
-    store: new FakeKeyValueStore({ oriv_caregiver_token: api.token }),
-    connectivity: new FakeConnectivityMonitor(),
-    lifecycle: new FakeAppLifecycle(),
-    push: new FamilyPushService(new FakeLocalNotifications()),
-    keepAlive: new FamilyKeepAliveBridge(new FakeNativeHostChannel()),
-    webSocket: undefined,
-    defaultBaseUrl: () => "https://backend.test:8080",
-    createApi: () => api,
-  });
+  const { session } = sessionOnFakes(
+    { oriv_caregiver_token: api.token },
+    { baseUrl: api.baseUrl, webSocket: undefined, createApi: () => api },
+  );
   // A mounted screen's listener, which reads the state it draws.
   const unsubscribe = session.subscribe(() => session.pendingEmergency);
   try {

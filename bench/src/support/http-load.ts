@@ -1,4 +1,5 @@
 import autocannon from "autocannon";
+import { alternate } from "./timing";
 
 export interface Load {
   readonly url: string;
@@ -34,4 +35,23 @@ export async function requestsPerSecond(load: Load): Promise<number> {
     );
   }
   return result.requests.total / result.duration;
+}
+
+/** How long each load lasts, how often it is repeated, and the warm-up before. */
+export interface Trials {
+  readonly trials: number;
+  readonly lasts: Load["lasts"];
+  readonly warmUp: Load["lasts"] | undefined;
+}
+
+/** The same load on each server in turn: the rates of each, trial by trial. */
+export async function ratesInTurn(
+  urls: readonly string[],
+  load: Omit<Load, "url" | "lasts">,
+  { trials, lasts, warmUp }: Trials,
+): Promise<number[][]> {
+  const on = (duration: Load["lasts"]) =>
+    urls.map((url) => () => requestsPerSecond({ ...load, url, lasts: duration }));
+  if (warmUp) await alternate(1, on(warmUp));
+  return alternate(trials, on(lasts));
 }

@@ -10,16 +10,16 @@ export async function timed(work: () => Promise<unknown>): Promise<number> {
 /**
  * Runs the contenders in turn, `trials` times, so that whatever drifts during the run (the
  * page cache, the database's size, the machine's other work) weighs on each alike. Returns
- * each contender's timings in milliseconds.
+ * what each contender measured, trial by trial.
  */
 export async function alternate(
   trials: number,
-  contenders: readonly (() => Promise<unknown>)[],
+  contenders: readonly (() => Promise<number>)[],
 ): Promise<number[][]> {
   const samples = contenders.map((): number[] => []);
   for (let trial = 0; trial < trials; trial += 1) {
     for (const [index, contender] of contenders.entries()) {
-      samples[index]?.push(await timed(contender));
+      samples[index]?.push(await contender());
     }
   }
   return samples;
