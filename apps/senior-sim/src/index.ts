@@ -7,6 +7,7 @@ export {
   type LocationReport,
   type PetReport,
 } from "./device-client";
+export { deviceLink, linkedDeviceToken } from "./device-link";
 export type { SignalChannel, SignalMessageLike } from "./signal-channel";
 export {
   SIGNAL_POLL_MS,

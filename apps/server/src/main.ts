@@ -3,6 +3,7 @@ import { buildServer } from "./server";
 import { systemClock } from "./services/clock";
 import { InboxRetention } from "./services/inbox-retention";
 import { readSettings } from "./settings";
+import { databaseLocation, serverBase } from "./startup-text";
 import { createSqliteStorage } from "./storage/sqlite/sqlite-storage";
 
 const settings = readSettings();
@@ -19,9 +20,10 @@ retention.start();
 
 const address = app.server.address();
 const port = typeof address === "object" && address ? address.port : settings.port;
-const base = `http://${settings.host.includes(":") ? `[${settings.host}]` : settings.host}:${port}`;
+const base = serverBase(settings.host, port);
 console.log(`Oriv Family (application des aidants) : ${base}/`);
 console.log(`Simulateur du téléphone du proche : ${base}/senior/`);
+console.log(`Base de données : ${databaseLocation(settings.dbPath)}`);
 for (const line of resetCodeDelivery(settings)) console.log(line);
 
 const stop = () => {

@@ -24,6 +24,11 @@ export const deviceStore = {
     localStorage.setItem(TOKEN_KEY, pairing.deviceToken);
     localStorage.setItem(NAME_KEY, pairing.seniorName);
   },
+  /** Takes a token handed over by a link: that phone was paired elsewhere, so nothing else stays. */
+  adopt(deviceToken: string): void {
+    this.clear();
+    localStorage.setItem(TOKEN_KEY, deviceToken);
+  },
   saveName(seniorName: string): void {
     localStorage.setItem(NAME_KEY, seniorName);
   },

@@ -1,5 +1,6 @@
 import { DeviceApiError } from "../device-api-error";
 import { DeviceClient } from "../device-client";
+import { linkedDeviceToken } from "../device-link";
 import { CallPanel } from "./call-panel";
 import { CommandsPanel } from "./commands-panel";
 import { CompanionPanel } from "./companion-panel";
@@ -53,6 +54,12 @@ class SeniorPhonePage {
   }
 
   async init(): Promise<void> {
+    const linked = linkedDeviceToken(location.hash);
+    if (linked !== undefined) {
+      // The token is the phone's credential: out of the address bar and the history at once.
+      history.replaceState(null, "", location.pathname + location.search);
+      deviceStore.adopt(linked);
+    }
     const stored = deviceStore.read();
     if (stored === undefined) {
       this._showPairing();

@@ -16,7 +16,7 @@ export interface TestServer {
 }
 
 // Hashing at the production cost would make every sign-up of the suite take 0.4 s.
-const cheapPasswords = new PasswordHasher({ N: 2 ** 10, r: 8, p: 1 });
+export const cheapPasswords = new PasswordHasher({ N: 2 ** 10, r: 8, p: 1 });
 
 /** A real server on 127.0.0.1 (free port), in-memory database, time driven by the test. */
 export async function startTestServer(
