@@ -8,6 +8,11 @@ import { type RunningStack, startStack } from "./stack";
 
 export const artifactsDir = fileURLToPath(new URL("../artifacts", import.meta.url));
 
+// `npm run docs:screenshots` names the shots that the README shows; they are saved there too,
+// once their transitions have ended, so that no snack bar is caught half faded.
+const docsDir = fileURLToPath(new URL("../../docs/screenshots", import.meta.url));
+const docsShots = new Set(process.env.ORIV_DOCS_SCREENSHOTS?.split(",").map((name) => name.trim()));
+
 /** A phone's screen, in CSS pixels. */
 export const phoneViewport = { width: 390, height: 844 } as const;
 
@@ -15,6 +20,10 @@ export const phoneViewport = { width: 390, height: 844 } as const;
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: join(artifactsDir, `${name}-390x844.png`) });
+  if (docsShots.has(name)) {
+    mkdirSync(docsDir, { recursive: true });
+    await page.screenshot({ path: join(docsDir, `${name}.png`), animations: "disabled" });
+  }
 }
 
 export interface StackFixtures {
