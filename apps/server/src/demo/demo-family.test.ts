@@ -86,7 +86,7 @@ describe("the demo family", () => {
     const again = demoLines(await prepare(), base, dbPath);
 
     expect(again[0]).toBe(`Démo : famille de démonstration reprise de ${dbPath}`);
-    expect(again.slice(1, 2)).toEqual(first.slice(1, 2));
+    expect(again[1]).toBe(first[1]);
     await withServer(async (api, url) => {
       const token = await api.login(account.email, account.password);
       const seniors = await api.listSeniors(token);
