@@ -31,6 +31,8 @@ import {
   WebSocketCaregiverChannel,
   type WebSocketConstructor,
 } from "./caregiver-socket";
+import type { OrivPushSubscription } from "./push-endpoints";
+import * as push from "./push-endpoints";
 import * as realtime from "./realtime-endpoints";
 import * as circle from "./senior-circle-endpoints";
 import type { SeniorConfigUpdate } from "./senior-config-update";
@@ -303,6 +305,20 @@ export class OrivApi {
     mode: OrivCallMode,
   ): Promise<VoiceCallSessionInfo> {
     return realtime.startCaregiverVoiceCall(this._http, token, seniorId, mode);
+  }
+
+  // Web Push: events that reach the device while the app is closed
+
+  getPushPublicKey(token: string): Promise<string> {
+    return push.getPushPublicKey(this._http, token);
+  }
+
+  registerPushSubscription(token: string, subscription: OrivPushSubscription): Promise<void> {
+    return push.registerPushSubscription(this._http, token, subscription);
+  }
+
+  removePushSubscription(token: string, endpoint: string): Promise<void> {
+    return push.removePushSubscription(this._http, token, endpoint);
   }
 
   // Calls and emergencies

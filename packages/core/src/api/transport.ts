@@ -46,8 +46,8 @@ export class OrivTransport {
     return this._request("PATCH", path, caregiverHeaders(token), body);
   }
 
-  delete(path: string, token: string): Promise<HttpReply> {
-    return this._request("DELETE", path, caregiverHeaders(token));
+  delete(path: string, token: string, body?: JsonObject): Promise<HttpReply> {
+    return this._request("DELETE", path, caregiverHeaders(token), body);
   }
 
   private async _request(

@@ -1,0 +1,57 @@
+import { OrivFormatError } from "../models/json";
+import { decode, deleteReply, emptyResultReply } from "./replies";
+import type { OrivTransport } from "./transport";
+
+/**
+ * A device's Web Push subscription: the address its push service takes messages at, and the
+ * device's P-256 public key and auth secret (URL-safe Base64) that messages are sealed to.
+ */
+export interface OrivPushSubscription {
+  readonly endpoint: string;
+  readonly p256dh: string;
+  readonly auth: string;
+}
+
+/**
+ * What a push message brings the app's service worker about one caregiver event: enough to
+ * show its notification and to recognise the event when the inbox brings it again, nothing
+ * more, since a lock screen may show it.
+ */
+export interface OrivPushPayload {
+  readonly inbox_seq: number;
+  readonly type: string;
+  /** The loved one's first name. */
+  readonly senior_name?: string;
+  readonly call_mode?: "audio" | "video";
+}
+
+/** The key the backend signs its push messages with, for `pushManager.subscribe`. */
+export async function getPushPublicKey(http: OrivTransport, token: string): Promise<string> {
+  const key = decode(await http.get("/caregiver/push/public-key", token)).public_key;
+  if (typeof key !== "string") {
+    throw new OrivFormatError("getPushPublicKey", "public_key", "a text");
+  }
+  return key;
+}
+
+/** Registering the same device again refreshes it; it lasts as long as the token. */
+export async function registerPushSubscription(
+  http: OrivTransport,
+  token: string,
+  subscription: OrivPushSubscription,
+): Promise<void> {
+  const { endpoint, p256dh, auth } = subscription;
+  const reply = await http.post("/caregiver/push/subscriptions", token, {
+    endpoint,
+    keys: { p256dh, auth },
+  });
+  emptyResultReply(reply);
+}
+
+export async function removePushSubscription(
+  http: OrivTransport,
+  token: string,
+  endpoint: string,
+): Promise<void> {
+  deleteReply(await http.delete("/caregiver/push/subscriptions", token, { endpoint }));
+}
