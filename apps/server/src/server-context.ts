@@ -22,6 +22,8 @@ export interface ServerContext {
   readonly passwords: PasswordHasher;
   readonly pairingCodes: PairingCodes;
   readonly limits: Limits;
+  /** The key push messages are signed with, which the app subscribes its device with. */
+  readonly vapidPublicKey: string;
 }
 
 export interface Limits {

@@ -7,11 +7,14 @@ import { installJsonParser } from "./http/json-parser";
 import { loggerOptions } from "./http/log-redaction";
 import { requireCaregiver, requireDevice } from "./http/request-identity";
 import { registerSecurityHeaders } from "./http/security-headers";
+import { PushRelay } from "./push/push-relay";
+import { serverVapidKeys } from "./push/vapid-keys";
 import { authRoutes } from "./routes/auth-routes";
 import { callRoutes } from "./routes/caregiver/call-routes";
 import { companionRoutes } from "./routes/caregiver/companion-routes";
 import { contentRoutes } from "./routes/caregiver/content-routes";
 import { emergencyRoutes } from "./routes/caregiver/emergency-routes";
+import { pushRoutes } from "./routes/caregiver/push-routes";
 import { realtimeRoutes } from "./routes/caregiver/realtime-routes";
 import { seniorRoutes } from "./routes/caregiver/senior-routes";
 import { socketRoute } from "./routes/caregiver/socket-route";
@@ -88,11 +91,23 @@ export async function buildServer(
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
   const onError = (error: unknown) => app.log.error({ err: error }, "background task failed");
-  const hub = new EventHub(storage, clock, {
-    socketsPerCaregiver: settings.socketsPerCaregiver,
-    bufferBytes: settings.socketBufferBytes,
-    pingMs: ms(settings.socketPingSeconds),
-  });
+  const vapidKeys = await serverVapidKeys(settings.vapidKeys, storage.push);
+  const pushRelay = new PushRelay(
+    storage.push,
+    clock,
+    { keys: vapidKeys, subject: settings.vapidSubject, callRingSeconds: settings.callRingSeconds },
+    (error) => app.log.warn({ err: error }, "push message not delivered"),
+  );
+  const hub = new EventHub(
+    storage,
+    clock,
+    {
+      socketsPerCaregiver: settings.socketsPerCaregiver,
+      bufferBytes: settings.socketBufferBytes,
+      pingMs: ms(settings.socketPingSeconds),
+    },
+    pushRelay,
+  );
   const ctx: ServerContext = {
     settings,
     storage,
@@ -118,6 +133,7 @@ export async function buildServer(
       () => clock.now(),
     ),
     limits: createLimits(() => clock.now()),
+    vapidPublicKey: vapidKeys.publicKey,
   };
 
   await app.register(
@@ -136,6 +152,7 @@ export async function buildServer(
         realtimeRoutes(caregiver, ctx);
         callRoutes(caregiver, ctx);
         emergencyRoutes(caregiver, ctx);
+        pushRoutes(caregiver, ctx);
       });
       await api.register(async (device) => {
         requireDevice(device, ctx);
@@ -157,6 +174,7 @@ export async function buildServer(
   app.addHook("onClose", async () => {
     ctx.emergencies.close();
     ctx.calls.close();
+    pushRelay.close();
     hub.closeAll();
     await storage.close();
   });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { generateVAPIDKeys } from "web-push";
 import { defaultSettings, readSettings } from "./settings";
+
+const vapid = generateVAPIDKeys();
 
 describe("readSettings", () => {
   it("falls back to safe defaults", () => {
@@ -36,6 +39,10 @@ describe("readSettings", () => {
         ORIV_MAIL_FROM: "Oriv Family <aide@example.fr>",
         ORIV_INBOX_RETENTION_DAYS: "30",
         ORIV_DB_SYNCHRONOUS: "normal",
+        ORIV_VAPID_PUBLIC_KEY: vapid.publicKey,
+        ORIV_VAPID_PRIVATE_KEY: vapid.privateKey,
+        ORIV_VAPID_SUBJECT: "https://oriv.example.fr/contact",
+        ORIV_PUSH_HTTP_LOOPBACK: "1",
       }),
     ).toMatchObject({
       host: "0.0.0.0",
@@ -60,6 +67,9 @@ describe("readSettings", () => {
       },
       inboxRetentionDays: 30,
       dbSynchronous: "NORMAL",
+      vapidKeys: vapid,
+      vapidSubject: "https://oriv.example.fr/contact",
+      pushHttpLoopback: true,
     });
   });
 
@@ -110,6 +120,38 @@ describe("readSettings", () => {
       /^ORIV_PAIRING_KEY: expected 32 bytes in Base64$/,
     );
   });
+
+  it.each([
+    [
+      { ORIV_VAPID_PUBLIC_KEY: vapid.publicKey },
+      /^ORIV_VAPID_PUBLIC_KEY: set ORIV_VAPID_PRIVATE_KEY/,
+    ],
+    [
+      { ORIV_VAPID_PRIVATE_KEY: vapid.privateKey },
+      /^ORIV_VAPID_PRIVATE_KEY: set ORIV_VAPID_PUBLIC/,
+    ],
+    [
+      {
+        ORIV_VAPID_PUBLIC_KEY: generateVAPIDKeys().publicKey,
+        ORIV_VAPID_PRIVATE_KEY: vapid.privateKey,
+      },
+      /^ORIV_VAPID_PRIVATE_KEY: expected a P-256 key pair/,
+    ],
+    [{ ORIV_VAPID_SUBJECT: "aide@example.fr" }, /^ORIV_VAPID_SUBJECT: expected mailto:/],
+    [{ ORIV_VAPID_SUBJECT: "http://oriv.example.fr" }, /^ORIV_VAPID_SUBJECT: expected mailto:/],
+  ])(
+    "needs a whole VAPID pair and a contact, and never names the private key (%#)",
+    (env, expected) => {
+      let message = "";
+      try {
+        readSettings(env);
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message).toMatch(expected);
+      expect(message).not.toContain(vapid.privateKey);
+    },
+  );
 
   it.each(["0", "false", "", "off"])("keeps development mode off for %j", (value) => {
     expect(readSettings({ ORIV_DEV_MODE: value }).devMode).toBe(false);

@@ -1,5 +1,7 @@
 import { isIP } from "node:net";
 import { orivDefaultKioskExitPin } from "@oriv/core";
+import { isVapidKeyPair } from "./push/vapid-keys";
+import type { VapidKeys } from "./storage/records";
 
 /** Runtime settings of the backend, read once from the environment. */
 export interface ServerSettings {
@@ -38,6 +40,15 @@ export interface ServerSettings {
   readonly inboxRetentionDays: number;
   /** How far a commit reaches the disk before it is answered; FULL survives a power loss. */
   readonly dbSynchronous: DbSynchronous;
+  /** The pair that signs push messages; when unset, one is made once and kept in the database. */
+  readonly vapidKeys: VapidKeys | undefined;
+  /** Whom push services may contact about our messages: `mailto:` or `https:`. */
+  readonly vapidSubject: string;
+  /**
+   * Also accepts push endpoints at `http://` loopback addresses: a local push service for
+   * tests. Off, only `https://` endpoints are registered.
+   */
+  readonly pushHttpLoopback: boolean;
 }
 
 export interface SmtpSettings {
@@ -76,6 +87,9 @@ export const defaultSettings: ServerSettings = {
   smtp: undefined,
   inboxRetentionDays: 90,
   dbSynchronous: "FULL",
+  vapidKeys: undefined,
+  vapidSubject: "mailto:webpush@oriv.invalid",
+  pushHttpLoopback: false,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -115,7 +129,36 @@ export function readSettings(env: Env = process.env): ServerSettings {
     smtp: smtp(env),
     inboxRetentionDays: count("ORIV_INBOX_RETENTION_DAYS", d.inboxRetentionDays),
     dbSynchronous: oneOf(env, "ORIV_DB_SYNCHRONOUS", dbSynchronousLevels, d.dbSynchronous),
+    vapidKeys: vapidKeys(env),
+    vapidSubject: vapidSubject(env, d.vapidSubject),
+    pushHttpLoopback: flag(env.ORIV_PUSH_HTTP_LOOPBACK),
   };
+}
+
+function vapidKeys(env: Env): VapidKeys | undefined {
+  const publicKey = text(env.ORIV_VAPID_PUBLIC_KEY);
+  const privateKey = text(env.ORIV_VAPID_PRIVATE_KEY);
+  if (publicKey === undefined && privateKey === undefined) return undefined;
+  if (publicKey === undefined)
+    throw new Error("ORIV_VAPID_PRIVATE_KEY: set ORIV_VAPID_PUBLIC_KEY as well");
+  if (privateKey === undefined)
+    throw new Error("ORIV_VAPID_PUBLIC_KEY: set ORIV_VAPID_PRIVATE_KEY as well");
+  // The private key stays out of the message: it is a secret.
+  if (!isVapidKeyPair({ publicKey, privateKey })) {
+    throw new Error(
+      "ORIV_VAPID_PRIVATE_KEY: expected a P-256 key pair in URL-safe Base64 with ORIV_VAPID_PUBLIC_KEY",
+    );
+  }
+  return { publicKey, privateKey };
+}
+
+function vapidSubject(env: Env, fallback: string): string {
+  const raw = text(env.ORIV_VAPID_SUBJECT);
+  if (raw === undefined) return fallback;
+  if (!/^(mailto:[^\s@]+@[^\s@]+|https:\/\/[^\s/?#]+\S*)$/i.test(raw) || !URL.canParse(raw)) {
+    throw new Error(`ORIV_VAPID_SUBJECT: expected mailto:… or https://…, not "${raw}"`);
+  }
+  return raw;
 }
 
 function smtp(env: Env): SmtpSettings | undefined {

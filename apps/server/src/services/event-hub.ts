@@ -23,6 +23,11 @@ export interface EventHubLimits {
   readonly pingMs: number;
 }
 
+/** Takes committed events on along another road (Web Push); returns at once. */
+export interface EventRelay {
+  relay(copies: readonly { readonly caregiverId: string; readonly event: InboxEvent }[]): void;
+}
+
 /** `WebSocket.OPEN` */
 const open = 1;
 
@@ -44,6 +49,7 @@ export class EventHub {
     private readonly storage: Storage,
     private readonly clock: Clock,
     private readonly limits: EventHubLimits,
+    private readonly relay?: EventRelay,
   ) {}
 
   /** Registers a socket; returns its undo. Past the cap, the caregiver's oldest socket closes. */
@@ -70,7 +76,8 @@ export class EventHub {
 
   /**
    * Runs a change and stores the events it causes in the same transaction, so that a failure or
-   * a crash leaves both or neither; the stored events are pushed once committed.
+   * a crash leaves both or neither; the stored events are pushed once committed, on the sockets
+   * first. Only the instance that committed relays them, so each goes out once.
    */
   async transact<T>(work: (tx: Stores, outbox: Outbox) => Promise<T>): Promise<T> {
     const { result, stored } = await this.storage.transaction(async (tx) => {
@@ -79,6 +86,7 @@ export class EventHub {
       return { result, stored: await outbox.store() };
     });
     for (const { caregiverId, event } of stored) this.push(caregiverId, event);
+    if (stored.length > 0) this.relay?.relay(stored);
     return result;
   }
 

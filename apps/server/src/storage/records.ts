@@ -193,3 +193,17 @@ export interface SignalRecord {
   readonly msg_type: string;
   readonly payload: JsonRecord;
 }
+
+/** One device's Web Push subscription, as its browser gave it. */
+export interface PushSubscriptionRecord {
+  readonly endpoint: string;
+  /** The device's P-256 public key and auth secret, URL-safe Base64: messages are sealed to them. */
+  readonly p256dh: string;
+  readonly auth: string;
+}
+
+/** The server's P-256 key pair that signs its push messages, URL-safe Base64 without padding. */
+export interface VapidKeys {
+  readonly publicKey: string;
+  readonly privateKey: string;
+}

@@ -22,11 +22,13 @@ import type {
   PetRecord,
   PhotoImage,
   PhotoRecord,
+  PushSubscriptionRecord,
   RoutineRecord,
   SeniorRecord,
   SignalRecord,
   StoredPairing,
   TeamMember,
+  VapidKeys,
 } from "./records";
 
 // The routes and services see only these interfaces; each database dialect implements them.
@@ -239,6 +241,28 @@ export interface SignalStore {
   after(sessionId: string, afterSeq: number, limit: number): Promise<readonly SignalRecord[]>;
 }
 
+/** Web Push: the server's signing keys and the devices each caregiver's events go to. */
+export interface PushStore {
+  /** The key pair kept by the first start that saved one. */
+  vapidKeys(): Promise<VapidKeys | undefined>;
+  /** Keeps `keys` unless a pair is kept already (another instance may have been first); returns the pair kept. */
+  keepVapidKeys(keys: VapidKeys): Promise<VapidKeys>;
+  /**
+   * Registers a device under the caregiver session of `tokenHash`, which it lasts as long as; a
+   * device registered before, under any account, moves to this one. Past `limit` devices, the
+   * caregiver's least recently registered go.
+   */
+  subscribe(
+    input: { readonly tokenHash: string } & PushSubscriptionRecord,
+    limit: number,
+  ): Promise<void>;
+  /** Removes one of the caregiver's devices; false when none had this endpoint. */
+  unsubscribe(caregiverId: string, endpoint: string): Promise<boolean>;
+  subscriptions(caregiverId: string): Promise<readonly PushSubscriptionRecord[]>;
+  /** Drops the endpoint, whoever registered it: its push service reported it gone. */
+  forget(endpoint: string): Promise<void>;
+}
+
 /** Every store, as the server sees them or as one transaction sees them. */
 export interface Stores {
   readonly accounts: AccountStore;
@@ -252,6 +276,7 @@ export interface Stores {
   readonly emergencies: EmergencyStore;
   readonly calls: CallStore;
   readonly signals: SignalStore;
+  readonly push: PushStore;
 }
 
 export interface Storage extends Stores {

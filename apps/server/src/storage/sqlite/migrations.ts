@@ -259,4 +259,25 @@ CREATE INDEX check_ins_senior_checked ON check_ins(senior_id, checked_in, create
 CREATE INDEX check_ins_senior_created ON check_ins(senior_id, created_at);
 `,
   },
+  {
+    version: 6,
+    // A subscription belongs to the session that registered it: revoking the session (a password
+    // reset, the account's deletion) stops the pushes to its device too.
+    up: `
+CREATE TABLE vapid_keys (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  public_key TEXT NOT NULL,
+  private_key TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE push_subscriptions (
+  endpoint TEXT PRIMARY KEY,
+  token_hash TEXT NOT NULL REFERENCES caregiver_tokens(token_hash) ON DELETE CASCADE,
+  p256dh TEXT NOT NULL,
+  auth TEXT NOT NULL,
+  registered_at TEXT NOT NULL
+);
+CREATE INDEX push_subscriptions_token ON push_subscriptions(token_hash);
+`,
+  },
 ];

@@ -13,6 +13,7 @@ import { GroupCommit } from "./group-commit";
 import { SqliteMessageStore } from "./message-store";
 import { openDatabase } from "./open-database";
 import { preparingOnce } from "./prepared-once";
+import { SqlitePushStore } from "./push-store";
 import { SqliteSeniorStore } from "./senior-store";
 import { SqliteSignalStore } from "./signal-store";
 import { SqliteTeamStore } from "./team-store";
@@ -38,6 +39,7 @@ export function createSqliteStorage(
     emergencies: new SqliteEmergencyStore(sql, now),
     calls: new SqliteCallStore(sql, now),
     signals: new SqliteSignalStore(sql, now),
+    push: new SqlitePushStore(sql, now),
   };
   const gate = new ConnectionGate();
   const guarded = Object.fromEntries(

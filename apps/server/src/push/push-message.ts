@@ -1,0 +1,69 @@
+import type { OrivPushPayload } from "@oriv/core";
+import type { InboxEvent } from "../storage/records";
+
+export type PushUrgency = "normal" | "high";
+
+/** One event as its push message goes: the payload and how the push service should treat it. */
+export interface PushMessage {
+  readonly payload: OrivPushPayload;
+  readonly urgency: PushUrgency;
+  /** How long the push service keeps it for a device that is out of reach. */
+  readonly ttlSeconds: number;
+}
+
+/**
+ * An alarm that reaches a phone after a long time out of reach would alarm about what is most
+ * likely over; the app shows what is still running when it opens.
+ */
+const emergencyTtlSeconds = 10 * 60;
+const dayTtlSeconds = 24 * 60 * 60;
+
+type Rule = { readonly urgency: PushUrgency; readonly ttlSeconds: number };
+
+/**
+ * The events a notification is shown for. Endings show none, and a position is no reason to
+ * wake a phone: the app shows both from the inbox once it opens.
+ */
+function rules(callRingSeconds: number): ReadonlyMap<string, Rule> {
+  const emergency: Rule = { urgency: "high", ttlSeconds: emergencyTtlSeconds };
+  const news: Rule = { urgency: "normal", ttlSeconds: dayTtlSeconds };
+  return new Map([
+    ["emergency_started", emergency],
+    ["emergency_escalation", emergency],
+    ["emergency_acknowledged", emergency],
+    // After the ring time the call is missed.
+    ["incoming_call", { urgency: "high", ttlSeconds: Math.ceil(callRingSeconds) }],
+    ["senior_check_in", news],
+    ["family_message", news],
+    ["device_paired", news],
+  ]);
+}
+
+/** Builds each event's push message, or none for events that show no notification. */
+export function pushMessages(
+  callRingSeconds: number,
+): (event: InboxEvent) => PushMessage | undefined {
+  const byType = rules(callRingSeconds);
+  return (event) => {
+    const type = typeof event.type === "string" ? event.type : "";
+    const rule = byType.get(type);
+    return rule && { ...rule, payload: payloadOf(event, type) };
+  };
+}
+
+// Only the loved one's first name: no surname, nobody else's name, nothing about health.
+function payloadOf(event: InboxEvent, type: string): OrivPushPayload {
+  const name = typeof event.senior_name === "string" ? firstName(event.senior_name) : undefined;
+  const callMode =
+    event.call_mode === "video" || event.call_mode === "audio" ? event.call_mode : undefined;
+  return {
+    inbox_seq: event.inbox_seq,
+    type,
+    ...(name === undefined ? {} : { senior_name: name }),
+    ...(callMode === undefined ? {} : { call_mode: callMode }),
+  };
+}
+
+function firstName(displayName: string): string | undefined {
+  return displayName.trim().split(/\s+/)[0] || undefined;
+}

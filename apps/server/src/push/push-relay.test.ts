@@ -1,0 +1,139 @@
+import type { DeviceClient } from "@oriv/senior-sim";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import WebSocket from "ws";
+import {
+  LocalPushService,
+  type PushedMessage,
+  type TestDevice,
+  verifiedVapid,
+} from "../test-support/local-push-service";
+import { serverPerTest } from "../test-support/server-per-test";
+import { pairedSenior, type SignedUp, signUp } from "../test-support/test-server";
+
+const server = serverPerTest({ pushHttpLoopback: true });
+let pushService: LocalPushService;
+
+beforeAll(async () => {
+  pushService = await LocalPushService.start();
+});
+afterAll(() => pushService.close());
+
+async function register(caregiver: SignedUp, device = pushService.device()): Promise<TestDevice> {
+  const { endpoint, keys } = device.subscription;
+  await server.api.registerPushSubscription(caregiver.token, { endpoint, ...keys });
+  return device;
+}
+
+/** Waits for the device's `count`th message and returns it. */
+async function nthMessage(device: TestDevice, count: number): Promise<PushedMessage> {
+  return vi.waitFor(() => {
+    const message = pushService.messagesTo(device)[count - 1];
+    if (!message) throw new Error(`message ${count} has not arrived`);
+    return message;
+  });
+}
+
+/** A family of two caregivers around Jeanne Dupont, whose phone is paired. */
+async function family(): Promise<{ anne: SignedUp; bruno: SignedUp; phone: DeviceClient }> {
+  const anne = await signUp(server, "Anne Martin");
+  const bruno = await signUp(server, "Bruno Martin");
+  const { device: phone } = await pairedSenior(server, anne, "Jeanne Dupont", [bruno]);
+  return { anne, bruno, phone };
+}
+
+describe("web push", () => {
+  it("seals each event to every device of the team, signed with the server's key", async () => {
+    const { anne, bruno, phone } = await family();
+    const anneDevices = [await register(anne), await register(anne)];
+    const brunoDevice = await register(bruno);
+
+    const emergency = await phone.startEmergency();
+    const publicKey = await server.api.getPushPublicKey(anne.token);
+    for (const [device, caregiver] of [
+      [anneDevices[0], anne],
+      [anneDevices[1], anne],
+      [brunoDevice, bruno],
+    ] as const) {
+      if (!device) throw new Error("no device");
+      const message = await nthMessage(device, 1);
+      const [started] = await server.api
+        .pollCaregiverInbox(caregiver.token, 0)
+        .then((events) => events.filter((event) => event.session_id === emergency.sessionId));
+      expect(JSON.parse(device.decrypt(message.body))).toEqual({
+        inbox_seq: started?.inbox_seq,
+        type: "emergency_started",
+        senior_name: "Jeanne",
+      });
+      expect(message.headers).toMatchObject({
+        urgency: "high",
+        ttl: "600",
+        "content-encoding": "aes128gcm",
+      });
+      expect(verifiedVapid(message.headers)).toMatchObject({
+        publicKey,
+        claims: { aud: pushService.origin, sub: "mailto:webpush@oriv.invalid" },
+      });
+    }
+  });
+
+  it("sends check-ins and messages as normal news, with nothing about health", async () => {
+    const { anne, phone } = await family();
+    const device = await register(anne);
+    await phone.checkIn({ checkIn: true, medicationTaken: true });
+    await phone.sendMessage("Tout va bien");
+
+    const [checkIn, message] = [await nthMessage(device, 1), await nthMessage(device, 2)];
+    expect(JSON.parse(device.decrypt(checkIn.body))).toEqual({
+      inbox_seq: expect.any(Number),
+      type: "senior_check_in",
+      senior_name: "Jeanne",
+    });
+    expect(JSON.parse(device.decrypt(message.body))).toMatchObject({ type: "family_message" });
+    for (const { headers } of [checkIn, message]) {
+      expect(headers).toMatchObject({ urgency: "normal", ttl: "86400" });
+    }
+  });
+
+  it.each([
+    [404, "forgets"],
+    [410, "forgets"],
+    [500, "keeps"],
+  ])("after a %i from its push service, %s the device", async (status, outcome) => {
+    const { anne, phone } = await family();
+    const answering = await register(anne);
+    const failing = await register(anne);
+    pushService.answer(failing, status);
+
+    await phone.checkIn({ checkIn: true, medicationTaken: false });
+    await nthMessage(failing, 1);
+    await nthMessage(answering, 1);
+    await phone.checkIn({ checkIn: true, medicationTaken: true });
+    await nthMessage(answering, 2);
+    if (outcome === "keeps") await nthMessage(failing, 2);
+    else expect(pushService.messagesTo(failing)).toHaveLength(1);
+  });
+
+  it("delays neither the socket nor the inbox while a push service hangs", async () => {
+    const { anne, phone } = await family();
+    const hanging = await register(anne);
+    pushService.answer(hanging, "hang");
+    const frames: Record<string, unknown>[] = [];
+    const socket = new WebSocket(
+      `${server.url.replace("http", "ws")}/api/v1/caregiver/emergency/ws?token=${anne.token}`,
+    );
+    socket.on("message", (data) => frames.push(JSON.parse(String(data))));
+    await new Promise((resolve) => socket.once("open", resolve));
+
+    const emergency = await phone.startEmergency();
+    await nthMessage(hanging, 1);
+    await vi.waitFor(() => expect(frames.map((f) => f.type)).toContain("emergency_started"));
+    expect(pushService.waitingSenders).toBe(1);
+    const inbox = await server.api.pollCaregiverInbox(anne.token, 0);
+    expect(inbox.filter((e) => e.session_id === emergency.sessionId)).toHaveLength(1);
+
+    // Past its deadline the push is given up.
+    await server.clock.advance(10_000);
+    await vi.waitFor(() => expect(pushService.waitingSenders).toBe(0));
+    socket.close();
+  });
+});
