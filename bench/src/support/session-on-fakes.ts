@@ -3,6 +3,7 @@ import { FakeConnectivityMonitor } from "@oriv/family/src/platform/connectivity-
 import { FakeKeyValueStore } from "@oriv/family/src/platform/key-value-store.fake";
 import { FakeLocalNotifications } from "@oriv/family/src/platform/local-notifications.fake";
 import { FakeNativeHostChannel } from "@oriv/family/src/platform/native-host-channel.fake";
+import { FakePushSubscriptions } from "@oriv/family/src/platform/push-subscriptions.fake";
 import {
   CaregiverSession,
   type CaregiverSessionDeps,
@@ -25,6 +26,7 @@ export function sessionOnFakes(
     lifecycle: new FakeAppLifecycle(),
     push: new FamilyPushService(notifications),
     keepAlive: new FamilyKeepAliveBridge(new FakeNativeHostChannel()),
+    pushSubscriptions: new FakePushSubscriptions(),
     webSocket: backend.webSocket,
     defaultBaseUrl: () => backend.baseUrl,
     createApi: backend.createApi,

@@ -1,5 +1,6 @@
 import { showOrivConfirmDialog, showOrivDialog } from "@oriv/core/ui";
 import { BrowserPermissionsPlatform } from "../platform/browser-permissions-platform";
+import { BrowserPushSubscriptions } from "../platform/browser-push-subscriptions";
 import { CapacitorAppLifecycle } from "../platform/capacitor-app-lifecycle";
 import { CapacitorClipboard } from "../platform/capacitor-clipboard";
 import { CapacitorConnectivityMonitor } from "../platform/capacitor-connectivity-monitor";
@@ -26,6 +27,7 @@ export function createFamilySession(): CaregiverSession {
     lifecycle: new CapacitorAppLifecycle(),
     push,
     keepAlive: new FamilyKeepAliveBridge(new CapacitorNativeHostChannel()),
+    pushSubscriptions: new BrowserPushSubscriptions(),
     webSocket: typeof WebSocket === "undefined" ? undefined : WebSocket,
     defaultBaseUrl,
   });

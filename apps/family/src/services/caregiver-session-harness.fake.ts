@@ -5,6 +5,7 @@ import { FakeKeyValueStore } from "../platform/key-value-store.fake";
 import { FakeLocalNotifications } from "../platform/local-notifications.fake";
 import type { NativeHostMethod } from "../platform/native-host-channel";
 import { FakeNativeHostChannel } from "../platform/native-host-channel.fake";
+import { FakePushSubscriptions } from "../platform/push-subscriptions.fake";
 import { CallHolds } from "./call-holds.fake";
 import { CaregiverSession } from "./caregiver-session";
 import { FamilyKeepAliveBridge } from "./family-keep-alive-bridge";
@@ -46,6 +47,7 @@ export function sessionHarness(
   const lifecycle = new FakeAppLifecycle();
   const notifications = new FakeLocalNotifications();
   const host = new HoldingNativeHost();
+  const pushSubscriptions = new FakePushSubscriptions();
   const baseUrls: string[] = [];
   const session = new CaregiverSession({
     store,
@@ -53,6 +55,7 @@ export function sessionHarness(
     lifecycle,
     push: new FamilyPushService(notifications),
     keepAlive: new FamilyKeepAliveBridge(host),
+    pushSubscriptions,
     webSocket: undefined,
     defaultBaseUrl: () => "https://default.test:8080",
     createApi: (baseUrl) => {
@@ -71,6 +74,7 @@ export function sessionHarness(
     lifecycle,
     notifications,
     host,
+    pushSubscriptions,
     session,
     baseUrls,
     get notified() {

@@ -6,9 +6,11 @@ import {
   isOfflineReport,
 } from "../platform/connectivity-monitor";
 import type { KeyValueStore } from "../platform/key-value-store";
+import type { PushSubscriptions } from "../platform/push-subscriptions";
 import { CaregiverEventChannel } from "./caregiver-event-channel";
 import { CaregiverEventDispatch, INBOX_SEQ_KEY } from "./caregiver-event-dispatch";
 import type { FamilyKeepAliveBridge } from "./family-keep-alive-bridge";
+import { FamilyPushRegistration } from "./family-push-registration";
 import type { FamilyPushService } from "./family-push-service";
 
 export const API_BASE_URL_KEY = "oriv_api_base_url";
@@ -21,6 +23,8 @@ export interface CaregiverSessionDeps {
   readonly lifecycle: AppLifecycle;
   readonly push: Pick<FamilyPushService, "init" | "showForEvent">;
   readonly keepAlive: Pick<FamilyKeepAliveBridge, "start" | "stop">;
+  /** The device's Web Push subscription, registered while signed in. */
+  readonly pushSubscriptions: PushSubscriptions;
   /** The platform's WebSocket, given to the backend client. */
   readonly webSocket: WebSocketConstructor | undefined;
   /** The backend address when none is stored. */
@@ -38,6 +42,7 @@ type Step = () => Promise<void>;
  */
 export class CaregiverSession extends CaregiverEventDispatch {
   private readonly _channel: CaregiverEventChannel;
+  private readonly _pushRegistration: FamilyPushRegistration;
   private _wasOffline = false;
   private _connectivitySubscription: (() => void) | undefined;
   private _lifecycleSubscription: (() => void) | undefined;
@@ -52,6 +57,7 @@ export class CaregiverSession extends CaregiverEventDispatch {
         void this._catchUpAfterOffline(false);
       },
     });
+    this._pushRegistration = new FamilyPushRegistration(_deps.pushSubscriptions, () => this.api);
   }
 
   // ----- start-up, sign-in, sign-out -----
@@ -79,6 +85,7 @@ export class CaregiverSession extends CaregiverEventDispatch {
       if (token !== undefined) {
         await this._whileSignedInAs(token, [
           ...this._loadSignedInSteps(),
+          () => this._startPushRegistration(token),
           () => this._deps.keepAlive.start(),
         ]);
       }
@@ -108,6 +115,7 @@ export class CaregiverSession extends CaregiverEventDispatch {
       await this._whileSignedInAs(token, [
         ...this._loadSignedInSteps(),
         () => this._deps.push.init({ requestPermission: true }),
+        () => this._startPushRegistration(token),
         () => this._deps.keepAlive.start(),
       ]);
     } finally {
@@ -128,6 +136,14 @@ export class CaregiverSession extends CaregiverEventDispatch {
   }
 
   /**
+   * Once notifications may be shown. Not waited for: subscribing may keep the push service
+   * busy for a while, and nothing of the sign-in depends on it.
+   */
+  private async _startPushRegistration(token: string): Promise<void> {
+    void this._pushRegistration.register(token);
+  }
+
+  /**
    * Runs the steps in order, each waited for, and stops once that caregiver has signed out
    * (or another one signed in) or the session was disposed meanwhile, so that nothing, the
    * keep-alive service least of all, starts for a caregiver who is no longer there.
@@ -143,9 +159,12 @@ export class CaregiverSession extends CaregiverEventDispatch {
    * Keeps `inboxSeq`, `pendingVoiceCall`, `locations` and the observers. The token goes
    * first: a start-up, sign-in or catch-up still running sees it gone after its current wait
    * and starts nothing more (the keep-alive service least of all) while the host stops it.
+   * The device's push subscription ends in the background: the phone may be offline.
    */
   async logout(): Promise<void> {
+    const token = this._token;
     this._token = undefined;
+    if (token !== undefined) void this._pushRegistration.unregister(token);
     this._channel.cancelReconnect();
     await this._deps.keepAlive.stop();
     await this._channel.close();

@@ -8,6 +8,7 @@ import { FakeConnectivityMonitor } from "../platform/connectivity-monitor.fake";
 import { FakeKeyValueStore } from "../platform/key-value-store.fake";
 import { FakeLocalNotifications } from "../platform/local-notifications.fake";
 import { FakeNativeHostChannel } from "../platform/native-host-channel.fake";
+import { FakePushSubscriptions } from "../platform/push-subscriptions.fake";
 import { CaregiverSession } from "./caregiver-session";
 import { FamilyKeepAliveBridge } from "./family-keep-alive-bridge";
 import { FamilyPushService } from "./family-push-service";
@@ -80,6 +81,7 @@ describe("the session over a real backend connection", () => {
       lifecycle: new FakeAppLifecycle(),
       push: new FamilyPushService(notifications),
       keepAlive: new FamilyKeepAliveBridge(new FakeNativeHostChannel()),
+      pushSubscriptions: new FakePushSubscriptions(),
       webSocket: WebSocket,
       defaultBaseUrl: () => "https://unused.test:8080",
       createApi: (baseUrl, webSocket) => new OrivApi(baseUrl, { webSocket }),

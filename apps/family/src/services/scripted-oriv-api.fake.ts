@@ -14,6 +14,7 @@ import {
   type JsonObject,
   OrivApi,
   type OrivCallMode,
+  type OrivPushSubscription,
   type PetState,
   type RemoteCommand,
   type RemoteCommandType,
@@ -84,6 +85,7 @@ export class ScriptedOrivApi extends OrivApi {
   readonly sockets: FakeCaregiverSocket[] = [];
 
   token = "token-1";
+  pushPublicKey = "BServerKey";
   profile = new Caregiver({ id: "c1", email: "paul@example.org", displayName: "Paul" });
   seniorList: SeniorSummary[] = [];
   statusById = new Map<string, SeniorStatus>();
@@ -230,6 +232,21 @@ export class ScriptedOrivApi extends OrivApi {
     flags?: { checkIn?: boolean; medicationTaken?: boolean },
   ): Promise<void> {
     return this._answer("caregiverRecordCheckIn", [token, seniorId, flags], () => undefined);
+  }
+
+  override getPushPublicKey(token: string): Promise<string> {
+    return this._answer("getPushPublicKey", [token], () => this.pushPublicKey);
+  }
+
+  override registerPushSubscription(
+    token: string,
+    subscription: OrivPushSubscription,
+  ): Promise<void> {
+    return this._answer("registerPushSubscription", [token, subscription], () => undefined);
+  }
+
+  override removePushSubscription(token: string, endpoint: string): Promise<void> {
+    return this._answer("removePushSubscription", [token, endpoint], () => undefined);
   }
 
   override connectCaregiverSocket(token: string): CaregiverSocketChannel {
