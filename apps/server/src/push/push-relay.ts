@@ -1,4 +1,4 @@
-import { generateRequestDetails } from "web-push";
+import { encrypt, getVapidHeaders } from "web-push";
 import type { Clock } from "../services/clock";
 import type { InboxEvent, PushSubscriptionRecord, VapidKeys } from "../storage/records";
 import type { PushStore } from "../storage/storage";
@@ -17,6 +17,13 @@ const concurrency = 16;
 const queueLimit = 10_000;
 /** A push service is given this long to take a message. */
 const deadlineMs = 10_000;
+/**
+ * Signing a push service's token costs twice as much as sealing a message: one is made per
+ * service once an hour (the library makes them valid for twelve). Endpoints name any origin,
+ * so the tokens kept are bounded too.
+ */
+const tokenReuseMs = 60 * 60 * 1000;
+const tokensKept = 64;
 
 type Task = () => Promise<void>;
 
@@ -35,6 +42,7 @@ export class PushRelay {
   private readonly inFlight = new Set<AbortController>();
   private closed = false;
   private readonly messageOf: (event: InboxEvent) => PushMessage | undefined;
+  private readonly tokens = new Map<string, { readonly header: string; readonly madeAt: number }>();
 
   constructor(
     private readonly store: PushStore,
@@ -69,18 +77,9 @@ export class PushRelay {
 
   private async send(subscription: PushSubscriptionRecord, message: PushMessage): Promise<void> {
     const { endpoint, p256dh, auth } = subscription;
-    const { keys, subject } = this.config;
-    const request = generateRequestDetails(
-      { endpoint, keys: { p256dh, auth } },
-      JSON.stringify(message.payload),
-      {
-        TTL: message.ttlSeconds,
-        urgency: message.urgency,
-        vapidDetails: { subject, publicKey: keys.publicKey, privateKey: keys.privateKey },
-      },
-    );
     // The endpoint's path is the device's address: only its push service is ever logged.
     const service = new URL(endpoint).origin;
+    const sealed = encrypt(p256dh, auth, JSON.stringify(message.payload), "aes128gcm");
     const abort = new AbortController();
     this.inFlight.add(abort);
     const deadline = this.clock.setTimeout(() => abort.abort(), deadlineMs);
@@ -88,8 +87,14 @@ export class PushRelay {
     try {
       const response = await fetch(endpoint, {
         method: "POST",
-        headers: headersOf(request.headers),
-        body: new Uint8Array(request.body),
+        headers: {
+          Authorization: this.vapidToken(service),
+          TTL: String(message.ttlSeconds),
+          Urgency: message.urgency,
+          "Content-Type": "application/octet-stream",
+          "Content-Encoding": "aes128gcm",
+        },
+        body: new Uint8Array(sealed.cipherText),
         redirect: "error",
         signal: abort.signal,
       });
@@ -106,6 +111,24 @@ export class PushRelay {
     else if (status < 200 || status > 299) {
       throw new Error(`Web Push to ${service} answered ${status}`);
     }
+  }
+
+  /** The signed token that tells the push service `audience` whose message this is. */
+  private vapidToken(audience: string): string {
+    const now = this.clock.now();
+    const kept = this.tokens.get(audience);
+    if (kept && now - kept.madeAt < tokenReuseMs) return kept.header;
+    const { subject, keys } = this.config;
+    const header = getVapidHeaders(
+      audience,
+      subject,
+      keys.publicKey,
+      keys.privateKey,
+      "aes128gcm",
+    ).Authorization;
+    if (this.tokens.size >= tokensKept) this.tokens.clear();
+    this.tokens.set(audience, { header, madeAt: now });
+    return header;
   }
 
   private enqueue(urgency: PushUrgency, task: Task): void {
@@ -137,13 +160,4 @@ export class PushRelay {
         });
     }
   }
-}
-
-/** The library's headers as fetch takes them; fetch counts the length itself. */
-function headersOf(headers: Record<string, string | number>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(headers)
-      .filter(([name]) => name.toLowerCase() !== "content-length")
-      .map(([name, value]) => [name, String(value)]),
-  );
 }
