@@ -94,6 +94,20 @@ describe("web push", () => {
     }
   });
 
+  it("signs one token per push service for an hour, then a new one", async () => {
+    const { anne, phone } = await family();
+    const device = await register(anne);
+    const tokenOf = async (count: number) =>
+      (await nthMessage(device, count)).headers.authorization;
+    await phone.checkIn({ checkIn: true, medicationTaken: false });
+    await phone.checkIn({ checkIn: true, medicationTaken: true });
+    expect(await tokenOf(2)).toBe(await tokenOf(1));
+    await server.clock.advance(60 * 60 * 1000);
+    await phone.sendMessage("Bonsoir");
+    // Signatures are drawn at random: a token signed again never reads the same.
+    expect(await tokenOf(3)).not.toBe(await tokenOf(2));
+  });
+
   it.each([
     [404, "forgets"],
     [410, "forgets"],
