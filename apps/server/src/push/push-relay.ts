@@ -2,7 +2,8 @@ import { encrypt, getVapidHeaders } from "web-push";
 import type { Clock } from "../services/clock";
 import type { InboxEvent, PushSubscriptionRecord, VapidKeys } from "../storage/records";
 import type { PushStore } from "../storage/storage";
-import { type PushMessage, type PushUrgency, pushMessages } from "./push-message";
+import { type PushMessage, pushMessages } from "./push-message";
+import { TaskQueue } from "./task-queue";
 
 export interface PushRelayConfig {
   readonly keys: VapidKeys;
@@ -11,10 +12,11 @@ export interface PushRelayConfig {
   readonly callRingSeconds: number;
 }
 
-/** At most this many lookups and sends at once: a push service that hangs holds one place. */
-const concurrency = 16;
-/** Past this many waiting, new ones are dropped; the inbox still holds their events. */
-const queueLimit = 10_000;
+/**
+ * Lookups and sends at once, and waiting: a push service that hangs holds one place, and past
+ * the bound new pushes are dropped (the inbox still holds their events).
+ */
+const queueLimits = { concurrency: 16, waiting: 10_000 };
 /** A push service is given this long to take a message. */
 const deadlineMs = 10_000;
 /**
@@ -25,20 +27,14 @@ const deadlineMs = 10_000;
 const tokenReuseMs = 60 * 60 * 1000;
 const tokensKept = 64;
 
-type Task = () => Promise<void>;
-
 /**
  * Sends each committed caregiver event that shows a notification to every device the
  * caregiver registered, through the device's push service, so that it reaches a closed app.
  * It works after the commit and off the request's path: an event is already stored and on
- * the caregiver's sockets when it gets here, and nothing here can take it back. Emergencies
- * and calls go ahead of the other events when pushes queue up.
+ * the caregiver's sockets when it gets here, and nothing here can take it back.
  */
 export class PushRelay {
-  private readonly urgent: Task[] = [];
-  private readonly normal: Task[] = [];
-  private running = 0;
-  private pumpScheduled = false;
+  private readonly queue: TaskQueue;
   private readonly inFlight = new Set<AbortController>();
   private closed = false;
   private readonly messageOf: (event: InboxEvent) => PushMessage | undefined;
@@ -51,27 +47,27 @@ export class PushRelay {
     private readonly onError: (error: unknown) => void,
   ) {
     this.messageOf = pushMessages(config.callRingSeconds);
+    this.queue = new TaskQueue(queueLimits, onError);
   }
 
   /** Takes the events of a commit; returns at once. */
   relay(copies: readonly { readonly caregiverId: string; readonly event: InboxEvent }[]): void {
     for (const { caregiverId, event } of copies) {
       const message = this.messageOf(event);
-      if (message) this.enqueue(message.urgency, () => this.toDevicesOf(caregiverId, message));
+      if (message) this.enqueue(message, () => this.toDevicesOf(caregiverId, message));
     }
   }
 
   /** Drops what waits and cuts the sends in flight. */
   close(): void {
     this.closed = true;
-    this.urgent.length = 0;
-    this.normal.length = 0;
+    this.queue.close();
     for (const send of this.inFlight) send.abort();
   }
 
   private async toDevicesOf(caregiverId: string, message: PushMessage): Promise<void> {
     for (const subscription of await this.store.subscriptions(caregiverId)) {
-      this.enqueue(message.urgency, () => this.send(subscription, message));
+      this.enqueue(message, () => this.send(subscription, message));
     }
   }
 
@@ -131,33 +127,10 @@ export class PushRelay {
     return header;
   }
 
-  private enqueue(urgency: PushUrgency, task: Task): void {
-    if (this.closed) return;
-    if (this.urgent.length + this.normal.length >= queueLimit) {
+  /** Emergencies and calls go ahead of the other events when pushes queue up. */
+  private enqueue(message: PushMessage, task: () => Promise<void>): void {
+    if (!this.queue.add(message.urgency === "high", task) && !this.closed) {
       this.onError(new Error("Web Push queue full: a message was dropped"));
-      return;
-    }
-    (urgency === "high" ? this.urgent : this.normal).push(task);
-    // Sealing and signing a message costs CPU: never on the turn that answers the request.
-    if (this.pumpScheduled) return;
-    this.pumpScheduled = true;
-    setImmediate(() => {
-      this.pumpScheduled = false;
-      this.pump();
-    });
-  }
-
-  private pump(): void {
-    while (this.running < concurrency) {
-      const task = this.urgent.shift() ?? this.normal.shift();
-      if (!task) return;
-      this.running += 1;
-      void task()
-        .catch(this.onError)
-        .finally(() => {
-          this.running -= 1;
-          this.pump();
-        });
     }
   }
 }
