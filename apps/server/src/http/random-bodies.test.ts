@@ -43,6 +43,8 @@ const caregiverRoutes: readonly [string, string][] = [
   ["POST", "/caregiver/voice-call/seniors/{senior}/start"],
   ["POST", "/caregiver/voice-call/{call}/signal"],
   ["POST", "/caregiver/emergency/{emergency}/signal"],
+  ["POST", "/caregiver/push/subscriptions"],
+  ["DELETE", "/caregiver/push/subscriptions"],
   ["PATCH", "/auth/me"],
 ];
 
@@ -92,6 +94,8 @@ const keys = [
   "energy",
   "status",
   "needs_attention",
+  "endpoint",
+  "keys",
 ];
 const bodies = fc.oneof(
   fc.dictionary(fc.constantFrom(...keys), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 6 }),
