@@ -7,7 +7,11 @@ export type {
 } from "./api/caregiver-socket";
 export { OrivApi, type OrivApiOptions } from "./api/oriv-api";
 export { OrivApiException } from "./api/oriv-api-exception";
-export type { OrivPushPayload, OrivPushSubscription } from "./api/push-endpoints";
+export type {
+  OrivPushedEventType,
+  OrivPushPayload,
+  OrivPushSubscription,
+} from "./api/push-endpoints";
 export type { SeniorConfigUpdate } from "./api/senior-config-update";
 export type { CaregiverCheckInFlags } from "./api/senior-remote-endpoints";
 export { ChangeNotifier } from "./change-notifier";

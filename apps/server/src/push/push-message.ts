@@ -1,4 +1,4 @@
-import type { OrivPushPayload } from "@oriv/core";
+import type { OrivPushedEventType, OrivPushPayload } from "@oriv/core";
 import type { InboxEvent } from "../storage/records";
 
 export type PushUrgency = "normal" | "high";
@@ -24,19 +24,19 @@ type Rule = { readonly urgency: PushUrgency; readonly ttlSeconds: number };
  * The events a notification is shown for. Endings show none, and a position is no reason to
  * wake a phone: the app shows both from the inbox once it opens.
  */
-function rules(callRingSeconds: number): ReadonlyMap<string, Rule> {
+function rules(callRingSeconds: number): Readonly<Record<OrivPushedEventType, Rule>> {
   const emergency: Rule = { urgency: "high", ttlSeconds: emergencyTtlSeconds };
   const news: Rule = { urgency: "normal", ttlSeconds: dayTtlSeconds };
-  return new Map([
-    ["emergency_started", emergency],
-    ["emergency_escalation", emergency],
-    ["emergency_acknowledged", emergency],
+  return {
+    emergency_started: emergency,
+    emergency_escalation: emergency,
+    emergency_acknowledged: emergency,
     // After the ring time the call is missed.
-    ["incoming_call", { urgency: "high", ttlSeconds: Math.ceil(callRingSeconds) }],
-    ["senior_check_in", news],
-    ["family_message", news],
-    ["device_paired", news],
-  ]);
+    incoming_call: { urgency: "high", ttlSeconds: Math.ceil(callRingSeconds) },
+    senior_check_in: news,
+    family_message: news,
+    device_paired: news,
+  };
 }
 
 /** Builds each event's push message, or none for events that show no notification. */
@@ -44,15 +44,17 @@ export function pushMessages(
   callRingSeconds: number,
 ): (event: InboxEvent) => PushMessage | undefined {
   const byType = rules(callRingSeconds);
+  // Own keys only: "constructor" is no event.
+  const isPushed = (type: unknown): type is OrivPushedEventType =>
+    typeof type === "string" && Object.hasOwn(byType, type);
   return (event) => {
-    const type = typeof event.type === "string" ? event.type : "";
-    const rule = byType.get(type);
-    return rule && { ...rule, payload: payloadOf(event, type) };
+    const { type } = event;
+    return isPushed(type) ? { ...byType[type], payload: payloadOf(event, type) } : undefined;
   };
 }
 
 // Only the loved one's first name: no surname, nobody else's name, nothing about health.
-function payloadOf(event: InboxEvent, type: string): OrivPushPayload {
+function payloadOf(event: InboxEvent, type: OrivPushedEventType): OrivPushPayload {
   const name = typeof event.senior_name === "string" ? firstName(event.senior_name) : undefined;
   const callMode =
     event.call_mode === "video" || event.call_mode === "audio" ? event.call_mode : undefined;

@@ -12,6 +12,16 @@ export interface OrivPushSubscription {
   readonly auth: string;
 }
 
+/** The caregiver events pushed to a closed app: those that show a notification. */
+export type OrivPushedEventType =
+  | "emergency_started"
+  | "emergency_escalation"
+  | "emergency_acknowledged"
+  | "incoming_call"
+  | "senior_check_in"
+  | "family_message"
+  | "device_paired";
+
 /**
  * What a push message brings the app's service worker about one caregiver event: enough to
  * show its notification and to recognise the event when the inbox brings it again, nothing
@@ -19,7 +29,7 @@ export interface OrivPushSubscription {
  */
 export interface OrivPushPayload {
   readonly inbox_seq: number;
-  readonly type: string;
+  readonly type: OrivPushedEventType;
   /** The loved one's first name. */
   readonly senior_name?: string;
   readonly call_mode?: "audio" | "video";
