@@ -135,7 +135,7 @@ describe("readSettings", () => {
         ORIV_VAPID_PUBLIC_KEY: generateVAPIDKeys().publicKey,
         ORIV_VAPID_PRIVATE_KEY: vapid.privateKey,
       },
-      /^ORIV_VAPID_PRIVATE_KEY: expected a P-256 key pair/,
+      /^ORIV_VAPID_PRIVATE_KEY: expected the P-256 pair of ORIV_VAPID_PUBLIC_KEY$/,
     ],
     [{ ORIV_VAPID_SUBJECT: "aide@example.fr" }, /^ORIV_VAPID_SUBJECT: expected mailto:/],
     [{ ORIV_VAPID_SUBJECT: "http://oriv.example.fr" }, /^ORIV_VAPID_SUBJECT: expected mailto:/],

@@ -139,15 +139,15 @@ function vapidKeys(env: Env): VapidKeys | undefined {
   const publicKey = text(env.ORIV_VAPID_PUBLIC_KEY);
   const privateKey = text(env.ORIV_VAPID_PRIVATE_KEY);
   if (publicKey === undefined && privateKey === undefined) return undefined;
-  if (publicKey === undefined)
+  if (publicKey === undefined) {
     throw new Error("ORIV_VAPID_PRIVATE_KEY: set ORIV_VAPID_PUBLIC_KEY as well");
-  if (privateKey === undefined)
+  }
+  if (privateKey === undefined) {
     throw new Error("ORIV_VAPID_PUBLIC_KEY: set ORIV_VAPID_PRIVATE_KEY as well");
+  }
   // The private key stays out of the message: it is a secret.
   if (!isVapidKeyPair({ publicKey, privateKey })) {
-    throw new Error(
-      "ORIV_VAPID_PRIVATE_KEY: expected a P-256 key pair in URL-safe Base64 with ORIV_VAPID_PUBLIC_KEY",
-    );
+    throw new Error("ORIV_VAPID_PRIVATE_KEY: expected the P-256 pair of ORIV_VAPID_PUBLIC_KEY");
   }
   return { publicKey, privateKey };
 }

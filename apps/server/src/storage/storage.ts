@@ -245,7 +245,10 @@ export interface SignalStore {
 export interface PushStore {
   /** The key pair kept by the first start that saved one. */
   vapidKeys(): Promise<VapidKeys | undefined>;
-  /** Keeps `keys` unless a pair is kept already (another instance may have been first); returns the pair kept. */
+  /**
+   * Keeps `keys` unless a pair is kept already (another instance may have been first);
+   * returns the pair kept.
+   */
   keepVapidKeys(keys: VapidKeys): Promise<VapidKeys>;
   /**
    * Registers a device under the caregiver session of `tokenHash`, which it lasts as long as; a
