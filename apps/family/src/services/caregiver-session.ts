@@ -136,8 +136,8 @@ export class CaregiverSession extends CaregiverEventDispatch {
   }
 
   /**
-   * Once notifications may be shown. Not waited for: subscribing may keep the push service
-   * busy for a while, and nothing of the sign-in depends on it.
+   * Registers the device for pushes, after notifications were asked for. Not waited for:
+   * subscribing may keep the push service busy for a while, and nothing else depends on it.
    */
   private async _startPushRegistration(token: string): Promise<void> {
     void this._pushRegistration.register(token);
