@@ -4,7 +4,7 @@ import { gzipSync } from "node:zlib";
 import { describe, expect } from "vitest";
 import { postJson, registerCaregiver, uniqueEmail } from "./support/backend";
 import { familyDist } from "./support/family-build";
-import { chooseEnglish, signIn } from "./support/family-page";
+import { chooseLanguage, signIn } from "./support/family-page";
 import { artifactsDir, test } from "./support/fixtures";
 
 const firstScreenBudget = 170 * 1024;
@@ -63,7 +63,7 @@ describe("language choice and sign-in", () => {
   test("registering lands signed in, and a reload keeps the caregiver signed in", async ({
     page,
   }) => {
-    await chooseEnglish(page);
+    await chooseLanguage(page, "en");
     await page.getByRole("button", { name: "New here? Create an account" }).click();
     await page.getByRole("heading", { name: "Create account" }).waitFor();
     await page.getByLabel("Your first name").fill("  Claire  ");
@@ -88,7 +88,7 @@ describe("language choice and sign-in", () => {
     expect(refusal.status).toBeGreaterThanOrEqual(400);
     const detail = String(refusal.json.detail);
 
-    await chooseEnglish(page);
+    await chooseLanguage(page, "en");
     await signIn(page, email, "wrong password");
     const alert = page.getByRole("alert");
     await alert.waitFor();
@@ -105,7 +105,7 @@ describe("language choice and sign-in", () => {
     const email = uniqueEmail();
     await registerCaregiver(stack, { email, password: "first password", name: "Inès" });
 
-    await chooseEnglish(page);
+    await chooseLanguage(page, "en");
     await page.getByRole("textbox", { name: "Email" }).fill(`${email} `);
     await page.getByRole("button", { name: "Forgot password?" }).click();
     await page.getByRole("heading", { name: "Forgot password" }).waitFor();
@@ -128,7 +128,7 @@ describe("language choice and sign-in", () => {
   });
 
   test("the browser's back button closes the page in front", async ({ page }) => {
-    await chooseEnglish(page);
+    await chooseLanguage(page, "en");
     await page.getByRole("button", { name: "Forgot password?" }).click();
     await page.getByRole("heading", { name: "Forgot password" }).waitFor();
     await page.goBack();

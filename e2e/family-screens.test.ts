@@ -1,26 +1,15 @@
 import { DeviceClient } from "@oriv/senior-sim";
-import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { postJson } from "./support/backend";
 import {
+  dotColours,
   familyAccount,
   openSignedIn,
   pairedSenior,
   statusDotColour,
 } from "./support/family-account";
-import { eventually, signIn } from "./support/family-page";
+import { allowCalls, eventually, openTab, signIn } from "./support/family-page";
 import { screenshot, test } from "./support/fixtures";
-
-const okGreen = "rgb(143, 175, 155)";
-const sage = "rgb(122, 158, 138)";
-
-async function openTab(page: Page, label: "Loved ones" | "Journal" | "Settings") {
-  await page.getByRole("button", { name: label, exact: true }).click();
-}
-
-async function grantCalls(page: Page, origin: string): Promise<void> {
-  await page.context().grantPermissions(["microphone", "camera"], { origin });
-}
 
 describe("the signed-in caregiver's screens", () => {
   test("a new loved one's code pairs the phone, whose screen then opens over the shell", async ({
@@ -54,7 +43,7 @@ describe("the signed-in caregiver's screens", () => {
     await page.getByRole("heading", { name: "Hello, Claire" }).waitFor();
     expect(await page.getByRole("heading", { name: "En attente de liaison" }).count()).toBe(0);
     await page.getByRole("button", { name: /^Jeanne.*Phone connected — no news today/ }).waitFor();
-    expect(await statusDotColour(page, "Jeanne")).toBe(sage);
+    expect(await statusDotColour(page, "Jeanne")).toBe(dotColours.sage);
   });
 
   test("a check-in from the phone turns the dot green and is in the journal at once", async ({
@@ -64,16 +53,16 @@ describe("the signed-in caregiver's screens", () => {
     const account = await familyAccount(stack);
     const { phone } = await pairedSenior(stack, account, "Jeanne");
     await account.api.createSenior(account.token, "Marcel");
-    await grantCalls(page, stack.baseUrl);
+    await allowCalls(page, stack);
     await openSignedIn(page, account);
     await page.getByRole("button", { name: /^Marcel.*Code \d{6}/ }).waitFor();
-    expect(await statusDotColour(page, "Jeanne")).toBe(sage);
+    expect(await statusDotColour(page, "Jeanne")).toBe(dotColours.sage);
 
     await phone.checkIn({ checkIn: true, medicationTaken: false });
     await page.getByRole("button", { name: /^Jeanne.*Fine · today at \d\d:\d\d/ }).waitFor();
     await eventually(
       () => statusDotColour(page, "Jeanne"),
-      (colour) => colour === okGreen,
+      (colour) => colour === dotColours.okGreen,
     );
     await screenshot(page, "home");
 

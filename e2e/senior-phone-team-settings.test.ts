@@ -1,37 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { describe, expect, onTestFinished } from "vitest";
-import { familyAccount, openSignedIn } from "./support/family-account";
-import { eventually } from "./support/family-page";
-import { phoneViewport, screenshot, test } from "./support/fixtures";
-import { pairPhonePage } from "./support/paired-phone";
+import type { Page } from "playwright-core";
+import { describe, expect } from "vitest";
+import { familyAccount, openSenior, openSignedIn } from "./support/family-account";
+import { eventually, openTab } from "./support/family-page";
+import { screenshot, test } from "./support/fixtures";
+import { addPairedSenior } from "./support/paired-phone";
 import type { RunningStack } from "./support/stack";
 
-/** The loved one's phone, as the simulator page in a browser of its own, paired. */
-async function pairedPhonePage(browser: Browser, stack: RunningStack, pairingCode: string) {
-  const context = await browser.newContext({
-    baseURL: stack.baseUrl,
-    viewport: phoneViewport,
-    locale: "fr-FR",
-  });
-  onTestFinished(() => context.close());
-  const phone = await context.newPage();
-  await pairPhonePage(phone, pairingCode, "Jeanne");
-  return phone;
-}
-
-/** A caregiver with Jeanne, whose phone is paired, signed in on the loved one's screen. */
-async function openJeanne(page: Page, browser: Browser, stack: RunningStack) {
+/** A caregiver with Jeanne, whose phone page is paired, signed in on the loved one's screen. */
+async function openJeanne(page: Page, phone: Page, stack: RunningStack): Promise<void> {
   const account = await familyAccount(stack);
-  const senior = await account.api.createSenior(account.token, "Jeanne");
-  const phone = await pairedPhonePage(browser, stack, senior.pairingCode ?? "");
+  await addPairedSenior(account, phone, "Jeanne");
   await openSignedIn(page, account);
-  await page.getByRole("button", { name: /^Jeanne/ }).click();
-  await page.getByRole("heading", { name: "Jeanne", exact: true }).waitFor();
-  return { phone };
-}
-
-async function openTab(page: Page, label: "Phone" | "Team" | "Settings"): Promise<void> {
-  await page.getByRole("button", { name: label, exact: true }).click();
+  await openSenior(page, "Jeanne");
 }
 
 function phoneTiles(phone: Page): Promise<readonly string[]> {
@@ -54,8 +34,8 @@ async function addThroughPrompt(page: Page, section: string, answers: readonly s
 }
 
 describe("the loved one's Phone, Team and Settings tabs", () => {
-  test("a tile switched off leaves the phone's home screen", async ({ page, browser, stack }) => {
-    const { phone } = await openJeanne(page, browser, stack);
+  test("a tile switched off leaves the phone's home screen", async ({ page, phone, stack }) => {
+    await openJeanne(page, phone, stack);
     expect(await phoneTiles(phone)).toContain("family_photos");
 
     await openTab(page, "Phone");
@@ -72,9 +52,9 @@ describe("the loved one's Phone, Team and Settings tabs", () => {
     );
   });
 
-  test("a second caregiver invited by e-mail joins the team", async ({ page, browser, stack }) => {
+  test("a second caregiver invited by e-mail joins the team", async ({ page, phone, stack }) => {
     const marc = await familyAccount(stack, "Marc");
-    await openJeanne(page, browser, stack);
+    await openJeanne(page, phone, stack);
     await openTab(page, "Team");
     const team = page.getByRole("region", { name: "Aidants" });
     await team.getByText("Vous · créateur").waitFor();
@@ -94,8 +74,8 @@ describe("the loved one's Phone, Team and Settings tabs", () => {
     await screenshot(page, "senior-team-tab");
   });
 
-  test("the loved one's language set here switches the phone", async ({ page, browser, stack }) => {
-    const { phone } = await openJeanne(page, browser, stack);
+  test("the loved one's language set here switches the phone", async ({ page, phone, stack }) => {
+    await openJeanne(page, phone, stack);
     expect(await phone.locator("#phone-tiles li").first().textContent()).toBe("Je vais bien");
     await openTab(page, "Settings");
 

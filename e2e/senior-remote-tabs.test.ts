@@ -1,33 +1,26 @@
 import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
-import { type FamilyAccount, familyAccount, openSignedIn } from "./support/family-account";
+import {
+  type FamilyAccount,
+  familyAccount,
+  openSenior,
+  openSignedIn,
+} from "./support/family-account";
 import { eventually } from "./support/family-page";
-import { phoneContext, screenshot, test as stackTest } from "./support/fixtures";
-import { deviceOf, pairPhonePage } from "./support/paired-phone";
-
-// The family's app in `page`, the loved one's phone (the simulator) in a browser of its own.
-const test = stackTest.extend<{ phone: Page }>({
-  phone: async ({ browser, stack }, use) => {
-    const context = await phoneContext(browser, stack);
-    await use(await context.newPage());
-    await context.close();
-  },
-});
+import { screenshot, test } from "./support/fixtures";
+import { addPairedSenior, deviceOf } from "./support/paired-phone";
 
 const seniorName = "Jeanne";
 
 /** Jeanne, a loved one of `account` whose phone page is paired; her id. */
 async function pairJeanne(phone: Page, account: FamilyAccount): Promise<string> {
-  const senior = await account.api.createSenior(account.token, seniorName);
-  await pairPhonePage(phone, senior.pairingCode ?? "", seniorName);
-  return senior.id;
+  return (await addPairedSenior(account, phone, seniorName)).id;
 }
 
 /** Signs `account` in and opens Jeanne's screen. */
 async function openJeanne(page: Page, account: FamilyAccount): Promise<void> {
   await openSignedIn(page, account);
-  await page.getByRole("button", { name: new RegExp(`^${seniorName}`) }).click();
-  await page.getByRole("heading", { name: seniorName, exact: true }).waitFor();
+  await openSenior(page, seniorName);
 }
 
 /** Waits until the phone, which takes commands as they come, has carried out one of `type`. */

@@ -2,7 +2,7 @@ import { OrivApi, type SeniorSummary } from "@oriv/core";
 import { DeviceClient } from "@oriv/senior-sim";
 import type { Page } from "playwright-core";
 import { uniqueEmail } from "./backend";
-import { chooseEnglish, signIn } from "./family-page";
+import { chooseLanguage, signIn } from "./family-page";
 import type { RunningStack } from "./stack";
 
 export interface FamilyAccount {
@@ -12,6 +12,14 @@ export interface FamilyAccount {
   readonly api: OrivApi;
   readonly token: string;
 }
+
+/** The colours of a loved one's status dot, as the browser computes them. */
+export const dotColours = {
+  /** Checked in today. */
+  okGreen: "rgb(143, 175, 155)",
+  /** Phone paired, no news today. */
+  sage: "rgb(122, 158, 138)",
+} as const;
 
 /** A caregiver registered on the backend directly, as on another phone. */
 export async function familyAccount(stack: RunningStack, name = "Claire"): Promise<FamilyAccount> {
@@ -36,9 +44,15 @@ export async function pairedSenior(
 
 /** First start in English, then sign-in; resolves on the home tab. */
 export async function openSignedIn(page: Page, account: FamilyAccount): Promise<void> {
-  await chooseEnglish(page);
+  await chooseLanguage(page, "en");
   await signIn(page, account.email, account.password);
   await page.getByRole("heading", { name: `Hello, ${account.name}` }).waitFor();
+}
+
+/** From the home tab, the loved one's screen, with a tap as `openTab` does. */
+export async function openSenior(page: Page, seniorName: string): Promise<void> {
+  await page.getByRole("button", { name: new RegExp(`^${seniorName}`) }).tap();
+  await page.getByRole("heading", { name: seniorName, exact: true }).waitFor();
 }
 
 /** The colour of a loved one's status dot, the first thing in its tile. */

@@ -30,12 +30,23 @@ export interface StackFixtures {
   /** The real backend on a free port, in-memory database, development mode on. */
   readonly stack: RunningStack;
   readonly browser: Browser;
+  /** Whether the page's service worker runs; a file about the worker's work allows it. */
+  readonly serviceWorkers: "allow" | "block";
   /** A fresh phone-sized page (empty storage) on the stack's address. */
   readonly page: Page;
+  /** The loved one's phone: the simulator's page, in a phone-sized browser of its own. */
+  readonly phone: Page;
 }
 
-/** A fresh phone-sized browser (empty storage, French by default) on the stack's address. */
-export function phoneContext(browser: Browser, stack: RunningStack): Promise<BrowserContext> {
+/**
+ * A fresh phone-sized browser (empty storage, French by default) on the stack's address. Its
+ * service worker is blocked unless the test is about what the worker does.
+ */
+export function phoneContext(
+  browser: Browser,
+  stack: RunningStack,
+  options: { readonly serviceWorkers?: "allow" | "block" } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     baseURL: stack.baseUrl,
     viewport: phoneViewport,
@@ -43,7 +54,7 @@ export function phoneContext(browser: Browser, stack: RunningStack): Promise<Bro
     isMobile: true,
     hasTouch: true,
     locale: "fr-FR",
-    serviceWorkers: "block",
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
 }
 
@@ -73,8 +84,9 @@ export const test = base.extend<StackFixtures>({
     },
     { scope: "file" },
   ],
-  page: async ({ stack, browser, task }, use) => {
-    const context = await phoneContext(browser, stack);
+  serviceWorkers: "block",
+  page: async ({ stack, browser, serviceWorkers, task }, use) => {
+    const context = await phoneContext(browser, stack, { serviceWorkers });
     await context.tracing.start({ screenshots: true, snapshots: true });
     const page = await context.newPage();
     await use(page);
@@ -85,6 +97,11 @@ export const test = base.extend<StackFixtures>({
     } else {
       await context.tracing.stop();
     }
+    await context.close();
+  },
+  phone: async ({ browser, stack }, use) => {
+    const context = await phoneContext(browser, stack);
+    await use(await context.newPage());
     await context.close();
   },
 });

@@ -1,8 +1,8 @@
-import { OrivApi } from "@oriv/core";
+import type { OrivApi, SeniorSummary } from "@oriv/core";
 import { DeviceClient } from "@oriv/senior-sim";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { uniqueEmail } from "./backend";
+import { type FamilyAccount, familyAccount } from "./family-account";
 import { eventually } from "./family-page";
 import type { RunningStack } from "./stack";
 
@@ -14,13 +14,21 @@ export interface Family {
 
 /** A caregiver with one loved one, and the phone page paired with that loved one's code. */
 export async function pairedPhone(stack: RunningStack, page: Page, name: string): Promise<Family> {
-  const api = new OrivApi(stack.baseUrl, { timeoutMs: 5000 });
-  const token = await api.register("Claire", uniqueEmail(), "un mot de passe sûr 42");
-  const senior = await api.createSenior(token, name);
-  expect(senior.pairingCode).toMatch(/^\d{6}$/);
+  const account = await familyAccount(stack);
+  const senior = await addPairedSenior(account, page, name);
+  return { api: account.api, token: account.token, seniorId: senior.id };
+}
 
-  await pairPhonePage(page, senior.pairingCode ?? "", name);
-  return { api, token, seniorId: senior.id };
+/** A new loved one of `account` whose phone, the simulator's page `phone`, is paired. */
+export async function addPairedSenior(
+  account: FamilyAccount,
+  phone: Page,
+  name: string,
+): Promise<SeniorSummary> {
+  const senior = await account.api.createSenior(account.token, name);
+  expect(senior.pairingCode).toMatch(/^\d{6}$/);
+  await pairPhonePage(phone, senior.pairingCode ?? "", name);
+  return senior;
 }
 
 /** Pairs the phone simulator's page with `code`; resolves once it shows the loved one's name. */
