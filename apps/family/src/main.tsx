@@ -1,9 +1,12 @@
 import { createRoot } from "react-dom/client";
 import { createFamilyLocaleController } from "./app/create-family-locale-controller";
 import { OrivFamilyApp } from "./app/oriv-family-app";
+import { listenForNotificationTaps } from "./platform/platform-notification-taps";
 import { registerFamilyServiceWorker } from "./platform/service-worker-registration";
 import { reloadOnStaleBuild } from "./platform/stale-build-reload";
 
+// Before anything else, so the tap that opened the app is heard.
+const notificationTaps = listenForNotificationTaps();
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 
@@ -21,6 +24,7 @@ createRoot(container).render(
     createCallDevices={() =>
       import("./app/create-call-devices").then((module) => module.createCallDevices())
     }
+    notificationTaps={notificationTaps}
   />,
 );
 void registerFamilyServiceWorker();

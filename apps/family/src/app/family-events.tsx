@@ -1,22 +1,29 @@
 import { showOrivSnackBar } from "@oriv/core/ui";
 import { type ReactNode, useEffect, useRef } from "react";
-import { openEmergencyLive, openIncomingCall } from "../navigation/family-routes";
+import { openEmergencyLive, openIncomingCall, showSeniorDetail } from "../navigation/family-routes";
 import { navigatorKey } from "../navigation/navigator-key";
+import type { OrivNavigatorState } from "../navigation/oriv-navigator-state";
+import type { NotificationTaps } from "../platform/notification-taps";
 import {
   useCaregiverSession,
   useSessionSelector,
 } from "../screens/shared/caregiver-session-context";
 import { useOrivStrings } from "../screens/shared/oriv-locale-scope";
 import { FamilyEventsListener } from "./family-events-listener";
+import { NotificationTapRouter } from "./notification-tap-router";
 
 export interface FamilyEventsProps {
   readonly children: ReactNode;
   /** Runs once a caregiver is signed in: the alerts' code is fetched then, ahead of need. */
   readonly onSignedIn: () => void;
+  readonly notificationTaps: NotificationTaps;
 }
 
-/** The events listener around the app's pages: alerts open over whatever page is shown. */
-export function FamilyEvents({ children, onSignedIn }: FamilyEventsProps) {
+/**
+ * The events listener and the notification taps around the app's pages: alerts and tapped
+ * notifications open over whatever page is shown.
+ */
+export function FamilyEvents({ children, onSignedIn, notificationTaps }: FamilyEventsProps) {
   const session = useCaregiverSession();
   const strings = useOrivStrings();
   const currentStrings = useRef(strings);
@@ -24,14 +31,9 @@ export function FamilyEvents({ children, onSignedIn }: FamilyEventsProps) {
   useEffect(() => {
     const listener = new FamilyEventsListener(session, {
       strings: () => currentStrings.current,
-      openEmergency: (alert) => {
-        const navigator = navigatorKey.currentState;
-        if (navigator !== undefined) void openEmergencyLive(navigator, alert);
-      },
-      openIncomingCall: (alert) => {
-        const navigator = navigatorKey.currentState;
-        if (navigator !== undefined) void openIncomingCall(navigator, alert);
-      },
+      openEmergency: (alert) => withNavigator((navigator) => openEmergencyLive(navigator, alert)),
+      openIncomingCall: (alert) =>
+        withNavigator((navigator) => void openIncomingCall(navigator, alert)),
       snack: (text, options) => {
         if (navigatorKey.currentPage !== undefined) showOrivSnackBar(text, options);
       },
@@ -39,9 +41,23 @@ export function FamilyEvents({ children, onSignedIn }: FamilyEventsProps) {
     listener.start();
     return () => listener.dispose();
   }, [session]);
+  useEffect(() => {
+    const router = new NotificationTapRouter(session, notificationTaps, {
+      openSenior: (args) => withNavigator((navigator) => showSeniorDetail(navigator, args)),
+      openEmergency: (alert) => withNavigator((navigator) => openEmergencyLive(navigator, alert)),
+    });
+    router.start();
+    return () => router.dispose();
+  }, [session, notificationTaps]);
   const signedIn = useSessionSelector((s) => s.token !== undefined);
   useEffect(() => {
     if (signedIn) onSignedIn();
   }, [signedIn, onSignedIn]);
   return children;
+}
+
+/** Pages open through the root navigator, once it is mounted. */
+function withNavigator(open: (navigator: OrivNavigatorState) => void): void {
+  const navigator = navigatorKey.currentState;
+  if (navigator !== undefined) open(navigator);
 }

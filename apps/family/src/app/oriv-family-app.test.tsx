@@ -2,6 +2,7 @@ import { OrivLocaleController } from "@oriv/core";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeKeyValueStore } from "../platform/key-value-store.fake";
+import { NotificationTapRelay } from "../platform/notification-taps";
 import { fakeCallDevices, fakeDevices, pageLoad } from "../screens/shared/screen-harness.fake";
 import { sessionHarness } from "../services/caregiver-session-harness.fake";
 import { OrivFamilyApp } from "./oriv-family-app";
@@ -29,6 +30,7 @@ function mount(stored: { readonly locale?: string; readonly token?: string }) {
       }}
       createDevices={() => fakeDevices().devices}
       createCallDevices={() => fakeCallDevices().devices}
+      notificationTaps={new NotificationTapRelay()}
     />,
   );
   return { controller, h, sessionsMade: () => sessionsMade };

@@ -9,6 +9,7 @@ import type { HistoryPort } from "../navigation/history-port";
 import { OrivNavigator } from "../navigation/oriv-navigator";
 import { browserHistory } from "../platform/browser-history";
 import { setDocumentLanguage } from "../platform/document-language";
+import type { NotificationTaps } from "../platform/notification-taps";
 import { AuthScreen } from "../screens/auth/auth-screen";
 import { type CallDevices, CallDevicesProvider } from "../screens/shared/call-devices";
 import {
@@ -34,6 +35,8 @@ export interface OrivFamilyAppProps {
   readonly createDevices: () => FamilyDevices | Promise<FamilyDevices>;
   /** The call and emergency screens' devices, loaded apart once a caregiver is signed in. */
   readonly createCallDevices: () => CallDevices | Promise<CallDevices>;
+  /** Taps on the app's notifications, heard from the start of the page. */
+  readonly notificationTaps: NotificationTaps;
   /** The browser's history by default; `null` leaves it alone. */
   readonly history?: HistoryPort | null;
 }
@@ -44,6 +47,7 @@ export function OrivFamilyApp({
   createSession,
   createDevices,
   createCallDevices,
+  notificationTaps,
   history,
 }: OrivFamilyAppProps) {
   const [locale] = useState(() => new LazyService(createLocaleController));
@@ -68,7 +72,11 @@ export function OrivFamilyApp({
       <CaregiverSessionProvider value={session}>
         <FamilyDevicesProvider value={devices}>
           <CallDevicesProvider value={callDevices}>
-            <FamilyFrame history={pageHistory} preloadCalls={preloadCalls} />
+            <FamilyFrame
+              history={pageHistory}
+              preloadCalls={preloadCalls}
+              notificationTaps={notificationTaps}
+            />
           </CallDevicesProvider>
         </FamilyDevicesProvider>
       </CaregiverSessionProvider>
@@ -82,9 +90,10 @@ const materialTexts = { fr: frFR, en: enUS, lv: enUS } as const;
 interface FamilyFrameProps {
   readonly history: HistoryPort | null;
   readonly preloadCalls: () => void;
+  readonly notificationTaps: NotificationTaps;
 }
 
-function FamilyFrame({ history, preloadCalls }: FamilyFrameProps) {
+function FamilyFrame({ history, preloadCalls, notificationTaps }: FamilyFrameProps) {
   const controller = useOrivLocaleController();
   const languageCode = controller.locale;
   const theme = useMemo(
@@ -112,7 +121,7 @@ function FamilyFrame({ history, preloadCalls }: FamilyFrameProps) {
           // that replace the first one ("/home", "/auth") keep the gate's scope above them.
           <OrivLocaleGate>
             <Suspense fallback={<ProgressPage />}>
-              <FamilyEvents onSignedIn={preloadCalls}>
+              <FamilyEvents onSignedIn={preloadCalls} notificationTaps={notificationTaps}>
                 <OrivNavigator home={() => <RootGate />} routes={familyRoutes} history={history} />
               </FamilyEvents>
             </Suspense>

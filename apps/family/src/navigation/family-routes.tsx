@@ -98,13 +98,27 @@ export const familyRoutes: OrivRouteTable = {
   "/home": () => <FamilyHomePage />,
 };
 
-const seniorDetail = (args: SeniorPageArgs): OrivPageSpec => ({
-  build: () => loading(<SeniorDetailScreen {...args} />),
-});
+// What the pages opened here show, so that a notification tap does not open a page twice.
+const pageSubjects = new WeakMap<OrivPageSpec, string>();
+
+function about(subject: string, spec: OrivPageSpec): OrivPageSpec {
+  pageSubjects.set(spec, subject);
+  return spec;
+}
+
+const shows = (page: OrivPage, subject: string) => pageSubjects.get(page.spec) === subject;
+
+const seniorDetail = (args: SeniorPageArgs): OrivPageSpec =>
+  about(`senior:${args.seniorId}`, { build: () => loading(<SeniorDetailScreen {...args} />) });
 
 /** The loved one's screen over the current page; settles when it closes. */
 export function openSeniorDetail(navigator: OrivNavigatorState, args: SeniorPageArgs) {
   return navigator.push(seniorDetail(args));
+}
+
+/** The loved one's screen in front: opened over the current page, unless it is that screen. */
+export function showSeniorDetail(navigator: OrivNavigatorState, args: SeniorPageArgs): void {
+  if (!shows(navigator.top, `senior:${args.seniorId}`)) void openSeniorDetail(navigator, args);
 }
 
 /**
@@ -159,10 +173,17 @@ export function openIncomingCall(navigator: OrivNavigatorState, alert: VoiceCall
   });
 }
 
-/** A loved one's emergency, over whatever is shown. */
-export function openEmergencyLive(navigator: OrivNavigatorState, alert: EmergencyAlert) {
-  return navigator.push({
-    build: () => loading(<EmergencyLiveScreen alert={alert} />),
-    fullscreenDialog: true,
-  });
+/**
+ * A loved one's emergency, over whatever is shown; nothing when its page is already open,
+ * whether the events listener or a notification's tap opened it.
+ */
+export function openEmergencyLive(navigator: OrivNavigatorState, alert: EmergencyAlert): void {
+  const subject = `emergency:${alert.sessionId}`;
+  if (navigator.pages.some((page) => shows(page, subject))) return;
+  void navigator.push(
+    about(subject, {
+      build: () => loading(<EmergencyLiveScreen alert={alert} />),
+      fullscreenDialog: true,
+    }),
+  );
 }

@@ -6,14 +6,16 @@ import type {
   NotificationChannelSpec,
   NotificationPermission,
 } from "./local-notifications";
+import { SHOW_NOTIFICATION, type ShowNotificationMessage } from "./service-worker-notifications";
 
 const IMPORTANCE_HIGH = 4;
 const VISIBILITY_PUBLIC = 1;
 
 /**
  * Native phones go through Capacitor Local Notifications. In a browser the plugin would call
- * `new Notification(…)`, which Android browsers refuse, so the web path uses the service
- * worker registration's `showNotification` where there is one, and the constructor otherwise.
+ * `new Notification(…)`, which Android browsers refuse, so the web path hands the
+ * notification to the app's service worker, which shows it through its registration and
+ * answers its tap; only a browser without the worker gets the constructor.
  */
 export class CapacitorLocalNotifications implements LocalNotifications {
   private _defaultIcon: string | undefined;
@@ -79,21 +81,29 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 }
 
 async function showOnWeb(notification: LocalNotificationRequest): Promise<void> {
-  const options: NotificationOptions = {
-    body: notification.body,
-    tag: String(notification.id),
-    data: notification.payload,
-  };
-  const registration =
-    typeof navigator !== "undefined" && "serviceWorker" in navigator
-      ? await navigator.serviceWorker.getRegistration()
-      : undefined;
-  if (registration) {
-    await registration.showNotification(notification.title, options);
+  // Asking for the permission is the push service's business; without it nothing shows.
+  if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
+  const worker = await activeServiceWorker();
+  if (worker !== undefined) {
+    const { title, body, payload } = notification;
+    const message: ShowNotificationMessage = {
+      type: SHOW_NOTIFICATION,
+      notification: { title, body, payload },
+    };
+    worker.postMessage(message);
     return;
   }
-  if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
-  new Notification(notification.title, options);
+  new Notification(notification.title, { body: notification.body, data: notification.payload });
+}
+
+/** The app's service worker once it runs; undefined where none was registered. */
+async function activeServiceWorker(): Promise<ServiceWorker | undefined> {
+  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return undefined;
+  const container = navigator.serviceWorker;
+  const registration = await container.getRegistration();
+  if (registration === undefined) return undefined;
+  // Registered at start-up and maybe still installing on the first visit.
+  return registration.active ?? (await container.ready).active ?? undefined;
 }
 
 function fromPluginState(state: string): NotificationPermission {

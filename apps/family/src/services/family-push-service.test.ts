@@ -1,6 +1,10 @@
 import type { JsonObject } from "@oriv/core";
 import { describe, expect, it } from "vitest";
 import { FakeLocalNotifications } from "../platform/local-notifications.fake";
+import {
+  type FamilyNotificationTarget,
+  parseFamilyNotificationTarget,
+} from "./family-notification-target";
 import { FAMILY_EVENTS_CHANNEL, FamilyPushService } from "./family-push-service";
 
 function service() {
@@ -178,5 +182,46 @@ describe("FamilyPushService ids, channel and permission", () => {
     };
     expect(await push.ensureNotificationsAllowed()).toBe(false);
     await expect(push.init({ requestPermission: true })).resolves.toBeUndefined();
+  });
+});
+
+describe("FamilyPushService tap targets", () => {
+  const jeanne = { senior_id: "s1", senior_name: "Jeanne" };
+  const lovedOne: FamilyNotificationTarget = { screen: "senior", seniorId: "s1" };
+  const emergency: FamilyNotificationTarget = {
+    screen: "emergency",
+    seniorId: "s1",
+    sessionId: "e1",
+  };
+
+  it.each<[string, JsonObject, FamilyNotificationTarget | undefined]>([
+    ["emergency", { type: "emergency_started", session_id: "e1", ...jeanne }, emergency],
+    ["escalation", { type: "emergency_escalation", session_id: "e1", ...jeanne }, emergency],
+    ["taken in charge", { type: "emergency_acknowledged", session_id: "e1", ...jeanne }, emergency],
+    ["emergency without its session", { type: "emergency_started", ...jeanne }, lovedOne],
+    ["call", { type: "incoming_call", session_id: "c1", ...jeanne }, lovedOne],
+    ["check-in", { type: "senior_check_in", ...jeanne }, lovedOne],
+    ["message", { type: "family_message", ...jeanne }, lovedOne],
+    ["pairing", { type: "device_paired", ...jeanne }, lovedOne],
+    ["position", { type: "location_updated", ...jeanne }, lovedOne],
+    ["no loved one named", { type: "family_message", senior_name: "Jeanne" }, undefined],
+  ])("a tap on the %s notification opens %j", async (_case, event, target) => {
+    const { notifications, push } = service();
+    await push.showForEvent(event);
+    const [shown] = notifications.shown;
+    expect(parseFamilyNotificationTarget(shown?.payload ?? "")).toEqual(target);
+  });
+
+  it.each([
+    "",
+    "not json",
+    "null",
+    '"s1"',
+    '{"screen":"senior"}',
+    '{"screen":"senior","senior_id":7}',
+    '{"screen":"emergency","senior_id":"s1"}',
+    '{"screen":"journal","senior_id":"s1"}',
+  ])("reads no target from the payload %j", (payload) => {
+    expect(parseFamilyNotificationTarget(payload)).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import type { JsonObject } from "@oriv/core";
 import type { LocalNotifications, NotificationChannelSpec } from "../platform/local-notifications";
 import { eventOptText } from "./caregiver-event-fields";
+import { familyNotificationPayload } from "./family-notification-target";
 import { familyNotificationText, type NotificationText } from "./family-notification-texts";
 
 export const FAMILY_EVENTS_CHANNEL: NotificationChannelSpec = {
@@ -20,8 +21,8 @@ const DEFAULT_ICON = "@mipmap/ic_launcher";
 const FIRST_NOTIFICATION_ID = 2000;
 
 /**
- * Turns caregiver events into local notifications; their texts are fixed French texts. The app
- * makes one for the whole process.
+ * Turns caregiver events into local notifications; their texts are fixed French texts, and
+ * each carries the screen a tap on it opens. The app makes one for the whole process.
  */
 export class FamilyPushService {
   private _initialized = false;
@@ -59,7 +60,7 @@ export class FamilyPushService {
       title: text.title,
       body: text.body,
       channel: FAMILY_EVENTS_CHANNEL,
-      payload: "",
+      payload: familyNotificationPayload(event),
     });
   }
 

@@ -1,0 +1,46 @@
+import { EmergencyAlert } from "@oriv/core";
+import { describe, expect, it } from "vitest";
+import { openEmergencyLive, openSeniorMessages, showSeniorDetail } from "./family-routes";
+import { OrivNavigatorState } from "./oriv-navigator-state";
+
+const jeanne = { seniorId: "s1", seniorName: "Jeanne" };
+
+const emergency = (sessionId: string) =>
+  new EmergencyAlert({
+    sessionId,
+    seniorId: "s1",
+    seniorName: "Jeanne",
+    escalationStep: undefined,
+    isEscalationTarget: false,
+  });
+
+const shell = () => new OrivNavigatorState({ build: () => null });
+
+describe("pages opened for a notification", () => {
+  it("shows the loved one's screen once while it is in front, and again over another page", () => {
+    const navigator = shell();
+    showSeniorDetail(navigator, jeanne);
+    showSeniorDetail(navigator, jeanne);
+    expect(navigator.pages).toHaveLength(2);
+
+    showSeniorDetail(navigator, { seniorId: "s2", seniorName: "Marcel" });
+    expect(navigator.pages).toHaveLength(3);
+    void openSeniorMessages(navigator, jeanne);
+    showSeniorDetail(navigator, jeanne);
+    expect(navigator.pages).toHaveLength(5);
+  });
+
+  it("never opens one emergency twice, wherever its page is, and opens it again once it left", () => {
+    const navigator = shell();
+    openEmergencyLive(navigator, emergency("e1"));
+    showSeniorDetail(navigator, jeanne);
+    openEmergencyLive(navigator, emergency("e1"));
+    expect(navigator.pages).toHaveLength(3);
+
+    openEmergencyLive(navigator, emergency("e2"));
+    expect(navigator.pages).toHaveLength(4);
+    navigator.truncate(1);
+    openEmergencyLive(navigator, emergency("e1"));
+    expect(navigator.pages).toHaveLength(2);
+  });
+});
