@@ -13,7 +13,7 @@ import {
   signIn,
 } from "./support/family-page";
 import { test } from "./support/fixtures";
-import { deviceOf, pairPhonePage } from "./support/paired-phone";
+import { deviceOf, pairPhonePage, replyOnPhone } from "./support/paired-phone";
 
 const caregiver = "Claire";
 const senior = "Jeanne";
@@ -33,7 +33,8 @@ describe("a family's whole journey on a phone", () => {
       const strings = new OrivStrings(language);
       const email = uniqueEmail();
       await allowCalls(page, stack);
-      // The add button pulses while nobody was added: still enough for a robot's click.
+      // The add button pulses while nobody was added, and a pulsing button is never still
+      // enough for a robot's tap.
       await page.emulateMedia({ reducedMotion: "reduce" });
 
       await chooseLanguage(page, language);
@@ -71,10 +72,7 @@ describe("a family's whole journey on a phone", () => {
       await page.getByRole("button", { name: strings.familyMessagesSend }).tap();
       const thread = page.getByRole("log");
       await thread.getByText("Bisous").waitFor();
-      await phone.getByRole("button", { name: "Actualiser les messages" }).click();
-      await phone.locator("#message-thread li.from-family", { hasText: "Bisous" }).waitFor();
-      await phone.getByRole("textbox", { name: "Message" }).fill("Merci, à bientôt");
-      await phone.getByRole("button", { name: "Envoyer", exact: true }).click();
+      await replyOnPhone(phone, "Bisous", "Merci, à bientôt");
       await thread.getByText("Merci, à bientôt").waitFor();
       await snackBar(page, strings.familyMessageFromSenior(senior));
 

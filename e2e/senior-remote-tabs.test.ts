@@ -8,7 +8,7 @@ import {
 } from "./support/family-account";
 import { eventually } from "./support/family-page";
 import { screenshot, test } from "./support/fixtures";
-import { addPairedSenior, deviceOf } from "./support/paired-phone";
+import { addPairedSenior, deviceOf, replyOnPhone } from "./support/paired-phone";
 
 const seniorName = "Jeanne";
 
@@ -231,10 +231,7 @@ describe("what a family does on the loved one's phone from afar", () => {
     await page.getByRole("button", { name: "Send" }).click();
     await thread.getByText("On passe dimanche").waitFor();
 
-    await phone.getByRole("button", { name: "Actualiser les messages" }).click();
-    await phone.locator("#message-thread li.from-family", { hasText: "dimanche" }).waitFor();
-    await phone.getByRole("textbox", { name: "Message" }).fill("Avec plaisir, à dimanche !");
-    await phone.getByRole("button", { name: "Envoyer", exact: true }).click();
+    await replyOnPhone(phone, "dimanche", "Avec plaisir, à dimanche !");
     await thread.getByText("Avec plaisir, à dimanche !").waitFor();
     await scrolledToEnd(page);
     // The loved one's messages carry their author; the family's own do not.

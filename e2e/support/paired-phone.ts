@@ -39,6 +39,14 @@ export async function pairPhonePage(page: Page, code: string, name: string): Pro
   await page.locator("#senior-name", { hasText: name }).waitFor();
 }
 
+/** The phone fetches its messages, waits for `received` from the family, and sends `reply`. */
+export async function replyOnPhone(phone: Page, received: string, reply: string): Promise<void> {
+  await phone.getByRole("button", { name: "Actualiser les messages" }).click();
+  await phone.locator("#message-thread li.from-family", { hasText: received }).waitFor();
+  await phone.getByRole("textbox", { name: "Message" }).fill(reply);
+  await phone.getByRole("button", { name: "Envoyer", exact: true }).click();
+}
+
 /** The phone's device token, so the test can ask the backend what the phone would see. */
 export async function deviceOf(stack: RunningStack, page: Page): Promise<DeviceClient> {
   const token = await page.evaluate(() => localStorage.getItem("oriv_senior_device_token"));
