@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { demoAccount, demoLines, prepareDemo } from "@oriv/server/src/demo/demo-family";
 import { describe, expect } from "vitest";
-import { chooseEnglish, signIn } from "./support/family-page";
+import { chooseLanguage, signIn } from "./support/family-page";
 import { phoneContext, test } from "./support/fixtures";
 import { startStack } from "./support/stack";
 
@@ -28,7 +28,7 @@ describe("the demo", () => {
       expect(phone.url()).toBe(`${stack.baseUrl}/senior/`);
 
       const app = await context.newPage();
-      await chooseEnglish(app);
+      await chooseLanguage(app, "en");
       await signIn(app, email, password);
       await app.getByRole("button", { name: /^Jeanne.*Fine · today at \d\d:\d\d/ }).waitFor();
     } finally {
