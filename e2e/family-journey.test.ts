@@ -29,6 +29,8 @@ function snackBar(page: Page, text: string): Promise<void> {
 describe("a family's whole journey on a phone", () => {
   test.concurrent.for<FamilyLanguage>(["fr", "en"])(
     "in %s: from the first start to an emergency, and what was missed while signed out",
+    // Half a minute on a quiet machine, most of it snack bars in turn; twice that on a busy one.
+    { timeout: 120_000 },
     async (language, { page, phone, stack }) => {
       const strings = new OrivStrings(language);
       const email = uniqueEmail();
