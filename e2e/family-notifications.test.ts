@@ -110,7 +110,7 @@ describe("notifications that reach the caregiver", () => {
     await tap(page, "Message reçu", target);
     await page.getByRole("heading", { name: "Jeanne", exact: true }).waitFor();
     await page.getByRole("button", { name: "Overview" }).waitFor();
-    // Tapped, it is gone; the other stays.
+    // Tapped, it is gone; the others stay.
     expect((await notificationsShown(page)).map((n) => n.title)).toEqual([
       "Appareil lié",
       "Check-in",
