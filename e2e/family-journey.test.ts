@@ -123,15 +123,22 @@ describe("a family's whole journey on a phone", () => {
       await page.getByRole("button", { name: strings.familyLogout }).tap();
       await page.getByRole("heading", { name: strings.authLogin }).waitFor();
       const device = await deviceOf(stack, phone);
-      const { lastCheckInAt } = await device.checkIn({ checkIn: false, medicationTaken: true });
+      const before = new Date();
+      await device.checkIn({ checkIn: false, medicationTaken: true });
+      const after = new Date();
       await device.sendMessage("J'ai pris mon médicament");
       await page.getByLabel(strings.authPassword).fill("");
       await signIn(page, email, password, strings);
       await page.getByRole("heading", { name: strings.familyHomeGreeting(caregiver) }).waitFor();
       await page.getByText(strings.familyMissedCheckInsTitle).waitFor();
-      const moment = formatOrivMoment(lastCheckInAt ?? new Date(), language);
+      // The banner gives the minute of this report, not of the earlier check-in; a slow run
+      // may see that minute turn while the report is sent.
       const extra = strings.familyMissedCheckInsExtra(1);
-      await page.getByText(strings.familyMissedMedication(senior, moment, extra)).waitFor();
+      const medicationAt = (at: Date) =>
+        page.getByText(
+          strings.familyMissedMedication(senior, formatOrivMoment(at, language), extra),
+        );
+      await medicationAt(before).or(medicationAt(after)).first().waitFor();
       await snackBar(page, strings.familyMessageFromSenior(senior));
       await openSenior(page, senior);
       await page.getByRole("button", { name: strings.familyMessagesTooltip }).tap();
