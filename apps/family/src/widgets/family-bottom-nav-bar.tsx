@@ -1,10 +1,9 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, orivAlpha } from "@oriv/core/ui";
 
 /** One destination of the bar: the icon drawn when not selected, the one when selected. */
 export interface FamilyNavDestination {
@@ -32,7 +31,7 @@ export function FamilyBottomNavBar({
         flex: "none",
         display: "flex",
         bgcolor: OrivColors.cream,
-        borderTop: `1px solid ${alpha(OrivColors.outline, 0.9)}`,
+        borderTop: `1px solid ${orivAlpha(OrivColors.outline, 0.9)}`,
         boxShadow: "0 -3px 12px rgba(0, 0, 0, 0.06)",
         px: "8px",
         pt: "8px",
@@ -81,7 +80,7 @@ function FamilyNavItem({ destination, selected, onTap }: FamilyNavItemProps) {
             py: "4px",
             borderRadius: "14px",
             display: "flex",
-            bgcolor: selected ? alpha(OrivColors.sage, 0.16) : "transparent",
+            bgcolor: selected ? orivAlpha(OrivColors.sage, 0.16) : "transparent",
             transition: "background-color 180ms ease-out",
           }}
         >

@@ -1,10 +1,13 @@
 import type { SVGProps } from "react";
-import { OrivColors } from "../theme/oriv-colors";
+import { OrivShades } from "../theme/oriv-colors";
 
 /**
  * The Oriv mark, drawn as vector art so it stays sharp at any size: a sage ring (the "O")
- * round a small heart, on a mist disc, with a leaf growing from the ring.
+ * round a small heart, on a mist disc, with a leaf growing from the ring. A mark keeps its own
+ * shades whatever the contrast setting.
  */
+const shades = OrivShades.standard;
+
 export function OrivLogoArt(props: Omit<SVGProps<SVGSVGElement>, "role" | "aria-label">) {
   return (
     <svg
@@ -16,20 +19,20 @@ export function OrivLogoArt(props: Omit<SVGProps<SVGSVGElement>, "role" | "aria-
       aria-label="Oriv"
     >
       <title>Oriv</title>
-      <circle cx="60" cy="60" r="58" fill={OrivColors.mist} />
-      <circle cx="58" cy="64" r="33" fill="none" stroke={OrivColors.sage} strokeWidth="11" />
+      <circle cx="60" cy="60" r="58" fill={shades.mist} />
+      <circle cx="58" cy="64" r="33" fill="none" stroke={shades.sage} strokeWidth="11" />
       <path
         d="M58 76 C44 66 46 53 54 55 C56 55.5 57.5 57 58 59 C58.5 57 60 55.5 62 55 C70 53 72 66 58 76 Z"
-        fill={OrivColors.alert}
+        fill={shades.alert}
       />
       <path
         d="M80 36 C84 22 96 14 110 14 C108 28 100 38 86 40 C84 40.3 82 39.5 80 36 Z"
-        fill={OrivColors.okGreen}
+        fill={shades.okGreen}
       />
       <path
         d="M82 37 C88 30 95 24 103 20"
         fill="none"
-        stroke={OrivColors.cream}
+        stroke={shades.cream}
         strokeWidth="2"
         strokeLinecap="round"
       />

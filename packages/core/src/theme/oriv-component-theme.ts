@@ -1,11 +1,12 @@
-import { alpha, type Components, type Theme } from "@mui/material/styles";
-import { OrivColors } from "./oriv-colors";
+import type { Components, Theme } from "@mui/material/styles";
+import { OrivColors, orivAlpha, orivMoreContrastStyles } from "./oriv-colors";
 import { type OrivTextTheme, orivUncoloured } from "./oriv-text-theme";
 import { orivTextRoleElements } from "./oriv-typography";
 
 /** Component styles derived from the text roles (text fields come from `orivInputTheme`). */
 export function orivComponentTheme(text: OrivTextTheme): Components<Theme> {
   return {
+    MuiCssBaseline: { styleOverrides: orivMoreContrastStyles },
     MuiTypography: { defaultProps: { variantMapping: orivTextRoleElements } },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: "transparent" },
@@ -44,7 +45,7 @@ export function orivComponentTheme(text: OrivTextTheme): Components<Theme> {
           boxShadow: "none",
           "&:hover, &:active, &:focus-visible": { boxShadow: "none" },
           "&.Mui-disabled": {
-            backgroundColor: alpha(OrivColors.sageLight, 0.5),
+            backgroundColor: orivAlpha(OrivColors.sageLight, 0.5),
             color: OrivColors.cream,
           },
         },
@@ -54,6 +55,11 @@ export function orivComponentTheme(text: OrivTextTheme): Components<Theme> {
           // Body medium has no letter spacing of its own: the button label's must not leak in.
           letterSpacing: "normal",
           color: OrivColors.sage,
+        },
+        // MUI would draw these from the palette's soft sage, whatever the contrast setting.
+        outlined: {
+          color: OrivColors.sage,
+          borderColor: orivAlpha(OrivColors.sage, 0.5),
         },
       },
     },
@@ -71,7 +77,7 @@ export function orivComponentTheme(text: OrivTextTheme): Components<Theme> {
       styleOverrides: {
         root: {
           ...orivUncoloured(text.bodyMedium),
-          backgroundColor: alpha(OrivColors.ink, 0.92),
+          backgroundColor: orivAlpha(OrivColors.ink, 0.92),
           color: OrivColors.cream,
           borderRadius: 16,
         },

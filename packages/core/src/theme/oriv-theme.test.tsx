@@ -3,6 +3,7 @@ import Switch from "@mui/material/Switch";
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { OrivColors, orivAlpha } from "./oriv-colors";
 import { OrivTheme } from "./oriv-theme";
 
 afterEach(cleanup);
@@ -18,7 +19,7 @@ describe("OrivTheme.family", () => {
       </Button>,
     );
     const style = getComputedStyle(screen.getByRole("button", { name: "Continuer" }));
-    expect(style.backgroundColor).toBe("rgba(181, 207, 192, 0.5)");
+    expect(style.backgroundColor).toBe(orivAlpha(OrivColors.sageLight, 0.5));
   });
 
   it.each([false, true])("keeps the switch thumb cream when checked is %s", (checked) => {
@@ -31,11 +32,11 @@ describe("OrivTheme.family", () => {
     );
     const base = screen.getByRole("switch", { name: "Bip" }).closest(".MuiSwitch-switchBase");
     if (base === null) throw new Error("no switch base");
-    expect(getComputedStyle(base).color).toBe("rgb(255, 252, 248)");
+    expect(getComputedStyle(base).color).toBe(OrivColors.cream);
     const track = base.nextElementSibling;
     if (track === null) throw new Error("no track");
     expect(getComputedStyle(track).backgroundColor).toBe(
-      checked ? "rgb(181, 207, 192)" : "rgb(227, 221, 212)",
+      checked ? OrivColors.sageLight : OrivColors.outline,
     );
   });
 });

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from "@mui/material/styles";
-import { OrivColors } from "./oriv-colors";
+import { OrivShades } from "./oriv-colors";
 import { orivComponentTheme } from "./oriv-component-theme";
 import { orivInputTheme } from "./oriv-input-theme";
 import { type OrivTextTheme, orivTextTheme, orivUncoloured } from "./oriv-text-theme";
@@ -17,15 +17,18 @@ export const OrivTheme = {
 } as const;
 
 function _base(text: OrivTextTheme): Theme {
+  // MUI works its tints out of these, so they are plain values; the colours the theme and the
+  // screens draw with come from `OrivColors` and follow the system's contrast setting.
+  const shades = OrivShades.standard;
   return createTheme({
     palette: {
       mode: "light",
-      primary: { main: OrivColors.sage, contrastText: OrivColors.cream },
-      secondary: { main: OrivColors.sageLight, contrastText: "#000000" },
-      error: { main: OrivColors.alert, contrastText: "#FFFFFF" },
-      background: { default: OrivColors.linen, paper: OrivColors.cream },
-      text: { primary: OrivColors.ink, secondary: OrivColors.inkSoft },
-      divider: OrivColors.outline,
+      primary: { main: shades.sage, contrastText: shades.cream },
+      secondary: { main: shades.sageLight, contrastText: "#000000" },
+      error: { main: shades.alert, contrastText: "#FFFFFF" },
+      background: { default: shades.linen, paper: shades.cream },
+      text: { primary: shades.ink, secondary: shades.inkSoft },
+      divider: shades.outline,
     },
     shape: { borderRadius: 16 },
     typography: {

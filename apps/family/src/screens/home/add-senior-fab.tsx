@@ -1,9 +1,9 @@
 import AddRounded from "@mui/icons-material/AddRounded";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import { alpha, keyframes } from "@mui/material/styles";
+import { keyframes } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, orivAlpha } from "@oriv/core/ui";
 
 export interface AddSeniorFabProps {
   /** Pulses to draw the eye while nobody has been added. */
@@ -14,7 +14,7 @@ export interface AddSeniorFabProps {
 }
 
 const glow = (t: number) =>
-  `0 0 ${16 + 10 * t}px ${2 + 3 * t}px ${alpha(OrivColors.sage, 0.18 + 0.22 * t)}`;
+  `0 0 ${16 + 10 * t}px ${2 + 3 * t}px ${orivAlpha(OrivColors.sage, 0.18 + 0.22 * t)}`;
 
 // Eased both ways over 850 ms: scale, opacity and a sage glow grow together.
 const pulse = keyframes`

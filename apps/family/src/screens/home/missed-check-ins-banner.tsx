@@ -3,11 +3,10 @@ import NotificationsActiveOutlined from "@mui/icons-material/NotificationsActive
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type CheckInLogEntry, formatOrivMoment, type OrivStrings } from "@oriv/core";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, orivAlpha } from "@oriv/core/ui";
 
 /** The newest missed check-in, with how many others came while the caregiver was away. */
 export function missedCheckInsSentence(
@@ -39,7 +38,7 @@ export function MissedCheckInsBanner({ entries, strings, onDismiss }: MissedChec
         position: "relative",
         bgcolor: OrivColors.paleGreen,
         borderRadius: "20px",
-        border: `1px solid ${alpha(OrivColors.okGreen, 0.35)}`,
+        border: `1px solid ${orivAlpha(OrivColors.okGreen, 0.35)}`,
       }}
     >
       <ButtonBase
