@@ -18,6 +18,7 @@ export {
 } from "./widgets/oriv-language-dropdown";
 export { OrivLogo } from "./widgets/oriv-logo";
 export { OrivOverlayHost } from "./widgets/oriv-overlay-host";
+export { useOrivSnackBarClearance } from "./widgets/oriv-snack-bar-clearance";
 export { OrivSoftBackground } from "./widgets/oriv-soft-background";
 export { OrivSoftButton, type OrivSoftButtonProps } from "./widgets/oriv-soft-button";
 export { OrivSoftCard } from "./widgets/oriv-soft-card";

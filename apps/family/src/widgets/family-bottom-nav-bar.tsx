@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { OrivColors, orivAlpha } from "@oriv/core/ui";
+import { OrivColors, orivAlpha, useOrivSnackBarClearance } from "@oriv/core/ui";
 
 /** One destination of the bar: the icon drawn when not selected, the one when selected. */
 export interface FamilyNavDestination {
@@ -24,9 +24,11 @@ export function FamilyBottomNavBar({
   onSelected,
   destinations,
 }: FamilyBottomNavBarProps) {
+  const keepClear = useOrivSnackBarClearance();
   return (
     <Box
       component="nav"
+      ref={keepClear}
       sx={{
         flex: "none",
         display: "flex",

@@ -19,6 +19,7 @@ import { OrivColors } from "../theme/oriv-colors";
 import { orivTextTheme } from "../theme/oriv-text-theme";
 import { FamilyChatBubble } from "./family-chat-panel-bubble";
 import { animateScrollToEnd } from "./family-chat-panel-scroll";
+import { useOrivSnackBarClearance } from "./oriv-snack-bar-clearance";
 
 /** How a send ended: a failed one gives its text back to the input. */
 export type FamilyChatSendOutcome = "sent" | "failed";
@@ -66,6 +67,7 @@ export function FamilyChatPanel({
   const listRef = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<() => void>(undefined);
   const mounted = useRef(false);
+  const keepClear = useOrivSnackBarClearance();
 
   const scrollToBottom = () => {
     const list = listRef.current;
@@ -162,6 +164,7 @@ export function FamilyChatPanel({
         </Box>
       )}
       <Paper
+        ref={keepClear}
         square
         elevation={8}
         sx={{

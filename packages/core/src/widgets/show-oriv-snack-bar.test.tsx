@@ -13,7 +13,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const shown = () => screen.queryByRole("alert")?.textContent ?? null;
+const shown = () => screen.queryByRole("status")?.textContent || null;
 // React applies a timer's state change only when `act` returns, so time moves in small
 // steps and each hide lets the next snack bar start its own timer.
 async function elapse(ms: number) {
@@ -61,11 +61,24 @@ describe("showOrivSnackBar", () => {
       showOrivSnackBar("Marie va bien", { backgroundColor: "#7A9E8A" });
       showOrivSnackBar("Message de Marie");
     });
-    const colour = () => getComputedStyle(screen.getByRole("alert")).backgroundColor;
+    const colour = () =>
+      getComputedStyle(
+        screen.getByRole("status").querySelector(".MuiSnackbarContent-root") as Element,
+      ).backgroundColor;
     expect(colour()).toBe("rgb(122, 158, 138)");
     await oneSnackBarLater();
     expect(shown()).toBe("Message de Marie");
     expect(colour()).not.toBe("rgb(122, 158, 138)");
+  });
+
+  it("speaks in a polite region that is there before any snack bar, and never alerts", async () => {
+    renderThemed(<OrivOverlayHost />);
+    const region = screen.getByRole("status");
+    expect(region.textContent).toBe("");
+    act(() => showOrivSnackBar("Message de Marie"));
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region.textContent).toBe("Message de Marie");
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("keeps the queue through a remount, and drops it when the host has gone", async () => {
