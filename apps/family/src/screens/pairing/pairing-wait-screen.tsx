@@ -107,7 +107,10 @@ export function PairingWaitScreen(args: PairingWaitArgs) {
             {`Valide jusqu'à ${two(expiresAt.getHours())}:${two(expiresAt.getMinutes())}`}
           </Typography>
         )}
-        <CircularProgress sx={{ mt: "32px", color: OrivColors.sage }} />
+        <CircularProgress
+          aria-label="En attente de liaison"
+          sx={{ mt: "32px", color: OrivColors.sage }}
+        />
         <Typography
           variant="bodyLarge"
           sx={{ mt: "16px", color: OrivColors.inkSoft, whiteSpace: "pre-line" }}
