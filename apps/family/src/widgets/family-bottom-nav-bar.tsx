@@ -86,7 +86,8 @@ function FamilyNavItem({ destination, selected, onTap }: FamilyNavItemProps) {
             transition: "background-color 180ms ease-out",
           }}
         >
-          <Icon sx={{ fontSize: 26, color: colour }} />
+          {/* Sized apart from the text, as the items' share of the width cannot grow. */}
+          <Icon sx={{ width: 26, height: 26, color: colour }} />
         </Box>
         <Typography
           component="span"

@@ -33,7 +33,8 @@ export function orivComponentTheme(text: OrivTextTheme): Components<Theme> {
     MuiButton: {
       defaultProps: { disableElevation: true },
       styleOverrides: {
-        root: { textTransform: "none" },
+        // Every button is a 48 × 48 target at least, text buttons included.
+        root: { textTransform: "none", minWidth: 48, minHeight: 48 },
         contained: {
           ...orivUncoloured(text.labelLarge),
           backgroundColor: OrivColors.sage,
@@ -63,14 +64,15 @@ export function orivComponentTheme(text: OrivTextTheme): Components<Theme> {
         },
       },
     },
-    MuiSwitch: {
+    // A 48 × 48 target at least, growing with its icon when the system's text is larger.
+    MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+    // Sage from the palette's colours rather than MUI's, like the buttons.
+    MuiFab: {
       styleOverrides: {
-        switchBase: {
-          color: OrivColors.cream,
-          "&.Mui-checked": { color: OrivColors.cream },
-          "&.Mui-checked + .MuiSwitch-track": { backgroundColor: OrivColors.sageLight, opacity: 1 },
+        primary: {
+          backgroundColor: OrivColors.sage,
+          "&:hover": { backgroundColor: OrivColors.deepGreen },
         },
-        track: { backgroundColor: OrivColors.outline, opacity: 1 },
       },
     },
     MuiSnackbarContent: {

@@ -2,6 +2,7 @@ import { createTheme, type Theme } from "@mui/material/styles";
 import { OrivShades } from "./oriv-colors";
 import { orivComponentTheme } from "./oriv-component-theme";
 import { orivInputTheme } from "./oriv-input-theme";
+import { orivSelectionTheme } from "./oriv-selection-theme";
 import { type OrivTextTheme, orivTextTheme, orivUncoloured } from "./oriv-text-theme";
 import "./oriv-typography";
 
@@ -40,6 +41,10 @@ function _base(text: OrivTextTheme): Theme {
       body1: text.bodyMedium,
       button: { ...orivUncoloured(text.labelLarge), textTransform: "none" },
     },
-    components: { ...orivComponentTheme(text), ...orivInputTheme(text) },
+    components: {
+      ...orivComponentTheme(text),
+      ...orivInputTheme(text),
+      ...orivSelectionTheme(),
+    },
   });
 }

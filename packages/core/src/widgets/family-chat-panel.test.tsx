@@ -110,7 +110,8 @@ describe("FamilyChatPanel", () => {
     expect(send.onSend).toHaveBeenCalledWith("Coucou Mamie");
     expect(input()).toHaveProperty("value", "");
     expect(sendButton()).toHaveProperty("disabled", true);
-    expect(within(sendButton()).getByRole("progressbar")).toBeTruthy();
+    expect(sendButton().getAttribute("aria-busy")).toBe("true");
+    expect(within(sendButton()).getByRole("progressbar", { hidden: true })).toBeTruthy();
 
     await user.type(input(), "Et aussi{Enter}");
     expect(send.onSend).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import InputBase from "@mui/material/InputBase";
 import Paper from "@mui/material/Paper";
+import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import {
   type ComponentType,
@@ -195,19 +196,31 @@ export function FamilyChatPanel({
               ...inputText,
             }}
           />
-          <Button
-            variant="contained"
-            aria-label={strings.familyMessagesSend}
-            disabled={sending}
-            onClick={() => void submit()}
-            sx={{ width: "auto", minWidth: 56, minHeight: 56, padding: 0, borderRadius: "18px" }}
-          >
-            {sending ? (
-              <CircularProgress size={22} thickness={4} sx={{ color: "#FFFFFF" }} />
-            ) : (
-              <SendRounded sx={{ fontSize: 26 }} />
-            )}
-          </Button>
+          <Tooltip title={strings.familyMessagesSend} describeChild>
+            {/* A disabled button fires no events: the tooltip listens on this wrapper. */}
+            <span>
+              <Button
+                variant="contained"
+                aria-label={strings.familyMessagesSend}
+                aria-busy={sending || undefined}
+                disabled={sending}
+                onClick={() => void submit()}
+                sx={{
+                  width: "auto",
+                  minWidth: 56,
+                  minHeight: 56,
+                  padding: 0,
+                  borderRadius: "18px",
+                }}
+              >
+                {sending ? (
+                  <CircularProgress aria-hidden size={22} thickness={4} sx={{ color: "#FFFFFF" }} />
+                ) : (
+                  <SendRounded sx={{ fontSize: 26 }} />
+                )}
+              </Button>
+            </span>
+          </Tooltip>
         </Box>
       </Paper>
     </Box>

@@ -67,7 +67,14 @@ export function OrivLanguageDropdown({
           borderColor: OrivColors.sage,
         },
         "& .MuiOutlinedInput-notchedOutline": { padding: "0 8px" },
-        "& .MuiSelect-select": { ...entryText, padding: "14px 16px", minHeight: "auto" },
+        // Doubled to win over MUI's own select styles.
+        "& .MuiSelect-select.MuiSelect-select": {
+          ...entryText,
+          padding: "14px 40px 14px 16px",
+          minHeight: "auto",
+          // A long entry, or large text, wraps rather than losing its end.
+          whiteSpace: "normal",
+        },
         "& .MuiSelect-icon": { color: OrivColors.inkSoft },
       }}
     >

@@ -1,4 +1,4 @@
-import { cleanup, screen } from "@testing-library/react";
+import { cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OrivSoftButton } from "./oriv-soft-button";
@@ -34,6 +34,8 @@ describe("OrivSoftButton", () => {
     const button = screen.getByRole("button", { name: "Se connecter" });
     expect(button.getAttribute("aria-busy")).toBe("true");
     expect(button.textContent).toBe("");
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    // Drawn, but the busy button speaks for it.
+    expect(within(button).getByRole("progressbar", { hidden: true })).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 });

@@ -31,6 +31,7 @@ export function OrivSoftButton({ label, onPressed, loading = false, icon }: Oriv
     >
       {loading ? (
         <CircularProgress
+          aria-hidden
           size={spinnerSize}
           thickness={spinnerThickness}
           color="inherit"

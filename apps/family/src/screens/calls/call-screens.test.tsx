@@ -104,7 +104,7 @@ describe("VoiceCallActiveScreen", () => {
   it("draws a video call on black: a veil until the loved one shows, and the own picture in a mirror", async () => {
     const { calls } = await show(() => <VoiceCallActiveScreen alert={alertFor("video")} />);
     await waitFor(() => expect(getComputedStyle(main()).backgroundColor).toBe("rgb(0, 0, 0)"));
-    expect(within(main()).getByRole("progressbar")).toBeTruthy();
+    expect(within(main()).getByRole("progressbar", { hidden: true })).toBeTruthy();
     const [remote, own] = calls.renderers;
     expect(own?.renderer.silent).toBe(true);
     await waitFor(() => expect(own?.renderer.source).toBe(calls.engine.opened[0]));
@@ -116,6 +116,6 @@ describe("VoiceCallActiveScreen", () => {
     act(() => calls.engine.peer.receiveTrack(stream));
     await waitFor(() => expect(drawn(remote?.element)).toBe(true));
     expect(remote?.renderer.source).toBe(stream);
-    expect(within(main()).queryByRole("progressbar")).toBeNull();
+    expect(within(main()).queryByRole("progressbar", { hidden: true })).toBeNull();
   });
 });

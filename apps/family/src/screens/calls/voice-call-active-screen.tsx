@@ -75,7 +75,7 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
             justifyContent: "center",
           }}
         >
-          <CircularProgress sx={{ color: OrivColors.callBlue }} />
+          <CircularProgress aria-hidden sx={{ color: OrivColors.callBlue }} />
         </Box>
       )}
       {videoLayout && (
@@ -150,7 +150,7 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
         </Box>
       </Box>
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {!started && <CircularProgress sx={{ color: OrivColors.callBlue }} />}
+        {!started && <CircularProgress aria-hidden sx={{ color: OrivColors.callBlue }} />}
       </Box>
       <Button
         variant="contained"

@@ -84,7 +84,7 @@ export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert 
             sx={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
           />
         ) : (
-          <CircularProgress sx={{ color: "#fff" }} />
+          <CircularProgress aria-hidden sx={{ color: "#fff" }} />
         )}
         <Box sx={{ position: "absolute", bottom: "16px" }}>
           <SoundBlockedButton />

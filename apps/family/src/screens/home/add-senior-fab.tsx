@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import { keyframes } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
-import { OrivColors, orivAlpha } from "@oriv/core/ui";
+import { OrivColors, orivAlpha, useOrivSnackBarClearance } from "@oriv/core/ui";
 
 export interface AddSeniorFabProps {
   /** Pulses to draw the eye while nobody has been added. */
@@ -24,9 +24,11 @@ const pulse = keyframes`
 
 /** The floating add button: a spinner while a loved one is being added. */
 export function AddSeniorFab({ blinking, busy, tooltip, onPressed }: AddSeniorFabProps) {
+  const keepClear = useOrivSnackBarClearance();
   return (
     <Tooltip title={tooltip}>
       <Fab
+        ref={keepClear}
         color="primary"
         aria-label={tooltip}
         aria-busy={busy}
@@ -41,7 +43,7 @@ export function AddSeniorFab({ blinking, busy, tooltip, onPressed }: AddSeniorFa
         }}
       >
         {busy ? (
-          <CircularProgress size={24} thickness={4} sx={{ color: OrivColors.cream }} />
+          <CircularProgress aria-hidden size={24} thickness={4} sx={{ color: OrivColors.cream }} />
         ) : (
           <AddRounded />
         )}

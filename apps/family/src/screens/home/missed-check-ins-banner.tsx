@@ -2,11 +2,10 @@ import CloseRounded from "@mui/icons-material/CloseRounded";
 import NotificationsActiveOutlined from "@mui/icons-material/NotificationsActiveOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type CheckInLogEntry, formatOrivMoment, type OrivStrings } from "@oriv/core";
 import { OrivColors, orivAlpha } from "@oriv/core/ui";
+import { TooltipIconButton } from "../shared/tooltip-icon-button";
 
 /** The newest missed check-in, with how many others came while the caregiver was away. */
 export function missedCheckInsSentence(
@@ -70,14 +69,13 @@ export function MissedCheckInsBanner({ entries, strings, onDismiss }: MissedChec
           </Typography>
         </Box>
       </ButtonBase>
-      <Tooltip title={strings.commonHide}>
-        <IconButton
-          onClick={onDismiss}
-          sx={{ position: "absolute", top: 4, right: 4, width: 48, height: 48 }}
-        >
-          <CloseRounded sx={{ fontSize: 20, color: OrivColors.inkSoft }} />
-        </IconButton>
-      </Tooltip>
+      <TooltipIconButton
+        tooltip={strings.commonHide}
+        onClick={onDismiss}
+        sx={{ position: "absolute", top: 4, right: 4 }}
+      >
+        <CloseRounded sx={{ fontSize: 20, color: OrivColors.inkSoft }} />
+      </TooltipIconButton>
     </Box>
   );
 }

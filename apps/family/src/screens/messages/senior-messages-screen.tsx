@@ -39,20 +39,29 @@ export function SeniorMessagesScreen(args: SeniorPageArgs) {
           }}
         >
           <BackButton />
-          <Typography variant="headlineMedium" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            variant="headlineMedium"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}
+          >
             {args.seniorName}
           </Typography>
         </Box>
-        <FamilyChatPanel
-          messages={messages}
-          loading={loading}
-          emptyText={strings.familyMessagesEmptyFor(args.seniorName)}
-          inputHint={strings.familyMessagesInputHint}
-          strings={strings}
-          onRefresh={() => model._load()}
-          onSend={(text) => model._send(text)}
-          refreshControl={PullToRefresh}
-        />
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        >
+          <FamilyChatPanel
+            messages={messages}
+            loading={loading}
+            emptyText={strings.familyMessagesEmptyFor(args.seniorName)}
+            inputHint={strings.familyMessagesInputHint}
+            strings={strings}
+            onRefresh={() => model._load()}
+            onSend={(text) => model._send(text)}
+            refreshControl={PullToRefresh}
+          />
+        </Box>
       </OrivSoftBackground>
     </Box>
   );

@@ -28,38 +28,49 @@ export function SeniorDetailHeader({ model }: { readonly model: SeniorDetailMode
   const messagesTile = useNotifierSelector(model, (m) => m.messagesTileEnabled);
   const startingCall = useNotifierSelector(model, (m) => m.startingCall);
   return (
-    <Box component="header" sx={{ display: "flex", alignItems: "center", px: "12px", py: "4px" }}>
+    <Box
+      component="header"
+      // With large text the buttons move under the name rather than squeezing it.
+      sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", px: "12px", py: "4px" }}
+    >
       <BackButton />
       <Typography
         variant="headlineMedium"
         component="h1"
-        noWrap
-        sx={{ flex: 1, minWidth: 0, ml: "4px" }}
+        sx={{ flex: "1 1 4em", minWidth: 0, ml: "4px", overflowWrap: "anywhere" }}
       >
         {model.seniorName}
       </Typography>
-      <TooltipIconButton
-        tooltip={strings.familyMessagesTooltip}
-        onClick={() => void model._sendMessage()}
-      >
-        <ChatBubbleOutlineRounded
-          sx={{ color: messagesTile ? OrivColors.sage : OrivColors.inkSoft }}
-        />
-      </TooltipIconButton>
-      {callButtons.map(({ mode, tooltip, icon }) => (
+      <Box sx={{ display: "flex", ml: "auto" }}>
         <TooltipIconButton
-          key={mode}
-          tooltip={tooltip}
-          disabled={startingCall !== undefined}
-          onClick={() => void model._startVoiceCall(mode)}
+          tooltip={strings.familyMessagesTooltip}
+          onClick={() => void model._sendMessage()}
         >
-          {startingCall === mode ? (
-            <CircularProgress size={22} thickness={4.4} sx={{ color: OrivColors.sage }} />
-          ) : (
-            icon
-          )}
+          <ChatBubbleOutlineRounded
+            sx={{ color: messagesTile ? OrivColors.sage : OrivColors.inkSoft }}
+          />
         </TooltipIconButton>
-      ))}
+        {callButtons.map(({ mode, tooltip, icon }) => (
+          <TooltipIconButton
+            key={mode}
+            tooltip={tooltip}
+            disabled={startingCall !== undefined}
+            aria-busy={startingCall === mode || undefined}
+            onClick={() => void model._startVoiceCall(mode)}
+          >
+            {startingCall === mode ? (
+              <CircularProgress
+                aria-hidden
+                size={22}
+                thickness={4.4}
+                sx={{ color: OrivColors.sage }}
+              />
+            ) : (
+              icon
+            )}
+          </TooltipIconButton>
+        ))}
+      </Box>
     </Box>
   );
 }

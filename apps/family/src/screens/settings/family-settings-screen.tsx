@@ -145,7 +145,7 @@ export function FamilySettingsScreen() {
               <SettingsRow
                 leading={
                   savingName ? (
-                    <CircularProgress size={24} thickness={4} />
+                    <CircularProgress aria-hidden size={24} thickness={4} />
                   ) : (
                     <EditOutlined sx={{ color: OrivColors.inkSoft }} />
                   )

@@ -1,8 +1,8 @@
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import IconButton from "@mui/material/IconButton";
 import { OrivColors } from "@oriv/core/ui";
 import { useNavigator } from "../../navigation/page-context";
 import { useOrivStrings } from "./oriv-locale-scope";
+import { TooltipIconButton } from "./tooltip-icon-button";
 
 export interface BackButtonProps {
   readonly disabled?: boolean;
@@ -14,19 +14,18 @@ export function BackButton({ disabled = false, size = 24 }: BackButtonProps) {
   const navigator = useNavigator();
   const label = _backLabel(useOrivStrings().languageCode);
   return (
-    <IconButton
-      aria-label={label}
+    <TooltipIconButton
+      tooltip={label}
       disabled={disabled}
       onClick={() => navigator.pop()}
       edge="start"
-      sx={{ width: 48, height: 48 }}
     >
       <ArrowBackRounded sx={{ fontSize: size, color: disabled ? undefined : OrivColors.ink }} />
-    </IconButton>
+    </TooltipIconButton>
   );
 }
 
-// Only read out by screen readers: the icon alone says it on screen.
+// Shown only as the tooltip: the icon alone says it on screen.
 function _backLabel(languageCode: string): string {
   if (languageCode === "fr") return "Retour";
   if (languageCode === "lv") return "Atpakaļ";

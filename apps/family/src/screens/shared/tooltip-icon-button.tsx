@@ -7,12 +7,12 @@ export interface TooltipIconButtonProps extends Omit<IconButtonProps, "aria-labe
 }
 
 /** An icon button named by its tooltip, which also shows while the button is disabled. */
-export function TooltipIconButton({ tooltip, sx, ...button }: TooltipIconButtonProps) {
+export function TooltipIconButton({ tooltip, ...button }: TooltipIconButtonProps) {
   return (
     <Tooltip title={tooltip} describeChild>
       {/* A disabled button fires no events: the tooltip listens on this wrapper. */}
       <span>
-        <IconButton aria-label={tooltip} sx={{ width: 48, height: 48, ...sx }} {...button} />
+        <IconButton aria-label={tooltip} {...button} />
       </span>
     </Tooltip>
   );

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 export function SeniorTabColumn({ children }: { readonly children?: ReactNode }) {
   return (
     <Box
+      component="main"
       sx={{
         display: "flex",
         flexDirection: "column",

@@ -43,7 +43,7 @@ export function DailyCheckRow({
             "aria-describedby": subtitle === undefined ? undefined : subtitleId,
           },
         }}
-        sx={{ ml: "-9px", "&.Mui-checked": { color: OrivColors.sage } }}
+        sx={{ ml: "-12px", "&.Mui-checked": { color: OrivColors.sage } }}
       />
       <Box sx={{ minWidth: 0 }}>
         <Typography id={titleId} variant="titleMedium" component="span" sx={{ display: "block" }}>

@@ -73,7 +73,7 @@ export function PetStateCard({
           <TonalButton
             icon={
               sendingTreat ? (
-                <CircularProgress size={18} thickness={4.9} color="inherit" />
+                <CircularProgress aria-hidden size={18} thickness={4.9} color="inherit" />
               ) : (
                 <CookieOutlined />
               )

@@ -62,7 +62,7 @@ export function SettingsActionRow({
           {subtitle}
         </Typography>
       </Box>
-      {busy ? <CircularProgress size={22} thickness={4.4} /> : trailing}
+      {busy ? <CircularProgress aria-hidden size={22} thickness={4.4} /> : trailing}
     </ButtonBase>
   );
 }
