@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, describe, expect } from "vitest";
+import { afterAll, describe } from "vitest";
 import { AccessibilityScans, transitionsEnded } from "./support/accessibility-scan";
 import { type FamilyAccount, familyAccount, openSignedIn } from "./support/family-account";
 import { chooseEnglish } from "./support/family-page";
@@ -36,19 +36,22 @@ async function signedInWithJeanne(
   return account;
 }
 
-/** Waits for the snack bar saying `text`, and checks that it leaves every one of `parts` free. */
-async function expectSnackBarAbove(page: Page, text: string, parts: readonly Locator[]) {
+/** Waits for the snack bar saying `text`; returns those of `parts` that it covers. */
+async function coveredBySnackBar(
+  page: Page,
+  text: string,
+  parts: Readonly<Record<string, Locator>>,
+): Promise<string[]> {
   const snackBar = page.getByRole("status").locator(".MuiSnackbarContent-root", { hasText: text });
   await snackBar.waitFor();
   await transitionsEnded(page);
-  const snackBottom = await snackBar.evaluate((bar) => bar.getBoundingClientRect().bottom);
-  for (const part of parts) {
+  const bottomOf = await snackBar.evaluate((bar) => bar.getBoundingClientRect().bottom);
+  const covered: string[] = [];
+  for (const [name, part] of Object.entries(parts)) {
     const top = await part.evaluate((element) => element.getBoundingClientRect().top);
-    expect(
-      snackBottom,
-      await part.evaluate((element) => element.outerHTML.slice(0, 80)),
-    ).toBeLessThan(top);
+    if (bottomOf > top) covered.push(name);
   }
+  return covered;
 }
 
 /** Each tab of the loved one's screen, with a heading that shows it is there. */
@@ -60,83 +63,93 @@ const lovedOneTabs = [
   ["Settings", "Administration"],
 ] as const;
 
-describe("accessibility of the caregiver's screens", () => {
-  test("the first start: language and sign-in", async ({ page }) => {
+// Each group of screens in a browser context of its own, the groups side by side.
+describe.concurrent("accessibility of the caregiver's screens", () => {
+  test("the first start: language and sign-in", async ({ page, expect }) => {
     await page.goto("/");
     await page.getByRole("heading", { name: "Choisissez votre langue" }).waitFor();
-    await scans.scan(page, "language");
+    expect.soft(await scans.scan(page, "language")).toEqual([]);
     await chooseEnglish(page);
-    await scans.scan(page, "sign-in");
+    expect.soft(await scans.scan(page, "sign-in")).toEqual([]);
   });
 
-  test("the shell, pairing, the loved one's five tabs and messages", async ({
-    stack,
-    browser,
-    page: phone,
-  }) => {
+  test("the shell, its dialog and pairing", async ({ stack, browser, page: phone, expect }) => {
     const family = await caregiverPhone(browser, stack);
     try {
       await signedInWithJeanne(stack, family, phone);
       await phone.getByRole("button", { name: "Je vais bien" }).click();
-      await expectSnackBarAbove(family, "Jeanne is fine", [family.getByRole("navigation")]);
+      const nav = { "bottom bar": family.getByRole("navigation") };
+      expect(await coveredBySnackBar(family, "Jeanne is fine", nav)).toEqual([]);
       await family.getByRole("button", { name: /^Jeanne.*Fine/ }).waitFor();
-      await scans.scan(family, "loved ones");
+      expect.soft(await scans.scan(family, "loved ones")).toEqual([]);
 
       await family.getByRole("button", { name: "Journal", exact: true }).click();
       await family.getByText("Jeanne · I am fine").waitFor();
-      await scans.scan(family, "journal");
+      expect.soft(await scans.scan(family, "journal")).toEqual([]);
       await family.getByRole("button", { name: "Settings", exact: true }).click();
       await family.getByRole("heading", { name: "Audio and video calls" }).waitFor();
-      await scans.scan(family, "settings");
+      expect.soft(await scans.scan(family, "settings")).toEqual([]);
       await family.getByRole("button", { name: "Loved ones", exact: true }).click();
 
       await family.getByRole("button", { name: "Add" }).click();
-      await family.getByRole("dialog").getByRole("textbox").waitFor();
-      await scans.scan(family, "add a loved one");
-      await family.getByRole("dialog").getByRole("textbox").fill("Marcel");
-      await family.getByRole("dialog").getByRole("button", { name: "Add" }).click();
+      const dialog = family.getByRole("dialog");
+      await dialog.getByRole("textbox").waitFor();
+      expect.soft(await scans.scan(family, "add a loved one")).toEqual([]);
+      await dialog.getByRole("textbox").fill("Marcel");
+      await dialog.getByRole("button", { name: "Add" }).click();
       await family.getByRole("heading", { name: "En attente de liaison" }).waitFor();
-      await scans.scan(family, "pairing");
-      await family.goBack();
-
-      await family.getByRole("button", { name: /^Jeanne/ }).click();
-      await family.getByRole("heading", { name: "Jeanne", exact: true }).waitFor();
-      for (const [tab, heading] of lovedOneTabs) {
-        await family.getByRole("button", { name: tab, exact: true }).click();
-        await family.getByRole("heading", { name: heading }).waitFor();
-        await scans.scan(family, `loved one: ${tab}`);
-      }
-      await family.getByRole("button", { name: "Messages" }).click();
-      const input = family.getByRole("textbox", { name: "Your message…" });
-      await input.waitFor();
-      await (await deviceOf(stack, phone)).sendMessage("Bonjour !");
-      await family.getByRole("log").getByText("Bonjour !").waitFor();
-      await expectSnackBarAbove(family, "Message from Jeanne", [
-        input,
-        family.getByRole("button", { name: "Send" }),
-      ]);
-      await scans.scan(family, "messages");
+      expect.soft(await scans.scan(family, "pairing")).toEqual([]);
     } finally {
       await family.context().close();
     }
   });
 
-  test("ringing, the call and the emergency", async ({ stack, browser, page: phone }) => {
+  test("the loved one's five tabs and messages", async ({
+    stack,
+    browser,
+    page: phone,
+    expect,
+  }) => {
+    const family = await caregiverPhone(browser, stack);
+    try {
+      await signedInWithJeanne(stack, family, phone);
+      await family.getByRole("button", { name: /^Jeanne/ }).click();
+      await family.getByRole("heading", { name: "Jeanne", exact: true }).waitFor();
+      for (const [tab, heading] of lovedOneTabs) {
+        await family.getByRole("button", { name: tab, exact: true }).click();
+        await family.getByRole("heading", { name: heading }).waitFor();
+        expect.soft(await scans.scan(family, `loved one: ${tab}`)).toEqual([]);
+      }
+
+      await family.getByRole("button", { name: "Messages" }).click();
+      const input = family.getByRole("textbox", { name: "Your message…" });
+      await input.waitFor();
+      await (await deviceOf(stack, phone)).sendMessage("Bonjour !");
+      await family.getByRole("log").getByText("Bonjour !").waitFor();
+      const chat = { input, "send button": family.getByRole("button", { name: "Send" }) };
+      expect(await coveredBySnackBar(family, "Message from Jeanne", chat)).toEqual([]);
+      expect.soft(await scans.scan(family, "messages")).toEqual([]);
+    } finally {
+      await family.context().close();
+    }
+  });
+
+  test("ringing, the call and the emergency", async ({ stack, browser, page: phone, expect }) => {
     const family = await caregiverPhone(browser, stack);
     try {
       await signedInWithJeanne(stack, family, phone);
       await phone.getByRole("button", { name: "Appel vidéo" }).click();
       await family.getByRole("heading", { name: "Video call from Jeanne" }).waitFor();
-      await scans.scan(family, "ringing");
+      expect.soft(await scans.scan(family, "ringing")).toEqual([]);
       await family.getByRole("button", { name: "Answer" }).click();
       await family.getByText("En communication").waitFor();
-      await scans.scan(family, "call");
+      expect.soft(await scans.scan(family, "call")).toEqual([]);
       await phone.getByRole("button", { name: "Raccrocher" }).click();
       await family.getByRole("heading", { name: "Hello, Claire" }).waitFor();
 
       await phone.getByRole("button", { name: "Lancer une urgence" }).click();
       await family.getByText("Flux reçu — en direct").waitFor();
-      await scans.scan(family, "emergency");
+      expect.soft(await scans.scan(family, "emergency")).toEqual([]);
       await family.getByRole("button", { name: "Fermer" }).dblclick();
       await family.getByRole("heading", { name: "Hello, Claire" }).waitFor();
     } finally {
