@@ -1,11 +1,12 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, describe } from "vitest";
-import { AccessibilityScans, transitionsEnded } from "./support/accessibility-scan";
+import { AccessibilityScans } from "./support/accessibility-scan";
 import { type FamilyAccount, familyAccount, openSignedIn } from "./support/family-account";
 import { chooseEnglish } from "./support/family-page";
 import { phoneContext, test } from "./support/fixtures";
 import { deviceOf, pairPhonePage } from "./support/paired-phone";
 import type { RunningStack } from "./support/stack";
+import { transitionsEnded } from "./support/transitions";
 
 const scans = new AccessibilityScans();
 
@@ -34,6 +35,11 @@ async function signedInWithJeanne(
   await pairPhonePage(phone, senior.pairingCode ?? "", "Jeanne");
   await openSignedIn(family, account);
   return account;
+}
+
+async function openJeanne(family: Page): Promise<void> {
+  await family.getByRole("button", { name: /^Jeanne/ }).click();
+  await family.getByRole("heading", { name: "Jeanne", exact: true }).waitFor();
 }
 
 /** Waits for the snack bar saying `text`; returns those of `parts` that it covers. */
@@ -65,12 +71,21 @@ const lovedOneTabs = [
 
 // Each group of screens in a browser context of its own, the groups side by side.
 describe.concurrent("accessibility of the caregiver's screens", () => {
-  test("the first start: language and sign-in", async ({ page, expect }) => {
+  test("the first start: language, sign-in and password reset", async ({ stack, page, expect }) => {
+    const { email } = await familyAccount(stack);
     await page.goto("/");
     await page.getByRole("heading", { name: "Choisissez votre langue" }).waitFor();
     expect.soft(await scans.scan(page, "language")).toEqual([]);
     await chooseEnglish(page);
     expect.soft(await scans.scan(page, "sign-in")).toEqual([]);
+
+    await page.getByRole("textbox", { name: "Email" }).fill(email);
+    await page.getByRole("button", { name: "Forgot password?" }).click();
+    await page.getByRole("heading", { name: "Forgot password" }).waitFor();
+    expect.soft(await scans.scan(page, "forgot password")).toEqual([]);
+    await page.getByRole("button", { name: "Send code" }).click();
+    await page.getByRole("heading", { name: "New password" }).waitFor();
+    expect.soft(await scans.scan(page, "new password")).toEqual([]);
   });
 
   test("the shell, its dialog and pairing", async ({ stack, browser, page: phone, expect }) => {
@@ -104,22 +119,34 @@ describe.concurrent("accessibility of the caregiver's screens", () => {
     }
   });
 
-  test("the loved one's five tabs and messages", async ({
-    stack,
-    browser,
-    page: phone,
-    expect,
-  }) => {
+  test("the loved one's five tabs", async ({ stack, browser, page: phone, expect }) => {
     const family = await caregiverPhone(browser, stack);
     try {
       await signedInWithJeanne(stack, family, phone);
-      await family.getByRole("button", { name: /^Jeanne/ }).click();
-      await family.getByRole("heading", { name: "Jeanne", exact: true }).waitFor();
+      await openJeanne(family);
       for (const [tab, heading] of lovedOneTabs) {
         await family.getByRole("button", { name: tab, exact: true }).click();
         await family.getByRole("heading", { name: heading }).waitFor();
         expect.soft(await scans.scan(family, `loved one: ${tab}`)).toEqual([]);
       }
+    } finally {
+      await family.context().close();
+    }
+  });
+
+  test("the routine editor and messages", async ({ stack, browser, page: phone, expect }) => {
+    const family = await caregiverPhone(browser, stack);
+    try {
+      await signedInWithJeanne(stack, family, phone);
+      await openJeanne(family);
+      await family.getByRole("button", { name: "Remote", exact: true }).click();
+      await family.getByRole("button", { name: "Créer une routine" }).click();
+      await family.getByRole("dialog").getByRole("textbox").fill("Matin");
+      await family.getByRole("dialog").getByRole("button", { name: "Suivant" }).click();
+      await family.getByRole("heading", { name: "Routine steps" }).waitFor();
+      expect.soft(await scans.scan(family, "routine editor")).toEqual([]);
+      await family.goBack();
+      await family.getByRole("heading", { name: "Appels Oriv" }).waitFor();
 
       await family.getByRole("button", { name: "Messages" }).click();
       const input = family.getByRole("textbox", { name: "Your message…" });

@@ -6,6 +6,7 @@ import { focusOrderProblems } from "./focus-order";
 import { lostText } from "./lost-text";
 import { setTextZoom } from "./text-zoom";
 import { minimumTouchTarget, smallTouchTargets } from "./touch-targets";
+import { transitionsEnded } from "./transitions";
 
 /** The two looks of the app: its own soft palette, and the darker one asked for by the system. */
 export type Look = "default" | "more contrast";
@@ -105,15 +106,6 @@ async function _axe(
   // violations, which is what takes the time.
   const axe = new AxeBuilder({ page }).setLegacyMode(true).options({ resultTypes: ["violations"] });
   return (await choose(axe).analyze()).violations;
-}
-
-/** The scan reads colours once a change of look has faded in. */
-export async function transitionsEnded(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await new Promise(requestAnimationFrame);
-    const fading = document.getAnimations().filter((motion) => motion instanceof CSSTransition);
-    await Promise.all(fading.map((motion) => motion.finished.catch(() => undefined)));
-  });
 }
 
 /** Each serious or critical violation, with where it is. */

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { transitionsEnded } from "./transitions";
 
 /** More than any screen of the app holds. */
 const mostStops = 80;
@@ -27,6 +28,8 @@ export async function focusOrderProblems(page: Page): Promise<string[]> {
   const problems: string[] = [];
   for (let stop = 0; stop < mostStops; stop += 1) {
     await page.keyboard.press("Tab");
+    // A focused field's label moves out of its way.
+    await transitionsEnded(page);
     const outcome = await page.evaluate(() => {
       const walk = (window as unknown as { __walk: Walk }).__walk;
       walk.start?.remove();

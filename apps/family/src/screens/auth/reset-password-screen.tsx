@@ -56,7 +56,8 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
         variant="titleMedium"
         component="p"
         align="center"
-        sx={{ mt: "8px", color: OrivColors.inkSoft }}
+        // A long address breaks anywhere rather than running off the screen.
+        sx={{ mt: "8px", color: OrivColors.inkSoft, overflowWrap: "anywhere" }}
       >
         {email}
       </Typography>

@@ -63,7 +63,11 @@ export function RoutineEditorScreen({ initialTitle }: { readonly initialTitle: s
         >
           <Box component="header" sx={{ display: "flex", alignItems: "center", gap: "4px" }}>
             <BackButton />
-            <Typography variant="headlineSmall" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            <Typography
+              variant="headlineSmall"
+              component="h1"
+              sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}
+            >
               {strings.familyRoutineEditorTitle}
             </Typography>
             <Button variant="text" onClick={() => model._save()} sx={{ minHeight: 48 }}>
