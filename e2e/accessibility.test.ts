@@ -1,9 +1,9 @@
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, describe } from "vitest";
 import { AccessibilityScans } from "./support/accessibility-scan";
 import { type FamilyAccount, familyAccount, openSignedIn } from "./support/family-account";
 import { chooseEnglish } from "./support/family-page";
-import { phoneContext, test } from "./support/fixtures";
+import { phoneContext, test as stackTest } from "./support/fixtures";
 import { deviceOf, pairPhonePage } from "./support/paired-phone";
 import type { RunningStack } from "./support/stack";
 import { transitionsEnded } from "./support/transitions";
@@ -14,15 +14,19 @@ afterAll(() => {
   console.log(scans.report());
 });
 
-/** The caregiver's phone, camera and microphone allowed, in a context of its own. */
-async function caregiverPhone(browser: Browser, stack: RunningStack): Promise<Page> {
-  const context = await phoneContext(browser, stack);
-  await context.grantPermissions(["microphone", "camera"], { origin: stack.baseUrl });
-  const page = await context.newPage();
-  // The add button pulses until a loved one is added; a still page scans the same each time.
-  await page.emulateMedia({ reducedMotion: "reduce" });
-  return page;
-}
+// `page` is the loved one's phone where there is one; `family` is the caregiver's phone, camera
+// and microphone allowed, in a context of its own.
+const test = stackTest.extend<{ family: Page }>({
+  family: async ({ browser, stack }, use) => {
+    const context = await phoneContext(browser, stack);
+    await context.grantPermissions(["microphone", "camera"], { origin: stack.baseUrl });
+    const family = await context.newPage();
+    // The add button pulses until a loved one is added; a still page scans the same each time.
+    await family.emulateMedia({ reducedMotion: "reduce" });
+    await use(family);
+    await context.close();
+  },
+});
 
 /** A caregiver signed in on `family`, with Jeanne, whose phone is the `phone` page. */
 async function signedInWithJeanne(
@@ -37,6 +41,7 @@ async function signedInWithJeanne(
   return account;
 }
 
+/** Opens Jeanne's screen from the home tab. */
 async function openJeanne(family: Page): Promise<void> {
   await family.getByRole("button", { name: /^Jeanne/ }).click();
   await family.getByRole("heading", { name: "Jeanne", exact: true }).waitFor();
@@ -88,99 +93,85 @@ describe.concurrent("accessibility of the caregiver's screens", () => {
     expect.soft(await scans.scan(page, "new password")).toEqual([]);
   });
 
-  test("the shell, its dialog and pairing", async ({ stack, browser, page: phone, expect }) => {
-    const family = await caregiverPhone(browser, stack);
-    try {
-      await signedInWithJeanne(stack, family, phone);
-      await phone.getByRole("button", { name: "Je vais bien" }).click();
-      const nav = { "bottom bar": family.getByRole("navigation") };
-      expect(await coveredBySnackBar(family, "Jeanne is fine", nav)).toEqual([]);
-      await family.getByRole("button", { name: /^Jeanne.*Fine/ }).waitFor();
-      expect.soft(await scans.scan(family, "loved ones")).toEqual([]);
+  test("the shell, its dialog and pairing", async ({ stack, family, page: phone, expect }) => {
+    await signedInWithJeanne(stack, family, phone);
+    await phone.getByRole("button", { name: "Je vais bien" }).click();
+    const parts = {
+      "bottom bar": family.getByRole("navigation"),
+      "add button": family.getByRole("button", { name: "Add" }),
+    };
+    expect(await coveredBySnackBar(family, "Jeanne is fine", parts)).toEqual([]);
+    await family.getByRole("button", { name: /^Jeanne.*Fine/ }).waitFor();
+    expect.soft(await scans.scan(family, "loved ones")).toEqual([]);
 
-      await family.getByRole("button", { name: "Journal", exact: true }).click();
-      await family.getByText("Jeanne · I am fine").waitFor();
-      expect.soft(await scans.scan(family, "journal")).toEqual([]);
-      await family.getByRole("button", { name: "Settings", exact: true }).click();
-      await family.getByRole("heading", { name: "Audio and video calls" }).waitFor();
-      expect.soft(await scans.scan(family, "settings")).toEqual([]);
-      await family.getByRole("button", { name: "Loved ones", exact: true }).click();
+    await family.getByRole("button", { name: "Journal", exact: true }).click();
+    await family.getByText("Jeanne · I am fine").waitFor();
+    expect.soft(await scans.scan(family, "journal")).toEqual([]);
+    await family.getByRole("button", { name: "Settings", exact: true }).click();
+    await family.getByRole("heading", { name: "Audio and video calls" }).waitFor();
+    expect.soft(await scans.scan(family, "settings")).toEqual([]);
+    await family.getByRole("button", { name: "Loved ones", exact: true }).click();
 
-      await family.getByRole("button", { name: "Add" }).click();
-      const dialog = family.getByRole("dialog");
-      await dialog.getByRole("textbox").waitFor();
-      expect.soft(await scans.scan(family, "add a loved one")).toEqual([]);
-      await dialog.getByRole("textbox").fill("Marcel");
-      await dialog.getByRole("button", { name: "Add" }).click();
-      await family.getByRole("heading", { name: "En attente de liaison" }).waitFor();
-      expect.soft(await scans.scan(family, "pairing")).toEqual([]);
-    } finally {
-      await family.context().close();
+    await family.getByRole("button", { name: "Add" }).click();
+    const dialog = family.getByRole("dialog");
+    await dialog.getByRole("textbox").waitFor();
+    expect.soft(await scans.scan(family, "add a loved one")).toEqual([]);
+    await dialog.getByRole("textbox").fill("Marcel");
+    await dialog.getByRole("button", { name: "Add" }).click();
+    await family.getByRole("heading", { name: "En attente de liaison" }).waitFor();
+    expect.soft(await scans.scan(family, "pairing")).toEqual([]);
+  });
+
+  test("the loved one's five tabs", async ({ stack, family, page: phone, expect }) => {
+    await signedInWithJeanne(stack, family, phone);
+    await openJeanne(family);
+    await (await deviceOf(stack, phone)).sendMessage("Bonjour !");
+    const nav = { "bottom bar": family.getByRole("navigation") };
+    expect(await coveredBySnackBar(family, "Message from Jeanne", nav)).toEqual([]);
+    for (const [tab, heading] of lovedOneTabs) {
+      await family.getByRole("button", { name: tab, exact: true }).click();
+      await family.getByRole("heading", { name: heading }).waitFor();
+      expect.soft(await scans.scan(family, `loved one: ${tab}`)).toEqual([]);
     }
   });
 
-  test("the loved one's five tabs", async ({ stack, browser, page: phone, expect }) => {
-    const family = await caregiverPhone(browser, stack);
-    try {
-      await signedInWithJeanne(stack, family, phone);
-      await openJeanne(family);
-      for (const [tab, heading] of lovedOneTabs) {
-        await family.getByRole("button", { name: tab, exact: true }).click();
-        await family.getByRole("heading", { name: heading }).waitFor();
-        expect.soft(await scans.scan(family, `loved one: ${tab}`)).toEqual([]);
-      }
-    } finally {
-      await family.context().close();
-    }
+  test("the routine editor and messages", async ({ stack, family, page: phone, expect }) => {
+    await signedInWithJeanne(stack, family, phone);
+    await openJeanne(family);
+    await family.getByRole("button", { name: "Remote", exact: true }).click();
+    await family.getByRole("button", { name: "Créer une routine" }).click();
+    await family.getByRole("dialog").getByRole("textbox").fill("Matin");
+    await family.getByRole("dialog").getByRole("button", { name: "Suivant" }).click();
+    await family.getByRole("heading", { name: "Routine steps" }).waitFor();
+    expect.soft(await scans.scan(family, "routine editor")).toEqual([]);
+    await family.goBack();
+    await family.getByRole("heading", { name: "Appels Oriv" }).waitFor();
+
+    await family.getByRole("button", { name: "Messages" }).click();
+    const input = family.getByRole("textbox", { name: "Your message…" });
+    await input.waitFor();
+    await (await deviceOf(stack, phone)).sendMessage("Bonjour !");
+    await family.getByRole("log").getByText("Bonjour !").waitFor();
+    const chat = { input, "send button": family.getByRole("button", { name: "Send" }) };
+    expect(await coveredBySnackBar(family, "Message from Jeanne", chat)).toEqual([]);
+    expect.soft(await scans.scan(family, "messages")).toEqual([]);
   });
 
-  test("the routine editor and messages", async ({ stack, browser, page: phone, expect }) => {
-    const family = await caregiverPhone(browser, stack);
-    try {
-      await signedInWithJeanne(stack, family, phone);
-      await openJeanne(family);
-      await family.getByRole("button", { name: "Remote", exact: true }).click();
-      await family.getByRole("button", { name: "Créer une routine" }).click();
-      await family.getByRole("dialog").getByRole("textbox").fill("Matin");
-      await family.getByRole("dialog").getByRole("button", { name: "Suivant" }).click();
-      await family.getByRole("heading", { name: "Routine steps" }).waitFor();
-      expect.soft(await scans.scan(family, "routine editor")).toEqual([]);
-      await family.goBack();
-      await family.getByRole("heading", { name: "Appels Oriv" }).waitFor();
+  test("ringing, the call and the emergency", async ({ stack, family, page: phone, expect }) => {
+    await signedInWithJeanne(stack, family, phone);
+    await phone.getByRole("button", { name: "Appel vidéo" }).click();
+    await family.getByRole("heading", { name: "Video call from Jeanne" }).waitFor();
+    expect.soft(await scans.scan(family, "ringing")).toEqual([]);
+    await family.getByRole("button", { name: "Answer" }).click();
+    await family.getByText("En communication").waitFor();
+    expect.soft(await scans.scan(family, "call")).toEqual([]);
+    await phone.getByRole("button", { name: "Raccrocher" }).click();
+    await family.getByRole("heading", { name: "Hello, Claire" }).waitFor();
 
-      await family.getByRole("button", { name: "Messages" }).click();
-      const input = family.getByRole("textbox", { name: "Your message…" });
-      await input.waitFor();
-      await (await deviceOf(stack, phone)).sendMessage("Bonjour !");
-      await family.getByRole("log").getByText("Bonjour !").waitFor();
-      const chat = { input, "send button": family.getByRole("button", { name: "Send" }) };
-      expect(await coveredBySnackBar(family, "Message from Jeanne", chat)).toEqual([]);
-      expect.soft(await scans.scan(family, "messages")).toEqual([]);
-    } finally {
-      await family.context().close();
-    }
-  });
-
-  test("ringing, the call and the emergency", async ({ stack, browser, page: phone, expect }) => {
-    const family = await caregiverPhone(browser, stack);
-    try {
-      await signedInWithJeanne(stack, family, phone);
-      await phone.getByRole("button", { name: "Appel vidéo" }).click();
-      await family.getByRole("heading", { name: "Video call from Jeanne" }).waitFor();
-      expect.soft(await scans.scan(family, "ringing")).toEqual([]);
-      await family.getByRole("button", { name: "Answer" }).click();
-      await family.getByText("En communication").waitFor();
-      expect.soft(await scans.scan(family, "call")).toEqual([]);
-      await phone.getByRole("button", { name: "Raccrocher" }).click();
-      await family.getByRole("heading", { name: "Hello, Claire" }).waitFor();
-
-      await phone.getByRole("button", { name: "Lancer une urgence" }).click();
-      await family.getByText("Flux reçu — en direct").waitFor();
-      expect.soft(await scans.scan(family, "emergency")).toEqual([]);
-      await family.getByRole("button", { name: "Fermer" }).dblclick();
-      await family.getByRole("heading", { name: "Hello, Claire" }).waitFor();
-    } finally {
-      await family.context().close();
-    }
+    await phone.getByRole("button", { name: "Lancer une urgence" }).click();
+    await family.getByText("Flux reçu — en direct").waitFor();
+    expect.soft(await scans.scan(family, "emergency")).toEqual([]);
+    await family.getByRole("button", { name: "Fermer" }).dblclick();
+    await family.getByRole("heading", { name: "Hello, Claire" }).waitFor();
   });
 });

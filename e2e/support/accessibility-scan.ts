@@ -9,7 +9,7 @@ import { minimumTouchTarget, smallTouchTargets } from "./touch-targets";
 import { transitionsEnded } from "./transitions";
 
 /** The two looks of the app: its own soft palette, and the darker one asked for by the system. */
-export type Look = "default" | "more contrast";
+type Look = "default" | "more contrast";
 
 const impacts = ["critical", "serious", "moderate", "minor"] as const;
 type Impact = (typeof impacts)[number];
@@ -72,18 +72,22 @@ export class AccessibilityScans {
     return problems.map((problem) => `${screen}: ${problem}`);
   }
 
-  /** One line a screen and look: violations by impact, and the rules that found them. */
+  /** One line a screen and look, by screen: violations by impact, and the rules that found them. */
   report(): string {
     const width = Math.max(...this._scans.map((scan) => scan.screen.length), 6);
     const header = `${"screen".padEnd(width)}  look           ${impacts.join("  ")}  rules`;
-    const lines = this._scans.map(({ screen, look, violations }) => {
+    const byScreen = [...this._scans].sort((a, b) => a.screen.localeCompare(b.screen));
+    const lines = byScreen.map(({ screen, look, violations }) => {
       const counts = impacts.map((impact) =>
         String(_count(violations, impact)).padStart(impact.length),
       );
       const rules = violations.map((violation) => `${violation.id}(${violation.impact})`);
       return `${screen.padEnd(width)}  ${look.padEnd(13)}  ${counts.join("  ")}  ${rules.join(" ") || "-"}`;
     });
-    return ["Accessibility scan (axe), violations by impact:", header, ...lines].join("\n");
+    const title =
+      "Accessibility scan (axe), violations by impact (default look: every rule but " +
+      "color-contrast; more contrast: every rule):";
+    return [title, header, ...lines].join("\n");
   }
 }
 
@@ -102,8 +106,8 @@ async function _axe(
   choose: (axe: AxeBuilder) => AxeBuilder,
 ): Promise<Result[]> {
   await _look(page, contrast);
-  // In the page itself (no page of its own to gather frames: there are none), and only the
-  // violations, which is what takes the time.
+  // Run in the page itself, as the app has no frames to gather, and reporting the violations
+  // alone: both save most of the time a scan takes.
   const axe = new AxeBuilder({ page }).setLegacyMode(true).options({ resultTypes: ["violations"] });
   return (await choose(axe).analyze()).violations;
 }

@@ -40,12 +40,10 @@ export function smallTouchTargets(page: Page): Promise<string[]> {
       if (width === 0 || height === 0) continue;
       if (width >= minimum - 0.5 && height >= minimum - 0.5) continue;
       const name =
-        control.getAttribute("aria-label") ??
-        control.textContent?.trim().slice(0, 40) ??
+        control.getAttribute("aria-label") ||
+        control.textContent?.trim().slice(0, 40) ||
         control.tagName.toLowerCase();
-      small.push(
-        `${name || control.tagName.toLowerCase()}: ${Math.round(width)} × ${Math.round(height)}`,
-      );
+      small.push(`${name}: ${Math.round(width)} × ${Math.round(height)}`);
     }
     return small;
   }, minimumTouchTarget);

@@ -1,4 +1,4 @@
-export { type OrivColorName, OrivColors, OrivShades, orivAlpha } from "./theme/oriv-colors";
+export { type OrivColorName, OrivColors, orivAlpha } from "./theme/oriv-colors";
 export { type OrivTextStyle, type OrivTextTheme, orivTextTheme } from "./theme/oriv-text-theme";
 export { OrivTheme } from "./theme/oriv-theme";
 export type { OrivTextRole } from "./theme/oriv-typography";

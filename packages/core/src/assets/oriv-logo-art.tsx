@@ -1,13 +1,13 @@
 import type { SVGProps } from "react";
 import { OrivShades } from "../theme/oriv-colors";
 
-/**
- * The Oriv mark, drawn as vector art so it stays sharp at any size: a sage ring (the "O")
- * round a small heart, on a mist disc, with a leaf growing from the ring. A mark keeps its own
- * shades whatever the contrast setting.
- */
+// A mark keeps its own shades whatever the contrast setting.
 const shades = OrivShades.standard;
 
+/**
+ * The Oriv mark, drawn as vector art so it stays sharp at any size: a sage ring (the "O")
+ * round a small heart, on a mist disc, with a leaf growing from the ring.
+ */
 export function OrivLogoArt(props: Omit<SVGProps<SVGSVGElement>, "role" | "aria-label">) {
   return (
     <svg
