@@ -1,50 +1,34 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe } from "vitest";
 import { AccessibilityScans } from "./support/accessibility-scan";
-import { type FamilyAccount, familyAccount, openSignedIn } from "./support/family-account";
-import { chooseEnglish } from "./support/family-page";
+import { familyAccount, openSenior, openSignedIn } from "./support/family-account";
+import { allowCalls, chooseLanguage, openTab } from "./support/family-page";
 import { phoneContext, test as stackTest } from "./support/fixtures";
-import { deviceOf, pairPhonePage } from "./support/paired-phone";
+import { addPairedSenior, deviceOf } from "./support/paired-phone";
 import type { RunningStack } from "./support/stack";
 import { transitionsEnded } from "./support/transitions";
 
 const scans = new AccessibilityScans();
 
-afterAll(() => {
-  console.log(scans.report());
-});
-
-// `page` is the loved one's phone where there is one; `family` is the caregiver's phone, camera
-// and microphone allowed, in a context of its own.
+// The caregiver's phone, untraced: a trace's snapshot of every step slows the scans by a fifth,
+// and what they find says where it is.
 const test = stackTest.extend<{ family: Page }>({
   family: async ({ browser, stack }, use) => {
     const context = await phoneContext(browser, stack);
-    await context.grantPermissions(["microphone", "camera"], { origin: stack.baseUrl });
-    const family = await context.newPage();
-    // The add button pulses until a loved one is added; a still page scans the same each time.
-    await family.emulateMedia({ reducedMotion: "reduce" });
-    await use(family);
+    await use(await context.newPage());
     await context.close();
   },
 });
 
-/** A caregiver signed in on `family`, with Jeanne, whose phone is the `phone` page. */
-async function signedInWithJeanne(
-  stack: RunningStack,
-  family: Page,
-  phone: Page,
-): Promise<FamilyAccount> {
-  const account = await familyAccount(stack);
-  const senior = await account.api.createSenior(account.token, "Jeanne");
-  await pairPhonePage(phone, senior.pairingCode ?? "", "Jeanne");
-  await openSignedIn(family, account);
-  return account;
-}
+afterAll(() => {
+  console.log(scans.report());
+});
 
-/** Opens Jeanne's screen from the home tab. */
-async function openJeanne(family: Page): Promise<void> {
-  await family.getByRole("button", { name: /^Jeanne/ }).click();
-  await family.getByRole("heading", { name: "Jeanne", exact: true }).waitFor();
+/** A caregiver signed in on `family`, with Jeanne, whose phone is the `phone` page. */
+async function signedInWithJeanne(stack: RunningStack, family: Page, phone: Page): Promise<void> {
+  const account = await familyAccount(stack);
+  await addPairedSenior(account, phone, "Jeanne");
+  await openSignedIn(family, account);
 }
 
 /** Waits for the snack bar saying `text`; returns those of `parts` that it covers. */
@@ -76,12 +60,16 @@ const lovedOneTabs = [
 
 // Each group of screens in a browser context of its own, the groups side by side.
 describe.concurrent("accessibility of the caregiver's screens", () => {
-  test("the first start: language, sign-in and password reset", async ({ stack, page, expect }) => {
+  test("the first start: language, sign-in and password reset", async ({
+    stack,
+    family: page,
+    expect,
+  }) => {
     const { email } = await familyAccount(stack);
     await page.goto("/");
     await page.getByRole("heading", { name: "Choisissez votre langue" }).waitFor();
     expect.soft(await scans.scan(page, "language")).toEqual([]);
-    await chooseEnglish(page);
+    await chooseLanguage(page, "en");
     expect.soft(await scans.scan(page, "sign-in")).toEqual([]);
 
     await page.getByRole("textbox", { name: "Email" }).fill(email);
@@ -93,7 +81,7 @@ describe.concurrent("accessibility of the caregiver's screens", () => {
     expect.soft(await scans.scan(page, "new password")).toEqual([]);
   });
 
-  test("the shell, its dialog and pairing", async ({ stack, family, page: phone, expect }) => {
+  test("the shell, its dialog and pairing", async ({ stack, family, phone, expect }) => {
     await signedInWithJeanne(stack, family, phone);
     await phone.getByRole("button", { name: "Je vais bien" }).click();
     const parts = {
@@ -104,13 +92,13 @@ describe.concurrent("accessibility of the caregiver's screens", () => {
     await family.getByRole("button", { name: /^Jeanne.*Fine/ }).waitFor();
     expect.soft(await scans.scan(family, "loved ones")).toEqual([]);
 
-    await family.getByRole("button", { name: "Journal", exact: true }).click();
+    await openTab(family, "Journal");
     await family.getByText("Jeanne · I am fine").waitFor();
     expect.soft(await scans.scan(family, "journal")).toEqual([]);
-    await family.getByRole("button", { name: "Settings", exact: true }).click();
+    await openTab(family, "Settings");
     await family.getByRole("heading", { name: "Audio and video calls" }).waitFor();
     expect.soft(await scans.scan(family, "settings")).toEqual([]);
-    await family.getByRole("button", { name: "Loved ones", exact: true }).click();
+    await openTab(family, "Loved ones");
 
     await family.getByRole("button", { name: "Add" }).click();
     const dialog = family.getByRole("dialog");
@@ -122,23 +110,23 @@ describe.concurrent("accessibility of the caregiver's screens", () => {
     expect.soft(await scans.scan(family, "pairing")).toEqual([]);
   });
 
-  test("the loved one's five tabs", async ({ stack, family, page: phone, expect }) => {
+  test("the loved one's five tabs", async ({ stack, family, phone, expect }) => {
     await signedInWithJeanne(stack, family, phone);
-    await openJeanne(family);
+    await openSenior(family, "Jeanne");
     await (await deviceOf(stack, phone)).sendMessage("Bonjour !");
     const nav = { "bottom bar": family.getByRole("navigation") };
     expect(await coveredBySnackBar(family, "Message from Jeanne", nav)).toEqual([]);
     for (const [tab, heading] of lovedOneTabs) {
-      await family.getByRole("button", { name: tab, exact: true }).click();
+      await openTab(family, tab);
       await family.getByRole("heading", { name: heading }).waitFor();
       expect.soft(await scans.scan(family, `loved one: ${tab}`)).toEqual([]);
     }
   });
 
-  test("the routine editor and messages", async ({ stack, family, page: phone, expect }) => {
+  test("the routine editor and messages", async ({ stack, family, phone, expect }) => {
     await signedInWithJeanne(stack, family, phone);
-    await openJeanne(family);
-    await family.getByRole("button", { name: "Remote", exact: true }).click();
+    await openSenior(family, "Jeanne");
+    await openTab(family, "Remote");
     await family.getByRole("button", { name: "Créer une routine" }).click();
     await family.getByRole("dialog").getByRole("textbox").fill("Matin");
     await family.getByRole("dialog").getByRole("button", { name: "Suivant" }).click();
@@ -157,7 +145,8 @@ describe.concurrent("accessibility of the caregiver's screens", () => {
     expect.soft(await scans.scan(family, "messages")).toEqual([]);
   });
 
-  test("ringing, the call and the emergency", async ({ stack, family, page: phone, expect }) => {
+  test("ringing, the call and the emergency", async ({ stack, family, phone, expect }) => {
+    await allowCalls(family, stack);
     await signedInWithJeanne(stack, family, phone);
     await phone.getByRole("button", { name: "Appel vidéo" }).click();
     await family.getByRole("heading", { name: "Video call from Jeanne" }).waitFor();
