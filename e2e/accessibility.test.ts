@@ -58,6 +58,12 @@ const lovedOneTabs = [
   ["Settings", "Administration"],
 ] as const;
 
+// In two groups side by side, as the tabs are the longest screens to check.
+const lovedOneTabGroups = [lovedOneTabs.slice(0, 3), lovedOneTabs.slice(3)].map((tabs) => ({
+  names: tabs.map(([tab]) => tab).join(", "),
+  tabs,
+}));
+
 // Each group of screens in a browser context of its own, the groups side by side.
 describe.concurrent("accessibility of the caregiver's screens", () => {
   test("the first start: language, sign-in and password reset", async ({
@@ -110,18 +116,21 @@ describe.concurrent("accessibility of the caregiver's screens", () => {
     expect.soft(await scans.scan(family, "pairing")).toEqual([]);
   });
 
-  test("the loved one's five tabs", async ({ stack, family, phone, expect }) => {
-    await signedInWithJeanne(stack, family, phone);
-    await openSenior(family, "Jeanne");
-    await (await deviceOf(stack, phone)).sendMessage("Bonjour !");
-    const nav = { "bottom bar": family.getByRole("navigation") };
-    expect(await coveredBySnackBar(family, "Message from Jeanne", nav)).toEqual([]);
-    for (const [tab, heading] of lovedOneTabs) {
-      await openTab(family, tab);
-      await family.getByRole("heading", { name: heading }).waitFor();
-      expect.soft(await scans.scan(family, `loved one: ${tab}`)).toEqual([]);
-    }
-  });
+  test.for(lovedOneTabGroups)(
+    "the loved one's tabs $names",
+    async ({ tabs }, { stack, family, phone, expect }) => {
+      await signedInWithJeanne(stack, family, phone);
+      await openSenior(family, "Jeanne");
+      await (await deviceOf(stack, phone)).sendMessage("Bonjour !");
+      const nav = { "bottom bar": family.getByRole("navigation") };
+      expect(await coveredBySnackBar(family, "Message from Jeanne", nav)).toEqual([]);
+      for (const [tab, heading] of tabs) {
+        await openTab(family, tab);
+        await family.getByRole("heading", { name: heading }).waitFor();
+        expect.soft(await scans.scan(family, `loved one: ${tab}`)).toEqual([]);
+      }
+    },
+  );
 
   test("the routine editor and messages", async ({ stack, family, phone, expect }) => {
     await signedInWithJeanne(stack, family, phone);
