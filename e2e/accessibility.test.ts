@@ -64,8 +64,9 @@ const lovedOneTabGroups = [lovedOneTabs.slice(0, 3), lovedOneTabs.slice(3)].map(
   tabs,
 }));
 
-// Each group of screens in a browser context of its own, the groups side by side.
-describe.concurrent("accessibility of the caregiver's screens", () => {
+// Each group of screens in a browser context of its own, the groups side by side; a busy
+// machine stretches groups that share it, hence their two minutes.
+describe.concurrent("accessibility of the caregiver's screens", { timeout: 120_000 }, () => {
   test("the first start: language, sign-in and password reset", async ({
     stack,
     family: page,
