@@ -1,5 +1,5 @@
 import { performance } from "node:perf_hooks";
-import { familyNotificationText } from "@oriv/family/src/services/family-notification-texts";
+import { orivFamilyNotification } from "@oriv/core";
 import WebSocket from "ws";
 import type { Benchmark, Scale } from "../benchmark";
 import { type Figure, measured, ratio } from "../report";
@@ -57,7 +57,7 @@ export const inboxCatchUp: Benchmark = {
     // A caregiver of their own for each trial, so that each starts with the same inbox.
     const inboxes = async (count: number, trials: number): Promise<Waiting[]> => {
       const events = Array.from({ length: count }, (_, index) => caregiverEvent(index));
-      const notified = events.filter((e) => familyNotificationText(String(e.type), e)).length;
+      const notified = events.filter((e) => orivFamilyNotification(e)).length;
       const waiting: Waiting[] = [];
       for (let trial = 0; trial < trials; trial += 1) {
         const caregiver = await seedCaregiver(storage, `Aidant ${count}-${trial}`);

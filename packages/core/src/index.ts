@@ -36,6 +36,14 @@ export { OrivSeniorStrings } from "./l10n/oriv-senior-strings";
 export { OrivStrings } from "./l10n/oriv-strings";
 export * from "./models";
 export {
+  type OrivFamilyNotification,
+  orivFamilyNotification,
+} from "./notifications/family-notification";
+export {
+  type OrivFamilyNotificationTarget,
+  parseOrivFamilyNotificationTarget,
+} from "./notifications/family-notification-target";
+export {
   orivRoutineExerciseId,
   orivRoutineExercisePrefix,
   orivRoutineExerciseStep,

@@ -1,4 +1,4 @@
-import type { JsonObject } from "@oriv/core";
+import { type JsonObject, orivFamilyNotification } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
 import { NotificationTapRelay } from "../platform/notification-taps";
 import {
@@ -7,7 +7,6 @@ import {
   jeanneStatus,
 } from "../services/caregiver-session-fixtures.fake";
 import { sessionHarness, withFakeSessionClock } from "../services/caregiver-session-harness.fake";
-import { familyNotificationPayload } from "../services/family-notification-target";
 import { ScriptedOrivApi } from "../services/scripted-oriv-api.fake";
 import { NotificationTapRouter } from "./notification-tap-router";
 
@@ -15,7 +14,7 @@ withFakeSessionClock();
 
 /** The payload of the notification an event of `type` about Jeanne raises. */
 const tapOn = (type: string, extra: JsonObject = {}) =>
-  familyNotificationPayload({ type, senior_id: "s1", senior_name: "Mamie", ...extra });
+  orivFamilyNotification({ type, senior_id: "s1", senior_name: "Mamie", ...extra })?.payload ?? "";
 
 /** A router over a session whose caregiver, when `stored` holds a token, has Jeanne. */
 function routing(stored: Record<string, string> = { oriv_caregiver_token: "token-1" }) {

@@ -1,11 +1,11 @@
-import { EmergencyAlert } from "@oriv/core";
+import {
+  EmergencyAlert,
+  type OrivFamilyNotificationTarget,
+  parseOrivFamilyNotificationTarget,
+} from "@oriv/core";
 import type { SeniorPageArgs } from "../navigation/family-routes";
 import type { NotificationTaps } from "../platform/notification-taps";
 import type { CaregiverSession } from "../services/caregiver-session";
-import {
-  type FamilyNotificationTarget,
-  parseFamilyNotificationTarget,
-} from "../services/family-notification-target";
 
 /** Where a tapped notification leads, over whatever screen is shown. */
 export interface NotificationTapPort {
@@ -22,7 +22,7 @@ type TapSession = Pick<CaregiverSession, "subscribe" | "token" | "seniors" | "ap
  * signed in.
  */
 export class NotificationTapRouter {
-  private _pending: FamilyNotificationTarget | undefined;
+  private _pending: OrivFamilyNotificationTarget | undefined;
   private _undo: readonly (() => void)[] = [];
   private _disposed = false;
 
@@ -46,7 +46,7 @@ export class NotificationTapRouter {
   }
 
   private _onTap(payload: string): void {
-    this._pending = parseFamilyNotificationTarget(payload);
+    this._pending = parseOrivFamilyNotificationTarget(payload);
     this._openPending();
   }
 

@@ -9,6 +9,7 @@ const request: LocalNotificationRequest = {
   title: "Message reçu",
   body: "Nouveau message de Jeanne",
   channel: FAMILY_EVENTS_CHANNEL,
+  tag: "oriv_event_41",
   payload: '{"screen":"senior","senior_id":"s1"}',
 };
 
@@ -50,7 +51,12 @@ describe("notifications in a browser", () => {
       expect(posted).toEqual([
         {
           type: SHOW_NOTIFICATION,
-          notification: { title: request.title, body: request.body, payload: request.payload },
+          notification: {
+            title: request.title,
+            body: request.body,
+            tag: request.tag,
+            payload: request.payload,
+          },
         },
       ]);
       expect(constructed).toEqual([]);
@@ -60,7 +66,9 @@ describe("notifications in a browser", () => {
   it("are made by the page itself where no worker was registered", async () => {
     const { constructed } = browser("granted", "none");
     await new CapacitorLocalNotifications().show(request);
-    expect(constructed).toEqual([[request.title, { body: request.body, data: request.payload }]]);
+    expect(constructed).toEqual([
+      [request.title, { body: request.body, tag: request.tag, data: request.payload }],
+    ]);
   });
 
   it.each(["default", "denied"] as const)(

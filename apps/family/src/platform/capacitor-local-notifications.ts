@@ -85,15 +85,16 @@ async function showOnWeb(notification: LocalNotificationRequest): Promise<void> 
   if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
   const worker = await activeServiceWorker();
   if (worker !== undefined) {
-    const { title, body, payload } = notification;
+    const { title, body, tag, payload } = notification;
     const message: ShowNotificationMessage = {
       type: SHOW_NOTIFICATION,
-      notification: { title, body, payload },
+      notification: { title, body, ...(tag === undefined ? {} : { tag }), payload },
     };
     worker.postMessage(message);
     return;
   }
-  new Notification(notification.title, { body: notification.body, data: notification.payload });
+  const { title, body, tag, payload } = notification;
+  new Notification(title, { body, tag, data: payload });
 }
 
 /** The app's service worker once it runs; undefined where none was registered. */

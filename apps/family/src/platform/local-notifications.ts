@@ -24,6 +24,11 @@ export interface LocalNotificationRequest {
   readonly title: string;
   readonly body: string;
   readonly channel: NotificationChannelSpec;
+  /**
+   * Names what the notification tells of: one already shown with the same tag, even if it
+   * was dismissed since, is not shown again.
+   */
+  readonly tag?: string;
   readonly payload: string;
 }
 

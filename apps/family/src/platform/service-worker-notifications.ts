@@ -1,5 +1,7 @@
 // What the page and the service worker (public/sw.js) tell each other about notifications.
-// The worker shows them, so that a tap always comes back to it, whoever asked.
+// The worker shows them, so that a tap always comes back to it, whoever asked: the page, or
+// a push message, which brings a notification of the same shape.
+import type { OrivFamilyNotification } from "@oriv/core";
 
 /** From the page: show this notification. */
 export const SHOW_NOTIFICATION = "oriv_show_notification";
@@ -8,12 +10,7 @@ export const NOTIFICATION_TAPPED = "oriv_notification_tapped";
 
 export interface ShowNotificationMessage {
   readonly type: typeof SHOW_NOTIFICATION;
-  readonly notification: {
-    readonly title: string;
-    readonly body: string;
-    /** Handed back with the tap. */
-    readonly payload: string;
-  };
+  readonly notification: OrivFamilyNotification;
 }
 
 export interface NotificationTappedMessage {

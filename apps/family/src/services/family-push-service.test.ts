@@ -1,10 +1,5 @@
-import type { JsonObject } from "@oriv/core";
 import { describe, expect, it } from "vitest";
 import { FakeLocalNotifications } from "../platform/local-notifications.fake";
-import {
-  type FamilyNotificationTarget,
-  parseFamilyNotificationTarget,
-} from "./family-notification-target";
 import { FAMILY_EVENTS_CHANNEL, FamilyPushService } from "./family-push-service";
 
 function service() {
@@ -12,107 +7,34 @@ function service() {
   return { notifications, push: new FamilyPushService(notifications) };
 }
 
-describe("FamilyPushService texts", () => {
-  it.each<[string, JsonObject, string, string]>([
-    [
-      "emergency started",
-      { type: "emergency_started", senior_name: "Jeanne" },
-      "Urgence",
-      "Jeanne a déclenché une alerte",
-    ],
-    [
-      "escalation",
-      { type: "emergency_escalation", senior_name: "Jeanne" },
-      "Urgence — à vous de répondre",
-      "Jeanne a besoin de vous maintenant",
-    ],
-    [
-      "acknowledged",
-      { type: "emergency_acknowledged", senior_name: "Jeanne", caregiver_name: "Paul" },
-      "Urgence prise en charge",
-      "Paul répond à Jeanne",
-    ],
-    [
-      "acknowledged without caregiver",
-      { type: "emergency_acknowledged", senior_name: "Jeanne" },
-      "Urgence prise en charge",
-      "Un proche répond à Jeanne",
-    ],
-    [
-      "video call",
-      { type: "incoming_call", senior_name: "Jeanne", call_mode: "video" },
-      "Appel vidéo entrant",
-      "Jeanne",
-    ],
-    [
-      "audio call",
-      { type: "incoming_call", senior_name: "Jeanne", call_mode: "audio" },
-      "Appel entrant",
-      "Jeanne",
-    ],
-    [
-      "call without mode",
-      { type: "incoming_call", senior_name: "Jeanne" },
-      "Appel entrant",
-      "Jeanne",
-    ],
-    [
-      "check-in with medication",
-      { type: "senior_check_in", senior_name: "Jeanne", medication_taken_today: true },
-      "Check-in",
-      "Jeanne va bien (médicament pris)",
-    ],
-    [
-      "check-in with medication as text",
-      { type: "senior_check_in", senior_name: "Jeanne", medication_taken_today: "true" },
-      "Check-in",
-      "Jeanne va bien",
-    ],
-    [
-      "family message",
-      { type: "family_message", senior_name: "Jeanne" },
-      "Message reçu",
-      "Nouveau message de Jeanne",
-    ],
-    [
-      "device paired",
-      { type: "device_paired", senior_name: "Jeanne" },
-      "Appareil lié",
-      "Le téléphone de Jeanne est connecté",
-    ],
-    [
-      "location without name",
-      { type: "location_updated", senior_name: null },
-      "Localisation",
-      "Position mise à jour pour Senior",
-    ],
-  ])("%s", async (_case, event, title, body) => {
+describe("FamilyPushService notifications", () => {
+  it("shows the event's texts, tag and tap target on the family events channel", async () => {
     const { notifications, push } = service();
-    await push.showForEvent(event);
+    await push.showForEvent({
+      type: "emergency_started",
+      inbox_seq: 41,
+      session_id: "e1",
+      senior_id: "s1",
+      senior_name: "Jeanne",
+    });
     expect(notifications.shown).toEqual([
-      { id: 2000, title, body, channel: FAMILY_EVENTS_CHANNEL, payload: "" },
+      {
+        id: 2000,
+        title: "Urgence",
+        body: "Jeanne a déclenché une alerte",
+        channel: FAMILY_EVENTS_CHANNEL,
+        tag: "oriv_event_41",
+        payload: '{"screen":"emergency","senior_id":"s1","session_id":"e1"}',
+      },
     ]);
   });
 
-  it.each<JsonObject>([
-    { type: "emergency_ended", senior_name: "Jeanne" },
-    { type: "call_ended" },
-    { type: "" },
-    {},
-    { type: "something_new" },
-  ])("raises no notification for %j", async (event) => {
+  it("raises none for an event without a notification, and fails for a name of the wrong kind", async () => {
     const { notifications, push } = service();
-    await push.showForEvent(event);
-    expect(notifications.shown).toEqual([]);
-  });
-
-  it.each<JsonObject>([
-    { type: 3, senior_name: "Jeanne" },
-    { type: "emergency_started", senior_name: 12 },
-    { type: "emergency_acknowledged", senior_name: "Jeanne", caregiver_name: false },
-  ])("fails for a value of the wrong kind: %j", async (event) => {
-    const { notifications, push } = service();
-    await expect(push.showForEvent(event)).rejects.toThrow();
+    await push.showForEvent({ type: "emergency_ended", senior_name: "Jeanne" });
+    await expect(
+      push.showForEvent({ type: "emergency_started", senior_name: 12 }),
+    ).rejects.toThrow();
     expect(notifications.shown).toEqual([]);
   });
 });
@@ -182,46 +104,5 @@ describe("FamilyPushService ids, channel and permission", () => {
     };
     expect(await push.ensureNotificationsAllowed()).toBe(false);
     await expect(push.init({ requestPermission: true })).resolves.toBeUndefined();
-  });
-});
-
-describe("FamilyPushService tap targets", () => {
-  const jeanne = { senior_id: "s1", senior_name: "Jeanne" };
-  const lovedOne: FamilyNotificationTarget = { screen: "senior", seniorId: "s1" };
-  const emergency: FamilyNotificationTarget = {
-    screen: "emergency",
-    seniorId: "s1",
-    sessionId: "e1",
-  };
-
-  it.each<[string, JsonObject, FamilyNotificationTarget | undefined]>([
-    ["emergency", { type: "emergency_started", session_id: "e1", ...jeanne }, emergency],
-    ["escalation", { type: "emergency_escalation", session_id: "e1", ...jeanne }, emergency],
-    ["taken in charge", { type: "emergency_acknowledged", session_id: "e1", ...jeanne }, emergency],
-    ["emergency without its session", { type: "emergency_started", ...jeanne }, lovedOne],
-    ["call", { type: "incoming_call", session_id: "c1", ...jeanne }, lovedOne],
-    ["check-in", { type: "senior_check_in", ...jeanne }, lovedOne],
-    ["message", { type: "family_message", ...jeanne }, lovedOne],
-    ["pairing", { type: "device_paired", ...jeanne }, lovedOne],
-    ["position", { type: "location_updated", ...jeanne }, lovedOne],
-    ["no loved one named", { type: "family_message", senior_name: "Jeanne" }, undefined],
-  ])("a tap on the %s notification opens %j", async (_case, event, target) => {
-    const { notifications, push } = service();
-    await push.showForEvent(event);
-    const [shown] = notifications.shown;
-    expect(parseFamilyNotificationTarget(shown?.payload ?? "")).toEqual(target);
-  });
-
-  it.each([
-    "",
-    "not json",
-    "null",
-    '"s1"',
-    '{"screen":"senior"}',
-    '{"screen":"senior","senior_id":7}',
-    '{"screen":"emergency","senior_id":"s1"}',
-    '{"screen":"journal","senior_id":"s1"}',
-  ])("reads no target from the payload %j", (payload) => {
-    expect(parseFamilyNotificationTarget(payload)).toBeUndefined();
   });
 });

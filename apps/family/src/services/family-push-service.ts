@@ -1,8 +1,5 @@
-import type { JsonObject } from "@oriv/core";
+import { type JsonObject, orivFamilyNotification } from "@oriv/core";
 import type { LocalNotifications, NotificationChannelSpec } from "../platform/local-notifications";
-import { eventOptText } from "./caregiver-event-fields";
-import { familyNotificationPayload } from "./family-notification-target";
-import { familyNotificationText, type NotificationText } from "./family-notification-texts";
 
 export const FAMILY_EVENTS_CHANNEL: NotificationChannelSpec = {
   id: "oriv_family_events",
@@ -22,7 +19,8 @@ const FIRST_NOTIFICATION_ID = 2000;
 
 /**
  * Turns caregiver events into local notifications; their texts are fixed French texts, and
- * each carries the screen a tap on it opens. The app makes one for the whole process.
+ * each carries the screen a tap on it opens and the tag that a push message of the same event
+ * carries. The app makes one for the whole process.
  */
 export class FamilyPushService {
   private _initialized = false;
@@ -49,23 +47,12 @@ export class FamilyPushService {
 
   async showForEvent(event: JsonObject): Promise<void> {
     await this.init();
-    const type = eventOptText(event, "type") ?? "";
-    const text = this._titleBody(type, event);
-    if (!text) return;
+    const notification = orivFamilyNotification(event);
+    if (!notification) return;
     // Taken and advanced with no wait in between, so concurrent calls never share an id.
     const id = this._nextId;
     this._nextId += 1;
-    await this._notifications.show({
-      id,
-      title: text.title,
-      body: text.body,
-      channel: FAMILY_EVENTS_CHANNEL,
-      payload: familyNotificationPayload(event),
-    });
-  }
-
-  private _titleBody(type: string, event: JsonObject): NotificationText | undefined {
-    return familyNotificationText(type, event);
+    await this._notifications.show({ id, channel: FAMILY_EVENTS_CHANNEL, ...notification });
   }
 }
 

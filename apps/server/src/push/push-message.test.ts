@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { pushMessages } from "./push-message";
 
 const messageOf = pushMessages(45);
+const jeanne = { senior_id: "s1", senior_name: "Jeanne Dupont" };
 
 describe("push messages", () => {
   it.each([
@@ -13,10 +14,10 @@ describe("push messages", () => {
     ["family_message", "normal", 86_400],
     ["device_paired", "normal", 86_400],
   ])("sends %s with urgency %s for %i s", (type, urgency, ttlSeconds) => {
-    expect(messageOf({ inbox_seq: 7, type, senior_name: "Jeanne" })).toEqual({
+    expect(messageOf({ inbox_seq: 7, type, senior_name: "Jeanne" })).toMatchObject({
       urgency,
       ttlSeconds,
-      payload: { inbox_seq: 7, type, senior_name: "Jeanne" },
+      payload: { inbox_seq: 7, type, notification: { tag: "oriv_event_7" } },
     });
   });
 
@@ -27,35 +28,62 @@ describe("push messages", () => {
     },
   );
 
-  it("keeps the loved one's first name and the call mode, and nothing personal besides", () => {
-    const message = messageOf({
-      inbox_seq: 9,
-      type: "incoming_call",
-      session_id: "v1",
-      senior_id: "s1",
-      senior_name: "  Jeanne   Dupont ",
-      call_mode: "video",
-      caregiver_name: "Anne Martin",
-      medication_taken_today: true,
-      latitude: 48.85,
+  // The texts are the app's own; what matters here is what of the event they may tell.
+  it.each([
+    [
+      "an emergency, with the loved one's first name and its screen",
+      { type: "emergency_started", session_id: "e1", escalation_step: 0, ...jeanne },
+      "Urgence",
+      "Jeanne a déclenché une alerte",
+      '{"screen":"emergency","senior_id":"s1","session_id":"e1"}',
+    ],
+    [
+      "who answered, without their name",
+      {
+        type: "emergency_acknowledged",
+        session_id: "e1",
+        senior_name: "Jeanne Dupont",
+        caregiver_name: "Anne Martin",
+      },
+      "Urgence prise en charge",
+      "Un proche répond à Jeanne",
+      "",
+    ],
+    [
+      "a video call",
+      { type: "incoming_call", session_id: "v1", call_mode: "video", ...jeanne },
+      "Appel vidéo entrant",
+      "Jeanne",
+      '{"screen":"senior","senior_id":"s1"}',
+    ],
+    [
+      "a check-in, without the medication",
+      { type: "senior_check_in", medication_taken_today: true, latitude: 48.85, ...jeanne },
+      "Check-in",
+      "Jeanne va bien",
+      '{"screen":"senior","senior_id":"s1"}',
+    ],
+    [
+      "a message from a loved one whose name is blank",
+      { type: "family_message", senior_id: "s1", senior_name: "   " },
+      "Message reçu",
+      "Nouveau message de Senior",
+      '{"screen":"senior","senior_id":"s1"}',
+    ],
+    [
+      "a pairing whose ids are not texts",
+      { type: "device_paired", senior_id: 12, senior_name: 42 },
+      "Appareil lié",
+      "Le téléphone de Senior est connecté",
+      "",
+    ],
+  ])("tells of %s", (_case, event, title, body, payload) => {
+    expect(messageOf({ inbox_seq: 9, ...event })?.payload.notification).toEqual({
+      title,
+      body,
+      tag: "oriv_event_9",
+      payload,
     });
-    expect(message?.payload).toEqual({
-      inbox_seq: 9,
-      type: "incoming_call",
-      senior_name: "Jeanne",
-      call_mode: "video",
-    });
-  });
-
-  it("leaves out a name that is missing, blank or not a text", () => {
-    for (const senior_name of [undefined, "   ", 42]) {
-      const event = {
-        inbox_seq: 3,
-        type: "family_message",
-        ...(senior_name === undefined ? {} : { senior_name }),
-      };
-      expect(messageOf(event)?.payload).toEqual({ inbox_seq: 3, type: "family_message" });
-    }
   });
 
   it("lets a call's push live as long as it rings", () => {

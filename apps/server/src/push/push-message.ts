@@ -1,4 +1,9 @@
-import type { OrivPushedEventType, OrivPushPayload } from "@oriv/core";
+import {
+  type JsonObject,
+  type OrivPushedEventType,
+  type OrivPushPayload,
+  orivFamilyNotification,
+} from "@oriv/core";
 import type { InboxEvent } from "../storage/records";
 
 export type PushUrgency = "normal" | "high";
@@ -49,21 +54,27 @@ export function pushMessages(
     typeof type === "string" && Object.hasOwn(byType, type);
   return (event) => {
     const { type } = event;
-    return isPushed(type) ? { ...byType[type], payload: payloadOf(event, type) } : undefined;
+    if (!isPushed(type)) return undefined;
+    const notification = orivFamilyNotification(disclosed(event, type));
+    if (!notification) return undefined;
+    return { ...byType[type], payload: { inbox_seq: event.inbox_seq, type, notification } };
   };
 }
 
-// Only the loved one's first name: no surname, nobody else's name, nothing about health.
-function payloadOf(event: InboxEvent, type: OrivPushedEventType): OrivPushPayload {
+/**
+ * What of the event its notification may tell: the loved one's first name and the ids its tap
+ * needs. No surname, nobody else's name, nothing about health: a lock screen may show it.
+ */
+function disclosed(event: InboxEvent, type: OrivPushedEventType): JsonObject {
   const name = typeof event.senior_name === "string" ? firstName(event.senior_name) : undefined;
-  const callMode =
-    event.call_mode === "video" || event.call_mode === "audio" ? event.call_mode : undefined;
-  return {
-    inbox_seq: event.inbox_seq,
-    type,
-    ...(name === undefined ? {} : { senior_name: name }),
-    ...(callMode === undefined ? {} : { call_mode: callMode }),
-  };
+  const kept: JsonObject = { type, inbox_seq: event.inbox_seq };
+  for (const key of ["senior_id", "session_id"] as const) {
+    const value = event[key];
+    if (typeof value === "string") kept[key] = value;
+  }
+  if (name !== undefined) kept.senior_name = name;
+  if (event.call_mode === "video") kept.call_mode = "video";
+  return kept;
 }
 
 function firstName(displayName: string): string | undefined {

@@ -62,7 +62,16 @@ describe("web push", () => {
       expect(JSON.parse(device.decrypt(message.body))).toEqual({
         inbox_seq: started?.inbox_seq,
         type: "emergency_started",
-        senior_name: "Jeanne",
+        notification: {
+          title: "Urgence",
+          body: "Jeanne a déclenché une alerte",
+          tag: `oriv_event_${started?.inbox_seq}`,
+          payload: JSON.stringify({
+            screen: "emergency",
+            senior_id: started?.senior_id,
+            session_id: emergency.sessionId,
+          }),
+        },
       });
       expect(message.headers).toMatchObject({
         urgency: "high",
@@ -83,12 +92,14 @@ describe("web push", () => {
     await phone.sendMessage("Tout va bien");
 
     const [checkIn, message] = [await nthMessage(device, 1), await nthMessage(device, 2)];
-    expect(JSON.parse(device.decrypt(checkIn.body))).toEqual({
-      inbox_seq: expect.any(Number),
+    expect(JSON.parse(device.decrypt(checkIn.body))).toMatchObject({
       type: "senior_check_in",
-      senior_name: "Jeanne",
+      notification: { title: "Check-in", body: "Jeanne va bien" },
     });
-    expect(JSON.parse(device.decrypt(message.body))).toMatchObject({ type: "family_message" });
+    expect(JSON.parse(device.decrypt(message.body))).toMatchObject({
+      type: "family_message",
+      notification: { title: "Message reçu", body: "Nouveau message de Jeanne" },
+    });
     for (const { headers } of [checkIn, message]) {
       expect(headers).toMatchObject({ urgency: "normal", ttl: "86400" });
     }

@@ -1,4 +1,5 @@
 import { OrivFormatError } from "../models/json";
+import type { OrivFamilyNotification } from "../notifications/family-notification";
 import { decode, deleteReply, emptyResultReply } from "./replies";
 import type { OrivTransport } from "./transport";
 
@@ -23,16 +24,14 @@ export type OrivPushedEventType =
   | "device_paired";
 
 /**
- * What a push message brings the app's service worker about one caregiver event: enough to
- * show its notification and to recognise the event when the inbox brings it again, nothing
- * more, since a lock screen may show it.
+ * What a push message brings the app's service worker about one caregiver event: the
+ * notification to show, made by the same function as the app's own, and what names the event.
+ * Nothing personal beyond the loved one's first name, since a lock screen may show it.
  */
 export interface OrivPushPayload {
   readonly inbox_seq: number;
   readonly type: OrivPushedEventType;
-  /** The loved one's first name. */
-  readonly senior_name?: string;
-  readonly call_mode?: "audio" | "video";
+  readonly notification: OrivFamilyNotification;
 }
 
 /** The key the backend signs its push messages with, for `pushManager.subscribe`. */

@@ -1,24 +1,29 @@
-import type { JsonObject } from "@oriv/core";
-import { eventOptText } from "./caregiver-event-fields";
+import type { JsonObject } from "../models/json";
+import { JsonReader } from "../models/read";
 
-export interface NotificationText {
+export interface OrivNotificationText {
   readonly title: string;
   readonly body: string;
 }
 
-/** The (title, body) of an event's notification, or undefined for events that raise none. */
-export function familyNotificationText(
+/**
+ * The (title, body) of a caregiver event's notification, or undefined for events that raise
+ * none. Fixed French texts: they do not follow the app's language. A name that is not a text
+ * makes it fail.
+ */
+export function orivFamilyNotificationText(
   type: string,
   event: JsonObject,
-): NotificationText | undefined {
-  const name = eventOptText(event, "senior_name") ?? "Senior";
+): OrivNotificationText | undefined {
+  const reader = new JsonReader("caregiver event", event);
+  const name = reader.optText("senior_name") ?? "Senior";
   switch (type) {
     case "emergency_started":
       return { title: "Urgence", body: `${name} a déclenché une alerte` };
     case "emergency_escalation":
       return { title: "Urgence — à vous de répondre", body: `${name} a besoin de vous maintenant` };
     case "emergency_acknowledged": {
-      const caregiver = eventOptText(event, "caregiver_name") ?? "Un proche";
+      const caregiver = reader.optText("caregiver_name") ?? "Un proche";
       return { title: "Urgence prise en charge", body: `${caregiver} répond à ${name}` };
     }
     case "incoming_call":

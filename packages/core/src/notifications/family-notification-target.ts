@@ -1,11 +1,11 @@
-import { isJsonObject, type JsonObject } from "@oriv/core";
-import { eventOptText } from "./caregiver-event-fields";
+import { isJsonObject, type JsonObject } from "../models/json";
+import { JsonReader } from "../models/read";
 
 /**
  * The screen a tap on an event's notification opens: the emergency's while the emergency
  * lasts, the loved one's for everything else (and for an emergency that has ended).
  */
-export type FamilyNotificationTarget =
+export type OrivFamilyNotificationTarget =
   | { readonly screen: "senior"; readonly seniorId: string }
   | { readonly screen: "emergency"; readonly seniorId: string; readonly sessionId: string };
 
@@ -19,11 +19,12 @@ const emergencyEvents = new Set([
  * The payload kept with an event's notification: its target as JSON, or an empty text for an
  * event that names no loved one (a tap then only brings the app forward).
  */
-export function familyNotificationPayload(event: JsonObject): string {
-  const seniorId = eventOptText(event, "senior_id");
+export function orivFamilyNotificationPayload(event: JsonObject): string {
+  const reader = new JsonReader("caregiver event", event);
+  const seniorId = reader.optText("senior_id");
   if (seniorId === undefined) return "";
-  const sessionId = eventOptText(event, "session_id");
-  const type = eventOptText(event, "type") ?? "";
+  const sessionId = reader.optText("session_id");
+  const type = reader.optText("type") ?? "";
   if (sessionId !== undefined && emergencyEvents.has(type)) {
     return JSON.stringify({ screen: "emergency", senior_id: seniorId, session_id: sessionId });
   }
@@ -31,9 +32,9 @@ export function familyNotificationPayload(event: JsonObject): string {
 }
 
 /** The target a tapped notification's payload names; undefined for anything else. */
-export function parseFamilyNotificationTarget(
+export function parseOrivFamilyNotificationTarget(
   payload: string,
-): FamilyNotificationTarget | undefined {
+): OrivFamilyNotificationTarget | undefined {
   let value: unknown;
   try {
     value = JSON.parse(payload);
