@@ -45,20 +45,96 @@ self.addEventListener("fetch", (event) => {
   );
 });
 
-// Notifications. Every notification of the app is shown here, whoever asks for it (the page
-// today, a push message later), so that its tap comes back here: the app is brought forward,
-// or opened, and told which screen to show. The page speaks to this part through the messages
-// of src/platform/service-worker-notifications.ts.
+// Notifications. Every notification of the app is shown here, whoever asks for it (the page,
+// or a push message while the app is closed), so that its tap comes back here: the app is
+// brought forward, or opened, and told which screen to show. The page speaks to this part
+// through the messages of src/platform/service-worker-notifications.ts; a push message brings
+// a notification of the same shape.
 const SHOW_NOTIFICATION = "oriv_show_notification";
 const NOTIFICATION_TAPPED = "oriv_notification_tapped";
 
-/** Shows one notification; its payload, handed back with its tap, names the screen to open. */
-function showFamilyNotification({ title, body, payload }) {
-  return self.registration.showNotification(title, {
+/**
+ * Shows one notification, unless one with its tag was shown before; its payload, handed back
+ * with its tap, names the screen to open.
+ */
+async function showFamilyNotification({ title, body, tag, payload }) {
+  if (tag !== undefined && !(await firstShowing(tag))) return;
+  await self.registration.showNotification(title, {
     body,
+    tag,
     data: payload,
     icon: "/icons/icon-192.png",
   });
+}
+
+// The tags shown, so that an event that comes twice (by a push message, then in the app's own
+// read of its inbox; or from a push service that delivers again) shows once, even after its
+// first notification was dismissed. Kept as long as the backend keeps events by default.
+const SHOWN_DB = "oriv-notifications";
+const SHOWN_STORE = "shown";
+const SHOWN_KEPT_MS = 90 * 24 * 60 * 60 * 1000;
+let shownDb;
+
+function openShownDb() {
+  shownDb ??= new Promise((resolve, reject) => {
+    const request = indexedDB.open(SHOWN_DB, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(SHOWN_STORE).createIndex("at", "at");
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  }).catch((error) => {
+    shownDb = undefined;
+    throw error;
+  });
+  return shownDb;
+}
+
+/**
+ * Records `tag` as shown and tells whether it is the first time. One transaction: two
+ * deliveries at once still show once.
+ */
+async function firstShowing(tag) {
+  try {
+    const db = await openShownDb();
+    return await new Promise((resolve, reject) => {
+      const transaction = db.transaction(SHOWN_STORE, "readwrite");
+      const shown = transaction.objectStore(SHOWN_STORE);
+      let first = false;
+      const seen = shown.getKey(tag);
+      seen.onsuccess = () => {
+        if (seen.result !== undefined) return;
+        first = true;
+        const now = Date.now();
+        shown.put({ at: now }, tag);
+        const old = shown.index("at").openCursor(IDBKeyRange.upperBound(now - SHOWN_KEPT_MS));
+        old.onsuccess = () => {
+          old.result?.delete();
+          old.result?.continue();
+        };
+      };
+      transaction.oncomplete = () => resolve(first);
+      transaction.onerror = () => reject(transaction.error);
+    });
+  } catch {
+    // Without the record, a notification shown twice is better than one never shown.
+    return true;
+  }
+}
+
+/** The notification a push message brings; undefined for a message that holds none. */
+function pushedNotification(data) {
+  let notification;
+  try {
+    notification = data.json().notification;
+  } catch {
+    return undefined;
+  }
+  const texts = [notification?.title, notification?.body, notification?.payload];
+  const valid =
+    texts.every((text) => typeof text === "string") &&
+    (notification.tag === undefined || typeof notification.tag === "string");
+  return valid ? notification : undefined;
 }
 
 /** The app's windows; the phone simulator shares the origin on a development machine. */
@@ -86,6 +162,11 @@ async function openFamilyNotification(payload) {
 self.addEventListener("message", (event) => {
   const { data } = event;
   if (data?.type === SHOW_NOTIFICATION) event.waitUntil(showFamilyNotification(data.notification));
+});
+
+self.addEventListener("push", (event) => {
+  const notification = pushedNotification(event.data);
+  if (notification !== undefined) event.waitUntil(showFamilyNotification(notification));
 });
 
 self.addEventListener("notificationclick", (event) => {

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { runInNewContext } from "node:vm";
+import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
 import { NOTIFICATION_TAPPED, SHOW_NOTIFICATION } from "./service-worker-notifications";
 
@@ -29,7 +30,17 @@ class FakeWindow {
 
 type Listener = (event: Record<string, unknown>) => void;
 
-function serviceWorker(windows: FakeWindow[]) {
+/**
+ * The worker over fake windows, with the browser's database for the origin (kept when the
+ * worker is started again) and its clock.
+ */
+function serviceWorker(
+  windows: FakeWindow[],
+  browser: { readonly indexedDB: IDBFactory; readonly now: () => number } = {
+    indexedDB: new IDBFactory(),
+    now: () => Date.now(),
+  },
+) {
   const listeners = new Map<string, Listener>();
   const shown: unknown[][] = [];
   const opened: FakeWindow[] = [];
@@ -50,7 +61,13 @@ function serviceWorker(windows: FakeWindow[]) {
       },
     },
   };
-  runInNewContext(script, { self, URL });
+  runInNewContext(script, {
+    self,
+    URL,
+    indexedDB: browser.indexedDB,
+    IDBKeyRange,
+    Date: { now: browser.now },
+  });
   /** Dispatches an event as the browser does, and waits for the work it asked to finish. */
   const dispatch = async (type: string, event: Record<string, unknown>) => {
     const work: Promise<unknown>[] = [];
@@ -73,6 +90,18 @@ function tapped(payload: string) {
 
 const payload = '{"screen":"senior","senior_id":"s1"}';
 
+const notification = (title: string, tag: string) => ({
+  title,
+  body: "Jeanne va bien",
+  tag,
+  payload,
+});
+
+/** A push event whose message brings `notification`, as the backend sends it. */
+const pushed = (notification: object) => ({
+  data: { json: () => ({ inbox_seq: 7, type: "senior_check_in", notification }) },
+});
+
 describe("the service worker's notifications", () => {
   it("shows what the page hands it, keeping the payload for the tap", async () => {
     const worker = serviceWorker([]);
@@ -86,6 +115,51 @@ describe("the service worker's notifications", () => {
     expect(worker.shown).toEqual([
       ["Check-in", { body: "Jeanne va bien", data: payload, icon: "/icons/icon-192.png" }],
     ]);
+  });
+
+  it("shows each event once, whether a push message or the page brings it, and however often", async () => {
+    const browser = { indexedDB: new IDBFactory(), now: () => Date.now() };
+    const worker = serviceWorker([], browser);
+    const check = notification("Check-in", "oriv_event_7");
+    await Promise.all([
+      worker.dispatch("push", pushed(check)),
+      worker.dispatch("push", pushed(check)),
+    ]);
+    await worker.dispatch("message", { data: { type: SHOW_NOTIFICATION, notification: check } });
+    // Started again, the worker still knows what it showed.
+    const restarted = serviceWorker([], browser);
+    await restarted.dispatch("push", pushed(check));
+    await restarted.dispatch("push", pushed(notification("Message reçu", "oriv_event_8")));
+    const tags = [...worker.shown, ...restarted.shown].map(([title, options]) => [
+      title,
+      (options as NotificationOptions).tag,
+    ]);
+    expect(tags).toEqual([
+      ["Check-in", "oriv_event_7"],
+      ["Message reçu", "oriv_event_8"],
+    ]);
+  });
+
+  it("forgets what it showed once the backend no longer keeps the event", async () => {
+    let now = Date.parse("2025-01-01T08:00:00Z");
+    const worker = serviceWorker([], { indexedDB: new IDBFactory(), now: () => now });
+    await worker.dispatch("push", pushed(notification("Check-in", "oriv_event_7")));
+    now += 91 * 24 * 60 * 60 * 1000;
+    await worker.dispatch("push", pushed(notification("Message reçu", "oriv_event_8")));
+    await worker.dispatch("push", pushed(notification("Check-in", "oriv_event_7")));
+    expect(worker.shown.map(([title]) => title)).toEqual(["Check-in", "Message reçu", "Check-in"]);
+  });
+
+  it.each<[string, unknown]>([
+    ["no data", null],
+    ["data that is not JSON", { json: () => JSON.parse("not json") }],
+    ["no notification", { json: () => ({ inbox_seq: 7 }) }],
+    ["a notification without its payload", pushed({ title: "Urgence", body: "Jeanne" }).data],
+    ["a tag that is not a text", pushed({ ...notification("Urgence", "t"), tag: 7 }).data],
+  ])("shows nothing for a push message with %s", async (_case, data) => {
+    const worker = serviceWorker([]);
+    await worker.dispatch("push", { data });
+    expect(worker.shown).toEqual([]);
   });
 
   it("tells the app's window in front of the tap and brings it forward, never the simulator", async () => {
