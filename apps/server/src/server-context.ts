@@ -1,4 +1,5 @@
 import { RateLimiter } from "./http/rate-limiter";
+import type { EndpointGuard } from "./push/endpoint-guard";
 import type { PasswordHasher } from "./security/passwords";
 import type { CallService } from "./services/call-service";
 import type { Clock } from "./services/clock";
@@ -24,6 +25,8 @@ export interface ServerContext {
   readonly limits: Limits;
   /** The key push messages are signed with, which the app subscribes its device with. */
   readonly vapidPublicKey: string;
+  /** Which push endpoints a caregiver may register. */
+  readonly pushEndpoints: EndpointGuard;
 }
 
 export interface Limits {

@@ -7,6 +7,7 @@ import { installJsonParser } from "./http/json-parser";
 import { loggerOptions } from "./http/log-redaction";
 import { requireCaregiver, requireDevice } from "./http/request-identity";
 import { registerSecurityHeaders } from "./http/security-headers";
+import { EndpointGuard, type ResolveHost } from "./push/endpoint-guard";
 import { PushRelay } from "./push/push-relay";
 import { serverVapidKeys } from "./push/vapid-keys";
 import { authRoutes } from "./routes/auth-routes";
@@ -42,6 +43,8 @@ export interface ServerDependencies {
   readonly storage?: Storage;
   readonly staticRoots?: StaticRoots;
   readonly passwords?: PasswordHasher;
+  /** How push endpoints' hosts are resolved; the system's resolver unless a test says. */
+  readonly resolveHost?: ResolveHost;
 }
 
 /** Bodies of every route but the photo upload stay small. */
@@ -92,8 +95,10 @@ export async function buildServer(
 
   const onError = (error: unknown) => app.log.error({ err: error }, "background task failed");
   const vapidKeys = await serverVapidKeys(settings.vapidKeys, storage.push);
+  const pushEndpoints = new EndpointGuard(settings.pushHttpLoopback, dependencies.resolveHost);
   const pushRelay = new PushRelay(
     storage.push,
+    pushEndpoints,
     clock,
     { keys: vapidKeys, subject: settings.vapidSubject, callRingSeconds: settings.callRingSeconds },
     (error) => app.log.warn({ err: error }, "push message not delivered"),
@@ -134,6 +139,7 @@ export async function buildServer(
     ),
     limits: createLimits(() => clock.now()),
     vapidPublicKey: vapidKeys.publicKey,
+    pushEndpoints,
   };
 
   await app.register(
@@ -175,6 +181,7 @@ export async function buildServer(
     ctx.emergencies.close();
     ctx.calls.close();
     pushRelay.close();
+    pushEndpoints.close();
     hub.closeAll();
     await storage.close();
   });

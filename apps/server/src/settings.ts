@@ -45,8 +45,8 @@ export interface ServerSettings {
   /** Whom push services may contact about our messages: `mailto:` or `https:`. */
   readonly vapidSubject: string;
   /**
-   * Also accepts push endpoints at `http://` loopback addresses: a local push service for
-   * tests. Off, only `https://` endpoints are registered.
+   * Also accepts push endpoints at loopback addresses, over `http://` too: a local push
+   * service for tests. Off, only `https://` endpoints of public hosts are registered.
    */
   readonly pushHttpLoopback: boolean;
 }

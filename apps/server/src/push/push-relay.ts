@@ -2,6 +2,7 @@ import { encrypt, getVapidHeaders } from "web-push";
 import type { Clock } from "../services/clock";
 import type { InboxEvent, PushSubscriptionRecord, VapidKeys } from "../storage/records";
 import type { PushStore } from "../storage/storage";
+import type { EndpointGuard } from "./endpoint-guard";
 import { type PushMessage, pushMessages } from "./push-message";
 import { TaskQueue } from "./task-queue";
 
@@ -42,6 +43,7 @@ export class PushRelay {
 
   constructor(
     private readonly store: PushStore,
+    private readonly endpoints: EndpointGuard,
     private readonly clock: Clock,
     private readonly config: PushRelayConfig,
     private readonly onError: (error: unknown) => void,
@@ -81,8 +83,7 @@ export class PushRelay {
     const deadline = this.clock.setTimeout(() => abort.abort(), deadlineMs);
     let status: number;
     try {
-      const response = await fetch(endpoint, {
-        method: "POST",
+      status = await this.endpoints.post(endpoint, {
         headers: {
           Authorization: this.vapidToken(service),
           TTL: String(message.ttlSeconds),
@@ -90,12 +91,9 @@ export class PushRelay {
           "Content-Type": "application/octet-stream",
           "Content-Encoding": "aes128gcm",
         },
-        body: new Uint8Array(sealed.cipherText),
-        redirect: "error",
+        body: sealed.cipherText,
         signal: abort.signal,
       });
-      status = response.status;
-      await response.body?.cancel();
     } catch (error) {
       if (this.closed) return;
       throw new Error(`Web Push to ${service} failed`, { cause: error });

@@ -19,10 +19,16 @@ afterEach(async () => {
   open = undefined;
 });
 
+// The push service's name, as a name server would answer for it.
+const resolveHost = async (hostname: string) => {
+  if (hostname !== "push.example") throw new Error(`${hostname} not found`);
+  return [{ address: "93.184.216.34", family: 4 }];
+};
+
 /** A server whose stored subscriptions the test reads. */
 async function start(pushHttpLoopback = false) {
   const storage = createSqliteStorage(":memory:", new ManualClock());
-  const server = await startTestServer({ pushHttpLoopback }, { storage });
+  const server = await startTestServer({ pushHttpLoopback }, { storage, resolveHost });
   open = { server, storage };
   return open;
 }
@@ -66,6 +72,8 @@ describe("push subscription routes", () => {
     ["no endpoint", { keys: subscription().keys }],
     ["a plain http endpoint", subscription("http://127.0.0.1:9000/push/1")],
     ["an endpoint that is no address", subscription("push service")],
+    ["an endpoint whose host is unknown", subscription("https://elsewhere.example/1")],
+    ["an endpoint inward", subscription("https://192.168.1.1/push/1")],
     ["another scheme", subscription("ftp://push.example/1")],
     ["an endpoint too long", subscription(`https://push.example/${"a".repeat(2048)}`)],
     ["no keys", { endpoint: "https://push.example/1" }],

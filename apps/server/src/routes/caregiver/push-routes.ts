@@ -18,7 +18,11 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get("/caregiver/push/public-key", async () => ({ public_key: ctx.vapidPublicKey }));
 
   app.post("/caregiver/push/subscriptions", async (request) => {
-    const subscription = readSubscription(request.body, ctx.settings.pushHttpLoopback);
+    const subscription = readSubscription(request.body);
+    // Last, as it may wait for the name server.
+    if (!(await ctx.pushEndpoints.accepts(subscription.endpoint))) {
+      throw invalid("Champ invalide : endpoint");
+    }
     await ctx.storage.push.subscribe(
       { tokenHash: sessionOf(request), ...subscription },
       subscriptionsPerCaregiver,
@@ -41,10 +45,9 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
 const sessionOf = (request: FastifyRequest): string => digest(bearerToken(request) ?? "");
 
 /** A subscription in the shape of the browser's `PushSubscription.toJSON()`. */
-function readSubscription(body: unknown, httpLoopback: boolean): PushSubscriptionRecord {
+function readSubscription(body: unknown): PushSubscriptionRecord {
   const reader = BodyReader.of(body);
   const endpoint = reader.text("endpoint", { trim: false, max: endpointMaxLength });
-  if (!isPushEndpoint(endpoint, httpLoopback)) throw invalid("Champ invalide : endpoint");
   const keys = reader.value("keys");
   if (typeof keys !== "object" || keys === null || Array.isArray(keys)) {
     throw invalid("Champ requis : keys");
@@ -54,21 +57,6 @@ function readSubscription(body: unknown, httpLoopback: boolean): PushSubscriptio
   const auth = base64UrlBytes(keyReader, "auth", 16);
   if (!isCurvePoint(p256dh)) throw invalid("Champ invalide : keys.p256dh");
   return { endpoint, p256dh: p256dh.toString("base64url"), auth: auth.toString("base64url") };
-}
-
-function isPushEndpoint(endpoint: string, httpLoopback: boolean): boolean {
-  let url: URL;
-  try {
-    url = new URL(endpoint);
-  } catch {
-    return false;
-  }
-  if (url.protocol === "https:") return true;
-  return httpLoopback && url.protocol === "http:" && isLoopback(url.hostname);
-}
-
-function isLoopback(hostname: string): boolean {
-  return hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
 /** A key of the given size in URL-safe Base64, padded or not. */

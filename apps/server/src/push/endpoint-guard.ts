@@ -1,0 +1,167 @@
+import { promises as dns } from "node:dns";
+import http from "node:http";
+import https from "node:https";
+import { isIP, type LookupFunction } from "node:net";
+import ipaddr from "ipaddr.js";
+
+/** Every address of a host name, as `dns.lookup` with `all` gives them. */
+export type ResolveHost = (
+  hostname: string,
+) => Promise<readonly { readonly address: string; readonly family: number }[]>;
+
+export const systemResolveHost: ResolveHost = (hostname) => dns.lookup(hostname, { all: true });
+
+/** Which addresses an endpoint of one scheme may lead to, by their range. */
+type AddressRule = (range: string) => boolean;
+
+type Scheme = "http:" | "https:";
+
+interface Target {
+  readonly url: URL;
+  readonly scheme: Scheme;
+  /** The host without the brackets of an IPv6 address. */
+  readonly host: string;
+  /** The host is an address, which a connection uses as it is. */
+  readonly literal: boolean;
+  readonly rule: AddressRule;
+}
+
+export interface PushPost {
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+  readonly signal: AbortSignal;
+}
+
+/**
+ * A push endpoint is an address a caregiver hands the server to post to, so it must lead to a
+ * push service on the internet and never inward: not to this machine, its network or any
+ * other range that is not public. Endpoints are checked when registered, and every connection
+ * checks the addresses it is made to, so that a host that resolves elsewhere later (or
+ * between the check and the connection) is refused too. With `allowLoopback`, for tests with a
+ * local push service, loopback addresses are accepted as well, over http or https.
+ */
+export class EndpointGuard {
+  private readonly agents: Readonly<Record<Scheme, http.Agent>>;
+
+  constructor(
+    private readonly allowLoopback: boolean,
+    private readonly resolve: ResolveHost = systemResolveHost,
+  ) {
+    this.agents = {
+      "http:": new http.Agent({ keepAlive: true, lookup: this.lookup("http:") }),
+      "https:": new https.Agent({ keepAlive: true, lookup: this.lookup("https:") }),
+    };
+  }
+
+  /** Whether `endpoint` may be registered: every address of its host is one it may lead to. */
+  async accepts(endpoint: string): Promise<boolean> {
+    const target = this.target(endpoint);
+    if (target === undefined) return false;
+    if (target.literal) return true;
+    try {
+      return isAllowed(await this.resolve(target.host), target.rule);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Posts to `endpoint` and gives the status of the answer; fails for a refused endpoint. */
+  post(endpoint: string, { headers, body, signal }: PushPost): Promise<number> {
+    const target = this.target(endpoint);
+    if (target === undefined) {
+      return Promise.reject(new Error("push endpoint no longer allowed"));
+    }
+    const { url, scheme } = target;
+    const send = scheme === "https:" ? https.request : http.request;
+    return new Promise((resolve, reject) => {
+      const request = send(
+        url,
+        {
+          method: "POST",
+          agent: this.agents[scheme],
+          headers: { ...headers, "Content-Length": String(body.byteLength) },
+          signal,
+        },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on("error", reject);
+      request.end(body);
+    });
+  }
+
+  close(): void {
+    this.agents["http:"].destroy();
+    this.agents["https:"].destroy();
+  }
+
+  /**
+   * The endpoint's parts when its scheme is allowed; an address given as such is checked here,
+   * since a connection to it resolves nothing.
+   */
+  private target(endpoint: string): Target | undefined {
+    let url: URL;
+    try {
+      url = new URL(endpoint);
+    } catch {
+      return undefined;
+    }
+    const scheme = url.protocol;
+    if (scheme !== "https:" && !(scheme === "http:" && this.allowLoopback)) return undefined;
+    const rule = this.ruleFor(scheme);
+    const host = url.hostname.replace(/^\[(.*)\]$/, "$1");
+    const literal = isIP(host) !== 0;
+    if (literal && !isAllowed([{ address: host }], rule)) return undefined;
+    return { url, scheme, host, literal, rule };
+  }
+
+  /** Plain http, allowed only with loopback, only ever goes to a local push service. */
+  private ruleFor(scheme: Scheme): AddressRule {
+    const loopback = (range: string) => this.allowLoopback && range === "loopback";
+    return scheme === "https:" ? (range) => range === "unicast" || loopback(range) : loopback;
+  }
+
+  /** A `dns.lookup` for connections that fails when the host has an address not allowed. */
+  private lookup(scheme: Scheme): LookupFunction {
+    const rule = this.ruleFor(scheme);
+    return (hostname, options, callback) => {
+      this.resolve(hostname).then(
+        (found) => {
+          if (!isAllowed(found, rule)) {
+            callback(refused(hostname), "");
+            return;
+          }
+          const family = options.family === 4 || options.family === 6 ? options.family : 0;
+          const addresses = found.filter((a) => family === 0 || a.family === family);
+          const [first] = addresses;
+          if (first === undefined) callback(refused(hostname), "");
+          else if (options.all) callback(null, [...addresses]);
+          else callback(null, first.address, first.family);
+        },
+        (error: NodeJS.ErrnoException) => callback(error, ""),
+      );
+    };
+  }
+}
+
+/** True when there is at least one address and every one is of a range `rule` allows. */
+function isAllowed(addresses: readonly { readonly address: string }[], rule: AddressRule): boolean {
+  return addresses.length > 0 && addresses.every(({ address }) => rule(rangeOf(address)));
+}
+
+/** The address's range; an IPv4 address written as IPv6 counts as the IPv4 address. */
+function rangeOf(address: string): string {
+  try {
+    return ipaddr.process(address).range();
+  } catch {
+    return "invalid";
+  }
+}
+
+function refused(hostname: string): NodeJS.ErrnoException {
+  return Object.assign(new Error(`${hostname} leads to an address push messages may not go to`), {
+    code: "EPUSHADDRESS",
+  });
+}
