@@ -3,10 +3,36 @@ import { defineConfig } from "vitest/config";
 // Every test run sees the same zone, so local-time rules are checked against known offsets.
 process.env.TZ = "Europe/Paris";
 
-const unit = (name: string, root: string) => [
-  { test: { name, root, include: ["src/**/*.test.ts"], environment: "node" } },
+const unit = (name: string, root: string, exclude: string[] = []) => [
+  { test: { name, root, include: ["src/**/*.test.ts"], exclude, environment: "node" } },
   { test: { name: `${name}-dom`, root, include: ["src/**/*.test.tsx"], environment: "jsdom" } },
 ];
+
+// The server's suite runs a second time on PostgreSQL when a server for it is named, as
+// `.ci/with-postgres` does; the tests of what only one dialect has run once.
+const postgresOnly = "src/**/*.postgres.test.ts";
+const postgresUrl = process.env.ORIV_TEST_DATABASE_URL;
+if (!postgresUrl) {
+  console.warn(
+    "PostgreSQL tests skipped: ORIV_TEST_DATABASE_URL is not set. With PostgreSQL installed" +
+      " (apt-get install postgresql), run `.ci/with-postgres npm test`, or set" +
+      " ORIV_TEST_DATABASE_URL=postgres://user:password@127.0.0.1:5432/database (a database" +
+      " where the tests may create and drop schemas).",
+  );
+}
+const serverOnPostgres = {
+  test: {
+    name: "server-postgres",
+    root: "apps/server",
+    include: ["src/**/*.test.ts"],
+    exclude: ["src/storage/sqlite/**", "src/backup/**"],
+    environment: "node",
+    env: { ORIV_TEST_DIALECT: "postgres" },
+    // Each test server migrates a schema of its own first, over the network.
+    testTimeout: 15_000,
+    hookTimeout: 15_000,
+  },
+};
 
 export default defineConfig({
   test: {
@@ -14,7 +40,8 @@ export default defineConfig({
     projects: [
       ...unit("core", "packages/core"),
       ...unit("family", "apps/family"),
-      ...unit("server", "apps/server"),
+      ...unit("server", "apps/server", [postgresOnly]),
+      ...(postgresUrl ? [serverOnPostgres] : []),
       ...unit("senior-sim", "apps/senior-sim"),
       {
         // Each benchmark once with tiny sizes; the memory one needs to run the collector.

@@ -3,11 +3,11 @@ import { buildServer } from "./server";
 import { systemClock } from "./services/clock";
 import { InboxRetention } from "./services/inbox-retention";
 import { readSettings } from "./settings";
-import { databaseLocation, serverBase } from "./startup-text";
-import { createSqliteStorage } from "./storage/sqlite/sqlite-storage";
+import { databaseLocation, postgresLocation, serverBase } from "./startup-text";
+import { openStorage } from "./storage/open-storage";
 
 const settings = readSettings();
-const storage = createSqliteStorage(settings.dbPath, systemClock, settings.dbSynchronous);
+const storage = await openStorage(settings, systemClock);
 const app = await buildServer(settings, { storage });
 await app.listen({ host: settings.host, port: settings.port });
 const retention = new InboxRetention(
@@ -23,7 +23,11 @@ const port = typeof address === "object" && address ? address.port : settings.po
 const base = serverBase(settings.host, port);
 console.log(`Oriv Family (application des aidants) : ${base}/`);
 console.log(`Simulateur du téléphone du proche : ${base}/senior/`);
-console.log(`Base de données : ${databaseLocation(settings.dbPath)}`);
+const database =
+  settings.databaseUrl === undefined
+    ? databaseLocation(settings.dbPath)
+    : postgresLocation(settings.databaseUrl);
+console.log(`Base de données : ${database}`);
 for (const line of resetCodeDelivery(settings)) console.log(line);
 
 const stop = () => {

@@ -35,7 +35,7 @@ import { EventHub } from "./services/event-hub";
 import { PairingCodes } from "./services/pairing";
 import type { ServerSettings } from "./settings";
 import { registerStaticApps, type StaticRoots } from "./static-files";
-import { createSqliteStorage } from "./storage/sqlite/sqlite-storage";
+import { openStorage } from "./storage/open-storage";
 import type { Storage } from "./storage/storage";
 
 export interface ServerDependencies {
@@ -59,8 +59,7 @@ export async function buildServer(
   dependencies: ServerDependencies = {},
 ): Promise<FastifyInstance> {
   const clock = dependencies.clock ?? systemClock;
-  const storage =
-    dependencies.storage ?? createSqliteStorage(settings.dbPath, clock, settings.dbSynchronous);
+  const storage = dependencies.storage ?? (await openStorage(settings, clock));
   const ms = (seconds: number) => Math.max(1, Math.round(seconds * 1000));
   const app = Fastify({
     logger: loggerOptions(settings.logLevel),

@@ -112,6 +112,17 @@ describe("readSettings", () => {
     expect(() => readSettings(env)).toThrow(message);
   });
 
+  it("takes a PostgreSQL address instead of the SQLite file, and never names it", () => {
+    const url = "postgres://oriv:secret@db.example.fr:5432/oriv";
+    expect(readSettings({ ORIV_DATABASE_URL: url }).databaseUrl).toBe(url);
+    expect(() => readSettings({ ORIV_DATABASE_URL: "mysql://oriv:secret@db" })).toThrow(
+      /^ORIV_DATABASE_URL: expected postgres:\/\/…$/,
+    );
+    expect(() => readSettings({ ORIV_DATABASE_URL: url, ORIV_DB: "data/oriv.db" })).toThrow(
+      /^ORIV_DB: not used with ORIV_DATABASE_URL$/,
+    );
+  });
+
   it("reads the pairing key as 32 bytes of Base64, and never names a wrong one", () => {
     const key = Buffer.alloc(32, 7);
     expect(readSettings({ ORIV_PAIRING_KEY: key.toString("base64") }).pairingKey).toEqual(key);

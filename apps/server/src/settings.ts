@@ -9,6 +9,11 @@ export interface ServerSettings {
   readonly port: number;
   /** A file path, or ":memory:" for a throw-away database. */
   readonly dbPath: string;
+  /**
+   * A PostgreSQL database shared by every server instance, instead of the SQLite file:
+   * `postgres://user:password@host:port/database`, a secret, never printed.
+   */
+  readonly databaseUrl: string | undefined;
   /** Development mode hands out reset codes in replies instead of mailing them. */
   readonly devMode: boolean;
   readonly escalationSeconds: number;
@@ -69,6 +74,7 @@ export const defaultSettings: ServerSettings = {
   host: "127.0.0.1",
   port: 8080,
   dbPath: "data/oriv.db",
+  databaseUrl: undefined,
   devMode: false,
   escalationSeconds: 60,
   callRingSeconds: 45,
@@ -103,6 +109,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     host: text(env.ORIV_HOST) ?? defaultSettings.host,
     port: number(env, "ORIV_PORT", defaultSettings.port, { integer: true, min: 0, max: 65535 }),
     dbPath: text(env.ORIV_DB) ?? defaultSettings.dbPath,
+    databaseUrl: databaseUrl(env),
     devMode: flag(env.ORIV_DEV_MODE),
     escalationSeconds: number(env, "ORIV_ESCALATION_SECONDS", defaultSettings.escalationSeconds, {
       min: 0.001,
@@ -175,6 +182,20 @@ function smtp(env: Env): SmtpSettings | undefined {
     throw new Error(`ORIV_MAIL_FROM: invalid address "${from}"`);
   }
   return { url, from };
+}
+
+function databaseUrl(env: Env): string | undefined {
+  const url = text(env.ORIV_DATABASE_URL);
+  if (url === undefined) return undefined;
+  // The address may carry a password: it stays out of every message.
+  if (!/^postgres(ql)?:\/\/[^/?#]/i.test(url) || !URL.canParse(url)) {
+    throw new Error("ORIV_DATABASE_URL: expected postgres://…");
+  }
+  // Settings of the SQLite file would be silently ignored.
+  for (const key of ["ORIV_DB", "ORIV_DB_SYNCHRONOUS"]) {
+    if (text(env[key]) !== undefined) throw new Error(`${key}: not used with ORIV_DATABASE_URL`);
+  }
+  return url;
 }
 
 function oneOf<T extends string>(env: Env, key: string, values: readonly T[], fallback: T): T {

@@ -11,3 +11,10 @@ export function serverBase(host: string, port: number): string {
 export function databaseLocation(dbPath: string): string {
   return dbPath === ":memory:" ? "en mémoire (effacée à l'arrêt)" : resolve(dbPath);
 }
+
+/** A PostgreSQL database as a person finds it, without the password its address holds. */
+export function postgresLocation(url: string): string {
+  const { hostname, port, pathname } = new URL(url);
+  const name = decodeURIComponent(pathname.slice(1)) || "par défaut";
+  return `PostgreSQL, base « ${name} » sur ${hostname}:${port || "5432"}`;
+}

@@ -1,8 +1,8 @@
 import { OrivApiException } from "@oriv/core";
 import { describe, expect, it } from "vitest";
 import { PasswordHasher } from "../security/passwords";
-import { createSqliteStorage } from "../storage/sqlite/sqlite-storage";
 import { serverPerTest } from "../test-support/server-per-test";
+import { openTestStorage } from "../test-support/test-database";
 import { raw, signUp, startTestServer } from "../test-support/test-server";
 
 const server = serverPerTest();
@@ -311,7 +311,7 @@ describe("rate limits", () => {
 
 describe("password hashing", () => {
   it("hashes a password stored at an older cost again at the next sign-in", async () => {
-    const storage = createSqliteStorage(":memory:", { now: () => 0 });
+    const storage = await openTestStorage({ now: () => 0 });
     const older = new PasswordHasher({ N: 2 ** 10, r: 8, p: 1 });
     const email = "ancien@example.fr";
     await storage.accounts.create({

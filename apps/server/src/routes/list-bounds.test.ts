@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSqliteStorage } from "../storage/sqlite/sqlite-storage";
 import type { Storage } from "../storage/storage";
+import { openTestStorage } from "../test-support/test-database";
 import {
   pairedSenior,
   raw,
@@ -16,7 +16,7 @@ let me: SignedUp;
 let deviceToken: string;
 
 beforeAll(async () => {
-  storage = createSqliteStorage(":memory:", { now: Date.now });
+  storage = await openTestStorage({ now: Date.now });
   server = await startTestServer({}, { storage });
   me = await signUp(server);
   deviceToken = (await pairedSenior(server, me)).device.deviceToken ?? "";

@@ -1,7 +1,8 @@
 /** Time source and one-shot timers, injected so tests can drive time by hand. */
 export interface Clock {
   now(): number;
-  setTimeout(callback: () => void, ms: number): TimerHandle;
+  /** The callback may return the promise of the work it starts, for a clock that waits for it. */
+  setTimeout(callback: () => unknown, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
 }
 

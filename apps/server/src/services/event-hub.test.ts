@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createSqliteStorage } from "../storage/sqlite/sqlite-storage";
 import { ManualClock } from "../test-support/manual-clock";
+import { openTestStorage } from "../test-support/test-database";
 import { EventHub, type EventSocket } from "./event-hub";
 
 /**
@@ -34,7 +34,7 @@ class FakeSocket implements EventSocket {
 }
 
 async function hubWithCaregiver(clock = new ManualClock()) {
-  const storage = createSqliteStorage(":memory:", clock);
+  const storage = await openTestStorage(clock);
   const hub = new EventHub(storage, clock, {
     socketsPerCaregiver: 5,
     bufferBytes: 1024,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createSqliteStorage } from "../storage/sqlite/sqlite-storage";
+import { openTestStorage } from "../test-support/test-database";
 import {
   pairedSenior,
   signUp,
@@ -15,7 +15,7 @@ afterEach(() => server?.close());
 describe("the inbox retention", () => {
   it("deletes inbox events past 90 days, every day, and keeps everything else", async () => {
     // The storage dates its rows by the test server's clock.
-    const storage = createSqliteStorage(":memory:", { now: () => server?.clock.now() ?? 0 });
+    const storage = await openTestStorage({ now: () => server?.clock.now() ?? 0 });
     server = await startTestServer({}, { storage });
     const { clock, api } = server;
     const me = await signUp(server);

@@ -34,7 +34,7 @@ export class InboxRetention {
   private schedule(ms: number): void {
     this.timer = this.clock.setTimeout(() => {
       this.timer = undefined;
-      this.prune()
+      return this.prune()
         .catch(this.onError)
         .finally(() => {
           if (!this.stopped) this.schedule(dayMs);

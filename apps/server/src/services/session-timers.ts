@@ -16,7 +16,7 @@ export class SessionTimers {
     this.cancel(sessionId);
     const handle = this.clock.setTimeout(() => {
       this.handles.delete(sessionId);
-      if (!this.closed) task().catch(this.onError);
+      if (!this.closed) return task().catch(this.onError);
     }, ms);
     this.handles.set(sessionId, handle);
   }

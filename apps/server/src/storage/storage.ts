@@ -31,8 +31,8 @@ import type {
   VapidKeys,
 } from "./records";
 
-// The routes and services see only these interfaces; each database dialect implements them.
-// Every method is asynchronous so that a networked database can stand behind the same calls.
+// The routes and services see only these interfaces; each database dialect implements them
+// (`sqlite/`, `postgres/`). Every method is asynchronous, for the networked database.
 
 export interface AccountStore {
   create(input: {
@@ -285,7 +285,9 @@ export interface Stores {
 export interface Storage extends Stores {
   /**
    * Runs `work` in one transaction: what it writes through `tx` is kept together, or none of it
-   * when it throws or the process dies. Inside `work`, use `tx` only.
+   * when it throws or the process dies. Inside `work`, use `tx` only. A transaction that lost a
+   * race with another server's may be run again from the start: `work` changes nothing but
+   * the database.
    */
   transaction<T>(work: (tx: Stores) => Promise<T>): Promise<T>;
   close(): Promise<void>;

@@ -3,7 +3,7 @@ import type { Clock, TimerHandle } from "../services/clock";
 interface Pending {
   readonly id: number;
   readonly due: number;
-  readonly callback: () => void;
+  readonly callback: () => unknown;
 }
 
 /** A clock that moves only when a test says so; timers fire in due order. */
@@ -20,7 +20,7 @@ export class ManualClock implements Clock {
     return this.current;
   }
 
-  setTimeout(callback: () => void, ms: number): TimerHandle {
+  setTimeout(callback: () => unknown, ms: number): TimerHandle {
     const id = this.nextId++;
     this.pending.set(id, { id, due: this.current + ms, callback });
     return id;
@@ -34,7 +34,10 @@ export class ManualClock implements Clock {
     return this.pending.size;
   }
 
-  /** Moves time on, firing every timer that falls due, and lets their work finish. */
+  /**
+   * Moves time on, firing every timer that falls due, and lets their work finish: the work a
+   * callback returns the promise of, and then whatever little else was under way.
+   */
   async advance(ms: number): Promise<void> {
     const target = this.current + ms;
     for (;;) {
@@ -44,7 +47,7 @@ export class ManualClock implements Clock {
       if (!next) break;
       this.pending.delete(next.id);
       this.current = next.due;
-      next.callback();
+      await next.callback();
       await settle();
     }
     this.current = target;

@@ -6,6 +6,7 @@ import { PasswordHasher } from "../security/passwords";
 import { buildServer, type ServerDependencies } from "../server";
 import { defaultSettings, type ServerSettings } from "../settings";
 import { ManualClock } from "./manual-clock";
+import { openTestStorage } from "./test-database";
 
 export interface TestServer {
   readonly app: FastifyInstance;
@@ -18,12 +19,14 @@ export interface TestServer {
 // Hashing at the production cost would make every sign-up of the suite take 0.4 s.
 export const cheapPasswords = new PasswordHasher({ N: 2 ** 10, r: 8, p: 1 });
 
-/** A real server on 127.0.0.1 (free port), in-memory database, time driven by the test. */
+/**
+ * A real server on 127.0.0.1 (free port), time driven by the test, on a throw-away database in
+ * the dialect under test (unless `dbPath` names a SQLite file or `storage` is given).
+ */
 export async function startTestServer(
   overrides: Partial<ServerSettings> = {},
-  dependencies: Omit<ServerDependencies, "clock"> = {},
+  { clock = new ManualClock(), ...dependencies }: ServerDependencies & { clock?: ManualClock } = {},
 ): Promise<TestServer> {
-  const clock = new ManualClock();
   const settings: ServerSettings = {
     ...defaultSettings,
     dbPath: ":memory:",
@@ -31,10 +34,14 @@ export async function startTestServer(
     port: 0,
     ...overrides,
   };
+  const storage =
+    dependencies.storage ??
+    (settings.dbPath === ":memory:" ? await openTestStorage(clock) : undefined);
   const app = await buildServer(settings, {
     staticRoots: noBuiltApps,
     passwords: cheapPasswords,
     ...dependencies,
+    storage,
     clock,
   });
   await app.listen({ host: "127.0.0.1", port: settings.port });

@@ -1,8 +1,8 @@
 import { createECDH } from "node:crypto";
 import { afterEach, describe, expect, it } from "vitest";
-import { createSqliteStorage } from "../../storage/sqlite/sqlite-storage";
 import type { Storage } from "../../storage/storage";
 import { ManualClock } from "../../test-support/manual-clock";
+import { openTestStorage } from "../../test-support/test-database";
 import {
   raw,
   type SignedUp,
@@ -27,7 +27,7 @@ const resolveHost = async (hostname: string) => {
 
 /** A server whose stored subscriptions the test reads. */
 async function start(pushHttpLoopback = false) {
-  const storage = createSqliteStorage(":memory:", new ManualClock());
+  const storage = await openTestStorage(new ManualClock());
   const server = await startTestServer({ pushHttpLoopback }, { storage, resolveHost });
   open = { server, storage };
   return open;

@@ -1,7 +1,7 @@
 import type { CaregiverCredentials, CaregiverRecord, PasswordReset } from "../records";
+import { type Now, newId } from "../sql-helpers";
 import type { AccountStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
-import { type Now, newId } from "./sql-helpers";
 
 const profile = "SELECT id, email, display_name FROM caregivers";
 

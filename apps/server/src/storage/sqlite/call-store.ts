@@ -1,7 +1,7 @@
 import type { CallMode, CallParty, CallRecord, CallStatus } from "../records";
+import { type Now, newId } from "../sql-helpers";
 import type { CallStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
-import { type Now, newId } from "./sql-helpers";
 
 const select = `SELECT v.id AS session_id, v.senior_id, s.display_name AS senior_name,
   COALESCE(v.caregiver_id, '') AS caregiver_id, COALESCE(c.display_name, '') AS caregiver_name,

@@ -1,7 +1,7 @@
 import type { CheckInRecord, DayStatus } from "../records";
+import { flag, type Now, newId } from "../sql-helpers";
 import type { CheckInStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
-import { flag, type Now, newId } from "./sql-helpers";
 
 type CheckInRow = Omit<CheckInRecord, "checked_in" | "medication_taken"> & {
   checked_in: number;

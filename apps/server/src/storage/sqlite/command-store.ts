@@ -1,7 +1,7 @@
 import type { CommandRecord, JsonRecord } from "../records";
+import { flag, jsonRecord, type Now, newId } from "../sql-helpers";
 import type { CommandStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
-import { flag, jsonRecord, type Now, newId } from "./sql-helpers";
 
 type CommandRow = Omit<CommandRecord, "payload" | "delivered"> & {
   payload: string;

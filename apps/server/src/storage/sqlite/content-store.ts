@@ -8,9 +8,9 @@ import type {
   PhotoRecord,
   RoutineRecord,
 } from "../records";
+import { flag, type Now, newId } from "../sql-helpers";
 import type { ContentStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
-import { flag, type Now, newId } from "./sql-helpers";
 
 const contactColumns = "id, display_name, phone_number, sort_order";
 const mediaColumns = "id, video_id, title, thumbnail_url, created_at";

@@ -1,7 +1,7 @@
 import type { EmergencyRecord } from "../records";
+import { type Now, newId } from "../sql-helpers";
 import type { EmergencyStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
-import { type Now, newId } from "./sql-helpers";
 
 const select = `SELECT e.id AS session_id, e.senior_id, s.display_name AS senior_name, e.status,
   e.started_at, e.ended_at, e.acknowledged_by_caregiver_id, e.acknowledged_by_name,

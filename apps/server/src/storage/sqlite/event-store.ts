@@ -1,7 +1,7 @@
 import type { InboxEvent, JsonRecord } from "../records";
+import { jsonRecord, type Now } from "../sql-helpers";
 import type { EventStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
-import { jsonRecord, type Now } from "./sql-helpers";
 
 export class SqliteEventStore implements EventStore {
   constructor(

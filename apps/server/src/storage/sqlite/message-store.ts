@@ -1,7 +1,7 @@
 import type { MessageRecord } from "../records";
+import { type Now, newId } from "../sql-helpers";
 import type { MessageStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
-import { type Now, newId } from "./sql-helpers";
 
 const messageColumns = "id, text, author_type, author_name, created_at";
 

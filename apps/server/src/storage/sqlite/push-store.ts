@@ -1,7 +1,7 @@
 import type { PushSubscriptionRecord, VapidKeys } from "../records";
+import type { Now } from "../sql-helpers";
 import type { PushStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
-import type { Now } from "./sql-helpers";
 
 export class SqlitePushStore implements PushStore {
   constructor(

@@ -1,7 +1,7 @@
 import type { JsonRecord, PetRecord, SeniorRecord, StoredPairing } from "../records";
+import { flag, jsonRecord, type Now, newId } from "../sql-helpers";
 import type { SeniorStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
-import { flag, jsonRecord, type Now, newId } from "./sql-helpers";
 
 const columns = `id, display_name, device_token_hash IS NOT NULL AS has_device,
   pairing_code_sealed, pairing_expires_at, last_seen_at, created_at`;

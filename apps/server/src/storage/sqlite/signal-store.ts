@@ -1,7 +1,7 @@
 import type { CallParty, JsonRecord, SignalRecord } from "../records";
+import { jsonRecord, type Now } from "../sql-helpers";
 import type { SignalStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
-import { jsonRecord, type Now } from "./sql-helpers";
 
 export class SqliteSignalStore implements SignalStore {
   constructor(

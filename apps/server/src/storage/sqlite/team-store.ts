@@ -1,7 +1,7 @@
 import type { Membership, SeniorRecord, TeamMember, TeamRole } from "../records";
+import { flag, type Now } from "../sql-helpers";
 import type { TeamStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
-import { flag, type Now } from "./sql-helpers";
 
 export class SqliteTeamStore implements TeamStore {
   constructor(

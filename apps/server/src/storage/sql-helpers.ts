@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
-import { nestsTooDeep } from "../../services/json-bounds";
-import type { JsonRecord } from "../records";
+import { nestsTooDeep } from "../services/json-bounds";
+import type { JsonRecord } from "./records";
 
 export const newId = (): string => randomUUID();
 

@@ -1,0 +1,132 @@
+import type { CaregiverCredentials, CaregiverRecord, PasswordReset } from "../records";
+import { type Now, newId } from "../sql-helpers";
+import type { AccountStore } from "../storage";
+import type { PgQueries } from "./pg-database";
+
+const profile = "SELECT id, email, display_name FROM caregivers";
+
+export class PgAccountStore implements AccountStore {
+  constructor(
+    private readonly sql: PgQueries,
+    private readonly now: Now,
+  ) {}
+
+  async create(input: {
+    email: string;
+    displayName: string;
+    passwordHash: string;
+  }): Promise<CaregiverRecord | undefined> {
+    const [created] = await this.sql.rows<CaregiverRecord>(
+      `INSERT INTO caregivers (id, email, display_name, password_hash, created_at)
+       VALUES ($1, $2, $3, $4, $5) ON CONFLICT ((lower(email))) DO NOTHING
+       RETURNING id, email, display_name`,
+      [newId(), input.email, input.displayName, input.passwordHash, this.now()],
+    );
+    return created;
+  }
+
+  async byId(id: string): Promise<CaregiverRecord | undefined> {
+    const [row] = await this.sql.rows<CaregiverRecord>(`${profile} WHERE id = $1`, [id]);
+    return row;
+  }
+
+  async byEmail(email: string): Promise<CaregiverCredentials | undefined> {
+    const [row] = await this.sql.rows<CaregiverCredentials>(
+      "SELECT id, email, display_name, password_hash FROM caregivers WHERE lower(email) = lower($1)",
+      [email],
+    );
+    return row;
+  }
+
+  async rename(id: string, displayName: string): Promise<CaregiverRecord | undefined> {
+    const [row] = await this.sql.rows<CaregiverRecord>(
+      "UPDATE caregivers SET display_name = $1 WHERE id = $2 RETURNING id, email, display_name",
+      [displayName, id],
+    );
+    return row;
+  }
+
+  async setPassword(id: string, passwordHash: string): Promise<void> {
+    await this.sql.count("UPDATE caregivers SET password_hash = $1 WHERE id = $2", [
+      passwordHash,
+      id,
+    ]);
+  }
+
+  async delete(id: string): Promise<void> {
+    await this.sql.atomic(async (sql) => {
+      // Each loved one the caregiver owns passes to its longest-serving other member; one
+      // left with nobody goes.
+      await sql.count(
+        `UPDATE team_members SET role = 'owner' WHERE join_seq IN (
+           SELECT (SELECT h.join_seq FROM team_members h
+                   WHERE h.senior_id = o.senior_id AND h.caregiver_id <> $1
+                   ORDER BY h.join_seq LIMIT 1)
+           FROM team_members o WHERE o.caregiver_id = $1 AND o.role = 'owner')`,
+        [id],
+      );
+      await sql.count(
+        `DELETE FROM seniors WHERE id IN (
+           SELECT o.senior_id FROM team_members o WHERE o.caregiver_id = $1 AND o.role = 'owner'
+             AND NOT EXISTS (SELECT 1 FROM team_members h
+                             WHERE h.senior_id = o.senior_id AND h.caregiver_id <> $1))`,
+        [id],
+      );
+      await sql.count("DELETE FROM caregivers WHERE id = $1", [id]);
+    });
+  }
+
+  async addToken(caregiverId: string, tokenHash: string): Promise<void> {
+    await this.sql.count(
+      "INSERT INTO caregiver_tokens (token_hash, caregiver_id, created_at) VALUES ($1, $2, $3)",
+      [tokenHash, caregiverId, this.now()],
+    );
+  }
+
+  async caregiverForToken(tokenHash: string): Promise<CaregiverRecord | undefined> {
+    const [row] = await this.sql.rows<CaregiverRecord>(
+      `SELECT c.id, c.email, c.display_name FROM caregiver_tokens t
+       JOIN caregivers c ON c.id = t.caregiver_id WHERE t.token_hash = $1`,
+      [tokenHash],
+    );
+    return row;
+  }
+
+  async revokeTokens(caregiverId: string): Promise<void> {
+    await this.sql.count("DELETE FROM caregiver_tokens WHERE caregiver_id = $1", [caregiverId]);
+  }
+
+  async saveReset(reset: PasswordReset): Promise<void> {
+    await this.sql.count(
+      `INSERT INTO password_resets (caregiver_id, code_hash, expires_at, attempts)
+       VALUES ($1, $2, $3, $4)
+       ON CONFLICT (caregiver_id) DO UPDATE SET
+         code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = excluded.attempts`,
+      [reset.caregiver_id, reset.code_hash, reset.expires_at, reset.attempts],
+    );
+  }
+
+  async reset(caregiverId: string): Promise<PasswordReset | undefined> {
+    const [row] = await this.sql.rows<PasswordReset>(
+      `SELECT caregiver_id, code_hash, expires_at, attempts FROM password_resets
+       WHERE caregiver_id = $1`,
+      [caregiverId],
+    );
+    return row;
+  }
+
+  async countResetAttempt(caregiverId: string): Promise<void> {
+    await this.sql.count(
+      "UPDATE password_resets SET attempts = attempts + 1 WHERE caregiver_id = $1",
+      [caregiverId],
+    );
+  }
+
+  async clearReset(caregiverId: string): Promise<boolean> {
+    return (
+      (await this.sql.count("DELETE FROM password_resets WHERE caregiver_id = $1", [
+        caregiverId,
+      ])) === 1
+    );
+  }
+}

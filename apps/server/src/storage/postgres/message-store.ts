@@ -1,0 +1,54 @@
+import type { MessageRecord } from "../records";
+import { type Now, newId } from "../sql-helpers";
+import type { MessageStore } from "../storage";
+import type { PgQueries } from "./pg-database";
+
+const messageColumns = "id, text, author_type, author_name, created_at";
+
+export class PgMessageStore implements MessageStore {
+  constructor(
+    private readonly sql: PgQueries,
+    private readonly now: Now,
+  ) {}
+
+  async list(seniorId: string, limit: number): Promise<readonly MessageRecord[]> {
+    return this.sql.rows<MessageRecord>(
+      `SELECT ${messageColumns} FROM (SELECT * FROM messages WHERE senior_id = $1
+       ORDER BY rowid DESC LIMIT $2) latest ORDER BY rowid`,
+      [seniorId, limit],
+    );
+  }
+
+  async byAuthor(caregiverId: string): Promise<readonly (MessageRecord & { senior_id: string })[]> {
+    return this.sql.rows<MessageRecord & { senior_id: string }>(
+      `SELECT senior_id, ${messageColumns} FROM messages WHERE author_caregiver_id = $1
+       ORDER BY rowid`,
+      [caregiverId],
+    );
+  }
+
+  async add(
+    seniorId: string,
+    input: {
+      text: string;
+      authorType: "caregiver" | "senior";
+      authorName: string;
+      authorId: string | null;
+    },
+  ): Promise<MessageRecord> {
+    const [message] = await this.sql.rows<MessageRecord>(
+      `INSERT INTO messages (id, senior_id, text, author_type, author_name, author_caregiver_id,
+         created_at) VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING ${messageColumns}`,
+      [
+        newId(),
+        seniorId,
+        input.text,
+        input.authorType,
+        input.authorName,
+        input.authorId,
+        this.now(),
+      ],
+    );
+    return message as MessageRecord;
+  }
+}

@@ -1,0 +1,71 @@
+import type { PushSubscriptionRecord, VapidKeys } from "../records";
+import type { Now } from "../sql-helpers";
+import type { PushStore } from "../storage";
+import type { PgQueries } from "./pg-database";
+
+export class PgPushStore implements PushStore {
+  constructor(
+    private readonly sql: PgQueries,
+    private readonly now: Now,
+  ) {}
+
+  async vapidKeys(): Promise<VapidKeys | undefined> {
+    const [keys] = await this.sql.rows<VapidKeys>(
+      `SELECT public_key AS "publicKey", private_key AS "privateKey" FROM vapid_keys`,
+    );
+    return keys;
+  }
+
+  async keepVapidKeys(keys: VapidKeys): Promise<VapidKeys> {
+    await this.sql.count(
+      `INSERT INTO vapid_keys (id, public_key, private_key, created_at) VALUES (1, $1, $2, $3)
+       ON CONFLICT (id) DO NOTHING`,
+      [keys.publicKey, keys.privateKey, this.now()],
+    );
+    return (await this.vapidKeys()) ?? keys;
+  }
+
+  async subscribe(
+    input: { readonly tokenHash: string } & PushSubscriptionRecord,
+    limit: number,
+  ): Promise<void> {
+    await this.sql.atomic(async (sql) => {
+      await sql.count(
+        `INSERT INTO push_subscriptions (endpoint, token_hash, p256dh, auth, registered_at)
+         VALUES ($1, $2, $3, $4, $5)
+         ON CONFLICT (endpoint) DO UPDATE SET token_hash = excluded.token_hash,
+           p256dh = excluded.p256dh, auth = excluded.auth, registered_at = excluded.registered_at`,
+        [input.endpoint, input.tokenHash, input.p256dh, input.auth, this.now()],
+      );
+      await sql.count(
+        `DELETE FROM push_subscriptions WHERE endpoint IN (
+           SELECT s.endpoint FROM caregiver_tokens t JOIN caregiver_tokens mine
+             ON mine.caregiver_id = t.caregiver_id AND mine.token_hash = $1
+           JOIN push_subscriptions s ON s.token_hash = t.token_hash
+           ORDER BY s.registered_at DESC, s.rowid DESC OFFSET $2)`,
+        [input.tokenHash, limit],
+      );
+    });
+  }
+
+  async unsubscribe(caregiverId: string, endpoint: string): Promise<boolean> {
+    const removed = await this.sql.count(
+      `DELETE FROM push_subscriptions WHERE endpoint = $1 AND token_hash IN (
+         SELECT token_hash FROM caregiver_tokens WHERE caregiver_id = $2)`,
+      [endpoint, caregiverId],
+    );
+    return removed === 1;
+  }
+
+  async subscriptions(caregiverId: string): Promise<readonly PushSubscriptionRecord[]> {
+    return this.sql.rows<PushSubscriptionRecord>(
+      `SELECT s.endpoint, s.p256dh, s.auth FROM caregiver_tokens t
+       JOIN push_subscriptions s ON s.token_hash = t.token_hash WHERE t.caregiver_id = $1`,
+      [caregiverId],
+    );
+  }
+
+  async forget(endpoint: string): Promise<void> {
+    await this.sql.count("DELETE FROM push_subscriptions WHERE endpoint = $1", [endpoint]);
+  }
+}

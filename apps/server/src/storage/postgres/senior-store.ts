@@ -1,0 +1,155 @@
+import type { JsonRecord, PetRecord, SeniorRecord, StoredPairing } from "../records";
+import { jsonRecord, type Now, newId } from "../sql-helpers";
+import type { SeniorStore } from "../storage";
+import type { PgQueries } from "./pg-database";
+
+export const seniorColumns = `s.id, s.display_name, s.device_token_hash IS NOT NULL AS has_device,
+  s.pairing_code_sealed, s.pairing_expires_at, s.last_seen_at, s.created_at`;
+const select = `SELECT ${seniorColumns} FROM seniors s`;
+
+export class PgSeniorStore implements SeniorStore {
+  constructor(
+    private readonly sql: PgQueries,
+    private readonly now: Now,
+  ) {}
+
+  async create(input: {
+    displayName: string;
+    ownerId: string;
+    pairing: StoredPairing;
+  }): Promise<SeniorRecord> {
+    const id = newId();
+    const now = this.now();
+    const { codeHash, sealedCode, expiresAt } = input.pairing;
+    return this.sql.atomic(async (sql) => {
+      await sql.count(
+        `INSERT INTO seniors (id, display_name, created_at, pairing_code_hash, pairing_code_sealed,
+           pairing_expires_at) VALUES ($1, $2, $3, $4, $5, $6)`,
+        [id, input.displayName, now, codeHash, sealedCode, expiresAt],
+      );
+      await sql.count(
+        `INSERT INTO team_members (senior_id, caregiver_id, role, joined_at)
+         VALUES ($1, $2, 'owner', $3)`,
+        [id, input.ownerId, now],
+      );
+      await sql.count(
+        "INSERT INTO senior_configs (senior_id, settings, updated_at) VALUES ($1, '{}', $2)",
+        [id, now],
+      );
+      return (await new PgSeniorStore(sql, this.now).byId(id)) as SeniorRecord;
+    });
+  }
+
+  async byId(id: string): Promise<SeniorRecord | undefined> {
+    const [row] = await this.sql.rows<SeniorRecord>(`${select} WHERE s.id = $1`, [id]);
+    return row;
+  }
+
+  async delete(id: string): Promise<void> {
+    await this.sql.count("DELETE FROM seniors WHERE id = $1", [id]);
+  }
+
+  async renewPairing(
+    id: string,
+    pairing: StoredPairing,
+    revokeDevice: boolean,
+  ): Promise<SeniorRecord | undefined> {
+    await this.sql.count(
+      `UPDATE seniors SET pairing_code_hash = $1, pairing_code_sealed = $2,
+         pairing_expires_at = $3,
+         device_token_hash = CASE WHEN $4 THEN NULL ELSE device_token_hash END,
+         paired_at = CASE WHEN $4 THEN NULL ELSE paired_at END
+       WHERE id = $5`,
+      [pairing.codeHash, pairing.sealedCode, pairing.expiresAt, revokeDevice, id],
+    );
+    return this.byId(id);
+  }
+
+  async codeInUse(codeHash: string): Promise<boolean> {
+    const rows = await this.sql.rows("SELECT 1 FROM seniors WHERE pairing_code_hash = $1", [
+      codeHash,
+    ]);
+    return rows.length > 0;
+  }
+
+  async byPairingCode(codeHash: string): Promise<SeniorRecord | undefined> {
+    const [row] = await this.sql.rows<SeniorRecord>(`${select} WHERE s.pairing_code_hash = $1`, [
+      codeHash,
+    ]);
+    return row;
+  }
+
+  async pair(id: string, codeHash: string, deviceTokenHash: string): Promise<boolean> {
+    const changed = await this.sql.count(
+      `UPDATE seniors SET device_token_hash = $1, pairing_code_hash = NULL,
+         pairing_code_sealed = NULL, pairing_expires_at = NULL, paired_at = $2, last_seen_at = $2
+       WHERE id = $3 AND pairing_code_hash = $4`,
+      [deviceTokenHash, this.now(), id, codeHash],
+    );
+    return changed === 1;
+  }
+
+  async byDeviceToken(tokenHash: string): Promise<SeniorRecord | undefined> {
+    const [row] = await this.sql.rows<SeniorRecord>(`${select} WHERE s.device_token_hash = $1`, [
+      tokenHash,
+    ]);
+    return row;
+  }
+
+  async touch(id: string, seenAt: string): Promise<void> {
+    await this.sql.count("UPDATE seniors SET last_seen_at = $1 WHERE id = $2", [seenAt, id]);
+  }
+
+  async config(id: string): Promise<{ settings: JsonRecord; updated_at: string } | undefined> {
+    const [row] = await this.sql.rows<{ settings: string; updated_at: string }>(
+      "SELECT settings, updated_at FROM senior_configs WHERE senior_id = $1",
+      [id],
+    );
+    return row && { settings: jsonRecord(row.settings), updated_at: row.updated_at };
+  }
+
+  async updateConfig(id: string, changes: JsonRecord): Promise<void> {
+    await this.sql.atomic(async (sql) => {
+      const [current] = await sql.rows<{ settings: string }>(
+        "SELECT settings FROM senior_configs WHERE senior_id = $1 FOR UPDATE",
+        [id],
+      );
+      const merged = { ...jsonRecord(current?.settings ?? "{}"), ...changes };
+      await sql.count(
+        `INSERT INTO senior_configs (senior_id, settings, updated_at) VALUES ($1, $2, $3)
+         ON CONFLICT (senior_id) DO UPDATE SET settings = excluded.settings,
+           updated_at = excluded.updated_at`,
+        [id, JSON.stringify(merged), this.now()],
+      );
+    });
+  }
+
+  async pet(id: string): Promise<PetRecord | undefined> {
+    const [row] = await this.sql.rows<PetRecord>(
+      `SELECT fullness, mood, energy, status, pet_type, needs_attention, updated_at
+       FROM pets WHERE senior_id = $1`,
+      [id],
+    );
+    return row;
+  }
+
+  async savePet(id: string, pet: PetRecord): Promise<void> {
+    await this.sql.count(
+      `INSERT INTO pets (senior_id, fullness, mood, energy, status, pet_type, needs_attention,
+         updated_at) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
+       ON CONFLICT (senior_id) DO UPDATE SET fullness = excluded.fullness, mood = excluded.mood,
+         energy = excluded.energy, status = excluded.status, pet_type = excluded.pet_type,
+         needs_attention = excluded.needs_attention, updated_at = excluded.updated_at`,
+      [
+        id,
+        pet.fullness,
+        pet.mood,
+        pet.energy,
+        pet.status,
+        pet.pet_type,
+        pet.needs_attention,
+        pet.updated_at,
+      ],
+    );
+  }
+}

@@ -1,0 +1,56 @@
+import type { Membership, SeniorRecord, TeamMember, TeamRole } from "../records";
+import type { Now } from "../sql-helpers";
+import type { TeamStore } from "../storage";
+import type { PgQueries } from "./pg-database";
+import { seniorColumns } from "./senior-store";
+
+export class PgTeamStore implements TeamStore {
+  constructor(
+    private readonly sql: PgQueries,
+    private readonly now: Now,
+  ) {}
+
+  async memberships(caregiverId: string): Promise<readonly Membership[]> {
+    const rows = await this.sql.rows<SeniorRecord & { role: TeamRole }>(
+      `SELECT ${seniorColumns}, t.role
+       FROM team_members t JOIN seniors s ON s.id = t.senior_id
+       WHERE t.caregiver_id = $1 ORDER BY s.created_at, s.rowid`,
+      [caregiverId],
+    );
+    return rows.map(({ role, ...senior }) => ({ role, senior }));
+  }
+
+  async role(seniorId: string, caregiverId: string): Promise<TeamRole | undefined> {
+    const [row] = await this.sql.rows<{ role: TeamRole }>(
+      "SELECT role FROM team_members WHERE senior_id = $1 AND caregiver_id = $2",
+      [seniorId, caregiverId],
+    );
+    return row?.role;
+  }
+
+  async members(seniorId: string): Promise<readonly TeamMember[]> {
+    return this.sql.rows<TeamMember>(
+      `SELECT c.id AS caregiver_id, c.email, c.display_name, t.role, t.joined_at
+       FROM team_members t JOIN caregivers c ON c.id = t.caregiver_id
+       WHERE t.senior_id = $1 ORDER BY t.role = 'owner' DESC, t.join_seq`,
+      [seniorId],
+    );
+  }
+
+  async add(seniorId: string, caregiverId: string): Promise<boolean> {
+    const added = await this.sql.count(
+      `INSERT INTO team_members (senior_id, caregiver_id, role, joined_at)
+       VALUES ($1, $2, 'member', $3) ON CONFLICT (senior_id, caregiver_id) DO NOTHING`,
+      [seniorId, caregiverId, this.now()],
+    );
+    return added === 1;
+  }
+
+  async remove(seniorId: string, caregiverId: string): Promise<boolean> {
+    const removed = await this.sql.count(
+      "DELETE FROM team_members WHERE senior_id = $1 AND caregiver_id = $2 AND role = 'member'",
+      [seniorId, caregiverId],
+    );
+    return removed === 1;
+  }
+}
