@@ -80,7 +80,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.delete("/auth/me", async (request, reply) => {
     const me = await authenticateCaregiver(ctx, request);
     await accounts.delete(me.id);
-    ctx.hub.disconnect(me.id);
+    await ctx.hub.disconnect(me.id);
     return reply.code(204).send();
   });
 
@@ -166,7 +166,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       await tx.accounts.setPassword(account.id, passwordHash);
       await tx.accounts.revokeTokens(account.id);
     });
-    ctx.hub.disconnect(account.id);
+    await ctx.hub.disconnect(account.id);
     return { message: "Mot de passe modifié" };
   });
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../test-support/manual-clock";
 import { openTestStorage } from "../test-support/test-database";
 import { EventHub, type EventSocket } from "./event-hub";
@@ -46,10 +46,15 @@ async function hubWithCaregiver(clock = new ManualClock()) {
     passwordHash: "x",
   });
   const id = caregiver?.id ?? "";
-  const announce = (n: number) =>
-    hub.transact(async (_tx, outbox) =>
+  // Heard after the hub, which listened first: once here, an event has been pushed.
+  const heard: unknown[] = [];
+  storage.broadcasts.onEvents((events) => heard.push(...events.map(({ event }) => event.n)));
+  const announce = async (n: number) => {
+    await hub.transact(async (_tx, outbox) =>
       outbox.add([{ caregiverId: id, event: { type: "location_updated", n } }]),
     );
+    await vi.waitFor(() => expect(heard).toContain(n));
+  };
   return { storage, hub, id, clock, announce };
 }
 

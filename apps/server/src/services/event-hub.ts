@@ -32,9 +32,11 @@ export interface EventRelay {
 const open = 1;
 
 /**
- * Stores each caregiver's copy of an event in the inbox (one transaction, one global sequence),
- * then pushes the stored object on that caregiver's open sockets. Whatever a socket misses, the
- * inbox brings its app up to date when it reconnects.
+ * Stores each caregiver's copy of an event in the inbox (one transaction, one global sequence);
+ * once committed, the stored object reaches the server that holds the caregiver's sockets (the
+ * storage broadcasts it), which pushes it on them. Whatever a socket misses, the inbox brings
+ * its app up to date when it reconnects: the sockets are closed whenever the broadcasts may
+ * have missed some.
  *
  * A phone whose network vanished without a word leaves its socket open here for a long time;
  * the heartbeat finds it out, so that only sockets that still answer count as reaching someone.
@@ -44,13 +46,25 @@ export class EventHub {
   /** Pinged at the last beat and silent since. */
   private readonly unanswered = new Set<EventSocket>();
   private heartbeat: TimerHandle | undefined;
+  private readonly unsubscribe: readonly (() => void)[];
 
   constructor(
     private readonly storage: Storage,
     private readonly clock: Clock,
     private readonly limits: EventHubLimits,
     private readonly relay?: EventRelay,
-  ) {}
+  ) {
+    const { broadcasts } = storage;
+    this.unsubscribe = [
+      broadcasts.onEvents((events) => {
+        for (const { caregiverId, event } of events) this.push(caregiverId, event);
+      }),
+      broadcasts.onNotice("caregiver_revoked", (caregiverId) =>
+        this.closeSockets(caregiverId, 1008, "session revoked"),
+      ),
+      broadcasts.onGap(() => this.closeEvery(1012, "service restart")),
+    ];
+  }
 
   /** Registers a socket; returns its undo. Past the cap, the caregiver's oldest socket closes. */
   attach(caregiverId: string, socket: EventSocket): () => void {
@@ -76,8 +90,9 @@ export class EventHub {
 
   /**
    * Runs a change and stores the events it causes in the same transaction, so that a failure or
-   * a crash leaves both or neither; the stored events are pushed once committed, on the sockets
-   * first. Only the instance that committed relays them, so each goes out once.
+   * a crash leaves both or neither. Once committed, the stored events reach the sockets through
+   * the storage's broadcasts, on whichever server holds them; only the server that committed
+   * relays them along the other road, so each goes out once.
    */
   async transact<T>(work: (tx: Stores, outbox: Outbox) => Promise<T>): Promise<T> {
     const { result, stored } = await this.storage.transaction(async (tx) => {
@@ -85,28 +100,36 @@ export class EventHub {
       const result = await work(tx, outbox);
       return { result, stored: await outbox.store() };
     });
-    for (const { caregiverId, event } of stored) this.push(caregiverId, event);
     if (stored.length > 0) this.relay?.relay(stored);
     return result;
   }
 
-  /** Closes a caregiver's sockets once their tokens are revoked. */
-  disconnect(caregiverId: string): void {
+  /** Closes a caregiver's sockets, on every server, once their tokens are revoked. */
+  disconnect(caregiverId: string): Promise<void> {
+    return this.storage.notices.publish("caregiver_revoked", caregiverId);
+  }
+
+  /** Closes every socket and stops listening (server shutdown). */
+  closeAll(): void {
+    for (const undo of this.unsubscribe) undo();
+    this.closeEvery(1001, "server shutting down");
+  }
+
+  private closeSockets(caregiverId: string, code: number, reason: string): void {
     const set = this.sockets.get(caregiverId);
     if (!set) return;
     this.sockets.delete(caregiverId);
     for (const socket of set) {
       this.unanswered.delete(socket);
-      socket.close(1008, "session revoked");
+      socket.close(code, reason);
     }
     if (this.sockets.size === 0) this.stopHeartbeat();
   }
 
-  /** Closes every socket (server shutdown). */
-  closeAll(): void {
+  private closeEvery(code: number, reason: string): void {
     this.stopHeartbeat();
     for (const set of this.sockets.values()) {
-      for (const socket of set) socket.close(1001, "server shutting down");
+      for (const socket of set) socket.close(code, reason);
     }
     this.sockets.clear();
     this.unanswered.clear();

@@ -173,14 +173,22 @@ export interface CommandStore {
   markDelivered(seniorId: string, id: string): Promise<CommandRecord | undefined>;
 }
 
+/** One caregiver's copy of an event, as their inbox holds it. */
+export interface StoredEvent {
+  readonly caregiverId: string;
+  readonly event: InboxEvent;
+}
+
 export interface EventStore {
   /**
    * Stores one copy per caregiver in a single transaction; each copy takes the next number of
-   * the one global sequence. Returns the stored copies in the order given.
+   * the one global sequence, and a caregiver's numbers rise in the order their events commit.
+   * Returns the stored copies in the order given (a caregiver deleted meanwhile gets none).
+   * Once committed, they are broadcast (`Broadcasts.onEvents`).
    */
   append(
     copies: readonly { caregiverId: string; event: JsonRecord }[],
-  ): Promise<readonly { caregiverId: string; event: InboxEvent }[]>;
+  ): Promise<readonly StoredEvent[]>;
   after(caregiverId: string, afterSeq: number, limit: number): Promise<readonly InboxEvent[]>;
   /**
    * Deletes, among the `limit` oldest events, those created before `cutoff` (an ISO time), so
@@ -266,6 +274,36 @@ export interface PushStore {
   forget(endpoint: string): Promise<void>;
 }
 
+/** What the servers sharing a database tell each other, besides the events. */
+export type NoticeChannel =
+  /** A job is due at the time given (milliseconds since the epoch). */
+  | "job_due"
+  /** A command was queued for the loved one given. */
+  | "command_queued"
+  /** The command given was delivered to its phone. */
+  | "command_delivered"
+  /** A phone's held poll for commands began or ended (see `PhonePresence`). */
+  | "phone_poll"
+  /** The caregiver given lost their sessions: their sockets close. */
+  | "caregiver_revoked";
+
+export interface NoticeStore {
+  /** Sends a notice to every server sharing the database, this one included, once committed. */
+  publish(channel: NoticeChannel, payload: string): Promise<void>;
+}
+
+/**
+ * What reaches every server sharing the database, this one included, once committed: each
+ * transaction's events, in the order the transactions committed, and the notices. When the
+ * link to the database is lost and again once it is back, `onGap` listeners hear that some may
+ * have been missed. Each registration returns its undo.
+ */
+export interface Broadcasts {
+  onEvents(listener: (events: readonly StoredEvent[]) => void): () => void;
+  onNotice(channel: NoticeChannel, listener: (payload: string) => void): () => void;
+  onGap(listener: () => void): () => void;
+}
+
 /** Every store, as the server sees them or as one transaction sees them. */
 export interface Stores {
   readonly accounts: AccountStore;
@@ -280,6 +318,7 @@ export interface Stores {
   readonly calls: CallStore;
   readonly signals: SignalStore;
   readonly push: PushStore;
+  readonly notices: NoticeStore;
 }
 
 export interface Storage extends Stores {
@@ -290,5 +329,6 @@ export interface Storage extends Stores {
    * the database.
    */
   transaction<T>(work: (tx: Stores) => Promise<T>): Promise<T>;
+  readonly broadcasts: Broadcasts;
   close(): Promise<void>;
 }

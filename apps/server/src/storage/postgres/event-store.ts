@@ -1,17 +1,19 @@
 import type { InboxEvent, JsonRecord } from "../records";
 import { jsonRecord, type Now } from "../sql-helpers";
-import type { EventStore } from "../storage";
+import type { EventStore, StoredEvent } from "../storage";
+import type { PgBroadcasts } from "./pg-broadcasts";
 import type { PgQueries } from "./pg-database";
 
 export class PgEventStore implements EventStore {
   constructor(
     private readonly sql: PgQueries,
     private readonly now: Now,
+    private readonly broadcasts: PgBroadcasts,
   ) {}
 
   async append(
     copies: readonly { caregiverId: string; event: JsonRecord }[],
-  ): Promise<readonly { caregiverId: string; event: InboxEvent }[]> {
+  ): Promise<readonly StoredEvent[]> {
     const createdAt = this.now();
     return this.sql.atomic(async (sql) => {
       // A caregiver's numbers must rise in the order their events commit: a reader never
@@ -47,6 +49,7 @@ export class PgEventStore implements EventStore {
           createdAt,
         ],
       );
+      await this.broadcasts.notifyEvents(sql, seqs);
       return kept.map(({ caregiverId }, index) => ({
         caregiverId,
         event: { ...bodies[index], inbox_seq: seqs[index] as number },

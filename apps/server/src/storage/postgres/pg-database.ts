@@ -11,7 +11,7 @@ export interface PgQueries {
 
 // Identities and counts are 64-bit; ours stay far below 2^53, so they are read as numbers.
 const int8 = 20;
-const types = {
+export const types = {
   getTypeParser: ((oid: number, format?: "text" | "binary") =>
     oid === int8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };

@@ -1,4 +1,5 @@
 import { isoTime } from "../../services/clock";
+import { HeldBroadcasts } from "../local-broadcasts";
 import type { Storage, Stores } from "../storage";
 import { PgAccountStore } from "./account-store";
 import { PgCallStore } from "./call-store";
@@ -8,7 +9,9 @@ import { PgContentStore } from "./content-store";
 import { PgEmergencyStore } from "./emergency-store";
 import { PgEventStore } from "./event-store";
 import { PgMessageStore } from "./message-store";
+import { PgNoticeStore } from "./notice-store";
 import { openPostgres } from "./open-postgres";
+import { PgBroadcasts } from "./pg-broadcasts";
 import type { PgQueries } from "./pg-database";
 import { PgPushStore } from "./push-store";
 import { PgSeniorStore } from "./senior-store";
@@ -22,14 +25,28 @@ export interface PostgresOptions {
   readonly poolSize?: number;
 }
 
-/** The PostgreSQL dialect of the storage: a pool of connections to a database shared by servers. */
+/**
+ * The PostgreSQL dialect of the storage: a pool of connections to a database that several
+ * servers share, and a connection that hears what the others broadcast.
+ */
 export async function createPostgresStorage(
   options: PostgresOptions,
   clock: { now(): number },
 ): Promise<Storage> {
   const database = await openPostgres(options.url, options.poolSize ?? 10);
+  let broadcasts: PgBroadcasts;
+  try {
+    const [{ schema }] = (await database.queries.rows<{ schema: string }>(
+      "SELECT current_schema() AS schema",
+    )) as [{ schema: string }];
+    // One channel per schema: databases side by side in one server do not hear each other.
+    broadcasts = await PgBroadcasts.open(options.url, `oriv.${schema}`);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
   const now = () => isoTime(clock.now());
-  const storesOn = (sql: PgQueries): Stores => ({
+  const storesOn = (sql: PgQueries, held?: HeldBroadcasts): Stores => ({
     accounts: new PgAccountStore(sql, now),
     seniors: new PgSeniorStore(sql, now),
     team: new PgTeamStore(sql, now),
@@ -37,15 +54,28 @@ export async function createPostgresStorage(
     messages: new PgMessageStore(sql, now),
     content: new PgContentStore(sql, now),
     commands: new PgCommandStore(sql, now),
-    events: new PgEventStore(sql, now),
+    events: new PgEventStore(sql, now, broadcasts),
     emergencies: new PgEmergencyStore(sql, now),
     calls: new PgCallStore(sql, now),
     signals: new PgSignalStore(sql, now),
     push: new PgPushStore(sql, now),
+    notices: new PgNoticeStore(sql, broadcasts, held),
   });
   return {
     ...storesOn(database.queries),
-    transaction: (work) => database.transaction((sql) => work(storesOn(sql))),
-    close: () => database.close(),
+    transaction: async (work) => {
+      // Each attempt holds its own notices: only the one that commits delivers them.
+      const { value, held } = await database.transaction(async (sql) => {
+        const held = new HeldBroadcasts();
+        return { value: await work(storesOn(sql, held)), held };
+      });
+      held.deliverTo(broadcasts.local);
+      return value;
+    },
+    broadcasts: broadcasts.local,
+    close: async () => {
+      await broadcasts.close();
+      await database.close();
+    },
   };
 }

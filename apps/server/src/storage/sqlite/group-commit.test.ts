@@ -1,6 +1,5 @@
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import type { Stores } from "../storage";
 import { ConnectionGate } from "./connection-gate";
 import { GroupCommit } from "./group-commit";
 import { preparingOnce } from "./prepared-once";
@@ -18,7 +17,7 @@ function setUp() {
       return sql.prepare(text);
     }) as typeof sql.prepare,
   };
-  const group = new GroupCommit(db, counting, new ConnectionGate(), {} as Stores);
+  const group = new GroupCommit(db, counting, new ConnectionGate(), {});
   const write = (v: string, then?: () => void) =>
     group.transaction(async () => {
       db.prepare("INSERT INTO t (v) VALUES (?)").run(v);

@@ -1,10 +1,9 @@
-import type { Stores } from "../storage";
 import type { ConnectionGate } from "./connection-gate";
 import type { SqliteDatabase } from "./open-database";
 import type { SqliteConnection } from "./prepared-once";
 
-interface Asked {
-  readonly work: (tx: Stores) => Promise<unknown>;
+interface Asked<S> {
+  readonly work: (tx: S) => Promise<unknown>;
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: unknown) => void;
 }
@@ -18,18 +17,18 @@ type Outcome =
  * share one commit: each runs alone, in the order asked, between savepoints, so that one that
  * fails is undone alone; each is answered only once the shared commit is on disk.
  */
-export class GroupCommit {
-  private asked: Asked[] = [];
+export class GroupCommit<S> {
+  private asked: Asked<S>[] = [];
   private scheduled = false;
 
   constructor(
     private readonly db: SqliteDatabase,
     private readonly sql: SqliteConnection,
     private readonly gate: ConnectionGate,
-    private readonly stores: Stores,
+    private readonly stores: S,
   ) {}
 
-  transaction<T>(work: (tx: Stores) => Promise<T>): Promise<T> {
+  transaction<T>(work: (tx: S) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.asked.push({ work, resolve: resolve as (value: unknown) => void, reject });
       if (this.scheduled) return;
@@ -58,7 +57,7 @@ export class GroupCommit {
     });
   }
 
-  private async runInOneTransaction(batch: readonly Asked[]): Promise<Outcome[]> {
+  private async runInOneTransaction(batch: readonly Asked<S>[]): Promise<Outcome[]> {
     const run = (statement: string) => this.sql.prepare(statement).run();
     run("BEGIN IMMEDIATE");
     try {

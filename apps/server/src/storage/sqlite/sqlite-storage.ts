@@ -1,6 +1,7 @@
 import { isoTime } from "../../services/clock";
 import type { DbSynchronous } from "../../settings";
-import type { Storage, Stores } from "../storage";
+import { HeldBroadcasts, LocalBroadcasts } from "../local-broadcasts";
+import type { EventStore, Storage, StoredEvent, Stores } from "../storage";
 import { SqliteAccountStore } from "./account-store";
 import { SqliteCallStore } from "./call-store";
 import { SqliteCheckInStore } from "./check-in-store";
@@ -18,7 +19,10 @@ import { SqliteSeniorStore } from "./senior-store";
 import { SqliteSignalStore } from "./signal-store";
 import { SqliteTeamStore } from "./team-store";
 
-/** The SQLite dialect of the storage: one database file, opened and migrated here. */
+/**
+ * The SQLite dialect of the storage: one database file, opened and migrated here, for one
+ * server, whose broadcasts stay in its process.
+ */
 export function createSqliteStorage(
   path: string,
   clock: { now(): number },
@@ -27,7 +31,7 @@ export function createSqliteStorage(
   const db = openDatabase(path, synchronous);
   const sql = preparingOnce(db);
   const now = () => isoTime(clock.now());
-  const stores: Stores = {
+  const stores: Omit<Stores, "notices"> = {
     accounts: new SqliteAccountStore(sql, now),
     seniors: new SqliteSeniorStore(sql, now),
     team: new SqliteTeamStore(sql, now),
@@ -42,16 +46,50 @@ export function createSqliteStorage(
     push: new SqlitePushStore(sql, now),
   };
   const gate = new ConnectionGate();
+  const broadcasts = new LocalBroadcasts();
   const guarded = Object.fromEntries(
     Object.entries(stores).map(([name, store]) => [name, gate.guard(store)]),
-  ) as unknown as Stores;
+  ) as unknown as typeof stores;
   const commits = new GroupCommit(db, sql, gate, stores);
   return {
     ...guarded,
-    transaction: (work) => commits.transaction(work),
+    // Outside a transaction, each call commits by itself.
+    events: broadcasting(guarded.events, (events) => broadcasts.deliverEvents(events)),
+    notices: {
+      publish: async (channel, payload) => broadcasts.deliverNotice(channel, payload),
+    },
+    transaction: async (work) => {
+      const held = new HeldBroadcasts();
+      const value = await commits.transaction((tx) =>
+        work({
+          ...tx,
+          events: broadcasting(tx.events, (events) => held.holdEvents(events)),
+          notices: held.noticeStore,
+        }),
+      );
+      held.deliverTo(broadcasts);
+      return value;
+    },
+    broadcasts,
     close: () =>
       gate.call(async () => {
         db.close();
       }),
+  };
+}
+
+/** The event store, handing each batch it stores to `stored`. */
+function broadcasting(
+  events: EventStore,
+  stored: (events: readonly StoredEvent[]) => void,
+): EventStore {
+  return {
+    append: async (copies) => {
+      const appended = await events.append(copies);
+      stored(appended);
+      return appended;
+    },
+    after: (caregiverId, afterSeq, limit) => events.after(caregiverId, afterSeq, limit),
+    deleteOldest: (cutoff, limit) => events.deleteOldest(cutoff, limit),
   };
 }

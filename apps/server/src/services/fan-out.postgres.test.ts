@@ -1,0 +1,89 @@
+import { DeviceClient } from "@oriv/senior-sim";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { eventSocket, type Instances, startInstances } from "../test-support/instances";
+import { pairedSenior, signUp, type TestServer } from "../test-support/test-server";
+
+let instances: Instances | undefined;
+afterEach(async () => {
+  await instances?.close();
+  instances = undefined;
+});
+
+const seqOf = (event: Record<string, unknown>) => event.inbox_seq as number;
+
+/** Every event of the caregiver's inbox after `after`, page by page, as the app reads it. */
+async function inboxAfter(server: TestServer, token: string, after: number) {
+  const events: Record<string, unknown>[] = [];
+  for (;;) {
+    const page = await server.api.pollCaregiverInbox(token, after);
+    if (page.length === 0) return events;
+    events.push(...page);
+    after = seqOf(page.at(-1) ?? {});
+  }
+}
+
+describe("two servers on one database", () => {
+  it("bring a caregiver on B the events made through A, once each and in order", async () => {
+    instances = await startInstances(2);
+    const [a, b] = instances.servers as [TestServer, TestServer];
+    const anne = await signUp(a, "Anne");
+    const bruno = await signUp(a, "Bruno");
+    const { device } = await pairedSenior(a, anne, "Jeanne", [bruno]);
+    const onB = await eventSocket(b, anne.token);
+    const alsoOnA = await eventSocket(a, anne.token);
+
+    await device.checkIn({ checkIn: true, medicationTaken: false });
+    await device.sendMessage("Bonjour");
+    for (let i = 0; i < 5; i++) {
+      await device.reportLocation({ latitude: 48.8, longitude: 2.3, accuracy: i });
+    }
+    const inbox = (await a.api.pollCaregiverInbox(anne.token, 0)).slice(1);
+    expect(inbox).toHaveLength(7);
+    await vi.waitFor(() => expect(onB.frames).toEqual(inbox));
+    await vi.waitFor(() => expect(alsoOnA.frames).toEqual(inbox));
+    onB.socket.close();
+    alsoOnA.socket.close();
+  });
+
+  it("number a caregiver's events in commit order under writers on both", async () => {
+    instances = await startInstances(2);
+    const [a, b] = instances.servers as [TestServer, TestServer];
+    const anne = await signUp(a, "Anne");
+    const bruno = await signUp(a, "Bruno");
+    // Two loved ones with the same team, one phone talking to each server.
+    const jeanne = await pairedSenior(a, anne, "Jeanne", [bruno]);
+    const louis = await pairedSenior(a, anne, "Louis", [bruno]);
+    const phones = [jeanne.device, new DeviceClient(b.url, louis.device.deviceToken)];
+    const sockets = await Promise.all([eventSocket(a, bruno.token), eventSocket(b, bruno.token)]);
+    const start = await a.api.pollCaregiverInbox(bruno.token, 0);
+    const from = seqOf(start.at(-1) ?? { inbox_seq: 0 });
+
+    // A reader that goes on from the highest number it has seen, as the app does, while
+    // the writers run: a number read before a lower one commits would hide the lower one.
+    let writing = true;
+    const read: Record<string, unknown>[] = [];
+    const reader = (async () => {
+      for (let last = false; !last; ) {
+        last = !writing;
+        read.push(...(await inboxAfter(b, bruno.token, seqOf(read.at(-1) ?? { inbox_seq: from }))));
+      }
+    })();
+    await Promise.all(
+      phones.flatMap((phone, p) =>
+        Array.from({ length: 100 }, (_, i) => phone.sendMessage(`${p}:${i}`)),
+      ),
+    );
+    writing = false;
+    await reader;
+
+    const all = await inboxAfter(a, bruno.token, from);
+    expect(all).toHaveLength(200);
+    expect(read).toEqual(all);
+    for (const { frames } of sockets) {
+      await vi.waitFor(() => expect(frames).toHaveLength(200));
+      expect(frames).toEqual(all);
+      expect(frames.map(seqOf)).toEqual(frames.map(seqOf).sort((x, y) => x - y));
+    }
+    for (const { socket } of sockets) socket.close();
+  });
+});

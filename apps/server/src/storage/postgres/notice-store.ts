@@ -1,0 +1,19 @@
+import type { HeldBroadcasts } from "../local-broadcasts";
+import type { NoticeChannel, NoticeStore } from "../storage";
+import type { PgBroadcasts } from "./pg-broadcasts";
+import type { PgQueries } from "./pg-database";
+
+/** Notices by NOTIFY; this server's listeners hear them at once, or once `held`'s transaction commits. */
+export class PgNoticeStore implements NoticeStore {
+  constructor(
+    private readonly sql: PgQueries,
+    private readonly broadcasts: PgBroadcasts,
+    private readonly held: HeldBroadcasts | undefined,
+  ) {}
+
+  async publish(channel: NoticeChannel, payload: string): Promise<void> {
+    await this.broadcasts.notify(this.sql, channel, payload);
+    if (this.held) await this.held.noticeStore.publish(channel, payload);
+    else this.broadcasts.local.deliverNotice(channel, payload);
+  }
+}
