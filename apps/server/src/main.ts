@@ -1,22 +1,11 @@
 import { resetCodeDelivery } from "./mail/reset-code-delivery";
 import { buildServer } from "./server";
-import { systemClock } from "./services/clock";
-import { InboxRetention } from "./services/inbox-retention";
 import { readSettings } from "./settings";
 import { databaseLocation, postgresLocation, serverBase } from "./startup-text";
-import { openStorage } from "./storage/open-storage";
 
 const settings = readSettings();
-const storage = await openStorage(settings, systemClock);
-const app = await buildServer(settings, { storage });
+const app = await buildServer(settings);
 await app.listen({ host: settings.host, port: settings.port });
-const retention = new InboxRetention(
-  storage.events,
-  systemClock,
-  settings.inboxRetentionDays,
-  (error) => app.log.error({ err: error }, "inbox clean-up failed"),
-);
-retention.start();
 
 const address = app.server.address();
 const port = typeof address === "object" && address ? address.port : settings.port;
@@ -31,7 +20,6 @@ console.log(`Base de données : ${database}`);
 for (const line of resetCodeDelivery(settings)) console.log(line);
 
 const stop = () => {
-  retention.stop();
   app.close().then(
     () => process.exit(0),
     () => process.exit(1),

@@ -32,6 +32,8 @@ import { type Clock, systemClock } from "./services/clock";
 import { CommandDelivery } from "./services/command-delivery";
 import { EmergencyService } from "./services/emergency-service";
 import { EventHub } from "./services/event-hub";
+import { pruneInboxDaily } from "./services/inbox-retention";
+import { JobRunner } from "./services/job-runner";
 import { PairingCodes } from "./services/pairing";
 import type { ServerSettings } from "./settings";
 import { registerStaticApps, type StaticRoots } from "./static-files";
@@ -112,19 +114,15 @@ export async function buildServer(
     },
     pushRelay,
   );
+  const jobs = new JobRunner(storage, hub, clock, onError);
+  pruneInboxDaily(jobs, clock, settings.inboxRetentionDays);
   const ctx: ServerContext = {
     settings,
     storage,
     clock,
     hub,
-    emergencies: new EmergencyService(
-      storage,
-      hub,
-      clock,
-      settings.escalationSeconds * 1000,
-      onError,
-    ),
-    calls: new CallService(storage, hub, clock, settings.callRingSeconds * 1000, onError),
+    emergencies: new EmergencyService(storage, hub, jobs, settings.escalationSeconds * 1000),
+    calls: new CallService(storage, hub, jobs, settings.callRingSeconds * 1000),
     commandDelivery: new CommandDelivery(storage.commands, clock, {
       deliveryWaitMs: settings.commandWaitSeconds * 1000,
       // A held reply ends a second before the request or idle timeout would cut it.
@@ -177,15 +175,13 @@ export async function buildServer(
   // Held replies are answered first: the server waits for every request in flight to end.
   app.addHook("preClose", async () => ctx.commandDelivery.close());
   app.addHook("onClose", async () => {
-    ctx.emergencies.close();
-    ctx.calls.close();
+    await jobs.close();
     pushRelay.close();
     pushEndpoints.close();
     hub.closeAll();
     await storage.close();
   });
 
-  await ctx.emergencies.resume();
-  await ctx.calls.resume();
+  await jobs.start();
   return app;
 }

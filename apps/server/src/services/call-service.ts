@@ -1,10 +1,9 @@
 import { ApiError } from "../http/api-error";
 import type { CallMode, CallRecord, CallStatus, SeniorRecord } from "../storage/records";
-import type { Storage } from "../storage/storage";
-import type { Clock } from "./clock";
+import type { Storage, Stores } from "../storage/storage";
 import type { EventHub } from "./event-hub";
+import type { JobRunner } from "./job-runner";
 import type { Outbox } from "./outbox";
-import { SessionTimers } from "./session-timers";
 
 const notWaiting = () => new ApiError(409, "Cet appel n'est plus en attente");
 
@@ -22,28 +21,25 @@ function tellEnded(outbox: Outbox, call: CallRecord, skip: readonly string[]): P
   );
 }
 
-/** Voice and video calls: their statuses, the ring timeout and the events around them. */
+/**
+ * Voice and video calls: their statuses, the ring timeout and the events around them. The ring
+ * timeout is a job, so that one server, whichever, marks a call missed.
+ */
 export class CallService {
-  private readonly timers: SessionTimers;
-
   constructor(
     private readonly storage: Storage,
     private readonly hub: EventHub,
-    clock: Clock,
+    private readonly jobs: JobRunner,
     private readonly ringMs: number,
-    onError: (error: unknown) => void,
   ) {
-    this.timers = new SessionTimers(clock, onError);
-  }
-
-  /** Calls that were ringing when a previous run stopped get a fresh ring period. */
-  async resume(): Promise<void> {
-    for (const call of await this.storage.calls.allRinging()) this.scheduleMiss(call.session_id);
+    jobs.handle("miss_call", async (tx, outbox, sessionId) => {
+      await this.finishIn(tx, outbox, sessionId, ["ringing"], "missed");
+    });
   }
 
   /** The phone calls its family: every caregiver of the team is told. */
   async startFromSenior(senior: SeniorRecord, mode: CallMode): Promise<CallRecord> {
-    const call = await this.hub.transact(async (tx, outbox) => {
+    return this.hub.transact(async (tx, outbox) => {
       const team = await tx.team.members(senior.id);
       const owner = team[0];
       if (!owner) throw new ApiError(409, "Aucun aidant à appeler");
@@ -53,6 +49,7 @@ export class CallService {
         initiatedBy: "senior",
         callMode: mode,
       });
+      await this.ringFor(tx, call);
       outbox.add(
         team.map((member) => ({
           caregiverId: member.caregiver_id,
@@ -67,8 +64,6 @@ export class CallService {
       );
       return call;
     });
-    this.scheduleMiss(call.session_id);
-    return call;
   }
 
   async startFromCaregiver(
@@ -76,20 +71,22 @@ export class CallService {
     caregiverId: string,
     mode: CallMode,
   ): Promise<CallRecord> {
-    const call = await this.storage.calls.start({
-      seniorId: senior.id,
-      caregiverId,
-      initiatedBy: "caregiver",
-      callMode: mode,
+    return this.storage.transaction(async (tx) => {
+      const call = await tx.calls.start({
+        seniorId: senior.id,
+        caregiverId,
+        initiatedBy: "caregiver",
+        callMode: mode,
+      });
+      await this.ringFor(tx, call);
+      return call;
     });
-    this.scheduleMiss(call.session_id);
-    return call;
   }
 
   /** A caregiver takes the phone's call; the others' ringing stops. */
   async acceptByCaregiver(call: CallRecord, caregiverId: string): Promise<CallRecord> {
     if (call.initiated_by !== "senior") throw notWaiting();
-    const accepted = await this.hub.transact(async (tx, outbox) => {
+    return this.hub.transact(async (tx, outbox) => {
       const accepted = await tx.calls.transition(
         call.session_id,
         ["ringing"],
@@ -97,20 +94,21 @@ export class CallService {
         caregiverId,
       );
       if (!accepted) throw notWaiting();
+      await this.jobs.cancel(tx, "miss_call", call.session_id);
       await tellEnded(outbox, accepted, [caregiverId]);
       return accepted;
     });
-    this.timers.cancel(call.session_id);
-    return accepted;
   }
 
   /** The phone answers a caregiver's call. */
   async acceptByDevice(call: CallRecord): Promise<CallRecord> {
     if (call.initiated_by !== "caregiver") throw notWaiting();
-    const accepted = await this.storage.calls.transition(call.session_id, ["ringing"], "active");
-    if (!accepted) throw notWaiting();
-    this.timers.cancel(call.session_id);
-    return accepted;
+    return this.storage.transaction(async (tx) => {
+      const accepted = await tx.calls.transition(call.session_id, ["ringing"], "active");
+      if (!accepted) throw notWaiting();
+      await this.jobs.cancel(tx, "miss_call", call.session_id);
+      return accepted;
+    });
   }
 
   /** Declining a call that no longer rings changes nothing. */
@@ -124,39 +122,36 @@ export class CallService {
    */
   async declineByCaregiver(call: CallRecord, caregiverId: string): Promise<void> {
     if (call.initiated_by !== "senior") return this.reject(call);
-    const declined = await this.hub.transact(async (tx, outbox) => {
+    await this.hub.transact(async (tx, outbox) => {
       const declined = await tx.calls.decline(call.session_id, caregiverId);
-      if (declined) outbox.add([{ caregiverId, event: endedEvent(call) }]);
-      return declined;
+      if (!declined) return;
+      outbox.add([{ caregiverId, event: endedEvent(call) }]);
+      if (declined.status === "rejected") await this.jobs.cancel(tx, "miss_call", call.session_id);
     });
-    if (declined?.status === "rejected") this.timers.cancel(call.session_id);
   }
 
   async end(call: CallRecord): Promise<void> {
     await this.finish(call, ["ringing", "active"], "ended");
   }
 
-  close(): void {
-    this.timers.close();
+  private finish(call: CallRecord, from: readonly CallStatus[], to: CallStatus): Promise<void> {
+    return this.hub.transact((tx, outbox) => this.finishIn(tx, outbox, call.session_id, from, to));
   }
 
-  private async finish(
-    call: CallRecord,
+  private async finishIn(
+    tx: Stores,
+    outbox: Outbox,
+    sessionId: string,
     from: readonly CallStatus[],
     to: CallStatus,
   ): Promise<void> {
-    const finished = await this.hub.transact(async (tx, outbox) => {
-      const finished = await tx.calls.transition(call.session_id, from, to);
-      if (finished) await tellEnded(outbox, finished, []);
-      return finished;
-    });
-    if (finished) this.timers.cancel(call.session_id);
+    const finished = await tx.calls.transition(sessionId, from, to);
+    if (!finished) return;
+    await this.jobs.cancel(tx, "miss_call", sessionId);
+    await tellEnded(outbox, finished, []);
   }
 
-  private scheduleMiss(sessionId: string): void {
-    this.timers.set(sessionId, this.ringMs, async () => {
-      const call = await this.storage.calls.byId(sessionId);
-      if (call) await this.finish(call, ["ringing"], "missed");
-    });
+  private ringFor(tx: Stores, call: CallRecord): Promise<void> {
+    return this.jobs.schedule(tx, "miss_call", call.session_id, this.ringMs);
   }
 }

@@ -1,43 +1,35 @@
 import type { EmergencyRecord, SeniorRecord } from "../storage/records";
-import type { Storage } from "../storage/storage";
-import type { Clock } from "./clock";
+import type { Storage, Stores } from "../storage/storage";
 import type { EventHub } from "./event-hub";
-import { SessionTimers } from "./session-timers";
+import type { JobRunner } from "./job-runner";
+import type { Outbox } from "./outbox";
 
 /**
  * Emergencies and their escalation: the owner is the first target; each period without an
- * acknowledgement passes the emergency to the next caregiver in join order.
+ * acknowledgement passes the emergency to the next caregiver in join order. The escalation is
+ * a job, so that one server, whichever, takes each step.
  */
 export class EmergencyService {
-  private readonly timers: SessionTimers;
-
   constructor(
     private readonly storage: Storage,
     private readonly hub: EventHub,
-    clock: Clock,
+    private readonly jobs: JobRunner,
     private readonly escalationMs: number,
-    onError: (error: unknown) => void,
   ) {
-    this.timers = new SessionTimers(clock, onError);
-  }
-
-  /** Picks up the escalation of emergencies left open by a previous run. */
-  async resume(): Promise<void> {
-    for (const emergency of await this.storage.emergencies.allActive()) {
-      if (emergency.status === "active") {
-        this.schedule(emergency.session_id, emergency.escalation_step + 1);
-      }
-    }
+    jobs.handle("escalate_emergency", (tx, outbox, sessionId) =>
+      this.escalate(tx, outbox, sessionId),
+    );
   }
 
   /** A second alarm while one is open returns the open one instead of alerting twice. */
   async start(senior: SeniorRecord): Promise<EmergencyRecord> {
-    const { emergency, opened } = await this.hub.transact(async (tx, outbox) => {
+    return this.hub.transact(async (tx, outbox) => {
       const open = await tx.emergencies.activeForSenior(senior.id);
-      if (open) return { emergency: open, opened: false };
+      if (open) return open;
       const team = await tx.team.members(senior.id);
       const target = team[0]?.caregiver_id ?? null;
       const emergency = await tx.emergencies.start(senior.id, target);
+      await this.jobs.schedule(tx, "escalate_emergency", emergency.session_id, this.escalationMs);
       outbox.add(
         team.map((member) => ({
           caregiverId: member.caregiver_id,
@@ -52,10 +44,8 @@ export class EmergencyService {
           },
         })),
       );
-      return { emergency, opened: true };
+      return emergency;
     });
-    if (opened) this.schedule(emergency.session_id, 1);
-    return emergency;
   }
 
   /** Returns the emergency as it stands; only the first acknowledgement is announced. */
@@ -70,6 +60,7 @@ export class EmergencyService {
         caregiver.display_name,
       );
       if (won) {
+        await this.jobs.cancel(tx, "escalate_emergency", won.session_id);
         await outbox.toTeam(won.senior_id, () => ({
           type: "emergency_acknowledged",
           session_id: won.session_id,
@@ -79,60 +70,47 @@ export class EmergencyService {
       }
       return won;
     });
-    if (!won) return (await this.storage.emergencies.byId(emergency.session_id)) ?? emergency;
-    this.timers.cancel(won.session_id);
-    return won;
+    return won ?? (await this.storage.emergencies.byId(emergency.session_id)) ?? emergency;
   }
 
   async end(emergency: EmergencyRecord): Promise<void> {
-    const ended = await this.hub.transact(async (tx, outbox) => {
-      if (!(await tx.emergencies.end(emergency.session_id))) return false;
+    await this.hub.transact(async (tx, outbox) => {
+      if (!(await tx.emergencies.end(emergency.session_id))) return;
+      await this.jobs.cancel(tx, "escalate_emergency", emergency.session_id);
       await outbox.toTeam(emergency.senior_id, () => ({
         type: "emergency_ended",
         session_id: emergency.session_id,
       }));
-      return true;
     });
-    if (ended) this.timers.cancel(emergency.session_id);
   }
 
-  close(): void {
-    this.timers.close();
-  }
-
-  private schedule(sessionId: string, step: number): void {
-    this.timers.set(sessionId, this.escalationMs, () => this.escalate(sessionId, step));
-  }
-
-  private async escalate(sessionId: string, step: number): Promise<void> {
-    const escalated = await this.hub.transact(async (tx, outbox) => {
-      const current = await tx.emergencies.byId(sessionId);
-      if (current?.status !== "active") return false;
-      const team = await tx.team.members(current.senior_id);
-      // The one after the current target, counted in today's team: someone who left meanwhile
-      // must not make the next caregiver miss their turn. If the target left, their place
-      // (step - 1) now holds the next one.
-      const at = team.findIndex((m) => m.caregiver_id === current.escalation_target_caregiver_id);
-      const target = team[at >= 0 ? at + 1 : step - 1];
-      // Past the last caregiver of the team there is nobody left to escalate to.
-      if (!target) return false;
-      const escalated = await tx.emergencies.escalate(sessionId, step, target.caregiver_id);
-      if (!escalated) return false;
-      outbox.add([
-        {
-          caregiverId: target.caregiver_id,
-          event: {
-            type: "emergency_escalation",
-            session_id: sessionId,
-            senior_id: escalated.senior_id,
-            senior_name: escalated.senior_name,
-            // Only the new target gets it, so the app marks it as theirs by itself.
-            escalation_step: step,
-          },
+  private async escalate(tx: Stores, outbox: Outbox, sessionId: string): Promise<void> {
+    const current = await tx.emergencies.byId(sessionId);
+    if (current?.status !== "active") return;
+    const step = current.escalation_step + 1;
+    const team = await tx.team.members(current.senior_id);
+    // The one after the current target, counted in today's team: someone who left meanwhile
+    // must not make the next caregiver miss their turn. If the target left, their place
+    // (step - 1) now holds the next one.
+    const at = team.findIndex((m) => m.caregiver_id === current.escalation_target_caregiver_id);
+    const target = team[at >= 0 ? at + 1 : step - 1];
+    // Past the last caregiver of the team there is nobody left to escalate to.
+    if (!target) return;
+    const escalated = await tx.emergencies.escalate(sessionId, step, target.caregiver_id);
+    if (!escalated) return;
+    outbox.add([
+      {
+        caregiverId: target.caregiver_id,
+        event: {
+          type: "emergency_escalation",
+          session_id: sessionId,
+          senior_id: escalated.senior_id,
+          senior_name: escalated.senior_name,
+          // Only the new target gets it, so the app marks it as theirs by itself.
+          escalation_step: step,
         },
-      ]);
-      return true;
-    });
-    if (escalated) this.schedule(sessionId, step + 1);
+      },
+    ]);
+    await this.jobs.schedule(tx, "escalate_emergency", sessionId, this.escalationMs);
   }
 }

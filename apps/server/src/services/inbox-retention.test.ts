@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { openTestStorage } from "../test-support/test-database";
 import {
   pairedSenior,
   signUp,
   startTestServer,
   type TestServer,
 } from "../test-support/test-server";
-import { InboxRetention } from "./inbox-retention";
 
 const day = 24 * 60 * 60 * 1000;
 let server: TestServer | undefined;
@@ -14,10 +12,8 @@ afterEach(() => server?.close());
 
 describe("the inbox retention", () => {
   it("deletes inbox events past 90 days, every day, and keeps everything else", async () => {
-    // The storage dates its rows by the test server's clock.
-    const storage = await openTestStorage({ now: () => server?.clock.now() ?? 0 });
-    server = await startTestServer({}, { storage });
-    const { clock, api } = server;
+    server = await startTestServer();
+    const { clock, api, storage } = server;
     const me = await signUp(server);
     const { seniorId, device } = await pairedSenior(server, me);
     await device.checkIn({ checkIn: true, medicationTaken: false });
@@ -34,11 +30,8 @@ describe("the inbox retention", () => {
     await clock.advance(60 * day);
     await device.checkIn({ checkIn: true, medicationTaken: true });
     await device.sendMessage("Récemment");
-    const errors: unknown[] = [];
-    const retention = new InboxRetention(storage.events, clock, 90, (e) => errors.push(e));
-    retention.start();
 
-    // Exactly 90 days old on the 30th daily run: kept; one day later, deleted.
+    // Exactly 90 days old at the 90th daily run: kept; one day later, deleted.
     await clock.advance(30 * day);
     expect((await api.pollCaregiverInbox(me.token, 0))[0]?.type).toBe("device_paired");
     await clock.advance(day);
@@ -59,9 +52,6 @@ describe("the inbox retention", () => {
     await device.sendMessage("Après le ménage");
     const [next] = await api.pollCaregiverInbox(me.token, 0);
     expect(next?.inbox_seq).toBeGreaterThan(inbox.at(-1)?.inbox_seq as number);
-
-    retention.stop();
-    expect(clock.pendingCount).toBe(0);
-    expect(errors).toEqual([]);
+    expect(await storage.jobs.nextDue(["prune_inbox"])).toBe(clock.now() + day);
   });
 });

@@ -207,3 +207,20 @@ export interface VapidKeys {
   readonly publicKey: string;
   readonly privateKey: string;
 }
+
+/** Work that must happen once, at a time, on whichever server takes it first. */
+export type JobKind =
+  /** The emergency given passes to the next caregiver unless acknowledged by then. */
+  | "escalate_emergency"
+  /** The call given becomes missed unless answered by then. */
+  | "miss_call"
+  /** Old inbox events are deleted. */
+  | "prune_inbox";
+
+export interface JobRecord {
+  readonly kind: JobKind;
+  /** What the job is about (a session's id), unique per kind. */
+  readonly key: string;
+  /** Milliseconds since the epoch. */
+  readonly due_at: number;
+}

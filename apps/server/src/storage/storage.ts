@@ -12,6 +12,8 @@ import type {
   DayStatus,
   EmergencyRecord,
   InboxEvent,
+  JobKind,
+  JobRecord,
   JsonRecord,
   MediaKind,
   MediaLinkRecord,
@@ -203,7 +205,6 @@ export interface EmergencyStore {
   activeForSenior(seniorId: string): Promise<EmergencyRecord | undefined>;
   /** Every emergency not ended, for the loved ones the caregiver looks after. */
   activeFor(caregiverId: string): Promise<readonly EmergencyRecord[]>;
-  allActive(): Promise<readonly EmergencyRecord[]>;
   /** First acknowledgement wins: returns the updated record only to the call that won. */
   acknowledge(id: string, caregiverId: string, name: string): Promise<EmergencyRecord | undefined>;
   escalate(id: string, step: number, targetId: string): Promise<EmergencyRecord | undefined>;
@@ -222,7 +223,6 @@ export interface CallStore {
   /** Calls the loved ones of this caregiver started and that still ring. */
   ringingFromSeniors(caregiverId: string): Promise<readonly CallRecord[]>;
   ringingToSenior(seniorId: string): Promise<readonly CallRecord[]>;
-  allRinging(): Promise<readonly CallRecord[]>;
   /**
    * Records a caregiver's refusal of a call that rings; once every member of the team has
    * refused, the call is "rejected". Returns the record afterwards, or undefined when the call
@@ -274,6 +274,22 @@ export interface PushStore {
   forget(endpoint: string): Promise<void>;
 }
 
+/** Jobs due at a time, run once by whichever server claims them first. */
+export interface JobStore {
+  /** Sets the job, or moves the one of the same kind and key to its new time. */
+  schedule(job: JobRecord): Promise<void>;
+  cancel(kind: JobKind, key: string): Promise<void>;
+  /**
+   * Takes the earliest job of `kinds` due by `now` that no other transaction holds: it is gone
+   * once this transaction commits, and back if it fails.
+   */
+  claimDue(now: number, kinds: readonly JobKind[]): Promise<JobRecord | undefined>;
+  /** Moves the job to `dueAt` unless it was moved or cancelled meanwhile. */
+  postpone(job: JobRecord, dueAt: number): Promise<void>;
+  /** When the earliest job of `kinds` falls due. */
+  nextDue(kinds: readonly JobKind[]): Promise<number | undefined>;
+}
+
 /** What the servers sharing a database tell each other, besides the events. */
 export type NoticeChannel =
   /** A job is due at the time given (milliseconds since the epoch). */
@@ -318,6 +334,7 @@ export interface Stores {
   readonly calls: CallStore;
   readonly signals: SignalStore;
   readonly push: PushStore;
+  readonly jobs: JobStore;
   readonly notices: NoticeStore;
 }
 

@@ -15,9 +15,9 @@ export interface Instances {
 export async function startInstances(
   count: number,
   overrides: Partial<ServerSettings> = {},
+  clock = new ManualClock(),
 ): Promise<Instances> {
   const database = await postgresTestDatabase();
-  const clock = new ManualClock();
   const servers: TestServer[] = [];
   const close = async () => {
     for (const server of servers) await server.close();

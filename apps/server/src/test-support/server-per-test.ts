@@ -23,6 +23,9 @@ export function serverPerTest(overrides: Partial<ServerSettings> = {}): TestServ
     get app() {
       return now().app;
     },
+    get storage() {
+      return now().storage;
+    },
     get url() {
       return now().url;
     },

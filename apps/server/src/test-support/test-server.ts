@@ -5,11 +5,16 @@ import WebSocket from "ws";
 import { PasswordHasher } from "../security/passwords";
 import { buildServer, type ServerDependencies } from "../server";
 import { defaultSettings, type ServerSettings } from "../settings";
+import { openStorage } from "../storage/open-storage";
+import type { InboxEvent } from "../storage/records";
+import type { Storage } from "../storage/storage";
 import { ManualClock } from "./manual-clock";
 import { openTestStorage } from "./test-database";
 
 export interface TestServer {
   readonly app: FastifyInstance;
+  /** The server's storage, to look at what the routes do not show. */
+  readonly storage: Storage;
   readonly url: string;
   readonly api: OrivApi;
   readonly clock: ManualClock;
@@ -36,7 +41,9 @@ export async function startTestServer(
   };
   const storage =
     dependencies.storage ??
-    (settings.dbPath === ":memory:" ? await openTestStorage(clock) : undefined);
+    (settings.dbPath === ":memory:"
+      ? await openTestStorage(clock)
+      : await openStorage(settings, clock));
   const app = await buildServer(settings, {
     staticRoots: noBuiltApps,
     passwords: cheapPasswords,
@@ -50,6 +57,7 @@ export async function startTestServer(
   const url = `http://127.0.0.1:${port}`;
   return {
     app,
+    storage,
     url,
     clock,
     api: new OrivApi(url, { webSocket: WebSocket as never }),
@@ -75,7 +83,27 @@ export async function signUp(server: TestServer, name = "Claire Martin"): Promis
   return { token, email, name };
 }
 
-/** A loved one owned by `owner`, with its phone already paired and `members` joined in order. */
+/**
+ * Resolves once `server` has heard of a stored event that `matches`: it is on its sockets.
+ * The broadcasts of PostgreSQL arrive a moment after the commit.
+ */
+export function heardEvent(
+  server: TestServer,
+  matches: (event: InboxEvent) => boolean,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const undo = server.storage.broadcasts.onEvents((events) => {
+      if (!events.some(({ event }) => matches(event))) return;
+      undo();
+      resolve();
+    });
+  });
+}
+
+/**
+ * A loved one owned by `owner`, with its phone already paired and `members` joined in order;
+ * sockets opened afterwards hear nothing of the pairing.
+ */
 export async function pairedSenior(
   server: TestServer,
   owner: SignedUp,
@@ -84,7 +112,12 @@ export async function pairedSenior(
 ) {
   const senior = await server.api.createSenior(owner.token, name);
   const device = new DeviceClient(server.url);
+  const paired = heardEvent(
+    server,
+    (event) => event.type === "device_paired" && event.senior_id === senior.id,
+  );
   await device.pair(senior.pairingCode ?? "");
+  await paired;
   for (const member of members) {
     await server.api.addSeniorCaregiver(owner.token, senior.id, member.email);
   }

@@ -92,7 +92,7 @@ describe("calls", () => {
 
     await device.endCall(call.sessionId);
     expect((await device.call(call.sessionId)).status).toBe("ended");
-    expect(server.clock.pendingCount).toBe(0);
+    expect(await server.storage.jobs.nextDue(["miss_call"])).toBeUndefined();
   });
 
   it("a caregiver's call rings the phone until it answers", async () => {
@@ -164,7 +164,7 @@ describe("calls", () => {
       );
       expect(await typesOf(owner)).toEqual(["device_paired", "incoming_call", "call_ended"]);
       expect(await typesOf(member)).toEqual(["incoming_call", "call_ended"]);
-      expect(server.clock.pendingCount).toBe(0);
+      expect(await server.storage.jobs.nextDue(["miss_call"])).toBeUndefined();
     });
 
     it("leaves a call the others never answer to become missed", async () => {

@@ -17,6 +17,10 @@ const teamOfThree = () => pairedSenior(server, owner, "Jeanne", [first, second])
 
 const seq = expect.any(Number);
 
+/** Whether a step of escalation is still to come, for any emergency. */
+const escalationPending = async () =>
+  (await server.storage.jobs.nextDue(["escalate_emergency"])) !== undefined;
+
 const eventsOf = async (who: SignedUp, type: string) =>
   (await server.api.pollCaregiverInbox(who.token, 0)).filter((e) => e.type === type);
 
@@ -72,7 +76,7 @@ describe("emergency escalation", () => {
     // The team is exhausted: nothing more is scheduled.
     await server.clock.advance(600_000);
     expect((await eventsOf(owner, "emergency_escalation")).length).toBe(0);
-    expect(server.clock.pendingCount).toBe(0);
+    expect(await escalationPending()).toBe(false);
   });
 
   it.each([
@@ -119,7 +123,7 @@ describe("emergency escalation", () => {
         inbox_seq: seq,
       },
     ]);
-    expect(server.clock.pendingCount).toBe(0);
+    expect(await escalationPending()).toBe(false);
     await server.clock.advance(600_000);
     expect(await eventsOf(first, "emergency_escalation")).toEqual([]);
   });
@@ -136,7 +140,7 @@ describe("emergency escalation", () => {
     const { device } = await teamOfThree();
     await device.startEmergency();
     await device.startCall("audio");
-    expect(server.clock.pendingCount).toBe(2);
+    expect(server.clock.pendingCount).toBeGreaterThan(0);
     await server.app.close();
     expect(server.clock.pendingCount).toBe(0);
   });
@@ -176,6 +180,6 @@ describe("a full emergency, driven by the phone", () => {
         { type: "emergency_ended", session_id: sessionId, inbox_seq: seq },
       ]);
     }
-    expect(server.clock.pendingCount).toBe(0);
+    expect(await escalationPending()).toBe(false);
   });
 });

@@ -59,10 +59,6 @@ export class PgCallStore implements CallStore {
     );
   }
 
-  async allRinging(): Promise<readonly CallRecord[]> {
-    return this.sql.rows<CallRecord>(`${select} WHERE v.status = 'ringing' ORDER BY v.rowid`);
-  }
-
   async decline(id: string, caregiverId: string): Promise<CallRecord | undefined> {
     const now = this.now();
     return this.sql.atomic(async (sql) => {

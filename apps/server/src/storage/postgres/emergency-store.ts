@@ -51,10 +51,6 @@ export class PgEmergencyStore implements EmergencyStore {
     );
   }
 
-  async allActive(): Promise<readonly EmergencyRecord[]> {
-    return this.sql.rows<EmergencyRecord>(`${select} WHERE ${open} ORDER BY e.rowid`);
-  }
-
   async acknowledge(
     id: string,
     caregiverId: string,

@@ -1,3 +1,5 @@
+import { jobsTable } from "../portable-migrations";
+
 /** A schema version in PostgreSQL's SQL. */
 export interface PgMigration {
   readonly version: number;
@@ -239,4 +241,5 @@ CREATE TABLE push_subscriptions (
 CREATE INDEX push_subscriptions_token ON push_subscriptions(token_hash);
 `,
   },
+  { version: 7, up: jobsTable },
 ];

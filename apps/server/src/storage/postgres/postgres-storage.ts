@@ -8,6 +8,7 @@ import { PgCommandStore } from "./command-store";
 import { PgContentStore } from "./content-store";
 import { PgEmergencyStore } from "./emergency-store";
 import { PgEventStore } from "./event-store";
+import { PgJobStore } from "./job-store";
 import { PgMessageStore } from "./message-store";
 import { PgNoticeStore } from "./notice-store";
 import { openPostgres } from "./open-postgres";
@@ -59,6 +60,7 @@ export async function createPostgresStorage(
     calls: new PgCallStore(sql, now),
     signals: new PgSignalStore(sql, now),
     push: new PgPushStore(sql, now),
+    jobs: new PgJobStore(sql),
     notices: new PgNoticeStore(sql, broadcasts, held),
   });
   return {

@@ -66,10 +66,6 @@ export class SqliteCallStore implements CallStore {
     );
   }
 
-  async allRinging(): Promise<readonly CallRecord[]> {
-    return this.list(`${select} WHERE v.status = 'ringing' ORDER BY v.rowid`);
-  }
-
   async decline(id: string, caregiverId: string): Promise<CallRecord | undefined> {
     const now = this.now();
     const declined = this.db.transaction(() => {

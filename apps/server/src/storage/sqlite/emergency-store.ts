@@ -49,10 +49,6 @@ export class SqliteEmergencyStore implements EmergencyStore {
       .all(caregiverId) as EmergencyRecord[];
   }
 
-  async allActive(): Promise<readonly EmergencyRecord[]> {
-    return this.db.prepare(`${select} WHERE ${open} ORDER BY e.rowid`).all() as EmergencyRecord[];
-  }
-
   async acknowledge(
     id: string,
     caregiverId: string,

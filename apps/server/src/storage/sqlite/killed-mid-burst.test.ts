@@ -1,49 +1,28 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { OrivApi } from "@oriv/core";
 import { DeviceClient } from "@oriv/senior-sim";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { type ServerProcess, startServerProcess } from "../../test-support/server-process";
 import { startTestServer } from "../../test-support/test-server";
 
-const serverRoot = join(dirname(fileURLToPath(import.meta.url)), "../../..");
-
 let dir: string | undefined;
-let child: ChildProcess | undefined;
+let server: ServerProcess | undefined;
 afterEach(() => {
-  child?.kill("SIGKILL");
-  child = undefined;
+  server?.kill();
+  server = undefined;
   if (dir) rmSync(dir, { recursive: true, force: true });
   dir = undefined;
 });
-
-/** The backend as `npm run serve` starts it, in a process of its own; resolves to its address. */
-function startServerProcess(dbPath: string): Promise<string> {
-  const started = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: serverRoot,
-    env: { ...process.env, ORIV_DB: dbPath, ORIV_PORT: "0", ORIV_DEV_MODE: "1" },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  child = started;
-  return new Promise((resolve, reject) => {
-    let output = "";
-    started.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString("utf8");
-      const address = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1];
-      if (address) resolve(address);
-    });
-    started.once("exit", (code) => reject(new Error(`server exited (${code}): ${output}`)));
-  });
-}
 
 describe("a change and the events it causes", () => {
   it("are both on disk or neither after the process is killed in the middle of a burst", async () => {
     dir = mkdtempSync(join(tmpdir(), "oriv-kill-"));
     const dbPath = join(dir, "oriv.db");
-    const url = await startServerProcess(dbPath);
+    server = await startServerProcess({ ORIV_DB: dbPath });
+    const { url } = server;
     const api = new OrivApi(url);
     const token = await api.register("Claire", "claire@example.fr", "motdepasse-1");
     const senior = await api.createSenior(token, "Jeanne");
@@ -63,7 +42,7 @@ describe("a change and the events it causes", () => {
       ),
     );
     await expect.poll(() => answered, { timeout: 20_000, interval: 5 }).toBeGreaterThan(300);
-    child?.kill("SIGKILL");
+    server.kill();
     await Promise.all(burst);
 
     // The server starts again on the file the killed process left behind.

@@ -126,6 +126,42 @@ describe("the database file", () => {
     }
   });
 
+  it("escalates at once, and marks missed, what a version that kept its timers left open", async () => {
+    dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
+    const dbPath = join(dir, "oriv.db");
+    const old = new Database(dbPath);
+    for (const migration of migrations.filter((m) => m.version <= 6)) {
+      if (typeof migration.up === "string") old.exec(migration.up);
+      else migration.up(old);
+    }
+    old.pragma("user_version = 6");
+    const now = new Date().toISOString();
+    old.exec(`INSERT INTO caregivers VALUES ('c1', 'claire@example.fr', 'Claire', 'x', '${now}'),
+        ('c2', 'marc@example.fr', 'Marc', 'x', '${now}');
+      INSERT INTO caregiver_tokens VALUES ('${digest("jeton")}', 'c2', '${now}');
+      INSERT INTO seniors (id, display_name, created_at) VALUES ('s1', 'Jeanne', '${now}');
+      INSERT INTO team_members (senior_id, caregiver_id, role, joined_at)
+        VALUES ('s1', 'c1', 'owner', '${now}'), ('s1', 'c2', 'member', '${now}');
+      INSERT INTO emergencies (id, senior_id, status, started_at, escalation_target_caregiver_id)
+        VALUES ('e1', 's1', 'active', '${now}', 'c1');
+      INSERT INTO voice_calls (id, senior_id, caregiver_id, initiated_by, call_mode, status,
+        started_at) VALUES ('v1', 's1', 'c1', 'senior', 'audio', 'ringing', '${now}');`);
+    old.close();
+
+    const server = await startTestServer({ dbPath });
+    try {
+      const inbox = await server.api.pollCaregiverInbox("jeton", 0);
+      expect(inbox.map((e) => [e.type, e.session_id])).toEqual(
+        expect.arrayContaining([
+          ["emergency_escalation", "e1"],
+          ["call_ended", "v1"],
+        ]),
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
   it("moves the photos of a first-version database out of their rows, keeping each picture", async () => {
     dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
     const dbPath = join(dir, "oriv.db");

@@ -11,6 +11,7 @@ import { SqliteContentStore } from "./content-store";
 import { SqliteEmergencyStore } from "./emergency-store";
 import { SqliteEventStore } from "./event-store";
 import { GroupCommit } from "./group-commit";
+import { SqliteJobStore } from "./job-store";
 import { SqliteMessageStore } from "./message-store";
 import { openDatabase } from "./open-database";
 import { preparingOnce } from "./prepared-once";
@@ -44,6 +45,7 @@ export function createSqliteStorage(
     calls: new SqliteCallStore(sql, now),
     signals: new SqliteSignalStore(sql, now),
     push: new SqlitePushStore(sql, now),
+    jobs: new SqliteJobStore(sql),
   };
   const gate = new ConnectionGate();
   const broadcasts = new LocalBroadcasts();

@@ -1,10 +1,15 @@
 import { DeviceClient } from "@oriv/senior-sim";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventSocket, type Instances, startInstances } from "../test-support/instances";
-import { pairedSenior, signUp, type TestServer } from "../test-support/test-server";
+import { ManualClock } from "../test-support/manual-clock";
+import { type ServerProcess, startServerProcess } from "../test-support/server-process";
+import { pairedSenior, type SignedUp, signUp, type TestServer } from "../test-support/test-server";
 
 let instances: Instances | undefined;
+let crashing: ServerProcess | undefined;
 afterEach(async () => {
+  crashing?.kill();
+  crashing = undefined;
   await instances?.close();
   instances = undefined;
 });
@@ -22,7 +27,7 @@ async function inboxAfter(server: TestServer, token: string, after: number) {
   }
 }
 
-describe("two servers on one database", () => {
+describe("the events of two servers on one database", () => {
   it("bring a caregiver on B the events made through A, once each and in order", async () => {
     instances = await startInstances(2);
     const [a, b] = instances.servers as [TestServer, TestServer];
@@ -85,5 +90,76 @@ describe("two servers on one database", () => {
       expect(frames.map(seqOf)).toEqual(frames.map(seqOf).sort((x, y) => x - y));
     }
     for (const { socket } of sockets) socket.close();
+  });
+});
+
+describe("the escalation of an emergency", () => {
+  const escalations = async (server: TestServer, who: SignedUp) =>
+    (await server.api.pollCaregiverInbox(who.token, 0))
+      .filter((event) => event.type === "emergency_escalation")
+      .map((event) => event.escalation_step);
+
+  /** Resolves once `server` has heard of a job due at `dueAt`, so that its runner waits for it. */
+  const heardOf = (server: TestServer, dueAt: number) =>
+    new Promise<void>((resolve) => {
+      const undo = server.storage.broadcasts.onNotice("job_due", (payload) => {
+        if (Number(payload) === dueAt) {
+          undo();
+          resolve();
+        }
+      });
+    });
+
+  it("takes each step once when both servers wait for it", async () => {
+    instances = await startInstances(2, { escalationSeconds: 60 });
+    const { clock } = instances;
+    const [a, b] = instances.servers as [TestServer, TestServer];
+    const [owner, first, second] = [
+      await signUp(a, "Owner"),
+      await signUp(a, "First"),
+      await signUp(a, "Second"),
+    ];
+    const { device } = await pairedSenior(a, owner, "Jeanne", [first, second]);
+
+    // Both servers wait for each step, the one after the first step included.
+    const steps = [1, 2].map((n) => clock.now() + n * 60_000);
+    const [bothHeardFirst, bothHeardSecond] = steps.map((at) =>
+      Promise.all([heardOf(a, at), heardOf(b, at)]),
+    );
+    await device.startEmergency();
+    await bothHeardFirst;
+    await clock.advance(60_000);
+    await bothHeardSecond;
+    await clock.advance(60_000);
+    await clock.advance(600_000);
+    expect(await escalations(b, owner)).toEqual([]);
+    expect(await escalations(b, first)).toEqual([1]);
+    expect(await escalations(a, second)).toEqual([2]);
+  });
+
+  it("goes on, on the server left, when the one that started it dies", async () => {
+    // The server that will die keeps real time: the one left starts its clock at the same time.
+    instances = await startInstances(1, { escalationSeconds: 60 }, new ManualClock(Date.now()));
+    const { clock } = instances;
+    const [survivor] = instances.servers as [TestServer];
+    crashing = await startServerProcess({
+      ORIV_DATABASE_URL: instances.database.url,
+      ORIV_ESCALATION_SECONDS: "60",
+    });
+    const owner = await signUp(survivor, "Owner");
+    const first = await signUp(survivor, "First");
+    const { device } = await pairedSenior(survivor, owner, "Jeanne", [first]);
+    const phoneOnTheOther = new DeviceClient(crashing.url, device.deviceToken);
+
+    const heard = new Promise<number>((resolve) => {
+      survivor.storage.broadcasts.onNotice("job_due", (payload) => resolve(Number(payload)));
+    });
+    await phoneOnTheOther.startEmergency();
+    const dueAt = await heard;
+    crashing.kill();
+    await clock.advance(dueAt - clock.now() - 1);
+    expect(await escalations(survivor, first)).toEqual([]);
+    await clock.advance(1);
+    expect(await escalations(survivor, first)).toEqual([1]);
   });
 });
