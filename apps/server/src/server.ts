@@ -123,7 +123,7 @@ export async function buildServer(
     hub,
     emergencies: new EmergencyService(storage, hub, jobs, settings.escalationSeconds * 1000),
     calls: new CallService(storage, hub, jobs, settings.callRingSeconds * 1000),
-    commandDelivery: new CommandDelivery(storage.commands, clock, {
+    commandDelivery: new CommandDelivery(storage, clock, {
       deliveryWaitMs: settings.commandWaitSeconds * 1000,
       // A held reply ends a second before the request or idle timeout would cut it.
       holdLimitMs: ms(Math.min(settings.requestTimeoutSeconds, settings.idleTimeoutSeconds)) - 1000,
@@ -172,8 +172,12 @@ export async function buildServer(
     if (!fallback(request, reply)) void reply.code(404).send({ detail: "Introuvable" });
   });
 
-  // Held replies are answered first: the server waits for every request in flight to end.
-  app.addHook("preClose", async () => ctx.commandDelivery.close());
+  // Held replies are answered first, and sent, before the server waits for the requests in
+  // flight: a connection idle by then is closed at once, not at the end of its keep-alive.
+  app.addHook("preClose", async () => {
+    await ctx.commandDelivery.close();
+    await new Promise((resolve) => setImmediate(resolve));
+  });
   app.addHook("onClose", async () => {
     await jobs.close();
     pushRelay.close();

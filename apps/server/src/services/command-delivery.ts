@@ -1,6 +1,8 @@
+import { randomUUID } from "node:crypto";
 import type { CommandRecord, JsonRecord } from "../storage/records";
-import type { CommandStore } from "../storage/storage";
+import type { Storage } from "../storage/storage";
 import type { Clock } from "./clock";
+import { PhonePresence, type PollNotice } from "./phone-presence";
 import { Waiters } from "./waiters";
 
 export interface CommandDeliveryOptions {
@@ -11,38 +13,43 @@ export interface CommandDeliveryOptions {
 }
 
 /**
- * After answering a long poll the phone asks again at once, or after carrying out what it got:
- * for this long after a held poll was answered it still counts as listening.
- */
-const listeningGraceMs = 5000;
-
-/**
  * The queue of commands for the loved ones' phones, with the waits around it: a phone may wait
  * for its next command, and a caregiver's command waits briefly for a listening phone to take
- * it. The waits are this process's own: with several instances, a command queued on one would
- * not wake a phone held by another.
+ * it. The phone's poll and the caregiver's request may be held by different servers: notices
+ * through the storage tell every server of each command queued and delivered, and of each poll.
  */
 export class CommandDelivery {
-  /** Phones waiting for a command, by loved one; woken by each command queued. */
-  private readonly phones: Waiters<CommandRecord>;
-  /** Caregiver requests waiting for their command to be delivered, by command. */
-  private readonly deliveries: Waiters<CommandRecord>;
-  /** When each loved one's phone last had a held poll answered. */
-  private readonly lastAnswered = new Map<string, number>();
+  /** Phones waiting here for a command, by loved one; woken by each command queued. */
+  private readonly phones: Waiters<true>;
+  /** Caregiver requests waiting here for their command to be delivered, by command. */
+  private readonly deliveries: Waiters<true>;
+  private readonly presence: PhonePresence;
+  private readonly unsubscribe: readonly (() => void)[];
+  /** The requests held now, until they have their answer. */
+  private readonly holding = new Set<Promise<unknown>>();
 
   constructor(
-    private readonly store: CommandStore,
+    private readonly storage: Storage,
     private readonly clock: Clock,
     private readonly options: CommandDeliveryOptions,
   ) {
     this.phones = new Waiters(clock);
     this.deliveries = new Waiters(clock);
+    this.presence = new PhonePresence(() => clock.now());
+    const { broadcasts } = storage;
+    this.unsubscribe = [
+      broadcasts.onNotice("command_queued", (seniorId) => this.phones.wake(seniorId, true)),
+      broadcasts.onNotice("command_delivered", (id) => this.deliveries.wake(id, true)),
+      broadcasts.onNotice("phone_poll", (payload) =>
+        this.presence.heard(JSON.parse(payload) as PollNotice),
+      ),
+    ];
   }
 
   /** Queues a command and tells a waiting phone. */
   async queue(seniorId: string, commandType: string, payload: JsonRecord): Promise<CommandRecord> {
-    const command = await this.store.queue(seniorId, commandType, payload);
-    this.phones.wake(seniorId, command);
+    const command = await this.storage.commands.queue(seniorId, commandType, payload);
+    await this.storage.notices.publish("command_queued", seniorId);
     return command;
   }
 
@@ -51,15 +58,16 @@ export class CommandDelivery {
    * reply is the command as it then stands. A phone away leaves it queued, never failed.
    */
   async send(seniorId: string, commandType: string, payload: JsonRecord): Promise<CommandRecord> {
-    const command = await this.store.queue(seniorId, commandType, payload);
+    const command = await this.storage.commands.queue(seniorId, commandType, payload);
     const waitMs = Math.min(this.options.deliveryWaitMs, this.options.holdLimitMs);
     // Registered before the phone hears of the command, so its delivery cannot pass unseen.
     const delivery =
-      waitMs > 0 && this.isListening(seniorId)
+      waitMs > 0 && this.presence.isListening(seniorId)
         ? this.deliveries.wait(command.id, waitMs)
         : undefined;
-    this.phones.wake(seniorId, command);
-    return (await delivery?.result) ?? command;
+    await this.storage.notices.publish("command_queued", seniorId);
+    if (!delivery) return command;
+    return (await this.held(delivery.result)) ? { ...command, delivered: true } : command;
   }
 
   /**
@@ -73,42 +81,59 @@ export class CommandDelivery {
     { waitMs = 0, signal }: { waitMs?: number; signal?: AbortSignal } = {},
   ): Promise<readonly CommandRecord[]> {
     const holdMs = Math.min(waitMs, this.options.holdLimitMs);
-    if (holdMs <= 0 || signal?.aborted) return this.store.pending(seniorId, limit);
+    if (holdMs <= 0 || signal?.aborted) return this.storage.commands.pending(seniorId, limit);
+    return this.held(this.hold(seniorId, limit, holdMs, signal));
+  }
+
+  private async hold(
+    seniorId: string,
+    limit: number,
+    holdMs: number,
+    signal: AbortSignal | undefined,
+  ): Promise<readonly CommandRecord[]> {
     // Registered before reading, so that a command queued meanwhile still wakes this request.
     const wait = this.phones.wait(seniorId, holdMs);
     signal?.addEventListener("abort", wait.cancel, { once: true });
+    const poll = randomUUID();
     try {
-      const now = await this.store.pending(seniorId, limit);
+      await this.tellOfPoll({ senior: seniorId, poll, until: this.clock.now() + holdMs });
+      const now = await this.storage.commands.pending(seniorId, limit);
       if (now.length > 0) return now;
-      return (await wait.result) ? await this.store.pending(seniorId, limit) : [];
+      return (await wait.result) ? await this.storage.commands.pending(seniorId, limit) : [];
     } finally {
       wait.cancel();
       signal?.removeEventListener("abort", wait.cancel);
-      // A phone that hung up is no longer listening; one that got its answer asks again.
-      if (signal?.aborted) this.lastAnswered.delete(seniorId);
-      else this.lastAnswered.set(seniorId, this.clock.now());
+      // This server knows at once; should the others not hear it, the poll counts for them
+      // until it was to end: that must not take the phone's answer away.
+      const ended = signal?.aborted ? "dropped" : "answered";
+      await this.tellOfPoll({ senior: seniorId, poll, ended }).catch(() => {});
     }
   }
 
   async markDelivered(seniorId: string, commandId: string): Promise<CommandRecord | undefined> {
-    const command = await this.store.markDelivered(seniorId, commandId);
-    if (command) this.deliveries.wake(command.id, command);
+    const command = await this.storage.commands.markDelivered(seniorId, commandId);
+    if (command) await this.storage.notices.publish("command_delivered", command.id);
     return command;
   }
 
-  /** Answers every held request now: the server is shutting down. */
-  close(): void {
+  /** Answers every held request now, and resolves once they have their answer: the server is shutting down. */
+  async close(): Promise<void> {
+    for (const undo of this.unsubscribe) undo();
     this.phones.close();
     this.deliveries.close();
+    await Promise.allSettled(this.holding);
   }
 
-  /** Whether the phone holds a poll now, or had one answered a moment ago. */
-  private isListening(seniorId: string): boolean {
-    if (this.phones.isWaiting(seniorId)) return true;
-    const answered = this.lastAnswered.get(seniorId);
-    if (answered === undefined) return false;
-    if (this.clock.now() - answered < listeningGraceMs) return true;
-    this.lastAnswered.delete(seniorId);
-    return false;
+  private async held<T>(work: Promise<T>): Promise<T> {
+    this.holding.add(work);
+    try {
+      return await work;
+    } finally {
+      this.holding.delete(work);
+    }
+  }
+
+  private tellOfPoll(notice: PollNotice): Promise<void> {
+    return this.storage.notices.publish("phone_poll", JSON.stringify(notice));
   }
 }

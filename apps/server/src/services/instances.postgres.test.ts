@@ -1,9 +1,25 @@
 import { DeviceClient } from "@oriv/senior-sim";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { NoticeChannel } from "../storage/storage";
 import { eventSocket, type Instances, startInstances } from "../test-support/instances";
 import { ManualClock } from "../test-support/manual-clock";
 import { type ServerProcess, startServerProcess } from "../test-support/server-process";
 import { pairedSenior, type SignedUp, signUp, type TestServer } from "../test-support/test-server";
+
+/** Resolves with the first notice on `channel` that `server` hears and `matches`. */
+function heardNotice(
+  server: TestServer,
+  channel: NoticeChannel,
+  matches: (payload: string) => boolean = () => true,
+): Promise<string> {
+  return new Promise((resolve) => {
+    const undo = server.storage.broadcasts.onNotice(channel, (payload) => {
+      if (!matches(payload)) return;
+      undo();
+      resolve(payload);
+    });
+  });
+}
 
 let instances: Instances | undefined;
 let crashing: ServerProcess | undefined;
@@ -101,14 +117,7 @@ describe("the escalation of an emergency", () => {
 
   /** Resolves once `server` has heard of a job due at `dueAt`, so that its runner waits for it. */
   const heardOf = (server: TestServer, dueAt: number) =>
-    new Promise<void>((resolve) => {
-      const undo = server.storage.broadcasts.onNotice("job_due", (payload) => {
-        if (Number(payload) === dueAt) {
-          undo();
-          resolve();
-        }
-      });
-    });
+    heardNotice(server, "job_due", (payload) => Number(payload) === dueAt);
 
   it("takes each step once when both servers wait for it", async () => {
     instances = await startInstances(2, { escalationSeconds: 60 });
@@ -151,15 +160,32 @@ describe("the escalation of an emergency", () => {
     const { device } = await pairedSenior(survivor, owner, "Jeanne", [first]);
     const phoneOnTheOther = new DeviceClient(crashing.url, device.deviceToken);
 
-    const heard = new Promise<number>((resolve) => {
-      survivor.storage.broadcasts.onNotice("job_due", (payload) => resolve(Number(payload)));
-    });
+    const heard = heardNotice(survivor, "job_due");
     await phoneOnTheOther.startEmergency();
-    const dueAt = await heard;
+    const dueAt = Number(await heard);
     crashing.kill();
     await clock.advance(dueAt - clock.now() - 1);
     expect(await escalations(survivor, first)).toEqual([]);
     await clock.advance(1);
     expect(await escalations(survivor, first)).toEqual([1]);
+  });
+});
+
+describe("a command for a phone whose poll the other server holds", () => {
+  it("reaches the phone at once, and is answered as delivered once it is", async () => {
+    instances = await startInstances(2);
+    const [a, b] = instances.servers as [TestServer, TestServer];
+    const me = await signUp(a);
+    const { seniorId, device } = await pairedSenior(a, me);
+    const phoneOnB = new DeviceClient(b.url, device.deviceToken);
+
+    const aKnows = heardNotice(a, "phone_poll");
+    const poll = phoneOnB.commands({ waitSeconds: 20 });
+    await aKnows;
+    const sent = a.api.sendCommand(me.token, seniorId, "return_home");
+    const [command] = await poll;
+    expect(command?.commandType).toBe("return_home");
+    await phoneOnB.markCommandDelivered(command?.id ?? "");
+    expect(await sent).toMatchObject({ id: command?.id, delivered: true });
   });
 });

@@ -3,7 +3,10 @@ import type { NoticeChannel, NoticeStore } from "../storage";
 import type { PgBroadcasts } from "./pg-broadcasts";
 import type { PgQueries } from "./pg-database";
 
-/** Notices by NOTIFY; this server's listeners hear them at once, or once `held`'s transaction commits. */
+/**
+ * Notices by NOTIFY. This server's listeners hear them at once, before the other servers, or
+ * once `held`'s transaction commits.
+ */
 export class PgNoticeStore implements NoticeStore {
   constructor(
     private readonly sql: PgQueries,
@@ -12,8 +15,8 @@ export class PgNoticeStore implements NoticeStore {
   ) {}
 
   async publish(channel: NoticeChannel, payload: string): Promise<void> {
-    await this.broadcasts.notify(this.sql, channel, payload);
     if (this.held) await this.held.noticeStore.publish(channel, payload);
     else this.broadcasts.local.deliverNotice(channel, payload);
+    await this.broadcasts.notify(this.sql, channel, payload);
   }
 }
