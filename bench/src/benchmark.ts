@@ -8,5 +8,7 @@ export interface Benchmark {
   readonly name: string;
   /** The heading of its rows in the table. */
   readonly title: string;
+  /** Runs only where ORIV_TEST_DATABASE_URL names a PostgreSQL server it may use. */
+  readonly needsPostgres?: boolean;
   run(scale: Scale): Promise<readonly Figure[]>;
 }

@@ -4,7 +4,8 @@ import { formatTable } from "./report";
 
 // Each benchmark once, with tiny sizes, so that none rots; their speed is not judged here.
 describe.concurrent.each(benchmarks)("the $name benchmark", (benchmark) => {
-  it("runs and gives figures for the table", async () => {
+  const noPostgres = benchmark.needsPostgres === true && !process.env.ORIV_TEST_DATABASE_URL;
+  it.skipIf(noPostgres)("runs and gives figures for the table", async () => {
     const figures = await benchmark.run("smoke");
     expect(figures.length).toBeGreaterThan(0);
     for (const figure of figures) expect(Number.isFinite(figure.median)).toBe(true);

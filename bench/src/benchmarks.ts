@@ -2,6 +2,7 @@ import type { Benchmark } from "./benchmark";
 import { authenticatedGet } from "./benchmarks/authenticated-get";
 import { checkIns } from "./benchmarks/check-ins";
 import { fanOut } from "./benchmarks/fan-out";
+import { fanOutInstances } from "./benchmarks/fan-out-instances";
 import { inboxCatchUp } from "./benchmarks/inbox-catch-up";
 import { sessionMemory } from "./benchmarks/session-memory";
 
@@ -11,5 +12,6 @@ export const benchmarks: readonly Benchmark[] = [
   authenticatedGet,
   checkIns,
   fanOut,
+  fanOutInstances,
   sessionMemory,
 ];

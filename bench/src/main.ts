@@ -14,6 +14,12 @@ if (unknown.length > 0) {
 const chosen = names.length === 0 ? benchmarks : benchmarks.filter((b) => names.includes(b.name));
 const sections: Section[] = [];
 for (const benchmark of chosen) {
+  if (benchmark.needsPostgres && !process.env.ORIV_TEST_DATABASE_URL) {
+    console.log(
+      `skipping ${benchmark.name}: it needs PostgreSQL (.ci/with-postgres npm run bench, or ORIV_TEST_DATABASE_URL)`,
+    );
+    continue;
+  }
   console.log(`running ${benchmark.name}…`);
   sections.push({ title: benchmark.title, figures: await benchmark.run("full") });
 }

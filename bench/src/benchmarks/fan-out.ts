@@ -6,7 +6,7 @@ import { barePush } from "../baselines/bare-push";
 import type { Benchmark, Scale } from "../benchmark";
 import { type Figure, measured, ratio } from "../report";
 import { startOrivServer } from "../support/oriv-server";
-import { type SeededCaregiver, seedCaregiver, seedSenior } from "../support/seed";
+import { seedFamily } from "../support/seed";
 import { SocketCrowd } from "../support/socket-crowd";
 import { tempDatabase } from "../support/temp-database";
 
@@ -45,14 +45,7 @@ export const fanOut: Benchmark = {
     const size = sizes[scale];
     const db = await tempDatabase();
     const seeding = db.open();
-    const { team, senior } = await seeding.transaction(async (tx) => {
-      const team: SeededCaregiver[] = [];
-      for (let i = 0; i < size.sockets; i += 1) team.push(await seedCaregiver(tx, `Aidant ${i}`));
-      const [owner, ...members] = team;
-      if (!owner) throw new Error("no caregiver to alert");
-      const ids = members.map((member) => member.id);
-      return { team, senior: await seedSenior(tx, owner.id, "Jeanne", ids) };
-    });
+    const { team, senior } = await seeding.transaction((tx) => seedFamily(tx, size.sockets));
     await seeding.close();
 
     const commits = noteCommits(db.open());

@@ -6,9 +6,19 @@ import type { FastifyInstance } from "fastify";
 // Benchmarks measure the API alone, whether or not the apps happen to be built.
 const noBuiltApps = { family: "/nonexistent/family/", simulator: "/nonexistent/simulator/" };
 
-/** The production settings on a free loopback port, with room for a thousand sockets. */
-function benchSettings(dbPath: string): ServerSettings {
-  return { ...defaultSettings, host: "127.0.0.1", port: 0, dbPath, maxConnections: 10_000 };
+/**
+ * The production settings on a free loopback port, with room for a thousand sockets; on the
+ * PostgreSQL database `databaseUrl` names, if given.
+ */
+function benchSettings(dbPath: string, databaseUrl?: string): ServerSettings {
+  return {
+    ...defaultSettings,
+    host: "127.0.0.1",
+    port: 0,
+    dbPath,
+    databaseUrl,
+    maxConnections: 10_000,
+  };
 }
 
 export interface RunningServer {
@@ -18,8 +28,11 @@ export interface RunningServer {
 }
 
 /** The real server, not yet listening; give `staticRoots` to serve the built apps. */
-export const buildBenchServer = (dbPath: string, dependencies: ServerDependencies = {}) =>
-  buildServer(benchSettings(dbPath), { staticRoots: noBuiltApps, ...dependencies });
+export const buildBenchServer = (
+  dbPath: string,
+  dependencies: ServerDependencies = {},
+  databaseUrl?: string,
+) => buildServer(benchSettings(dbPath, databaseUrl), { staticRoots: noBuiltApps, ...dependencies });
 
 /** The real server in this process, for benchmarks that time both sides on one clock. */
 export async function startOrivServer(

@@ -49,3 +49,21 @@ export async function seedSenior(
   for (const member of members) await stores.team.add(senior.id, member);
   return { id: senior.id, deviceToken };
 }
+
+/** `size` caregivers signed in, and one loved one whose team they all are. */
+export async function seedFamily(
+  stores: Stores,
+  size: number,
+): Promise<{ team: SeededCaregiver[]; senior: SeededSenior }> {
+  const team: SeededCaregiver[] = [];
+  for (let i = 0; i < size; i += 1) team.push(await seedCaregiver(stores, `Aidant ${i}`));
+  const [owner, ...members] = team;
+  if (!owner) throw new Error("seeding: a family needs a caregiver");
+  const senior = await seedSenior(
+    stores,
+    owner.id,
+    "Jeanne",
+    members.map((member) => member.id),
+  );
+  return { team, senior };
+}

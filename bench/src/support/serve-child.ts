@@ -10,7 +10,7 @@ import type { FromServer, ServedApp, ToServer } from "./served-app";
 async function build(app: ServedApp): Promise<FastifyInstance> {
   switch (app.kind) {
     case "oriv":
-      return buildBenchServer(app.dbPath);
+      return buildBenchServer(app.dbPath, {}, app.databaseUrl);
     case "bare-json":
       return bareJson(app.path, app.body);
     case "bare-insert":

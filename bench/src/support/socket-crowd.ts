@@ -9,6 +9,7 @@ export class SocketCrowd {
   private waiting:
     | {
         readonly matches: (event: Record<string, unknown>) => boolean;
+        readonly expected: number;
         readonly times: number[];
         readonly done: () => void;
       }
@@ -22,7 +23,7 @@ export class SocketCrowd {
         const event = JSON.parse(String(data)) as Record<string, unknown>;
         if (!waiting.matches(event)) return;
         waiting.times.push(performance.now());
-        if (waiting.times.length === this.sockets.length) waiting.done();
+        if (waiting.times.length === waiting.expected) waiting.done();
       });
     }
   }
@@ -42,16 +43,18 @@ export class SocketCrowd {
   }
 
   /**
-   * Runs `send`, then resolves with the moment each socket received an event that `matches`.
-   * One wait at a time.
+   * Runs `send`, then resolves with the moment each socket received each of the `perSocket`
+   * events that `matches`. One wait at a time.
    */
   async receipts(
     matches: (event: Record<string, unknown>) => boolean,
     send: () => Promise<unknown>,
+    perSocket = 1,
   ): Promise<number[]> {
     const times: number[] = [];
+    const expected = this.sockets.length * perSocket;
     const arrived = new Promise<void>((done) => {
-      this.waiting = { matches, times, done };
+      this.waiting = { matches, expected, times, done };
     });
     await send();
     await arrived;
