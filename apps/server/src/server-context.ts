@@ -8,7 +8,7 @@ import type { EmergencyService } from "./services/emergency-service";
 import type { EventHub } from "./services/event-hub";
 import type { PairingCodes } from "./services/pairing";
 import type { ServerSettings } from "./settings";
-import type { Storage } from "./storage/storage";
+import type { RateLimitStore, Storage } from "./storage/storage";
 
 /** Everything the route groups share, built once per server. */
 export interface ServerContext {
@@ -53,19 +53,26 @@ export interface Limits {
 }
 
 /** Counts one attempt of an account action, per client address and per account. */
-export function countAttempt(limits: Limits, action: string, client: string, account: string) {
-  limits.perClient.hit(`${action}:${client}`);
-  limits.perAccount.hit(`${action}:${account}`);
+export async function countAttempt(
+  limits: Limits,
+  action: string,
+  client: string,
+  account: string,
+): Promise<void> {
+  await limits.perClient.hit(`${action}:${client}`);
+  await limits.perAccount.hit(`${action}:${account}`);
 }
 
 const fifteenMinutes = 15 * 60 * 1000;
 
-export function createLimits(now: () => number): Limits {
+export function createLimits(store: RateLimitStore, now: () => number): Limits {
+  const limiter = (name: string, limit: number, windowMs: number) =>
+    new RateLimiter(store, name, limit, windowMs, now);
   return {
-    perAccount: new RateLimiter(10, fifteenMinutes, now),
-    perClient: new RateLimiter(100, fifteenMinutes, now),
-    failedLogins: new RateLimiter(10, fifteenMinutes, now),
-    wrongResetCodes: new RateLimiter(20, 4 * fifteenMinutes, now),
-    pairing: new RateLimiter(20, fifteenMinutes, now),
+    perAccount: limiter("account", 10, fifteenMinutes),
+    perClient: limiter("client", 100, fifteenMinutes),
+    failedLogins: limiter("failed_login", 10, fifteenMinutes),
+    wrongResetCodes: limiter("reset_code", 20, 4 * fifteenMinutes),
+    pairing: limiter("pairing", 20, fifteenMinutes),
   };
 }

@@ -5,6 +5,7 @@ import { clientErrorHandler } from "./http/client-error-handler";
 import { installErrorHandler } from "./http/error-handler";
 import { installJsonParser } from "./http/json-parser";
 import { loggerOptions } from "./http/log-redaction";
+import { pruneRateLimitsHourly } from "./http/rate-limiter";
 import { requireCaregiver, requireDevice } from "./http/request-identity";
 import { registerSecurityHeaders } from "./http/security-headers";
 import { EndpointGuard, type ResolveHost } from "./push/endpoint-guard";
@@ -116,6 +117,7 @@ export async function buildServer(
   );
   const jobs = new JobRunner(storage, hub, clock, onError);
   pruneInboxDaily(jobs, clock, settings.inboxRetentionDays);
+  pruneRateLimitsHourly(jobs, clock);
   const ctx: ServerContext = {
     settings,
     storage,
@@ -134,7 +136,7 @@ export async function buildServer(
       new PairingCodeVault(settings.pairingKey ?? randomBytes(32)),
       () => clock.now(),
     ),
-    limits: createLimits(() => clock.now()),
+    limits: createLimits(storage.rateLimits, () => clock.now()),
     vapidPublicKey: vapidKeys.publicKey,
     pushEndpoints,
   };

@@ -1,56 +1,50 @@
+import type { JobRunner } from "../services/job-runner";
+import type { RateLimitStore } from "../storage/storage";
 import { ApiError } from "./api-error";
 
 export const tooManyAttempts = () => new ApiError(429, "Trop de tentatives, réessayez plus tard");
 
-/** Fixed-window counter per key, in memory; enough for one process. */
+/**
+ * A fixed-window counter per key, kept in the database so that every server counts the same
+ * attempts: behind a load balancer, limits per server would let each client try once per
+ * server as often.
+ */
 export class RateLimiter {
-  private readonly windows = new Map<string, { start: number; count: number }>();
-
   constructor(
+    private readonly store: RateLimitStore,
+    /** Sets this limiter's keys apart from the others' in the store. */
+    private readonly name: string,
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number,
-    private readonly maxKeys = 10_000,
   ) {}
 
   /** Counts one attempt for `key`; refuses with 429 beyond the limit. */
-  hit(key: string): void {
-    const now = this.now();
-    let window = this.windows.get(key);
-    if (!window || now - window.start >= this.windowMs) {
-      if (this.windows.size >= this.maxKeys) this.prune(now);
-      window = { start: now, count: 0 };
-      this.windows.set(key, window);
-    }
-    window.count += 1;
-    if (window.count > this.limit) {
+  async hit(key: string): Promise<void> {
+    if (!(await this.store.hit(this.keyOf(key), this.now(), this.windowMs, this.limit))) {
       throw tooManyAttempts();
     }
   }
 
   /** Whether `key` has used up its window, without counting an attempt. */
-  isSpent(key: string): boolean {
-    const window = this.windows.get(key);
-    return (
-      window !== undefined &&
-      this.now() - window.start < this.windowMs &&
-      window.count >= this.limit
-    );
+  async isSpent(key: string): Promise<boolean> {
+    return (await this.store.attempts(this.keyOf(key), this.now())) >= this.limit;
   }
 
   /** Ends the current window of `key`: a success wipes out the failures before it. */
-  forget(key: string): void {
-    this.windows.delete(key);
+  forget(key: string): Promise<void> {
+    return this.store.forget(this.keyOf(key));
   }
 
-  private prune(now: number): void {
-    for (const [key, window] of this.windows) {
-      if (now - window.start >= this.windowMs) this.windows.delete(key);
-    }
-    // Still full of live windows: drop the oldest rather than grow without bound.
-    if (this.windows.size >= this.maxKeys) {
-      const oldest = this.windows.keys().next();
-      if (!oldest.done) this.windows.delete(oldest.value);
-    }
+  private keyOf(key: string): string {
+    return `${this.name}|${key}`;
   }
+}
+
+/** The windows that have ended are deleted every hour, by one server. */
+export function pruneRateLimitsHourly(jobs: JobRunner, clock: { now(): number }): void {
+  jobs.handle("prune_rate_limits", async (tx) => {
+    await tx.rateLimits.pruneEnded(clock.now());
+    await jobs.schedule(tx, "prune_rate_limits", "", 60 * 60 * 1000);
+  });
 }

@@ -36,7 +36,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const email = readEmail(body);
     const password = readNewPassword(body, "password");
     const displayName = readDisplayName(body);
-    countAttempt(ctx.limits, "register", request.ip, email);
+    await countAttempt(ctx.limits, "register", request.ip, email);
     const created = await accounts.create({
       email,
       displayName,
@@ -56,12 +56,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
     // Counted before the slow check, so that parallel guesses cannot slip past the limit.
     const attempts = `${email}\n${request.ip}`;
-    ctx.limits.perClient.hit(`login:${request.ip}`);
-    ctx.limits.failedLogins.hit(attempts);
+    await ctx.limits.perClient.hit(`login:${request.ip}`);
+    await ctx.limits.failedLogins.hit(attempts);
     const account = await accounts.byEmail(email);
     const check = await passwords.verify(password, account?.password_hash);
     if (!account || !check.valid) throw badCredentials();
-    ctx.limits.failedLogins.forget(attempts);
+    await ctx.limits.failedLogins.forget(attempts);
     if (check.outdated) await accounts.setPassword(account.id, await passwords.hash(password));
     return issueToken(account.id);
   });
@@ -103,7 +103,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post("/auth/forgot-password", async (request) => {
     const email = readEmail(BodyReader.of(request.body));
-    countResetAttempt("forgot", request, email);
+    await countResetAttempt("forgot", request, email);
     const account = await accounts.byEmail(email);
     const reply: { message: string; dev_reset_code?: string } = {
       message: "Si un compte existe pour cette adresse, un code de réinitialisation a été envoyé.",
@@ -139,11 +139,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       detail: "Code invalide ou expiré",
     });
     const password = readNewPassword(body, "new_password");
-    countResetAttempt("reset", request, email);
+    await countResetAttempt("reset", request, email);
     const account = await accounts.byEmail(email);
     const reset = account ? await accounts.reset(account.id) : undefined;
     if (!account || !reset) throw badResetCode();
-    if (ctx.limits.wrongResetCodes.isSpent(account.id)) {
+    if (await ctx.limits.wrongResetCodes.isSpent(account.id)) {
       // Under a spread-out guessing attack the code dies, the owner's included: they ask again.
       await accounts.clearReset(account.id);
       throw tooManyAttempts();
@@ -155,7 +155,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!sameDigest(reset.code_hash, resetDigest(account.id, code))) {
       if (reset.attempts + 1 >= resetAttempts) await accounts.clearReset(account.id);
       else await accounts.countResetAttempt(account.id);
-      ctx.limits.wrongResetCodes.hit(account.id);
+      await ctx.limits.wrongResetCodes.hit(account.id);
       throw badResetCode();
     }
     // Consumed before the slow hashing, so a second request with the same code finds nothing.

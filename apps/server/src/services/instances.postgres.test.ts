@@ -4,7 +4,13 @@ import type { NoticeChannel } from "../storage/storage";
 import { eventSocket, type Instances, startInstances } from "../test-support/instances";
 import { ManualClock } from "../test-support/manual-clock";
 import { type ServerProcess, startServerProcess } from "../test-support/server-process";
-import { pairedSenior, type SignedUp, signUp, type TestServer } from "../test-support/test-server";
+import {
+  pairedSenior,
+  raw,
+  type SignedUp,
+  signUp,
+  type TestServer,
+} from "../test-support/test-server";
 
 /** Resolves with the first notice on `channel` that `server` hears and `matches`. */
 function heardNotice(
@@ -187,5 +193,19 @@ describe("a command for a phone whose poll the other server holds", () => {
     expect(command?.commandType).toBe("return_home");
     await phoneOnB.markCommandDelivered(command?.id ?? "");
     expect(await sent).toMatchObject({ id: command?.id, delivered: true });
+  });
+});
+
+describe("the rate limits of two servers", () => {
+  it("count a client's attempts on both together", async () => {
+    instances = await startInstances(2);
+    const servers = instances.servers;
+    const pair = (i: number) =>
+      raw(servers[i % 2] as TestServer, "POST", "/device/pair", {
+        body: { pairing_code: "000000" },
+      });
+    for (let i = 0; i < 20; i++) expect((await pair(i)).status).toBe(404);
+    expect((await pair(20)).status).toBe(429);
+    expect((await pair(21)).status).toBe(429);
   });
 });

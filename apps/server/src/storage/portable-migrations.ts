@@ -19,3 +19,14 @@ INSERT INTO jobs (kind, key, due_at)
   SELECT 'miss_call', id, 0 FROM voice_calls WHERE status = 'ringing';
 INSERT INTO jobs (kind, key, due_at) VALUES ('prune_inbox', '', 0);
 `;
+
+/** Version 8: the rate limits' windows, shared by every server, and their clean-up. */
+export const rateLimitsTable = `
+CREATE TABLE rate_limits (
+  key TEXT PRIMARY KEY,
+  window_end BIGINT NOT NULL,
+  attempts INTEGER NOT NULL
+);
+CREATE INDEX rate_limits_end ON rate_limits(window_end);
+INSERT INTO jobs (kind, key, due_at) VALUES ('prune_rate_limits', '', 0);
+`;

@@ -215,7 +215,9 @@ export type JobKind =
   /** The call given becomes missed unless answered by then. */
   | "miss_call"
   /** Old inbox events are deleted. */
-  | "prune_inbox";
+  | "prune_inbox"
+  /** Ended windows of the rate limits are deleted. */
+  | "prune_rate_limits";
 
 export interface JobRecord {
   readonly kind: JobKind;

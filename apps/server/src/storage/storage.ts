@@ -290,6 +290,21 @@ export interface JobStore {
   nextDue(kinds: readonly JobKind[]): Promise<number | undefined>;
 }
 
+/** Attempts counted per key in fixed windows, shared by every server. */
+export interface RateLimitStore {
+  /**
+   * Counts one attempt in the key's window (a new one when the last has ended by `now`), unless
+   * the window already holds `limit`; false then.
+   */
+  hit(key: string, now: number, windowMs: number, limit: number): Promise<boolean>;
+  /** The attempts of the key's window, or 0 once it has ended. */
+  attempts(key: string, now: number): Promise<number>;
+  /** Ends the key's window. */
+  forget(key: string): Promise<void>;
+  /** Deletes the windows that have ended by `now`. */
+  pruneEnded(now: number): Promise<void>;
+}
+
 /** What the servers sharing a database tell each other, besides the events. */
 export type NoticeChannel =
   /** A job is due at the time given (milliseconds since the epoch). */
@@ -335,6 +350,7 @@ export interface Stores {
   readonly signals: SignalStore;
   readonly push: PushStore;
   readonly jobs: JobStore;
+  readonly rateLimits: RateLimitStore;
   readonly notices: NoticeStore;
 }
 

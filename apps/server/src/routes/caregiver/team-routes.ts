@@ -53,7 +53,7 @@ export function teamRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { senior } = await seniorInTeam(ctx, request);
     const email = readEmail(BodyReader.of(request.body));
     // An invitation tells whether an address has an account, as a sign-up does.
-    countAttempt(ctx.limits, "invite", request.ip, me.id);
+    await countAttempt(ctx.limits, "invite", request.ip, me.id);
     const invited = await accounts.byEmail(email);
     if (!invited) throw notFound("Aucun compte avec cette adresse e-mail");
     if (!(await team.add(senior.id, invited.id))) {

@@ -8,7 +8,7 @@ export function pairingRoute(app: FastifyInstance, ctx: ServerContext): void {
   const { seniors } = ctx.storage;
 
   app.post("/device/pair", async (request) => {
-    ctx.limits.pairing.hit(`pair:${request.ip}`);
+    await ctx.limits.pairing.hit(`pair:${request.ip}`);
     const code = BodyReader.of(request.body).text("pairing_code", {
       max: 6,
       pattern: /^\d{6}$/,

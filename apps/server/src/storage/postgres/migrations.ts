@@ -1,4 +1,4 @@
-import { jobsTable } from "../portable-migrations";
+import { jobsTable, rateLimitsTable } from "../portable-migrations";
 
 /** A schema version in PostgreSQL's SQL. */
 export interface PgMigration {
@@ -242,4 +242,5 @@ CREATE INDEX push_subscriptions_token ON push_subscriptions(token_hash);
 `,
   },
   { version: 7, up: jobsTable },
+  { version: 8, up: rateLimitsTable },
 ];

@@ -15,6 +15,7 @@ import { openPostgres } from "./open-postgres";
 import { PgBroadcasts } from "./pg-broadcasts";
 import type { PgQueries } from "./pg-database";
 import { PgPushStore } from "./push-store";
+import { PgRateLimitStore } from "./rate-limit-store";
 import { PgSeniorStore } from "./senior-store";
 import { PgSignalStore } from "./signal-store";
 import { PgTeamStore } from "./team-store";
@@ -61,6 +62,7 @@ export async function createPostgresStorage(
     signals: new PgSignalStore(sql, now),
     push: new PgPushStore(sql, now),
     jobs: new PgJobStore(sql),
+    rateLimits: new PgRateLimitStore(sql),
     notices: new PgNoticeStore(sql, broadcasts, held),
   });
   return {

@@ -1,5 +1,5 @@
 import { photoMediaType } from "../../services/photo-data";
-import { jobsTable } from "../portable-migrations";
+import { jobsTable, rateLimitsTable } from "../portable-migrations";
 import type { SqliteDatabase } from "./open-database";
 
 /** A schema version: SQL, or code where the data must move in ways SQL cannot express. */
@@ -285,5 +285,9 @@ CREATE INDEX push_subscriptions_token ON push_subscriptions(token_hash);
     version: 7,
     // Timers become jobs in the database, which every server can take over.
     up: jobsTable,
+  },
+  {
+    version: 8,
+    up: rateLimitsTable,
   },
 ];

@@ -16,6 +16,7 @@ import { SqliteMessageStore } from "./message-store";
 import { openDatabase } from "./open-database";
 import { preparingOnce } from "./prepared-once";
 import { SqlitePushStore } from "./push-store";
+import { SqliteRateLimitStore } from "./rate-limit-store";
 import { SqliteSeniorStore } from "./senior-store";
 import { SqliteSignalStore } from "./signal-store";
 import { SqliteTeamStore } from "./team-store";
@@ -46,6 +47,7 @@ export function createSqliteStorage(
     signals: new SqliteSignalStore(sql, now),
     push: new SqlitePushStore(sql, now),
     jobs: new SqliteJobStore(sql),
+    rateLimits: new SqliteRateLimitStore(sql),
   };
   const gate = new ConnectionGate();
   const broadcasts = new LocalBroadcasts();
