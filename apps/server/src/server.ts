@@ -5,7 +5,7 @@ import { clientErrorHandler } from "./http/client-error-handler";
 import { installErrorHandler } from "./http/error-handler";
 import { installJsonParser } from "./http/json-parser";
 import { loggerOptions } from "./http/log-redaction";
-import { pruneRateLimitsHourly } from "./http/rate-limiter";
+import { pruneRateLimitsDaily } from "./http/rate-limiter";
 import { requireCaregiver, requireDevice } from "./http/request-identity";
 import { registerSecurityHeaders } from "./http/security-headers";
 import { EndpointGuard, type ResolveHost } from "./push/endpoint-guard";
@@ -117,7 +117,7 @@ export async function buildServer(
   );
   const jobs = new JobRunner(storage, hub, clock, onError);
   pruneInboxDaily(jobs, clock, settings.inboxRetentionDays);
-  pruneRateLimitsHourly(jobs, clock);
+  pruneRateLimitsDaily(jobs, clock);
   const ctx: ServerContext = {
     settings,
     storage,

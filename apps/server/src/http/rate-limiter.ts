@@ -41,10 +41,10 @@ export class RateLimiter {
   }
 }
 
-/** The windows that have ended are deleted every hour, by one server. */
-export function pruneRateLimitsHourly(jobs: JobRunner, clock: { now(): number }): void {
+/** The windows that have ended are deleted once a day, by one server. */
+export function pruneRateLimitsDaily(jobs: JobRunner, clock: { now(): number }): void {
   jobs.handle("prune_rate_limits", async (tx) => {
     await tx.rateLimits.pruneEnded(clock.now());
-    await jobs.schedule(tx, "prune_rate_limits", "", 60 * 60 * 1000);
+    await jobs.schedule(tx, "prune_rate_limits", "", 24 * 60 * 60 * 1000);
   });
 }
