@@ -1,7 +1,8 @@
 import { DeviceClient } from "@oriv/senior-sim";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { NoticeChannel } from "../storage/storage";
-import { eventSocket, type Instances, startInstances } from "../test-support/instances";
+import { eventSocket } from "../test-support/event-socket";
+import { type Instances, startInstances } from "../test-support/instances";
 import { ManualClock } from "../test-support/manual-clock";
 import { type ServerProcess, startServerProcess } from "../test-support/server-process";
 import {

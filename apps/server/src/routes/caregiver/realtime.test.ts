@@ -1,28 +1,13 @@
 import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { eventSocket } from "../../test-support/event-socket";
 import { settle } from "../../test-support/manual-clock";
 import { serverPerTest } from "../../test-support/server-per-test";
 import { pairedSenior, raw, type SignedUp, signUp } from "../../test-support/test-server";
 
 const server = serverPerTest();
 
-/** Opens the caregiver socket and collects every frame it receives and the code it closes with. */
-async function openSocket(token: string) {
-  const frames: Record<string, unknown>[] = [];
-  let closedWith = 0;
-  const socket = new WebSocket(
-    `${server.url.replace("http", "ws")}/api/v1/caregiver/emergency/ws?token=${token}`,
-  );
-  socket.on("message", (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>));
-  socket.on("close", (code) => {
-    closedWith = code;
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.once("open", () => resolve());
-    socket.once("error", reject);
-  });
-  return { frames, socket, closedWith: () => closedWith };
-}
+const openSocket = (token: string) => eventSocket(server, token);
 
 async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i++) await settle();
