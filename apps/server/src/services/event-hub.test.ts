@@ -33,6 +33,9 @@ class FakeSocket implements EventSocket {
   }
 }
 
+/** How long a broadcast may take to arrive on a busy machine. */
+const arrival = { timeout: 5000, interval: 5 };
+
 async function hubWithCaregiver(clock = new ManualClock()) {
   const storage = await openTestStorage(clock);
   const hub = new EventHub(storage, clock, {
@@ -53,7 +56,7 @@ async function hubWithCaregiver(clock = new ManualClock()) {
     await hub.transact(async (_tx, outbox) =>
       outbox.add([{ caregiverId: id, event: { type: "location_updated", n } }]),
     );
-    await vi.waitFor(() => expect(heard).toContain(n));
+    await vi.waitFor(() => expect(heard).toContain(n), arrival);
   };
   return { storage, hub, id, clock, announce };
 }

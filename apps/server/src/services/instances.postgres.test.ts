@@ -50,6 +50,9 @@ async function inboxAfter(server: TestServer, token: string, after: number) {
   }
 }
 
+/** How long a broadcast may take to arrive on a busy machine. */
+const arrival = { timeout: 5000, interval: 5 };
+
 describe("the events of two servers on one database", () => {
   it("bring a caregiver on B the events made through A, once each and in order", async () => {
     instances = await startInstances(2);
@@ -67,8 +70,8 @@ describe("the events of two servers on one database", () => {
     }
     const inbox = (await a.api.pollCaregiverInbox(anne.token, 0)).slice(1);
     expect(inbox).toHaveLength(7);
-    await vi.waitFor(() => expect(onB.frames).toEqual(inbox));
-    await vi.waitFor(() => expect(alsoOnA.frames).toEqual(inbox));
+    await vi.waitFor(() => expect(onB.frames).toEqual(inbox), arrival);
+    await vi.waitFor(() => expect(alsoOnA.frames).toEqual(inbox), arrival);
     onB.socket.close();
     alsoOnA.socket.close();
   });
@@ -108,7 +111,7 @@ describe("the events of two servers on one database", () => {
     expect(all).toHaveLength(200);
     expect(read).toEqual(all);
     for (const { frames } of sockets) {
-      await vi.waitFor(() => expect(frames).toHaveLength(200));
+      await vi.waitFor(() => expect(frames).toHaveLength(200), arrival);
       expect(frames).toEqual(all);
       expect(frames.map(seqOf)).toEqual(frames.map(seqOf).sort((x, y) => x - y));
     }

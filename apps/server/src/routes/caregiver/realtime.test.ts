@@ -1,7 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { eventSocket } from "../../test-support/event-socket";
-import { settle } from "../../test-support/manual-clock";
 import { serverPerTest } from "../../test-support/server-per-test";
 import { pairedSenior, raw, type SignedUp, signUp } from "../../test-support/test-server";
 
@@ -9,10 +8,9 @@ const server = serverPerTest();
 
 const openSocket = (token: string) => eventSocket(server, token);
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await settle();
-  expect(condition()).toBe(true);
-}
+/** Waits for what the sockets receive: on PostgreSQL, events arrive a moment after the commit. */
+const until = (condition: () => boolean) =>
+  vi.waitFor(() => expect(condition()).toBe(true), { timeout: 5000, interval: 5 });
 
 describe("inbox and socket", () => {
   it("numbers events from one global sequence and pages them with after_seq", async () => {
