@@ -24,7 +24,12 @@ let admin: pg.Pool | undefined;
 
 function serverUrl(): string {
   const url = process.env.ORIV_TEST_DATABASE_URL;
-  if (!url) throw new Error("ORIV_TEST_DATABASE_URL names no PostgreSQL server for the tests");
+  if (!url) {
+    throw new Error(
+      "ORIV_TEST_DATABASE_URL names no PostgreSQL server for the tests: run them through" +
+        " .ci/with-postgres (with Debian's postgresql installed)",
+    );
+  }
   return url;
 }
 
@@ -33,7 +38,15 @@ export async function postgresTestDatabase(): Promise<PostgresTestDatabase> {
   const pool = admin;
   // Ours alone: letters and digits only, so it needs no quoting.
   const schema = `oriv_test_${randomBytes(8).toString("hex")}`;
-  await pool.query(`CREATE SCHEMA ${schema}`);
+  await pool.query(`CREATE SCHEMA ${schema}`).catch((error: Error) => {
+    const { hostname, port } = new URL(serverUrl());
+    throw new Error(
+      `The PostgreSQL server of ORIV_TEST_DATABASE_URL (${hostname}:${port}) is out of reach:` +
+        ` ${error.message}. Start one, or run the tests through .ci/with-postgres` +
+        " (with Debian's postgresql installed).",
+      { cause: error },
+    );
+  });
   const url = new URL(serverUrl());
   url.searchParams.set("options", `-c search_path=${schema}`);
   return {
