@@ -13,7 +13,7 @@ import { tempDatabase } from "../support/temp-database";
 import { alternate } from "../support/timing";
 
 const sizes = {
-  full: { caregivers: 1000, events: 100, inFlight: 4, trials: 7 },
+  full: { caregivers: 1000, events: 100, inFlight: 16, trials: 7 },
   smoke: { caregivers: 3, events: 3, inFlight: 2, trials: 1 },
 } as const;
 
@@ -80,7 +80,9 @@ async function contender(database: Database, servers: number, size: (typeof size
         },
         size.events,
       );
-      return size.events / ((Math.max(...received) - started) / 1000);
+      // A spread of every receipt would pass the stack's limit.
+      const last = received.reduce((latest, at) => Math.max(latest, at), started);
+      return size.events / ((last - started) / 1000);
     },
     async close() {
       await crowd.close();
