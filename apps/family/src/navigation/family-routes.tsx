@@ -1,8 +1,9 @@
 import type { EmergencyAlert, VoiceCallAlert } from "@oriv/core";
 import { preloadOrivDialogs } from "@oriv/core/ui";
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from "react";
+import { type ReactNode, Suspense, useEffect } from "react";
 import { AuthScreen } from "../screens/auth/auth-screen";
 import { ProgressPage } from "../screens/shared/progress-page";
+import { LazyScreen, ScreenCode } from "./lazy-screen";
 import type { OrivNavigatorState, OrivRouteTable } from "./oriv-navigator-state";
 import type { OrivPage, OrivPageSpec } from "./oriv-page";
 
@@ -27,69 +28,68 @@ export interface RoutineDraft {
   readonly title: string;
 }
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
-}
-
-function loading(child: ReactNode): ReactNode {
-  return <Suspense fallback={<ProgressPage />}>{child}</Suspense>;
-}
-
-const loadShell = () => import("../screens/shell/family-shell-screen");
-const loadHomeTab = () => import("../screens/home/seniors-home-tab");
-const loadJournal = () => import("../screens/journal/family-journal-screen");
-const loadSettings = () => import("../screens/settings/family-settings-screen");
-
+const seniorsHomeTab = new ScreenCode(() =>
+  import("../screens/home/seniors-home-tab").then((m) => m.SeniorsHomeTab),
+);
+const familyJournal = new ScreenCode(() =>
+  import("../screens/journal/family-journal-screen").then((m) => m.FamilyJournalScreen),
+);
+const familySettings = new ScreenCode(() =>
+  import("../screens/settings/family-settings-screen").then((m) => m.FamilySettingsScreen),
+);
 // The shell's three tabs are fetched together with it rather than after it.
-const FamilyShellScreen = lazyScreen(() => {
-  void loadHomeTab();
-  void loadJournal();
-  void loadSettings();
-  return loadShell().then((m) => m.FamilyShellScreen);
+const familyShell = new ScreenCode(() => {
+  for (const tab of [seniorsHomeTab, familyJournal, familySettings]) tab.preload().catch(() => {});
+  return import("../screens/shell/family-shell-screen").then((m) => m.FamilyShellScreen);
 });
-const SeniorsHomeTab = lazyScreen(() => loadHomeTab().then((m) => m.SeniorsHomeTab));
-const FamilyJournalScreen = lazyScreen(() => loadJournal().then((m) => m.FamilyJournalScreen));
-const FamilySettingsScreen = lazyScreen(() => loadSettings().then((m) => m.FamilySettingsScreen));
-const PairingWaitScreen = lazyScreen(() =>
+const pairingWait = new ScreenCode(() =>
   import("../screens/pairing/pairing-wait-screen").then((m) => m.PairingWaitScreen),
 );
-const SeniorDetailScreen = lazyScreen(() =>
+const seniorDetail = new ScreenCode(() =>
   import("../screens/senior/senior-detail-screen").then((m) => m.SeniorDetailScreen),
 );
-const SeniorMessagesScreen = lazyScreen(() =>
+const seniorMessages = new ScreenCode(() =>
   import("../screens/messages/senior-messages-screen").then((m) => m.SeniorMessagesScreen),
 );
-const RoutineEditorScreen = lazyScreen(() =>
+const routineEditor = new ScreenCode(() =>
   import("../screens/routines/routine-editor-screen").then((m) => m.RoutineEditorScreen),
 );
-const loadVoiceCall = () => import("../screens/calls/voice-call-active-screen");
-const loadIncomingCall = () => import("../screens/calls/incoming-call-screen");
-const loadEmergency = () => import("../screens/emergency/emergency-live-screen");
-const VoiceCallActiveScreen = lazyScreen(() =>
-  loadVoiceCall().then((m) => m.VoiceCallActiveScreen),
+const voiceCallActive = new ScreenCode(() =>
+  import("../screens/calls/voice-call-active-screen").then((m) => m.VoiceCallActiveScreen),
 );
-const IncomingCallScreen = lazyScreen(() => loadIncomingCall().then((m) => m.IncomingCallScreen));
-const EmergencyLiveScreen = lazyScreen(() => loadEmergency().then((m) => m.EmergencyLiveScreen));
+const incomingCall = new ScreenCode(() =>
+  import("../screens/calls/incoming-call-screen").then((m) => m.IncomingCallScreen),
+);
+const emergencyLive = new ScreenCode(() =>
+  import("../screens/emergency/emergency-live-screen").then((m) => m.EmergencyLiveScreen),
+);
+
+/** A page drawing the screen of `code`, with a progress indicator while the code loads. */
+function lazyPage<P extends object>(code: ScreenCode<P>, props: P): ReactNode {
+  return (
+    <Suspense fallback={<ProgressPage />}>
+      <LazyScreen code={code} props={props} />
+    </Suspense>
+  );
+}
 
 /**
  * Fetches the call and emergency pages ahead of need, so an alert never waits for their code.
  * A fetch that fails is tried again when the page opens.
  */
 export function preloadCallPages(): void {
-  for (const load of [loadVoiceCall, loadIncomingCall, loadEmergency]) load().catch(() => {});
+  for (const code of [voiceCallActive, incomingCall, emergencyLive]) code.preload().catch(() => {});
 }
 
 /** The main page of a signed-in caregiver: the shell and its three tabs. */
 export function FamilyHomePage() {
   // The signed-in pages ask questions in dialogs: their code is fetched before the first one.
   useEffect(preloadOrivDialogs, []);
-  return loading(
-    <FamilyShellScreen
-      home={loading(<SeniorsHomeTab />)}
-      journal={loading(<FamilyJournalScreen />)}
-      settings={loading(<FamilySettingsScreen />)}
-    />,
-  );
+  return lazyPage(familyShell, {
+    home: lazyPage(seniorsHomeTab, {}),
+    journal: lazyPage(familyJournal, {}),
+    settings: lazyPage(familySettings, {}),
+  });
 }
 
 /** The named routes: the sign-in flow and the main shell replace each other through them. */
@@ -108,12 +108,12 @@ function about(subject: string, spec: OrivPageSpec): OrivPageSpec {
 
 const shows = (page: OrivPage, subject: string) => pageSubjects.get(page.spec) === subject;
 
-const seniorDetail = (args: SeniorPageArgs): OrivPageSpec =>
-  about(`senior:${args.seniorId}`, { build: () => loading(<SeniorDetailScreen {...args} />) });
+const seniorDetailPage = (args: SeniorPageArgs): OrivPageSpec =>
+  about(`senior:${args.seniorId}`, { build: () => lazyPage(seniorDetail, args) });
 
 /** The loved one's screen over the current page; settles when it closes. */
 export function openSeniorDetail(navigator: OrivNavigatorState, args: SeniorPageArgs) {
-  return navigator.push(seniorDetail(args));
+  return navigator.push(seniorDetailPage(args));
 }
 
 /** The loved one's screen in front: opened over the current page, unless it is that screen. */
@@ -127,27 +127,27 @@ export function showSeniorDetail(navigator: OrivNavigatorState, args: SeniorPage
  */
 export function showSeniorDetailOverShell(navigator: OrivNavigatorState, args: SeniorPageArgs) {
   const first = navigator.pages[0];
-  return navigator.pushAndRemoveUntil(seniorDetail(args), (page) => page === first);
+  return navigator.pushAndRemoveUntil(seniorDetailPage(args), (page) => page === first);
 }
 
 /** The pairing code of a loved one whose phone is not paired yet; settles when it goes. */
 export function openPairingWait(navigator: OrivNavigatorState, args: PairingWaitArgs) {
-  return navigator.push({ build: () => loading(<PairingWaitScreen {...args} />) });
+  return navigator.push({ build: () => lazyPage(pairingWait, args) });
 }
 
 export function openSeniorMessages(navigator: OrivNavigatorState, args: SeniorPageArgs) {
-  return navigator.push({ build: () => loading(<SeniorMessagesScreen {...args} />) });
+  return navigator.push({ build: () => lazyPage(seniorMessages, args) });
 }
 
 /** A new routine's steps, written from its name; settles with them once saved, else nothing. */
 export function openRoutineEditor(navigator: OrivNavigatorState, initialTitle: string) {
   return navigator.push<RoutineDraft>({
-    build: () => loading(<RoutineEditorScreen initialTitle={initialTitle} />),
+    build: () => lazyPage(routineEditor, { initialTitle }),
   });
 }
 
 const voiceCall = (alert: VoiceCallAlert): OrivPageSpec => ({
-  build: () => loading(<VoiceCallActiveScreen alert={alert} />),
+  build: () => lazyPage(voiceCallActive, { alert }),
   fullscreenDialog: true,
 });
 
@@ -168,7 +168,7 @@ export function replaceWithVoiceCall(
 /** A loved one's call ringing, over whatever is shown. */
 export function openIncomingCall(navigator: OrivNavigatorState, alert: VoiceCallAlert) {
   return navigator.push({
-    build: () => loading(<IncomingCallScreen alert={alert} />),
+    build: () => lazyPage(incomingCall, { alert }),
     fullscreenDialog: true,
   });
 }
@@ -182,7 +182,7 @@ export function openEmergencyLive(navigator: OrivNavigatorState, alert: Emergenc
   if (navigator.pages.some((page) => shows(page, subject))) return;
   void navigator.push(
     about(subject, {
-      build: () => loading(<EmergencyLiveScreen alert={alert} />),
+      build: () => lazyPage(emergencyLive, { alert }),
       fullscreenDialog: true,
     }),
   );
