@@ -1,10 +1,10 @@
-/** One printed figure: the median of its trials, the tail on the slow side, and its target. */
+/** One printed figure: the median of its trials, the tail on the slow side, and its targets. */
 export interface Figure {
   readonly label: string;
   readonly unit: string;
   readonly median: number;
   readonly tail: Tail;
-  readonly target?: Target;
+  readonly targets: readonly Target[];
 }
 
 export interface Tail {
@@ -37,7 +37,11 @@ export function measured(
   label: string,
   unit: string,
   samples: readonly number[],
-  options: { readonly tail: 90 | 99; readonly better: Better; readonly target?: Target },
+  options: {
+    readonly tail: 90 | 99;
+    readonly better: Better;
+    readonly targets?: readonly Target[];
+  },
 ): Figure {
   const p = options.better === "lower" ? options.tail : 100 - options.tail;
   return {
@@ -45,26 +49,28 @@ export function measured(
     unit,
     median: percentile(samples, 50),
     tail: { percentile: options.tail, value: percentile(samples, p) },
-    target: options.target,
+    targets: options.targets ?? [],
   };
 }
 
 /** `of` over `to`, median by median and tail by tail: both were measured in the same run. */
-export function ratio(label: string, of: Figure, to: Figure, target?: Target): Figure {
+export function ratio(label: string, of: Figure, to: Figure, ...targets: Target[]): Figure {
   return {
     label,
     unit: "×",
     median: of.median / to.median,
     tail: { percentile: of.tail.percentile, value: of.tail.value / to.tail.value },
-    target,
+    targets,
   };
 }
 
+/** Whether the figure meets every target it has; undefined when it has none. */
 export function met(figure: Figure): boolean | undefined {
-  const { target } = figure;
-  if (!target) return undefined;
-  const value = target.on === "median" ? figure.median : figure.tail.value;
-  return target.op === "≤" ? value <= target.value : value >= target.value;
+  if (figure.targets.length === 0) return undefined;
+  return figure.targets.every((target) => {
+    const value = target.on === "median" ? figure.median : figure.tail.value;
+    return target.op === "≤" ? value <= target.value : value >= target.value;
+  });
 }
 
 const number = (value: number) =>
@@ -84,15 +90,17 @@ export function formatTable(sections: readonly Section[]): string {
   for (const section of sections) {
     rows.push([section.title, "", "", "", ""]);
     for (const figure of section.figures) {
-      const { target } = figure;
       const verdict = met(figure);
       rows.push([
         `  ${figure.label}`,
         `${number(figure.median)} ${figure.unit}`,
         `p${figure.tail.percentile} ${number(figure.tail.value)} ${figure.unit}`,
-        target
-          ? `${target.on === "median" ? "p50" : `p${figure.tail.percentile}`} ${target.op} ${number(target.value)}`
-          : "",
+        figure.targets
+          .map(
+            (target) =>
+              `${target.on === "median" ? "p50" : `p${figure.tail.percentile}`} ${target.op} ${number(target.value)}`,
+          )
+          .join(", "),
         verdict === undefined ? "" : verdict ? "met" : "MISSED",
       ]);
     }

@@ -93,7 +93,7 @@ export const fanOut: Benchmark = {
       const options = { tail: 99, better: "lower" } as const;
       const ours = measured("commit to receipt, every socket", "ms", served, {
         ...options,
-        target: { on: "tail", op: "≤", value: 50 },
+        targets: [{ on: "tail", op: "≤", value: 50 }],
       });
       const baseline = measured("bare push to as many sockets", "ms", floor, options);
       return [ours, baseline, ratio("ratio", ours, baseline, { on: "tail", op: "≤", value: 2 })];

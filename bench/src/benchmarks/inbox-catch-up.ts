@@ -86,7 +86,7 @@ export const inboxCatchUp: Benchmark = {
       const ofSmall = measured(label(size.small), "ms", smallTimes, options);
       const ofLarge = measured(label(size.large), "ms", largeTimes, {
         ...options,
-        target: { on: "median", op: "≤", value: 1000 },
+        targets: [{ on: "median", op: "≤", value: 1000 }],
       });
       return [
         ofSmall,

@@ -70,7 +70,7 @@ export const sessionMemory: Benchmark = {
         {
           tail: 90,
           better: "lower",
-          target: { on: "median", op: "≤", value: 5 },
+          targets: [{ on: "median", op: "≤", value: 5 }],
         },
       ),
     ];

@@ -1,0 +1,109 @@
+import type { Page } from "playwright-core";
+import type { Benchmark, Scale } from "../benchmark";
+import { type Figure, measured } from "../report";
+import { startBrowserStack } from "../support/browser-stack";
+import { signedInFamily } from "../support/family-browser";
+import { pageClock } from "../support/page-clock";
+import { seedCaregiver, seedSenior } from "../support/seed";
+import { seniorPhone } from "../support/senior-phone";
+
+const sizes = {
+  full: { trials: 20 },
+  smoke: { trials: 1 },
+} as const;
+
+/** The period of both sides' signalling polls: the camera's delays step through one. */
+const pollPeriodMs = 500;
+const seniorName = "Jeanne";
+const journal = "Journal « Je vais bien »";
+
+declare global {
+  interface Window {
+    __cameraDelayMs: number;
+  }
+}
+
+/** Runs in the phone's page: its camera takes `__cameraDelayMs` longer to open. */
+function slowCamera(): void {
+  window.__cameraDelayMs = 0;
+  const media = navigator.mediaDevices;
+  const open = media.getUserMedia.bind(media);
+  media.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    await new Promise((resolve) => setTimeout(resolve, window.__cameraDelayMs));
+    return stream;
+  };
+}
+
+/** When the page's request to `path` started, on the page's clock. */
+const requestStart = (page: Page, path: string) =>
+  page.evaluate((wanted) => {
+    const entry = performance
+      .getEntriesByType("resource")
+      .findLast((e) => new URL(e.name).pathname === wanted);
+    return entry === undefined ? undefined : performance.timeOrigin + entry.startTime;
+  }, path);
+
+/**
+ * The loved one's alarm, from the phone's request to the first video frame the caregiver's
+ * emergency screen presents, the phone being the simulator's page with Chromium's fake camera.
+ * Each trial the phone's camera opens later by another step of one poll period, which moves
+ * the phone's offer and polls against the caregiver's; that added delay is not counted.
+ */
+export const emergencyVideo: Benchmark = {
+  name: "emergency-video",
+  title: "2. Emergency start to the first video frame on the caregiver's screen",
+  async run(scale: Scale): Promise<readonly Figure[]> {
+    const size = sizes[scale];
+    const stack = await startBrowserStack(async (storage) => {
+      const caregiver = await seedCaregiver(storage, "Claire");
+      const senior = await seedSenior(storage, caregiver.id, seniorName);
+      return { caregiver, senior };
+    });
+    try {
+      const { caregiver, senior } = stack.seeded;
+      const { url } = stack.server;
+      const family = await signedInFamily(stack.browser, url, { ...caregiver, name: "Claire" });
+      const phone = await seniorPhone(stack.browser, url, { ...senior, name: seniorName });
+      await phone.context().addInitScript(slowCamera);
+      await phone.reload();
+      const phoneToNode = await pageClock(phone);
+      const { page } = family;
+      const firstFrame: number[] = [];
+      for (let trial = 0; trial < size.trials; trial += 1) {
+        // Each alarm is the first since the app started, as in the alert's benchmark.
+        await family.restart();
+        await page.getByRole("button", { name: "Journal", exact: true }).click();
+        await page.getByRole("heading", { name: journal }).waitFor();
+        await page.waitForLoadState("networkidle");
+        const cameraDelay = (trial * pollPeriodMs) / size.trials;
+        await phone.evaluate((ms) => {
+          window.__cameraDelayMs = ms;
+          // The phone's polls would fill the buffer, and the start's entry would not be kept.
+          performance.clearResourceTimings();
+        }, cameraDelay);
+        await family.watch({ selector: "h1", text: `URGENCE — ${seniorName}` });
+        await phone.locator("#emergency-button").click();
+        await family.until("firstFrame");
+        const started = await requestStart(phone, "/api/v1/device/emergency/start");
+        const { firstFrame: frame } = await family.notes();
+        if (started === undefined || frame === undefined) throw new Error("no start or no frame");
+        firstFrame.push(family.toNode(frame) - phoneToNode(started) - cameraDelay);
+        await phone.locator("#end-emergency-button").click();
+        await phone.locator("#emergency-status[data-state='ended']").waitFor();
+      }
+      return [
+        measured("start to first frame", "ms", firstFrame, {
+          tail: 90,
+          better: "lower",
+          targets: [
+            { on: "median", op: "≤", value: 600 },
+            { on: "tail", op: "≤", value: 900 },
+          ],
+        }),
+      ];
+    } finally {
+      await stack.close();
+    }
+  },
+};

@@ -1,0 +1,50 @@
+import { launchChromium } from "@oriv/e2e/support/chromium";
+import setupBuilds from "@oriv/e2e/support/global-setup";
+import { builtApps } from "@oriv/server/src/static-files";
+import type { Storage } from "@oriv/server/src/storage/storage";
+import type { Browser } from "playwright-core";
+import { type RunningServer, startOrivServer } from "./oriv-server";
+import { tempDatabase } from "./temp-database";
+
+let appsBuilt = false;
+
+/** Builds the caregiver app and the phone simulator when a source changed since their build. */
+function buildApps(): void {
+  if (appsBuilt) return;
+  setupBuilds();
+  appsBuilt = true;
+}
+
+export interface BrowserStack<T> {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+  /** What the seeding returned. */
+  readonly seeded: T;
+  close(): Promise<void>;
+}
+
+/**
+ * The real server serving the built apps from a database file seeded by `seed`, and Debian's
+ * Chromium; both in this process's reach, so the two ends of a figure read one clock.
+ */
+export async function startBrowserStack<T>(
+  seed: (storage: Storage) => Promise<T>,
+): Promise<BrowserStack<T>> {
+  buildApps();
+  const db = await tempDatabase();
+  const seeding = db.open();
+  const seeded = await seed(seeding);
+  await seeding.close();
+  const server = await startOrivServer(db.path, { staticRoots: builtApps });
+  const browser = await launchChromium();
+  return {
+    server,
+    browser,
+    seeded,
+    close: async () => {
+      await browser.close();
+      await server.close();
+      await db.remove();
+    },
+  };
+}
