@@ -19,7 +19,7 @@ createRoot(container).render(
       import("./app/create-family-session").then((module) => module.createFamilySession())
     }
     createDevices={() =>
-      import("./app/create-family-session").then((module) => module.createFamilyDevices())
+      import("./app/create-family-devices").then((module) => module.createFamilyDevices())
     }
     createCallDevices={() =>
       import("./app/create-call-devices").then((module) => module.createCallDevices())
