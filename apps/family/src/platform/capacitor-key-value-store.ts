@@ -1,4 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
+// Capacitor fetches a plugin's web implementation at its first use: a round trip on the first
+// screen's path, which reads the stored language before anything is drawn. Bundled instead.
+import "@capacitor/preferences/dist/esm/web";
 import { type KeyValueStore, parseStoredInt } from "./key-value-store";
 
 /** Settings kept by Capacitor Preferences (`localStorage` on the web). */
