@@ -1,21 +1,17 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { enUS, frFR } from "@mui/material/locale";
-import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { createTheme } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/system";
 import type { OrivLocaleController } from "@oriv/core";
-import { OrivOverlayHost, OrivTheme } from "@oriv/core/ui";
+import { OrivTheme } from "@oriv/core/ui";
 import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
-import { FamilyHomePage, familyRoutes, preloadCallPages } from "../navigation/family-routes";
 import type { HistoryPort } from "../navigation/history-port";
-import { OrivNavigator } from "../navigation/oriv-navigator";
+import { LazyScreen, ScreenCode } from "../navigation/lazy-screen";
 import { browserHistory } from "../platform/browser-history";
 import { setDocumentLanguage } from "../platform/document-language";
 import type { NotificationTaps } from "../platform/notification-taps";
-import { AuthScreen } from "../screens/auth/auth-screen";
 import { type CallDevices, CallDevicesProvider } from "../screens/shared/call-devices";
-import {
-  CaregiverSessionProvider,
-  useSessionSelector,
-} from "../screens/shared/caregiver-session-context";
+import { CaregiverSessionProvider } from "../screens/shared/caregiver-session-context";
 import { type FamilyDevices, FamilyDevicesProvider } from "../screens/shared/family-devices";
 import {
   OrivLocaleControllerProvider,
@@ -23,7 +19,7 @@ import {
 } from "../screens/shared/locale-controller-context";
 import { ProgressPage } from "../screens/shared/progress-page";
 import type { CaregiverSession } from "../services/caregiver-session";
-import { FamilyEvents } from "./family-events";
+import type { FamilyPagesProps } from "./family-pages";
 import { LazyService } from "./lazy-service";
 import { OrivLocaleGate } from "./oriv-locale-gate";
 
@@ -62,20 +58,21 @@ export function OrivFamilyApp({
     },
     [locale, session],
   );
-  const preloadCalls = useCallback(() => {
-    preloadCallPages();
-    // A load that fails here is tried again by the first alert.
+  // Loads that fail here are tried again at the first use.
+  const preloadCallDevices = useCallback(() => {
     Promise.resolve(callDevices.get()).catch(() => {});
   }, [callDevices]);
+  const loadSession = useCallback(() => {
+    Promise.resolve(session.get()).catch(() => {});
+  }, [session]);
   return (
     <OrivLocaleControllerProvider controller={locale.getNow()}>
       <CaregiverSessionProvider value={session}>
         <FamilyDevicesProvider value={devices}>
           <CallDevicesProvider value={callDevices}>
             <FamilyFrame
-              history={pageHistory}
-              preloadCalls={preloadCalls}
-              notificationTaps={notificationTaps}
+              pages={{ history: pageHistory, preloadCallDevices, notificationTaps }}
+              loadSession={loadSession}
             />
           </CallDevicesProvider>
         </FamilyDevicesProvider>
@@ -87,15 +84,24 @@ export function OrivFamilyApp({
 // The toolkit's own texts (MUI has no Latvian ones: English stands in).
 const materialTexts = { fr: frFR, en: enUS, lv: enUS } as const;
 
+const familyPages = new ScreenCode(() =>
+  import("./family-pages").then((module) => module.FamilyPages),
+);
+
 interface FamilyFrameProps {
-  readonly history: HistoryPort | null;
-  readonly preloadCalls: () => void;
-  readonly notificationTaps: NotificationTaps;
+  readonly pages: FamilyPagesProps;
+  /** Starts fetching the session's code, once the pages past the language gate are needed. */
+  readonly loadSession: () => void;
 }
 
-function FamilyFrame({ history, preloadCalls, notificationTaps }: FamilyFrameProps) {
+function FamilyFrame({ pages, loadSession }: FamilyFrameProps) {
   const controller = useOrivLocaleController();
   const languageCode = controller.locale;
+  const pastTheGate = controller.isLoaded && controller.hasChosenLanguage;
+  // Fetched beside the pages' code rather than once the pages ask for it.
+  useEffect(() => {
+    if (pastTheGate) loadSession();
+  }, [pastTheGate, loadSession]);
   const theme = useMemo(
     () => createTheme(OrivTheme.family, materialTexts[languageCode]),
     [languageCode],
@@ -115,25 +121,15 @@ function FamilyFrame({ history, preloadCalls, notificationTaps }: FamilyFramePro
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <OrivOverlayHost>
-        {OrivLocaleGate.appBuilder(
-          // The gate sits around the navigator rather than in its first page, so the pages
-          // that replace the first one ("/home", "/auth") keep the gate's scope above them.
-          <OrivLocaleGate>
-            <Suspense fallback={<ProgressPage />}>
-              <FamilyEvents onSignedIn={preloadCalls} notificationTaps={notificationTaps}>
-                <OrivNavigator home={() => <RootGate />} routes={familyRoutes} history={history} />
-              </FamilyEvents>
-            </Suspense>
-          </OrivLocaleGate>,
-        )}
-      </OrivOverlayHost>
+      {OrivLocaleGate.appBuilder(
+        // The gate sits around the navigator rather than in its first page, so the pages
+        // that replace the first one ("/home", "/auth") keep the gate's scope above them.
+        <OrivLocaleGate>
+          <Suspense fallback={<ProgressPage />}>
+            <LazyScreen code={familyPages} props={pages} />
+          </Suspense>
+        </OrivLocaleGate>,
+      )}
     </ThemeProvider>
   );
-}
-
-/** The sign-in screen while no caregiver is signed in, the main page otherwise. */
-function RootGate() {
-  const signedIn = useSessionSelector((session) => session.token !== undefined);
-  return signedIn ? <FamilyHomePage /> : <AuthScreen />;
 }

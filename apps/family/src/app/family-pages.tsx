@@ -1,0 +1,41 @@
+import { OrivOverlayHost } from "@oriv/core/ui";
+import { useCallback } from "react";
+import { FamilyHomePage, familyRoutes, preloadCallPages } from "../navigation/family-routes";
+import type { HistoryPort } from "../navigation/history-port";
+import { OrivNavigator } from "../navigation/oriv-navigator";
+import type { NotificationTaps } from "../platform/notification-taps";
+import { AuthScreen } from "../screens/auth/auth-screen";
+import { useSessionSelector } from "../screens/shared/caregiver-session-context";
+import { FamilyEvents } from "./family-events";
+
+export interface FamilyPagesProps {
+  readonly history: HistoryPort | null;
+  /** Fetches the call and emergency screens' devices, once a caregiver is signed in. */
+  readonly preloadCallDevices: () => void;
+  /** Taps on the app's notifications, heard from the start of the page. */
+  readonly notificationTaps: NotificationTaps;
+}
+
+/**
+ * Everything past the language gate: the overlays, the events listener and the page stack.
+ * Their code loads apart, so the first start's language screen does not wait for it.
+ */
+export function FamilyPages({ history, preloadCallDevices, notificationTaps }: FamilyPagesProps) {
+  const preloadCalls = useCallback(() => {
+    preloadCallPages();
+    preloadCallDevices();
+  }, [preloadCallDevices]);
+  return (
+    <OrivOverlayHost>
+      <FamilyEvents onSignedIn={preloadCalls} notificationTaps={notificationTaps}>
+        <OrivNavigator home={() => <RootGate />} routes={familyRoutes} history={history} />
+      </FamilyEvents>
+    </OrivOverlayHost>
+  );
+}
+
+/** The sign-in screen while no caregiver is signed in, the main page otherwise. */
+function RootGate() {
+  const signedIn = useSessionSelector((session) => session.token !== undefined);
+  return signedIn ? <FamilyHomePage /> : <AuthScreen />;
+}
