@@ -7,7 +7,7 @@ import { familyDist } from "./support/family-build";
 import { chooseLanguage, signIn } from "./support/family-page";
 import { artifactsDir, test } from "./support/fixtures";
 
-const firstScreenBudget = 170 * 1024;
+const firstScreenBudget = 160 * 1024;
 
 describe("language choice and sign-in", () => {
   test("first start offers the languages with French preselected, then English leads to sign-in", async ({

@@ -1,15 +1,9 @@
 import { OrivLocaleProfileLanguages } from "@oriv/core";
-import { lazy, type ReactNode, Suspense } from "react";
+import type { ReactNode } from "react";
+import { LanguageSelectionScreen } from "../screens/language/language-selection-screen";
 import { useOrivLocaleController } from "../screens/shared/locale-controller-context";
 import { OrivLocaleScope } from "../screens/shared/oriv-locale-scope";
 import { ProgressPage } from "../screens/shared/progress-page";
-
-// Shown at the first start only, so later starts never download it.
-const LanguageSelectionScreen = lazy(() =>
-  import("../screens/language/language-selection-screen").then((module) => ({
-    default: module.LanguageSelectionScreen,
-  })),
-);
 
 export interface OrivLocaleGateProps {
   readonly children?: ReactNode;
@@ -21,12 +15,10 @@ export function OrivLocaleGate({ children }: OrivLocaleGateProps) {
   if (!controller.isLoaded) return <ProgressPage />;
   if (controller.hasChosenLanguage) return <>{children}</>;
   return (
-    <Suspense fallback={<ProgressPage />}>
-      <LanguageSelectionScreen
-        options={OrivLocaleProfileLanguages.languageOptions(controller.profile)}
-        onChosen={(code) => void controller.chooseLanguage(code)}
-      />
-    </Suspense>
+    <LanguageSelectionScreen
+      options={OrivLocaleProfileLanguages.languageOptions(controller.profile)}
+      onChosen={(code) => void controller.chooseLanguage(code)}
+    />
   );
 }
 

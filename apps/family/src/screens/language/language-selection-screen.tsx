@@ -2,13 +2,16 @@ import CheckRounded from "@mui/icons-material/CheckRounded";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { OrivLanguageOption } from "@oriv/core";
-import {
-  OrivColors,
-  OrivLanguageDropdown,
-  OrivSoftBackground,
-  OrivSoftButton,
-} from "@oriv/core/ui";
-import { useState } from "react";
+import { OrivColors, OrivSoftBackground, OrivSoftButton } from "@oriv/core/ui";
+import { lazy, Suspense, useState } from "react";
+
+// The dropdown's menu (MUI's select, menu and popover) is most of this screen's code: it loads
+// beside the screen, which shows at once with the field's place kept.
+const OrivLanguageDropdown = lazy(() =>
+  import("@oriv/core/language-dropdown").then((module) => ({
+    default: module.OrivLanguageDropdown,
+  })),
+);
 
 export interface LanguageSelectionScreenProps {
   readonly options: readonly OrivLanguageOption[];
@@ -45,6 +48,21 @@ function _copyFor(code: string): _LanguageSelectionCopy {
   }
 }
 
+/** The closed dropdown's frame, while its code loads. */
+function DropdownFrame() {
+  return (
+    <Box
+      sx={{
+        height: 55,
+        boxSizing: "border-box",
+        borderRadius: "16px",
+        border: `1px solid ${OrivColors.outline}`,
+        bgcolor: OrivColors.cream,
+      }}
+    />
+  );
+}
+
 /** The first screen at the first start: the language, chosen once. */
 export function LanguageSelectionScreen({ options, onChosen }: LanguageSelectionScreenProps) {
   const [selected, setSelected] = useState("fr");
@@ -77,14 +95,16 @@ export function LanguageSelectionScreen({ options, onChosen }: LanguageSelection
             {copy.subtitle}
           </Typography>
           <Box sx={{ flex: 1, minHeight: 24 }} />
-          <OrivLanguageDropdown
-            options={options}
-            value={selected}
-            ariaLabel={copy.title}
-            onChanged={(code) => {
-              if (code !== undefined) setSelected(code);
-            }}
-          />
+          <Suspense fallback={<DropdownFrame />}>
+            <OrivLanguageDropdown
+              options={options}
+              value={selected}
+              ariaLabel={copy.title}
+              onChanged={(code) => {
+                if (code !== undefined) setSelected(code);
+              }}
+            />
+          </Suspense>
           <Box sx={{ height: 20 }} />
           <OrivSoftButton
             label={copy.continueLabel}
