@@ -83,8 +83,12 @@ export function preloadCallPages(): void {
 
 /** The main page of a signed-in caregiver: the shell and its three tabs. */
 export function FamilyHomePage() {
-  // The signed-in pages ask questions in dialogs: their code is fetched before the first one.
-  useEffect(preloadOrivDialogs, []);
+  useEffect(() => {
+    // The signed-in pages ask questions in dialogs, and a tap on a loved one opens their
+    // screen: both codes are fetched before they are needed.
+    preloadOrivDialogs();
+    seniorDetail.preload().catch(() => {});
+  }, []);
   return lazyPage(familyShell, {
     home: lazyPage(seniorsHomeTab, {}),
     journal: lazyPage(familyJournal, {}),
