@@ -6,6 +6,7 @@ import { emergencyAlert } from "./benchmarks/emergency-alert";
 import { emergencyVideo } from "./benchmarks/emergency-video";
 import { fanOut } from "./benchmarks/fan-out";
 import { fanOutInstances } from "./benchmarks/fan-out-instances";
+import { firstLoad } from "./benchmarks/first-load";
 import { inboxCatchUp } from "./benchmarks/inbox-catch-up";
 import { sessionMemory } from "./benchmarks/session-memory";
 
@@ -14,6 +15,7 @@ export const benchmarks: readonly Benchmark[] = [
   emergencyAlert,
   emergencyVideo,
   callAnswer,
+  firstLoad,
   inboxCatchUp,
   authenticatedGet,
   checkIns,

@@ -34,13 +34,17 @@ export const buildBenchServer = (
   databaseUrl?: string,
 ) => buildServer(benchSettings(dbPath, databaseUrl), { staticRoots: noBuiltApps, ...dependencies });
 
+/** `app` listening on a free loopback port. */
+export async function listening(app: FastifyInstance): Promise<RunningServer> {
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, url: `http://127.0.0.1:${port}`, close: () => app.close() };
+}
+
 /** The real server in this process, for benchmarks that time both sides on one clock. */
 export async function startOrivServer(
   dbPath: string,
   dependencies: ServerDependencies = {},
 ): Promise<RunningServer> {
-  const app = await buildBenchServer(dbPath, dependencies);
-  await app.listen({ host: "127.0.0.1", port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  return { app, url: `http://127.0.0.1:${port}`, close: () => app.close() };
+  return listening(await buildBenchServer(dbPath, dependencies));
 }
