@@ -2,14 +2,11 @@ import type { JsonRecord, PetRecord, SeniorRecord, StoredPairing } from "../reco
 import { flag, jsonRecord, type Now, newId } from "../sql-helpers";
 import type { SeniorStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
+import { type SeniorRow, seniorColumns, seniorRecord } from "./senior-rows";
 
-const columns = `id, display_name, device_token_hash IS NOT NULL AS has_device,
-  pairing_code_sealed, pairing_expires_at, last_seen_at, created_at`;
+const columns = seniorColumns("seniors");
 
-type SeniorRow = Omit<SeniorRecord, "has_device"> & { has_device: number };
-
-const toRecord = (row: SeniorRow | undefined): SeniorRecord | undefined =>
-  row && { ...row, has_device: flag(row.has_device) };
+const toRecord = (row: SeniorRow | undefined): SeniorRecord | undefined => row && seniorRecord(row);
 
 export class SqliteSeniorStore implements SeniorStore {
   constructor(

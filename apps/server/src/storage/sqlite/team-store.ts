@@ -1,7 +1,8 @@
-import type { Membership, SeniorRecord, TeamMember, TeamRole } from "../records";
-import { flag, type Now } from "../sql-helpers";
+import type { Membership, TeamMember, TeamRole } from "../records";
+import type { Now } from "../sql-helpers";
 import type { TeamStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
+import { type SeniorRow, seniorColumns, seniorRecord } from "./senior-rows";
 
 export class SqliteTeamStore implements TeamStore {
   constructor(
@@ -12,19 +13,12 @@ export class SqliteTeamStore implements TeamStore {
   async memberships(caregiverId: string): Promise<readonly Membership[]> {
     const rows = this.db
       .prepare(
-        `SELECT s.id, s.display_name, s.device_token_hash IS NOT NULL AS has_device,
-           s.pairing_code_sealed, s.pairing_expires_at, s.last_seen_at, s.created_at, t.role
+        `SELECT ${seniorColumns("s")}, t.role
          FROM team_members t JOIN seniors s ON s.id = t.senior_id
          WHERE t.caregiver_id = ? ORDER BY s.created_at, s.rowid`,
       )
-      .all(caregiverId) as (Omit<SeniorRecord, "has_device"> & {
-      has_device: number;
-      role: TeamRole;
-    })[];
-    return rows.map(({ role, ...senior }) => ({
-      role,
-      senior: { ...senior, has_device: flag(senior.has_device) },
-    }));
+      .all(caregiverId) as (SeniorRow & { role: TeamRole })[];
+    return rows.map((row) => ({ role: row.role, senior: seniorRecord(row) }));
   }
 
   async role(seniorId: string, caregiverId: string): Promise<TeamRole | undefined> {
