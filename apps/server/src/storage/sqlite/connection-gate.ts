@@ -25,13 +25,23 @@ export class ConnectionGate {
     }
   }
 
-  /** The store with each of its methods called through the gate. */
+  /**
+   * The store with each of its methods called through the gate. Most calls find no transaction
+   * open: they run at once, with no extra promise, since every request makes several.
+   */
   guard<S extends object>(store: S): S {
+    const gated = new Map<PropertyKey, (...args: unknown[]) => unknown>();
     return new Proxy(store, {
       get: (target, key) => {
         const member: unknown = Reflect.get(target, key);
         if (typeof member !== "function") return member;
-        return (...args: unknown[]) => this.call(async () => member.apply(target, args));
+        let method = gated.get(key);
+        if (!method) {
+          const run = (args: unknown[]) => member.apply(target, args);
+          method = (...args) => (this.open ? this.call(async () => run(args)) : run(args));
+          gated.set(key, method);
+        }
+        return method;
       },
     });
   }

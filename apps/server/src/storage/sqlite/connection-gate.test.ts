@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { ConnectionGate } from "./connection-gate";
+
+describe("a store behind the gate", () => {
+  it("runs a call at once when no transaction is open, and after it ends otherwise", async () => {
+    const gate = new ConnectionGate();
+    const order: string[] = [];
+    const store = gate.guard({
+      async read(what: string) {
+        order.push(what);
+        return what;
+      },
+    });
+
+    const first = store.read("before");
+    expect(order).toEqual(["before"]);
+
+    let endTransaction = () => {};
+    const transaction = gate.exclusive(async () => {
+      order.push("transaction");
+      await new Promise<void>((resolve) => {
+        endTransaction = resolve;
+      });
+      order.push("commit");
+    });
+    const during = store.read("during");
+    await Promise.resolve();
+    expect(order).toEqual(["before", "transaction"]);
+
+    endTransaction();
+    await expect(Promise.all([first, during, transaction])).resolves.toEqual([
+      "before",
+      "during",
+      undefined,
+    ]);
+    expect(order).toEqual(["before", "transaction", "commit", "during"]);
+  });
+});
