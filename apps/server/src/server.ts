@@ -93,7 +93,6 @@ export async function buildServer(
   installJsonParser(app);
   installErrorHandler(app);
   await registerSecurityHeaders(app);
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
   const onError = (error: unknown) => app.log.error({ err: error }, "background task failed");
   const vapidKeys = await serverVapidKeys(settings.vapidKeys, storage.push);
@@ -146,7 +145,11 @@ export async function buildServer(
       await api.register(async (open) => {
         authRoutes(open, ctx);
         pairingRoute(open, ctx);
-        socketRoute(open, ctx);
+      });
+      // In a scope of its own: the plugin hooks every request of its scope, on each of them.
+      await api.register(async (socket) => {
+        await socket.register(websocket, { options: { maxPayload: 64 * 1024 } });
+        socketRoute(socket, ctx);
       });
       await api.register(async (caregiver) => {
         requireCaregiver(caregiver, ctx);

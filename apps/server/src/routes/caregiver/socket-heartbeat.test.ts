@@ -24,16 +24,17 @@ describe("the event socket heartbeat", () => {
     const answering = await openSocket(me.token);
     // A phone whose network vanished: the frames reach nobody, so no pong ever comes back.
     const silent = await openSocket(me.token, { autoPong: false });
-    let pongs = 0;
-    let pinged = false;
-    for (const peer of server.app.websocketServer.clients) peer.on("pong", () => pongs++);
-    silent.on("ping", () => {
-      pinged = true;
-    });
+    const pinged = new Set<WebSocket>();
+    for (const socket of [answering, silent]) socket.on("ping", () => pinged.add(socket));
     const silentClosed = new Promise((resolve) => silent.once("close", resolve));
 
     await server.clock.advance(period);
-    await vi.waitFor(() => expect(pongs === 1 && pinged).toBe(true));
+    await vi.waitFor(() => expect(pinged.size).toBe(2));
+    // A ping of our own comes back only once the server has read the pong sent before it.
+    await new Promise((resolve) => {
+      answering.once("pong", resolve);
+      answering.ping();
+    });
     expect(silent.readyState).toBe(WebSocket.OPEN);
 
     await server.clock.advance(period);
