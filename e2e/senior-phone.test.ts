@@ -40,9 +40,10 @@ async function openCaregiverPeer(
   token: string,
   session: { readonly kind: "emergency" | "voice-call"; readonly id: string },
 ): Promise<CaregiverPeer> {
-  const context = await browser.newContext({ baseURL: stack.baseUrl });
+  // Any page of the backend's own origin, so the script's requests are same-origin; an API
+  // reply's policy lets its page load nothing, hence the bypass.
+  const context = await browser.newContext({ baseURL: stack.baseUrl, bypassCSP: true });
   const page = await context.newPage();
-  // Any page of the backend's own origin, so the script's requests are same-origin.
   await page.goto("/api/v1/");
   await page.evaluate(
     async ({ token, kind, id }) => {
