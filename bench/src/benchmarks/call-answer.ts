@@ -1,8 +1,7 @@
 import type { Benchmark, Scale } from "../benchmark";
 import { type Figure, measured } from "../report";
-import { startBrowserStack } from "../support/browser-stack";
+import { startFamilyStack } from "../support/browser-stack";
 import { signedInFamily } from "../support/family-browser";
-import { seedCaregiver, seedSenior } from "../support/seed";
 import { seniorPhone } from "../support/senior-phone";
 
 const sizes = {
@@ -21,15 +20,11 @@ export const callAnswer: Benchmark = {
   title: "3. Video call: « Répondre » to « En communication » drawn",
   async run(scale: Scale): Promise<readonly Figure[]> {
     const size = sizes[scale];
-    const stack = await startBrowserStack(async (storage) => {
-      const caregiver = await seedCaregiver(storage, "Claire");
-      const senior = await seedSenior(storage, caregiver.id, seniorName);
-      return { caregiver, senior };
-    });
+    const stack = await startFamilyStack(seniorName);
     try {
       const { caregiver, senior } = stack.seeded;
       const { url } = stack.server;
-      const family = await signedInFamily(stack.browser, url, { ...caregiver, name: "Claire" });
+      const family = await signedInFamily(stack.browser, url, caregiver);
       const phone = await seniorPhone(stack.browser, url, { ...senior, name: seniorName });
       const { page } = family;
       const answered: number[] = [];
@@ -55,7 +50,7 @@ export const callAnswer: Benchmark = {
         answered.push(shown - clicked);
         await phone.locator("#end-call-button").click();
         await phone.locator("#call-status[data-status='ended']").waitFor();
-        await page.getByRole("heading", { name: "Bonjour, Claire" }).waitFor();
+        await page.getByRole("heading", { name: `Bonjour, ${caregiver.name}` }).waitFor();
       }
       return [
         measured("tap to « En communication »", "ms", answered, {

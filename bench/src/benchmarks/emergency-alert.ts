@@ -2,9 +2,8 @@ import { performance } from "node:perf_hooks";
 import { DeviceClient } from "@oriv/senior-sim";
 import type { Benchmark, Scale } from "../benchmark";
 import { type Figure, measured } from "../report";
-import { startBrowserStack } from "../support/browser-stack";
+import { startFamilyStack } from "../support/browser-stack";
 import { signedInFamily } from "../support/family-browser";
-import { seedCaregiver, seedSenior } from "../support/seed";
 
 const sizes = {
   full: { trials: 30 },
@@ -24,17 +23,10 @@ export const emergencyAlert: Benchmark = {
   title: "1. Emergency alert: the phone's request to the emergency screen drawn",
   async run(scale: Scale): Promise<readonly Figure[]> {
     const size = sizes[scale];
-    const stack = await startBrowserStack(async (storage) => {
-      const caregiver = await seedCaregiver(storage, "Claire");
-      const senior = await seedSenior(storage, caregiver.id, seniorName);
-      return { caregiver, senior };
-    });
+    const stack = await startFamilyStack(seniorName);
     try {
       const { caregiver, senior } = stack.seeded;
-      const family = await signedInFamily(stack.browser, stack.server.url, {
-        token: caregiver.token,
-        name: "Claire",
-      });
+      const family = await signedInFamily(stack.browser, stack.server.url, caregiver);
       const { page } = family;
       const phone = new DeviceClient(stack.server.url, senior.deviceToken);
       const screen: number[] = [];

@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import type { Benchmark, Scale } from "../benchmark";
 import { type Figure, measured } from "../report";
-import { startBrowserStack } from "../support/browser-stack";
+import { startFamilyStack } from "../support/browser-stack";
 import { signedInFamily } from "../support/family-browser";
 import { pageClock } from "../support/page-clock";
-import { seedCaregiver, seedSenior } from "../support/seed";
 import { seniorPhone } from "../support/senior-phone";
 
 const sizes = {
@@ -55,15 +54,11 @@ export const emergencyVideo: Benchmark = {
   title: "2. Emergency start to the first video frame on the caregiver's screen",
   async run(scale: Scale): Promise<readonly Figure[]> {
     const size = sizes[scale];
-    const stack = await startBrowserStack(async (storage) => {
-      const caregiver = await seedCaregiver(storage, "Claire");
-      const senior = await seedSenior(storage, caregiver.id, seniorName);
-      return { caregiver, senior };
-    });
+    const stack = await startFamilyStack(seniorName);
     try {
       const { caregiver, senior } = stack.seeded;
       const { url } = stack.server;
-      const family = await signedInFamily(stack.browser, url, { ...caregiver, name: "Claire" });
+      const family = await signedInFamily(stack.browser, url, caregiver);
       const phone = await seniorPhone(stack.browser, url, { ...senior, name: seniorName });
       await phone.context().addInitScript(slowCamera);
       await phone.reload();

@@ -4,9 +4,13 @@ import { builtApps } from "@oriv/server/src/static-files";
 import type { Storage } from "@oriv/server/src/storage/storage";
 import type { Browser } from "playwright-core";
 import { type RunningServer, startOrivServer } from "./oriv-server";
+import { seedCaregiver, seedSenior } from "./seed";
 import { tempDatabase } from "./temp-database";
 
 let appsBuilt = false;
+
+/** The caregiver of the stacks with a family. */
+export const caregiverName = "Claire";
 
 /** Builds the caregiver app and the phone simulator when a source changed since their build. */
 function buildApps(): void {
@@ -48,3 +52,11 @@ export async function startBrowserStack<T>(
     },
   };
 }
+
+/** A caregiver, Claire, and one loved one of hers, `seniorName`, whose phone is paired. */
+export const startFamilyStack = (seniorName: string) =>
+  startBrowserStack(async (storage) => {
+    const caregiver = await seedCaregiver(storage, caregiverName);
+    const senior = await seedSenior(storage, caregiver.id, seniorName);
+    return { caregiver: { ...caregiver, name: caregiverName }, senior };
+  });
