@@ -162,13 +162,14 @@ describe("DeviceClient against the backend", () => {
       sdp: "answer-sdp",
       type: "answer",
     });
-    const messages = await channel.poll(0);
+    // The caregiver's answer is there: a poll that may wait is answered at once.
+    const messages = await channel.poll(0, 1000);
     expect(messages.map((message) => [message.fromRole, message.msgType])).toEqual([
       ["senior", "offer"],
       ["caregiver", "answer"],
     ]);
     const [offer, answer] = messages;
-    expect((await channel.poll(offer?.seq ?? 0)).map((message) => message.seq)).toEqual([
+    expect((await channel.poll(offer?.seq ?? 0, 0)).map((message) => message.seq)).toEqual([
       answer?.seq,
     ]);
     await device.endEmergency(emergency.sessionId);

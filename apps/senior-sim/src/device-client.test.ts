@@ -80,13 +80,13 @@ describe("DeviceClient", () => {
   });
 
   it("reads signals as records and posts them through a channel", async () => {
-    reply("GET /api/v1/device/emergency/e1/signals?after_seq=4", [
+    reply("GET /api/v1/device/emergency/e1/signals?after_seq=4&wait_ms=400", [
       { seq: 5, from_role: "caregiver", msg_type: "answer", payload: { sdp: "x", type: "answer" } },
     ]);
     reply("POST /api/v1/device/emergency/e1/signal", {});
     const channel = new DeviceClient(baseUrl, "tok").emergencyChannel("e1");
 
-    const [message] = await channel.poll(4);
+    const [message] = await channel.poll(4, 400);
     await channel.post("ice", { candidate: "c", sdpMid: "0", sdpMLineIndex: 0 });
 
     expect(message).toMatchObject({ seq: 5, fromRole: "caregiver", msgType: "answer" });

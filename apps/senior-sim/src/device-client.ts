@@ -229,15 +229,15 @@ export class DeviceClient {
   emergencySignals(
     sessionId: string,
     afterSeq: number,
+    waitMs?: number,
   ): Promise<readonly EmergencySignalMessage[]> {
-    const path = `/emergency/${segment(sessionId)}/signals?after_seq=${afterSeq}`;
-    return this._list(path, EmergencySignalMessage.fromJson);
+    return this._signals(`/emergency/${segment(sessionId)}`, afterSeq, waitMs);
   }
 
   emergencyChannel(sessionId: string): SignalChannel {
     return {
       post: (msgType, payload) => this.postEmergencySignal(sessionId, msgType, payload),
-      poll: (afterSeq) => this.emergencySignals(sessionId, afterSeq),
+      poll: (afterSeq, waitMs) => this.emergencySignals(sessionId, afterSeq, waitMs),
     };
   }
 
@@ -275,16 +275,34 @@ export class DeviceClient {
     await this._object("POST", `/voice-call/${segment(sessionId)}/signal`, body);
   }
 
-  callSignals(sessionId: string, afterSeq: number): Promise<readonly EmergencySignalMessage[]> {
-    const path = `/voice-call/${segment(sessionId)}/signals?after_seq=${afterSeq}`;
-    return this._list(path, EmergencySignalMessage.fromJson);
+  callSignals(
+    sessionId: string,
+    afterSeq: number,
+    waitMs?: number,
+  ): Promise<readonly EmergencySignalMessage[]> {
+    return this._signals(`/voice-call/${segment(sessionId)}`, afterSeq, waitMs);
   }
 
   callChannel(sessionId: string): SignalChannel {
     return {
       post: (msgType, payload) => this.postCallSignal(sessionId, msgType, payload),
-      poll: (afterSeq) => this.callSignals(sessionId, afterSeq),
+      poll: (afterSeq, waitMs) => this.callSignals(sessionId, afterSeq, waitMs),
     };
+  }
+
+  /**
+   * A session's messages after `afterSeq`. With `waitMs`, a backend that holds polls answers
+   * once the caregiver posts, or after that wait; one that does not answers at once.
+   */
+  private _signals(
+    sessionPath: string,
+    afterSeq: number,
+    waitMs: number | undefined,
+  ): Promise<readonly EmergencySignalMessage[]> {
+    const wait = waitMs === undefined ? "" : `&wait_ms=${waitMs}`;
+    const path = `${sessionPath}/signals?after_seq=${afterSeq}${wait}`;
+    const timeoutMs = REQUEST_TIMEOUT_MS + (waitMs ?? 0);
+    return this._list(path, EmergencySignalMessage.fromJson, { timeoutMs });
   }
 
   private async _object(method: Method, path: string, body?: JsonObject): Promise<JsonObject> {

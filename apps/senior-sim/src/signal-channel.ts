@@ -11,5 +11,6 @@ export interface SignalMessageLike {
 /** The two signalling endpoints of one call or emergency session. */
 export interface SignalChannel {
   post(msgType: string, payload: JsonObject): Promise<void>;
-  poll(afterSeq: number): Promise<readonly SignalMessageLike[]>;
+  /** The messages after `afterSeq`; the backend may hold the reply up to `waitMs` for the next one. */
+  poll(afterSeq: number, waitMs: number): Promise<readonly SignalMessageLike[]>;
 }

@@ -9,6 +9,8 @@ import type { IceCandidateLike } from "./webrtc-types";
 class ScriptedChannel implements SignalChannel {
   readonly posted: { msgType: string; payload: JsonObject }[] = [];
   readonly polls: number[] = [];
+  /** How long each poll let the backend hold it. */
+  readonly waits: number[] = [];
   failNextPoll = false;
   hold: Promise<void> | undefined;
   private readonly messages: SignalMessageLike[] = [];
@@ -18,8 +20,10 @@ class ScriptedChannel implements SignalChannel {
     this.add("senior", msgType, payload);
   }
 
-  async poll(afterSeq: number): Promise<readonly SignalMessageLike[]> {
+  /** Answers at once, as a backend that does not hold polls. */
+  async poll(afterSeq: number, waitMs: number): Promise<readonly SignalMessageLike[]> {
     this.polls.push(afterSeq);
+    this.waits.push(waitMs);
     await this.hold;
     if (this.failNextPoll) {
       this.failNextPoll = false;
@@ -75,7 +79,7 @@ describe("SignallingPeer", () => {
     vi.restoreAllMocks();
   });
 
-  it("posts the offer before any candidate, then polls every 500 ms", async () => {
+  it("posts the offer before any candidate, then polls at once and every 500 ms", async () => {
     const { channel, peer, pc } = setup(capture);
     FakePeerConnection.gatherOnOffer = [candidate(1), null];
     await peer.start();
@@ -92,9 +96,13 @@ describe("SignallingPeer", () => {
       { msgType: "ice", payload: { candidate: "candidate:1", sdpMid: "0", sdpMLineIndex: 0 } },
       { msgType: "ice", payload: { candidate: "candidate:2", sdpMid: "0", sdpMLineIndex: 0 } },
     ]);
-    expect(channel.polls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(channel.polls).toEqual([0, 3]);
+    expect(channel.polls).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(channel.polls).toEqual([0, 2]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(channel.polls).toEqual([0, 2, 3]);
+    // Each poll may be held until just before the next tick.
+    expect(channel.waits).toEqual([400, 400, 400]);
   });
 
   it("applies the answer once, with the caregiver's candidates before and after it", async () => {
@@ -128,13 +136,13 @@ describe("SignallingPeer", () => {
     });
     channel.caregiver("answer", { sdp: "answer-sdp", type: "answer" });
     await vi.advanceTimersByTimeAsync(2000);
-    expect(channel.polls).toEqual([0]);
+    expect(channel.polls).toEqual([0, 1]);
     channel.hold = undefined;
     release();
     await vi.advanceTimersByTimeAsync(0);
     channel.failNextPoll = true;
     await vi.advanceTimersByTimeAsync(1000);
-    expect(channel.polls).toEqual([0, 2, 2]);
+    expect(channel.polls).toEqual([0, 1, 2, 2]);
   });
 
   it.each([

@@ -10,6 +10,8 @@ import type {
 } from "./webrtc-types";
 
 export const SIGNAL_POLL_MS = 500;
+/** A held poll ends this long before the next tick, a round trip's margin, so it is not skipped. */
+const POLL_MARGIN_MS = 100;
 
 /** Why the session ended: this phone hung up, or the other side sent `end`. */
 export type SignallingEndReason = "local" | "remote";
@@ -30,6 +32,7 @@ export interface SignallingPeerOptions<S extends MediaStreamLike> {
   readonly media: readonly MediaStreamConstraints[];
   readonly iceServers: readonly RTCIceServer[];
   readonly events?: SignallingPeerEvents<S>;
+  /** The period of the polls; each may be held by the backend until just before the next. */
   readonly pollMs?: number;
 }
 
@@ -94,7 +97,11 @@ export class SignallingPeer<S extends MediaStreamLike = MediaStreamLike> {
     if (this._stopped) return;
     this._offerPosted = true;
     for (const payload of this._localCandidates.splice(0)) this._postCandidate(payload);
-    this._timer = setInterval(() => void this._tick(), this.options.pollMs ?? SIGNAL_POLL_MS);
+    const pollMs = this.options.pollMs ?? SIGNAL_POLL_MS;
+    const waitMs = Math.max(0, pollMs - POLL_MARGIN_MS);
+    this._timer = setInterval(() => void this._tick(waitMs), pollMs);
+    // At once: a backend that holds polls hands over the answer as soon as it is posted.
+    void this._tick(waitMs);
   }
 
   private async _offer(stream: S): Promise<void> {
@@ -169,11 +176,11 @@ export class SignallingPeer<S extends MediaStreamLike = MediaStreamLike> {
   }
 
   /** One poll; skipped while the previous one runs, so a message is never handled twice. */
-  private async _tick(): Promise<void> {
+  private async _tick(waitMs: number): Promise<void> {
     if (this._stopped || this._polling) return;
     this._polling = true;
     try {
-      const messages = await this.options.channel.poll(this._afterSeq);
+      const messages = await this.options.channel.poll(this._afterSeq, waitMs);
       for (const message of messages) {
         if (this._stopped) return;
         if (message.seq <= this._afterSeq) continue;

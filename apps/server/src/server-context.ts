@@ -7,6 +7,7 @@ import type { CommandDelivery } from "./services/command-delivery";
 import type { EmergencyService } from "./services/emergency-service";
 import type { EventHub } from "./services/event-hub";
 import type { PairingCodes } from "./services/pairing";
+import type { SignalDelivery } from "./services/signal-delivery";
 import type { ServerSettings } from "./settings";
 import type { RateLimitStore, Storage } from "./storage/storage";
 
@@ -20,6 +21,8 @@ export interface ServerContext {
   readonly calls: CallService;
   /** Every command for a phone is queued through it, so that a waiting phone hears of it. */
   readonly commandDelivery: CommandDelivery;
+  /** Every signalling message is posted through it, so that a waiting poll hears of it. */
+  readonly signalDelivery: SignalDelivery;
   readonly passwords: PasswordHasher;
   readonly pairingCodes: PairingCodes;
   readonly limits: Limits;

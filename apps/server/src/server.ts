@@ -36,6 +36,7 @@ import { EventHub } from "./services/event-hub";
 import { pruneInboxDaily } from "./services/inbox-retention";
 import { JobRunner } from "./services/job-runner";
 import { PairingCodes } from "./services/pairing";
+import { SignalDelivery } from "./services/signal-delivery";
 import type { ServerSettings } from "./settings";
 import { registerStaticApps, type StaticRoots } from "./static-files";
 import { openStorage } from "./storage/open-storage";
@@ -117,6 +118,9 @@ export async function buildServer(
   const jobs = new JobRunner(storage, hub, clock, onError);
   pruneInboxDaily(jobs, clock, settings.inboxRetentionDays);
   pruneRateLimitsDaily(jobs, clock);
+  // A held reply ends a second before the request or idle timeout would cut it.
+  const holdLimitMs =
+    ms(Math.min(settings.requestTimeoutSeconds, settings.idleTimeoutSeconds)) - 1000;
   const ctx: ServerContext = {
     settings,
     storage,
@@ -126,9 +130,9 @@ export async function buildServer(
     calls: new CallService(storage, hub, jobs, settings.callRingSeconds * 1000),
     commandDelivery: new CommandDelivery(storage, clock, {
       deliveryWaitMs: settings.commandWaitSeconds * 1000,
-      // A held reply ends a second before the request or idle timeout would cut it.
-      holdLimitMs: ms(Math.min(settings.requestTimeoutSeconds, settings.idleTimeoutSeconds)) - 1000,
+      holdLimitMs,
     }),
+    signalDelivery: new SignalDelivery(storage, clock, holdLimitMs),
     passwords: dependencies.passwords ?? new PasswordHasher(),
     pairingCodes: new PairingCodes(
       storage.seniors,
@@ -180,7 +184,7 @@ export async function buildServer(
   // Held replies are answered first, and sent, before the server waits for the requests in
   // flight: a connection idle by then is closed at once, not at the end of its keep-alive.
   app.addHook("preClose", async () => {
-    await ctx.commandDelivery.close();
+    await Promise.all([ctx.commandDelivery.close(), ctx.signalDelivery.close()]);
     await new Promise((resolve) => setImmediate(resolve));
   });
   app.addHook("onClose", async () => {

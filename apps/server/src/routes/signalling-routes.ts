@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { BodyReader } from "../http/body-reader";
+import { hangUpSignal } from "../http/hang-up";
 import { queryInt } from "../http/query";
 import type { ServerContext } from "../server-context";
 import type { CallParty } from "../storage/records";
@@ -13,10 +14,13 @@ interface SignalSession {
   readonly senior_id: string;
 }
 
+/** The longest a signalling poll may be held: under a second, the pollers' own period. */
+const maxSignalWaitMs = 1000;
+
 /**
  * The polled signalling of one kind of session, seen by one side: POST `{path}/signal` and
- * GET `{path}/signals?after_seq=`. `find` refuses sessions the caller may not see at all;
- * `checkSender` refuses a poster who can see the session but is not one of its two parties.
+ * GET `{path}/signals?after_seq=&wait_ms=`. `find` refuses sessions the caller may not see at
+ * all; `checkSender` refuses a poster who can see the session but is not one of its two parties.
  */
 export function signallingRoutes<S extends SignalSession>(
   app: FastifyInstance,
@@ -28,7 +32,7 @@ export function signallingRoutes<S extends SignalSession>(
     readonly checkSender?: (session: S, request: SessionRequest) => void;
   },
 ): void {
-  const { signals } = ctx.storage;
+  const { signalDelivery } = ctx;
   app.post<{ Params: { session: string } }>(`${path}/signal`, async (request) => {
     const session = await side.find(request);
     side.checkSender?.(session, request);
@@ -38,7 +42,7 @@ export function signallingRoutes<S extends SignalSession>(
       pattern: /^[a-z_]+$/,
       detail: "Type de message invalide",
     });
-    await signals.post({
+    await signalDelivery.post({
       seniorId: session.senior_id,
       sessionId: session.session_id,
       fromRole: side.role,
@@ -47,9 +51,19 @@ export function signallingRoutes<S extends SignalSession>(
     });
     return {};
   });
-  app.get<{ Params: { session: string } }>(`${path}/signals`, async (request) => {
+  // With `wait_ms`, a reply with nothing of the other party's waits for its next message.
+  app.get<{ Params: { session: string } }>(`${path}/signals`, async (request, reply) => {
     const session = await side.find(request);
-    const after = queryInt(request.query, "after_seq", 0);
-    return signals.after(session.session_id, after, listBounds.signalPage);
+    const afterSeq = queryInt(request.query, "after_seq", 0);
+    const waitMs = queryInt(request.query, "wait_ms", 0, maxSignalWaitMs);
+    return signalDelivery.after(
+      {
+        sessionId: session.session_id,
+        reader: side.role,
+        afterSeq,
+        limit: listBounds.signalPage,
+      },
+      { waitMs, signal: hangUpSignal(reply) },
+    );
   });
 }

@@ -200,6 +200,27 @@ describe("a command for a phone whose poll the other server holds", () => {
   });
 });
 
+describe("a signalling poll that the other server holds", () => {
+  it("is answered as soon as the phone posts through the first", async () => {
+    instances = await startInstances(2);
+    const { clock } = instances;
+    const [a, b] = instances.servers as [TestServer, TestServer];
+    const me = await signUp(a);
+    const { device } = await pairedSenior(a, me);
+    // Both servers arm their wait for the escalation first, so that only the poll's is new.
+    const escalationHeard = Promise.all([heardNotice(a, "job_due"), heardNotice(b, "job_due")]);
+    const { sessionId } = await device.startEmergency();
+    await escalationHeard;
+    await a.api.acknowledgeEmergency(me.token, sessionId);
+
+    const idle = clock.pendingCount;
+    const poll = b.api.pollCaregiverEmergencySignals(me.token, sessionId, 0, 1000);
+    await vi.waitFor(() => expect(clock.pendingCount).toBe(idle + 1), arrival);
+    await device.postEmergencySignal(sessionId, "offer", { sdp: "v=0", type: "offer" });
+    expect((await poll).map((message) => message.msgType)).toEqual(["offer"]);
+  });
+});
+
 describe("the rate limits of two servers", () => {
   it("count a client's attempts on both together", async () => {
     instances = await startInstances(2);

@@ -315,6 +315,8 @@ export type NoticeChannel =
   | "command_delivered"
   /** A phone's held poll for commands began or ended (see `PhonePresence`). */
   | "phone_poll"
+  /** A party posted a signalling message: its role and the session, space-separated. */
+  | "signal_posted"
   /** The caregiver given lost their sessions: their sockets close. */
   | "caregiver_revoked";
 

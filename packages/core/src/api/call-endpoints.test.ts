@@ -91,8 +91,8 @@ describeEndpoints("real-time and call endpoints", {
     body: '{"msg_type":"ice","payload":{"candidate":"c","sdpMid":"0"}}',
   },
   pollCaregiverEmergencySignals: {
-    call: (a) => a.pollCaregiverEmergencySignals("T", "e-1", 0),
-    route: ["GET", `${emergency}/signals?after_seq=0`],
+    call: (a) => a.pollCaregiverEmergencySignals("T", "e-1", 0, 400),
+    route: ["GET", `${emergency}/signals?after_seq=0&wait_ms=400`],
     reply: [f.signal],
     result: one(EmergencySignalMessage),
   },

@@ -57,7 +57,9 @@ export const pollCaregiverVoiceCallSignals = (
   token: string,
   sessionId: string,
   afterSeq: number,
-): Promise<EmergencySignalMessage[]> => pollSignals(http, token, callPath(sessionId), afterSeq);
+  waitMs?: number,
+): Promise<EmergencySignalMessage[]> =>
+  pollSignals(http, token, callPath(sessionId), afterSeq, waitMs);
 
 export async function acknowledgeEmergency(
   http: OrivTransport,
@@ -89,8 +91,9 @@ export const pollCaregiverEmergencySignals = (
   token: string,
   sessionId: string,
   afterSeq: number,
+  waitMs?: number,
 ): Promise<EmergencySignalMessage[]> =>
-  pollSignals(http, token, emergencyPath(sessionId), afterSeq);
+  pollSignals(http, token, emergencyPath(sessionId), afterSeq, waitMs);
 
 /** The payload goes out untouched, after `msg_type`. */
 async function postSignal(
@@ -103,12 +106,15 @@ async function postSignal(
   emptyResultReply(await http.post(`${sessionPath}/signal`, token, { msg_type: type, payload }));
 }
 
+/** With `waitMs`, a backend that holds polls answers once the phone posts, or after that wait. */
 async function pollSignals(
   http: OrivTransport,
   token: string,
   sessionPath: string,
   afterSeq: number,
+  waitMs: number | undefined,
 ): Promise<EmergencySignalMessage[]> {
-  const reply = await http.get(`${sessionPath}/signals?after_seq=${afterSeq}`, token);
+  const wait = waitMs === undefined ? "" : `&wait_ms=${waitMs}`;
+  const reply = await http.get(`${sessionPath}/signals?after_seq=${afterSeq}${wait}`, token);
   return listReply(reply, EmergencySignalMessage.fromJson);
 }

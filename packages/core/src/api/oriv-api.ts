@@ -352,8 +352,9 @@ export class OrivApi {
     token: string,
     sessionId: string,
     afterSeq: number,
+    waitMs?: number,
   ): Promise<EmergencySignalMessage[]> {
-    return calls.pollCaregiverVoiceCallSignals(this._http, token, sessionId, afterSeq);
+    return calls.pollCaregiverVoiceCallSignals(this._http, token, sessionId, afterSeq, waitMs);
   }
 
   acknowledgeEmergency(token: string, sessionId: string): Promise<EmergencySessionInfo> {
@@ -377,7 +378,8 @@ export class OrivApi {
     token: string,
     sessionId: string,
     afterSeq: number,
+    waitMs?: number,
   ): Promise<EmergencySignalMessage[]> {
-    return calls.pollCaregiverEmergencySignals(this._http, token, sessionId, afterSeq);
+    return calls.pollCaregiverEmergencySignals(this._http, token, sessionId, afterSeq, waitMs);
   }
 }

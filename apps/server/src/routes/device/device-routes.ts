@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError, invalid, notFound } from "../../http/api-error";
 import { BodyReader } from "../../http/body-reader";
+import { hangUpSignal } from "../../http/hang-up";
 import { queryInt } from "../../http/query";
 import { deviceOf } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
@@ -36,11 +37,9 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get("/device/commands", async (request, reply) => {
     const senior = deviceOf(request);
     const waitSeconds = queryInt(request.query, "wait_seconds", 0, maxCommandWaitSeconds);
-    const hungUp = new AbortController();
-    reply.raw.once("close", () => hungUp.abort());
     return ctx.commandDelivery.pending(senior.id, listBounds.pendingCommands, {
       waitMs: waitSeconds * 1000,
-      signal: hungUp.signal,
+      signal: hangUpSignal(reply),
     });
   });
 
