@@ -39,6 +39,24 @@ describe.each(receivers)("the $name's signalling", ({ sessionId, post, poll, end
     expect(engine.peer.remoteCandidates).toEqual([{ ...hostCandidate, sdpMLineIndex: 0 }]);
   });
 
+  it("lets the backend hold each poll short of the next tick, and answers an offer as it is stored", async () => {
+    const { api, service } = make();
+    api.holdsPolls = true;
+    await service.start();
+    await vi.advanceTimersByTimeAsync(200);
+    api.fromPhone(sessionId, "offer", offer());
+    await settle();
+    expect(api.posted(sessionId).map((m) => m.msgType)).toEqual(["answer"]);
+
+    // The ticks keep their rhythm: the poll after the offer, held on the answer alone, is
+    // back before the tick that follows it.
+    await vi.advanceTimersByTimeAsync(299);
+    expect(api.pollCursors).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(501);
+    expect(api.pollCursors).toEqual([0, 1, 2]);
+    expect(api.callsTo(poll).map((call) => call[4])).toEqual([400, 400, 400]);
+  });
+
   it("answers the first offer only, also when it is fetched again before the answer is posted", async () => {
     const { api, engine } = await started();
     const first = api.fromPhone(sessionId, "offer", offer("first"));

@@ -22,6 +22,12 @@ export class ScriptedCallApi extends ScriptedOrivApi {
   private _nextSeq = 1;
   /** Batches served by the next polls instead of the store, such as a repeated message. */
   readonly pollReplies: EmergencySignalMessage[][] = [];
+  /**
+   * Whether a poll with a wait and nothing of the phone's is held, as the backend holds it,
+   * until the phone posts or the wait ends; off, every poll is answered at once.
+   */
+  holdsPolls = false;
+  private readonly _waiting = new Set<() => void>();
   acknowledgement = new EmergencySessionInfo({
     sessionId: EMERGENCY,
     seniorId: "s1",
@@ -50,7 +56,9 @@ export class ScriptedCallApi extends ScriptedOrivApi {
   }
 
   fromPhone(sessionId: string, msgType: string, payload: JsonObject = {}): EmergencySignalMessage {
-    return this._store(sessionId, "senior", msgType, payload);
+    const message = this._store(sessionId, "senior", msgType, payload);
+    for (const wake of [...this._waiting]) wake();
+    return message;
   }
 
   /** What the caregiver posted to the session, in order. */
@@ -78,12 +86,34 @@ export class ScriptedCallApi extends ScriptedOrivApi {
     return message;
   }
 
-  private _poll(name: string, token: string, sessionId: string, afterSeq: number) {
-    return this._answer(name, [token, sessionId, afterSeq], () => {
-      const scripted = this.pollReplies.shift();
-      if (scripted) return scripted;
-      return (this._signals.get(sessionId) ?? []).filter((m) => m.seq > afterSeq);
+  private async _poll(
+    name: string,
+    token: string,
+    sessionId: string,
+    afterSeq: number,
+    waitMs: number | undefined,
+  ): Promise<EmergencySignalMessage[]> {
+    const after = () => (this._signals.get(sessionId) ?? []).filter((m) => m.seq > afterSeq);
+    let scripted = false;
+    const now = await this._answer(name, [token, sessionId, afterSeq, waitMs], () => {
+      const reply = this.pollReplies.shift();
+      scripted = reply !== undefined;
+      return reply ?? after();
     });
+    if (scripted || !this.holdsPolls || !waitMs || now.some((m) => m.fromRole === "senior")) {
+      return now;
+    }
+    await new Promise<void>((resolve) => {
+      const waiting = this._waiting;
+      const woken = () => {
+        clearTimeout(timer);
+        waiting.delete(woken);
+        resolve();
+      };
+      const timer = setTimeout(woken, waitMs);
+      waiting.add(woken);
+    });
+    return after();
   }
 
   override postCaregiverVoiceCallSignal(
@@ -101,8 +131,9 @@ export class ScriptedCallApi extends ScriptedOrivApi {
     token: string,
     sessionId: string,
     afterSeq: number,
+    waitMs?: number,
   ): Promise<EmergencySignalMessage[]> {
-    return this._poll("pollCaregiverVoiceCallSignals", token, sessionId, afterSeq);
+    return this._poll("pollCaregiverVoiceCallSignals", token, sessionId, afterSeq, waitMs);
   }
 
   override endVoiceCallCaregiver(token: string, sessionId: string): Promise<void> {
@@ -124,8 +155,9 @@ export class ScriptedCallApi extends ScriptedOrivApi {
     token: string,
     sessionId: string,
     afterSeq: number,
+    waitMs?: number,
   ): Promise<EmergencySignalMessage[]> {
-    return this._poll("pollCaregiverEmergencySignals", token, sessionId, afterSeq);
+    return this._poll("pollCaregiverEmergencySignals", token, sessionId, afterSeq, waitMs);
   }
 
   override endEmergencyCaregiver(token: string, sessionId: string): Promise<void> {

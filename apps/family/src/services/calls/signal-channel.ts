@@ -3,7 +3,8 @@ import type { EmergencySignalMessage, JsonObject, OrivApi } from "@oriv/core";
 /** The two signalling endpoints of one call or emergency session, for the caregiver. */
 export interface SignalChannel {
   post(msgType: string, payload: JsonObject): Promise<void>;
-  poll(afterSeq: number): Promise<readonly EmergencySignalMessage[]>;
+  /** The messages after `afterSeq`; the backend may hold the reply up to `waitMs` for the next one. */
+  poll(afterSeq: number, waitMs: number): Promise<readonly EmergencySignalMessage[]>;
 }
 
 export const voiceCallSignals = (
@@ -12,7 +13,7 @@ export const voiceCallSignals = (
   sessionId: string,
 ): SignalChannel => ({
   post: (msgType, payload) => api.postCaregiverVoiceCallSignal(token, sessionId, msgType, payload),
-  poll: (afterSeq) => api.pollCaregiverVoiceCallSignals(token, sessionId, afterSeq),
+  poll: (afterSeq, waitMs) => api.pollCaregiverVoiceCallSignals(token, sessionId, afterSeq, waitMs),
 });
 
 export const emergencySignals = (
@@ -21,5 +22,5 @@ export const emergencySignals = (
   sessionId: string,
 ): SignalChannel => ({
   post: (msgType, payload) => api.postCaregiverEmergencySignal(token, sessionId, msgType, payload),
-  poll: (afterSeq) => api.pollCaregiverEmergencySignals(token, sessionId, afterSeq),
+  poll: (afterSeq, waitMs) => api.pollCaregiverEmergencySignals(token, sessionId, afterSeq, waitMs),
 });
