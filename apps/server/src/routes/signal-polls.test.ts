@@ -21,88 +21,73 @@ beforeEach(async () => {
   ({ device } = await pairedSenior(server, me));
 });
 
-type Poll = (afterSeq: number, waitMs?: number) => Promise<readonly EmergencySignalMessage[]>;
-type Post = (msgType: string, payload: JsonObject) => Promise<void>;
+type Poll = Promise<readonly EmergencySignalMessage[]>;
 
-/** One side of one session's signalling: its poll, its own posts and the other party's. */
-interface Side {
-  readonly session: string;
-  readonly poll: Poll;
-  readonly own: Post;
-  readonly other: Post;
+/** What one party of a session does with its signalling. */
+interface Party {
+  poll(session: string, afterSeq: number, waitMs?: number): Poll;
+  post(session: string, msgType: string, payload: JsonObject): Promise<void>;
 }
 
-async function callUnderWay(): Promise<string> {
-  const call = await device.startCall("video");
-  await server.api.acceptVoiceCall(me.token, call.sessionId);
-  return call.sessionId;
+interface SessionKind {
+  readonly name: string;
+  /** A session under way between the phone and the caregiver. */
+  open(): Promise<string>;
+  readonly caregiver: Party;
+  readonly phone: Party;
 }
 
-async function emergencyTaken(): Promise<string> {
-  const { sessionId } = await device.startEmergency();
-  await server.api.acknowledgeEmergency(me.token, sessionId);
-  return sessionId;
-}
+const call: SessionKind = {
+  name: "a call",
+  open: async () => {
+    const { sessionId } = await device.startCall("video");
+    await server.api.acceptVoiceCall(me.token, sessionId);
+    return sessionId;
+  },
+  caregiver: {
+    poll: (session, after, wait) =>
+      server.api.pollCaregiverVoiceCallSignals(me.token, session, after, wait),
+    post: (session, type, payload) =>
+      server.api.postCaregiverVoiceCallSignal(me.token, session, type, payload),
+  },
+  phone: {
+    poll: (session, after, wait) => device.callSignals(session, after, wait),
+    post: (session, type, payload) => device.postCallSignal(session, type, payload),
+  },
+};
 
-const sides: [string, () => Promise<Side>][] = [
-  [
-    "the caregiver's poll of a call",
-    async () => {
-      const session = await callUnderWay();
-      const { api } = server;
-      return {
-        session,
-        poll: (after, wait) => api.pollCaregiverVoiceCallSignals(me.token, session, after, wait),
-        own: (type, payload) => api.postCaregiverVoiceCallSignal(me.token, session, type, payload),
-        other: (type, payload) => device.postCallSignal(session, type, payload),
-      };
-    },
-  ],
-  [
-    "the phone's poll of a call",
-    async () => {
-      const session = await callUnderWay();
-      const { api } = server;
-      return {
-        session,
-        poll: (after, wait) => device.callSignals(session, after, wait),
-        own: (type, payload) => device.postCallSignal(session, type, payload),
-        other: (type, payload) =>
-          api.postCaregiverVoiceCallSignal(me.token, session, type, payload),
-      };
-    },
-  ],
-  [
-    "the caregiver's poll of an emergency",
-    async () => {
-      const session = await emergencyTaken();
-      const { api } = server;
-      return {
-        session,
-        poll: (after, wait) => api.pollCaregiverEmergencySignals(me.token, session, after, wait),
-        own: (type, payload) => api.postCaregiverEmergencySignal(me.token, session, type, payload),
-        other: (type, payload) => device.postEmergencySignal(session, type, payload),
-      };
-    },
-  ],
-  [
-    "the phone's poll of an emergency",
-    async () => {
-      const session = await emergencyTaken();
-      const { api } = server;
-      return {
-        session,
-        poll: (after, wait) => device.emergencySignals(session, after, wait),
-        own: (type, payload) => device.postEmergencySignal(session, type, payload),
-        other: (type, payload) =>
-          api.postCaregiverEmergencySignal(me.token, session, type, payload),
-      };
-    },
-  ],
-];
+const emergency: SessionKind = {
+  name: "an emergency",
+  open: async () => {
+    const { sessionId } = await device.startEmergency();
+    await server.api.acknowledgeEmergency(me.token, sessionId);
+    return sessionId;
+  },
+  caregiver: {
+    poll: (session, after, wait) =>
+      server.api.pollCaregiverEmergencySignals(me.token, session, after, wait),
+    post: (session, type, payload) =>
+      server.api.postCaregiverEmergencySignal(me.token, session, type, payload),
+  },
+  phone: {
+    poll: (session, after, wait) => device.emergencySignals(session, after, wait),
+    post: (session, type, payload) => device.postEmergencySignal(session, type, payload),
+  },
+};
+
+/** Each poll route: the kind of session, the party that polls and the other one. */
+const routes = [call, emergency].flatMap((kind) => [
+  {
+    title: `the caregiver's poll of ${kind.name}`,
+    kind,
+    reader: kind.caregiver,
+    other: kind.phone,
+  },
+  { title: `the phone's poll of ${kind.name}`, kind, reader: kind.phone, other: kind.caregiver },
+]);
 
 /** Starts a poll that may wait; resolves once the server holds it (its wait is a pending timer). */
-async function held(poll: () => ReturnType<Poll>, on: TestServer = server) {
+async function held(poll: () => Poll, on: TestServer = server) {
   const before = on.clock.pendingCount;
   const reply = poll();
   await vi.waitFor(() => expect(on.clock.pendingCount).toBe(before + 1));
@@ -114,43 +99,42 @@ const kinds = (messages: readonly EmergencySignalMessage[]) =>
 
 const candidate = { candidate: "candidate:1", sdpMid: "0", sdpMLineIndex: 0 };
 
-describe.each(sides)("%s", (_side, open) => {
+describe.each(routes)("$title", ({ kind, reader, other }) => {
   it("held, is answered once the other party posts; its own posts do not end the wait", async () => {
-    const side = await open();
+    const session = await kind.open();
     const idle = server.clock.pendingCount;
-    const { reply } = await held(() => side.poll(0, 1000));
-    await side.own("ice", candidate);
+    const { reply } = await held(() => reader.poll(session, 0, 1000));
+    await reader.post(session, "ice", candidate);
     expect(server.clock.pendingCount).toBe(idle + 1);
-    await side.other("ice", candidate);
+    await other.post(session, "ice", candidate);
     expect((await reply).map((message) => message.seq)).toEqual([1, 2]);
     expect(server.clock.pendingCount).toBe(idle);
   });
 
   it("with the other party's message already stored, or without a wait, is answered at once", async () => {
-    const side = await open();
-    expect(await side.poll(0)).toEqual([]);
-    await side.other("ice", candidate);
-    await side.own("ice", candidate);
-    expect((await side.poll(0, 1000)).map((message) => message.seq)).toEqual([1, 2]);
-    expect(await side.poll(2, 0)).toEqual([]);
+    const session = await kind.open();
+    expect(await reader.poll(session, 0)).toEqual([]);
+    await other.post(session, "ice", candidate);
+    await reader.post(session, "ice", candidate);
+    expect((await reader.poll(session, 0, 1000)).map((message) => message.seq)).toEqual([1, 2]);
+    expect(await reader.poll(session, 2, 0)).toEqual([]);
   });
 });
 
 describe("a held signalling poll", () => {
   it("ends when its wait is over, with what it found", async () => {
-    const session = await emergencyTaken();
-    await server.api.postCaregiverEmergencySignal(me.token, session, "ice", candidate);
-    const { reply } = await held(() =>
-      server.api.pollCaregiverEmergencySignals(me.token, session, 0, 1000),
-    );
+    const session = await emergency.open();
+    await emergency.caregiver.post(session, "ice", candidate);
+    const idle = server.clock.pendingCount;
+    const { reply } = await held(() => emergency.caregiver.poll(session, 0, 1000));
     await server.clock.advance(999);
-    expect(server.clock.pendingCount).toBeGreaterThan(0);
+    expect(server.clock.pendingCount).toBe(idle + 1);
     await server.clock.advance(1);
     expect(kinds(await reply)).toEqual(["caregiver:ice"]);
   });
 
   it("is let go as soon as the client hangs up", async () => {
-    const session = await callUnderWay();
+    const session = await call.open();
     const idle = server.clock.pendingCount;
     const socket = connect(Number(new URL(server.url).port), "127.0.0.1");
     socket.write(
@@ -172,14 +156,8 @@ describe("a held signalling poll", () => {
 
   it.each(["1001", "-1", "soon"])("refuses wait_ms=%s", async (value) => {
     const { sessionId } = await device.startEmergency();
-    const reply = await raw(
-      server,
-      "GET",
-      `/device/emergency/${sessionId}/signals?wait_ms=${value}`,
-      {
-        token: device.deviceToken,
-      },
-    );
+    const path = `/device/emergency/${sessionId}/signals?wait_ms=${value}`;
+    const reply = await raw(server, "GET", path, { token: device.deviceToken });
     expect(reply).toMatchObject({ status: 422, json: { detail: "Paramètre invalide : wait_ms" } });
   });
 });
