@@ -1,5 +1,5 @@
-import type { CallParty, JsonRecord, SignalRecord } from "../storage/records";
-import type { Storage } from "../storage/storage";
+import type { CallParty, SignalRecord } from "../storage/records";
+import type { NewSignal, Storage } from "../storage/storage";
 import type { Clock } from "./clock";
 import { Waiters } from "./waiters";
 
@@ -11,14 +11,6 @@ export interface SignalQuery {
   readonly limit: number;
 }
 
-export interface SignalPost {
-  readonly seniorId: string;
-  readonly sessionId: string;
-  readonly fromRole: CallParty;
-  readonly msgType: string;
-  readonly payload: JsonRecord;
-}
-
 const otherParty = (role: CallParty): CallParty => (role === "senior" ? "caregiver" : "senior");
 
 /** The `signal_posted` notice: who posted, in which session. */
@@ -27,8 +19,8 @@ const postedBy = (role: CallParty, sessionId: string) => `${role} ${sessionId}`;
 /**
  * The signalling of calls and emergencies, with its held polls: a poll may wait briefly for the
  * other party's next message, so that an offer or an answer is taken up as soon as it is stored
- * rather than at the reader's next tick. Its post may reach another server sharing the database:
- * each post is a notice to every server.
+ * rather than at the reader's next tick. The poll may be held by another server sharing the
+ * database: each post is a notice to every server.
  */
 export class SignalDelivery {
   /** Polls waiting here, by the party and session whose next message they wait for. */
@@ -49,7 +41,7 @@ export class SignalDelivery {
     );
   }
 
-  async post(signal: SignalPost): Promise<void> {
+  async post(signal: NewSignal): Promise<void> {
     await this.storage.signals.post(signal);
     await this.storage.notices.publish(
       "signal_posted",
@@ -58,10 +50,10 @@ export class SignalDelivery {
   }
 
   /**
-   * The messages of `query`, every party's. With none of the other
-   * party's among them and `waitMs` above zero, the reply waits until the other party posts,
-   * the wait ends, `signal` aborts or the server closes. A reader's own messages do not end
-   * the wait: it has nothing to do with them, and would only ask again at its next tick.
+   * The messages of `query`, every party's. With none of the other party's among them and
+   * `waitMs` above zero, the reply waits until the other party posts, the wait ends, `signal`
+   * aborts or the server closes. A reader's own messages do not end the wait: it has nothing
+   * to do with them, and would only ask again at its next tick.
    */
   async after(
     query: SignalQuery,

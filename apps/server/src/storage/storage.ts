@@ -238,14 +238,17 @@ export interface CallStore {
   ): Promise<CallRecord | undefined>;
 }
 
+/** A signalling message to store; the store numbers it. */
+export interface NewSignal {
+  readonly seniorId: string;
+  readonly sessionId: string;
+  readonly fromRole: CallParty;
+  readonly msgType: string;
+  readonly payload: JsonRecord;
+}
+
 export interface SignalStore {
-  post(input: {
-    seniorId: string;
-    sessionId: string;
-    fromRole: CallParty;
-    msgType: string;
-    payload: JsonRecord;
-  }): Promise<SignalRecord>;
+  post(input: NewSignal): Promise<SignalRecord>;
   after(sessionId: string, afterSeq: number, limit: number): Promise<readonly SignalRecord[]>;
 }
 

@@ -1,6 +1,6 @@
-import type { CallParty, JsonRecord, SignalRecord } from "../records";
+import type { SignalRecord } from "../records";
 import { jsonRecord, type Now } from "../sql-helpers";
-import type { SignalStore } from "../storage";
+import type { NewSignal, SignalStore } from "../storage";
 import type { PgQueries } from "./pg-database";
 
 export class PgSignalStore implements SignalStore {
@@ -9,13 +9,7 @@ export class PgSignalStore implements SignalStore {
     private readonly now: Now,
   ) {}
 
-  async post(input: {
-    seniorId: string;
-    sessionId: string;
-    fromRole: CallParty;
-    msgType: string;
-    payload: JsonRecord;
-  }): Promise<SignalRecord> {
+  async post(input: NewSignal): Promise<SignalRecord> {
     // Numbering and insert in one serialisable transaction keeps `seq` gap-free and unique per
     // session: of two posts racing, the loser runs again and takes the next number.
     const [row] = await this.sql.atomic((sql) =>

@@ -1,6 +1,6 @@
-import type { CallParty, JsonRecord, SignalRecord } from "../records";
+import type { SignalRecord } from "../records";
 import { jsonRecord, type Now } from "../sql-helpers";
-import type { SignalStore } from "../storage";
+import type { NewSignal, SignalStore } from "../storage";
 import type { SqliteConnection } from "./prepared-once";
 
 export class SqliteSignalStore implements SignalStore {
@@ -9,13 +9,7 @@ export class SqliteSignalStore implements SignalStore {
     private readonly now: Now,
   ) {}
 
-  async post(input: {
-    seniorId: string;
-    sessionId: string;
-    fromRole: CallParty;
-    msgType: string;
-    payload: JsonRecord;
-  }): Promise<SignalRecord> {
+  async post(input: NewSignal): Promise<SignalRecord> {
     // Numbering and insert in one transaction keeps `seq` gap-free and unique per session.
     const seq = this.db.transaction(() => {
       const next = this.db
