@@ -10,8 +10,12 @@ export interface CaregiverEventChannelHost {
   openSocket(token: string): CaregiverSocketChannel;
   /** One decoded event; a failure of its handling drops just that event. */
   onEvent(event: JsonObject): void;
-  /** A socket opened by a reconnect is open: events of the gap are fetched from the inbox. */
-  onReopened(): void;
+  /**
+   * A socket is open. The backend sends a socket only what it stores from then on, so what was
+   * stored since the last read of the inbox must be read now, before a newer event on the
+   * socket moves the sequence past it for good.
+   */
+  onOpened(): void;
 }
 
 interface Subscription {
@@ -35,8 +39,8 @@ export class CaregiverEventChannel {
     return this._ws === undefined && this._wsReconnectTimer === undefined;
   }
 
-  /** Replaces the current channel; `reopened` marks a connection made by a reconnect. */
-  async connect(options: { readonly reopened: boolean }): Promise<void> {
+  /** Replaces the current channel. */
+  async connect(): Promise<void> {
     const token = this._host.currentToken();
     if (token === undefined || this._disposed) return;
     // Closing is immediate, so overlapping connects cannot leave two channels listening; a
@@ -49,7 +53,7 @@ export class CaregiverEventChannel {
     this._wsSubscription = subscription;
     ws.listen({
       onOpen: () => {
-        if (subscription.active && options.reopened) this._host.onReopened();
+        if (subscription.active) this._host.onOpened();
       },
       onMessage: (text) => {
         if (subscription.active) this._receive(text);
@@ -68,7 +72,7 @@ export class CaregiverEventChannel {
     this.cancelReconnect();
     this._wsReconnectTimer = setTimeout(() => {
       this._wsReconnectTimer = undefined;
-      if (this._host.currentToken() !== undefined) void this.connect({ reopened: true });
+      if (this._host.currentToken() !== undefined) void this.connect();
     }, WS_RECONNECT_DELAY_MS);
   }
 

@@ -86,11 +86,21 @@ export function sessionHarness(
   };
 }
 
-/** A session started with a stored token, its socket open, every count reset. */
+/** Lets the work that the last step started (a catch-up, say) run to its end. */
+async function settle(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * A session started with a stored token, its socket open and the catch-up of that opening
+ * done, every count reset.
+ */
 export async function signedInHarness(stored: Record<string, string> = {}) {
   const h = sessionHarness({ oriv_caregiver_token: "token-1", ...stored });
   await h.session.init();
   h.api.latestSocket?.open();
+  await settle();
   h.api.calls.length = 0;
   h.notifications.shown.length = 0;
   h.resetNotified();

@@ -64,14 +64,19 @@ describe("the WebSocket", () => {
     expect(h.notifications.shown.map((n) => n.title)).toEqual(["Message reçu"]);
   });
 
-  it("does not read the inbox again when the socket of a catch-up opens", async () => {
+  it("fetches what was stored between a catch-up's read and the opening of its new socket", async () => {
     const h = await signedInHarness();
     h.connectivity.report(["none"]);
     h.connectivity.report(["wifi"]);
     await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.names).toEqual(catchUpAndReconnect);
+    // Message 1 was stored while no socket listened; message 2 comes on the new socket.
+    h.api.inbox = [family(1), family(2)];
     h.api.latestSocket?.open();
+    h.api.latestSocket?.send(family(2));
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.callsTo("pollCaregiverInbox")).toHaveLength(1);
+    expect(h.session.latestFamilyMessage?.seq).toBe(2);
+    expect(h.session.inboxSeq).toBe(2);
   });
 
   it.each([

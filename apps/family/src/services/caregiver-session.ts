@@ -53,7 +53,7 @@ export class CaregiverSession extends CaregiverEventDispatch {
       currentToken: () => this._token,
       openSocket: (token) => this.api.connectCaregiverSocket(token),
       onEvent: (event) => this._receiveSocketEvent(event),
-      onReopened: () => {
+      onOpened: () => {
         void this._catchUpAfterOffline(false);
       },
     });
@@ -223,7 +223,7 @@ export class CaregiverSession extends CaregiverEventDispatch {
   // ----- event channel -----
 
   private _connectCaregiverWs(): Promise<void> {
-    return this._channel.connect({ reopened: false });
+    return this._channel.connect();
   }
 
   /**

@@ -116,7 +116,9 @@ describe("the session over a real backend connection", () => {
 
     expect(session.inboxSeq).toBe(2);
     expect(notifications.shown.map((n) => n.body)).toEqual(["Nouveau message de Jeanne"]);
+    // Sign-in reads before connecting and once its socket is open; the reconnect once open.
     expect(b.requests.filter((r) => r.includes("/inbox"))).toEqual([
+      "GET /api/v1/caregiver/inbox?after_seq=0",
       "GET /api/v1/caregiver/inbox?after_seq=0",
       "GET /api/v1/caregiver/inbox?after_seq=1",
     ]);
