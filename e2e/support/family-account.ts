@@ -22,7 +22,10 @@ export const dotColours = {
 } as const;
 
 /** A caregiver registered on the backend directly, as on another phone. */
-export async function familyAccount(stack: RunningStack, name = "Claire"): Promise<FamilyAccount> {
+export async function familyAccount(
+  stack: Pick<RunningStack, "baseUrl">,
+  name = "Claire",
+): Promise<FamilyAccount> {
   const api = new OrivApi(stack.baseUrl, { timeoutMs: 5000 });
   const email = uniqueEmail();
   const password = "un mot de passe sûr 42";
@@ -32,7 +35,7 @@ export async function familyAccount(stack: RunningStack, name = "Claire"): Promi
 
 /** A loved one of `account` whose phone, the simulator's client, is paired. */
 export async function pairedSenior(
-  stack: RunningStack,
+  stack: Pick<RunningStack, "baseUrl">,
   account: FamilyAccount,
   name: string,
 ): Promise<{ readonly senior: SeniorSummary; readonly phone: DeviceClient }> {

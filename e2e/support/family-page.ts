@@ -8,21 +8,33 @@ export type FamilyLanguage = "fr" | "en";
 
 const english = new OrivStrings("en");
 
+/**
+ * Polls `read` from Node until `accept` holds or `timeoutMs` has passed (no fixed delays);
+ * gives the last value read and whether it was accepted.
+ */
+export async function waitUntil<T>(
+  read: () => Promise<T> | T,
+  accept: (value: T) => boolean,
+  timeoutMs: number,
+): Promise<{ readonly met: boolean; readonly value: T }> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return { met: true, value };
+    if (Date.now() > deadline) return { met: false, value };
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Waits until `locator`-like condition holds, polling from Node (no fixed delays). */
 export async function eventually<T>(
   read: () => Promise<T>,
   accept: (value: T) => boolean,
   timeoutMs = 10_000,
 ): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) {
-      expect.fail(`condition not met within ${timeoutMs} ms; last value: ${String(value)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  const { met, value } = await waitUntil(read, accept, timeoutMs);
+  if (!met) expect.fail(`condition not met within ${timeoutMs} ms; last value: ${String(value)}`);
+  return value;
 }
 
 /**

@@ -44,7 +44,7 @@ export interface StackFixtures {
  */
 export function phoneContext(
   browser: Browser,
-  stack: RunningStack,
+  stack: Pick<RunningStack, "baseUrl">,
   options: { readonly serviceWorkers?: "allow" | "block" } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({

@@ -1,0 +1,196 @@
+import type { JsonObject } from "@oriv/core";
+import { familyNotificationText } from "@oriv/family/src/services/family-notification-texts";
+import type { AppObserver } from "./app-observer";
+import type { FaultCounts } from "./fault-injector";
+import type { PhoneTraffic, RaisedAlert } from "./phone-traffic";
+
+export interface DeliveryReport {
+  readonly seed: number;
+  readonly seconds: number;
+  /** Numbered events the backend stored for the caregiver. */
+  readonly eventsEmitted: number;
+  readonly phoneWrites: number;
+  readonly unanswered: number;
+  readonly faults: FaultCounts;
+  readonly emergencies: number;
+  readonly calls: number;
+  readonly notificationsShown: number;
+  readonly worstEmergencyDelayMs: number;
+  /** Each lost thing, said in words; the figure is their number. */
+  readonly lost: readonly string[];
+  readonly duplicates: readonly string[];
+}
+
+export interface DeliveryEvidence {
+  readonly seed: number;
+  readonly seconds: number;
+  /** The caregiver's whole inbox on the backend after the run. */
+  readonly inbox: readonly JsonObject[];
+  readonly app: AppObserver;
+  readonly traffic: PhoneTraffic;
+  readonly faults: FaultCounts;
+}
+
+/**
+ * Holds what the app did against what the backend stored: every numbered event handled once,
+ * every acknowledged write still stored after the crashes, every alert's page opened once, and
+ * notifications within what the events that came by the inbox allow.
+ */
+export function deliveryReport(evidence: DeliveryEvidence): DeliveryReport {
+  const { inbox, app, traffic } = evidence;
+  const stored = new Map<number, JsonObject>();
+  for (const event of inbox) stored.set(Number(event.inbox_seq), event);
+  const lost: string[] = [];
+  const duplicates: string[] = [];
+
+  const handled = countBy(app.handled, (seq) => seq);
+  for (const [seq, event] of stored) {
+    if (!handled.has(seq)) lost.push(`event ${seq} (${event.type}) never handled`);
+  }
+  for (const [seq, times] of handled) {
+    if (!stored.has(seq)) duplicates.push(`event ${seq} handled but never stored`);
+    else if (times > 1) duplicates.push(`event ${seq} handled ${times} times`);
+  }
+
+  lost.push(...writesMissing(inbox, traffic));
+  const screens = alertScreens(traffic.alerts, app);
+  for (const { alert, shown } of screens) {
+    if (shown.length === 0) lost.push(`${alert.kind} ${alert.sessionId} never opened its page`);
+    if (shown.length > 1) {
+      duplicates.push(`${alert.kind} ${alert.sessionId} opened ${shown.length} pages`);
+    }
+  }
+
+  const notifications = notificationBounds(stored, handled, app);
+  for (const [text, { least, most, shown }] of notifications) {
+    if (shown > most)
+      duplicates.push(`notification "${text}" shown ${shown} times, at most ${most}`);
+    if (shown < least) lost.push(`notification "${text}" shown ${shown} times, at least ${least}`);
+  }
+
+  const delays = screens.flatMap(({ alert, shown }) =>
+    alert.kind === "emergency" && shown[0] ? [shown[0] - alert.raisedAt] : [],
+  );
+  return {
+    seed: evidence.seed,
+    seconds: evidence.seconds,
+    eventsEmitted: stored.size,
+    phoneWrites: traffic.messageIds.length + sum(traffic.checkIns.values()) + traffic.alerts.length,
+    unanswered: traffic.unanswered,
+    faults: evidence.faults,
+    emergencies: traffic.alerts.filter((a) => a.kind === "emergency").length,
+    calls: traffic.alerts.filter((a) => a.kind === "call").length,
+    notificationsShown: app.notifications.length,
+    worstEmergencyDelayMs: Math.max(0, ...delays),
+    lost,
+    duplicates,
+  };
+}
+
+export function formatReport(report: DeliveryReport): string {
+  const { faults } = report;
+  const lines: [string, string | number][] = [
+    [
+      "events emitted",
+      `${report.eventsEmitted} (phone writes acknowledged ${report.phoneWrites}, unanswered ${report.unanswered})`,
+    ],
+    ["emergencies, calls", `${report.emergencies}, ${report.calls}`],
+    ["notifications shown", report.notificationsShown],
+    ["socket drops", faults.socketDrops],
+    ["offline periods", faults.offlinePeriods],
+    ["background periods", faults.backgroundPeriods],
+    ["server kills", faults.serverKills],
+    ["events lost", report.lost.length],
+    ["duplicates", report.duplicates.length],
+    ["worst emergency delay", `${(report.worstEmergencyDelayMs / 1000).toFixed(2)} s`],
+  ];
+  return [
+    `Delivery under faults, ${report.seconds} s, seed ${report.seed}`,
+    ...lines.map(([name, value]) => `  ${name.padEnd(22)} ${value}`),
+    ...[...report.lost, ...report.duplicates].map((finding) => `  ! ${finding}`),
+  ].join("\n");
+}
+
+/** Acknowledged writes that the backend no longer holds. */
+function writesMissing(inbox: readonly JsonObject[], traffic: PhoneTraffic): string[] {
+  const missing: string[] = [];
+  const ofType = (type: string) => inbox.filter((event) => event.type === type);
+  const messages = new Set(
+    ofType("family_message").map((e) => (e.payload as JsonObject).message_id),
+  );
+  for (const id of traffic.messageIds) {
+    if (!messages.has(id)) missing.push(`message ${id} acknowledged, then gone`);
+  }
+  const sessions = new Set(
+    [...ofType("emergency_started"), ...ofType("incoming_call")].map((e) => e.session_id),
+  );
+  for (const alert of traffic.alerts) {
+    if (!sessions.has(alert.sessionId)) missing.push(`${alert.kind} ${alert.sessionId} gone`);
+  }
+  const checkIns = countBy(ofType("senior_check_in"), (e) => String(e.senior_id));
+  for (const [seniorId, acknowledged] of traffic.checkIns) {
+    const kept = checkIns.get(seniorId) ?? 0;
+    if (kept < acknowledged) {
+      missing.push(`${acknowledged - kept} acknowledged check-ins of ${seniorId} gone`);
+    }
+  }
+  return missing;
+}
+
+/**
+ * The pages drawn for each alert: alerts of one loved one come one after another, so a page
+ * with its heading belongs to the latest of them raised before it was drawn.
+ */
+function alertScreens(alerts: readonly RaisedAlert[], app: AppObserver) {
+  return alerts.map((alert) => {
+    const next = alerts.find((a) => a.heading === alert.heading && a.raisedAt > alert.raisedAt);
+    const shown = app.screens
+      .filter((s) => s.heading === alert.heading)
+      .filter((s) => s.at >= alert.raisedAt && (next === undefined || s.at < next.raisedAt))
+      .map((s) => s.at);
+    return { alert, shown };
+  });
+}
+
+/**
+ * Only events handled from the inbox raise a notification, and which road handled an event
+ * that came by both is not seen from outside: an event that came by the inbox alone must have
+ * raised one, one that came by the inbox at all may have.
+ */
+function notificationBounds(
+  stored: ReadonlyMap<number, JsonObject>,
+  handled: ReadonlyMap<number, number>,
+  app: AppObserver,
+) {
+  const bounds = new Map<string, { least: number; most: number; shown: number }>();
+  const entry = (text: string) => {
+    let bound = bounds.get(text);
+    if (bound === undefined) {
+      bound = { least: 0, most: 0, shown: 0 };
+      bounds.set(text, bound);
+    }
+    return bound;
+  };
+  for (const seq of handled.keys()) {
+    const event = stored.get(seq);
+    const text = event && familyNotificationText(String(event.type), event);
+    if (text === undefined || !app.byInbox.has(seq)) continue;
+    const bound = entry(`${text.title}: ${text.body}`);
+    bound.most += 1;
+    if (!app.bySocket.has(seq)) bound.least += 1;
+  }
+  for (const shown of app.notifications) entry(`${shown.title}: ${shown.body}`).shown += 1;
+  return bounds;
+}
+
+function countBy<T, K>(items: Iterable<T>, key: (item: T) => K): Map<K, number> {
+  const counts = new Map<K, number>();
+  for (const item of items) counts.set(key(item), (counts.get(key(item)) ?? 0) + 1);
+  return counts;
+}
+
+function sum(values: Iterable<number>): number {
+  let total = 0;
+  for (const value of values) total += value;
+  return total;
+}
