@@ -49,15 +49,13 @@ function observeInPage(binding: string): void {
   };
 
   const alertHeading = /^(URGENCE — |Call from |Video call from )/;
-  const seen = new WeakSet<Element>();
   new MutationObserver((changes) => {
     for (const change of changes) {
       for (const node of change.addedNodes) {
         if (!(node instanceof Element)) continue;
         for (const heading of [node, ...node.querySelectorAll("h1")]) {
           const text = heading.textContent ?? "";
-          if (heading.tagName !== "H1" || seen.has(heading) || !alertHeading.test(text)) continue;
-          seen.add(heading);
+          if (heading.tagName !== "H1" || !alertHeading.test(text)) continue;
           const page = heading.closest("[data-page]")?.getAttribute("data-page") ?? "";
           report({ kind: "screen", page, heading: text, at: Date.now() });
         }
@@ -74,7 +72,8 @@ function observeInPage(binding: string): void {
 export class AppObserver {
   readonly handled: number[] = [];
   readonly notifications: ShownNotification[] = [];
-  private readonly screenLog: AlertScreen[] = [];
+  /** One entry per alert page opened, in the order they were drawn. */
+  readonly screens: AlertScreen[] = [];
   readonly bySocket = new Set<number>();
   readonly byInbox = new Set<number>();
   private readonly bodyReads: Promise<void>[] = [];
@@ -111,11 +110,6 @@ export class AppObserver {
     return observer;
   }
 
-  /** One entry per alert page opened, in the order they were drawn. */
-  get screens(): readonly AlertScreen[] {
-    return this.screenLog;
-  }
-
   /** Until every inbox reply seen so far has been read. */
   async settled(): Promise<void> {
     await Promise.all(this.bodyReads);
@@ -131,12 +125,10 @@ export class AppObserver {
         return;
       case "screen":
         // A page whose content is drawn again keeps its place: counted once.
-        if (
-          this.screenLog.some((s) => s.page === observed.page && s.heading === observed.heading)
-        ) {
+        if (this.screens.some((s) => s.page === observed.page && s.heading === observed.heading)) {
           return;
         }
-        this.screenLog.push({ page: observed.page, heading: observed.heading, at: observed.at });
+        this.screens.push({ page: observed.page, heading: observed.heading, at: observed.at });
         return;
     }
   }

@@ -9,16 +9,22 @@ export interface DeliveryReport {
   readonly seconds: number;
   /** Numbered events the backend stored for the caregiver. */
   readonly eventsEmitted: number;
-  readonly phoneWrites: number;
+  /** Check-ins, messages and alerts the backend acknowledged. */
+  readonly phoneActions: number;
   readonly unanswered: number;
   readonly faults: FaultCounts;
   readonly emergencies: number;
   readonly calls: number;
   readonly notificationsShown: number;
   readonly worstEmergencyDelayMs: number;
-  /** Each lost thing, said in words; the figure is their number. */
-  readonly lost: readonly string[];
-  readonly duplicates: readonly string[];
+  /** What the app lacks or did twice, said in words; the figures are the sums of `count`. */
+  readonly lost: readonly Finding[];
+  readonly duplicates: readonly Finding[];
+}
+
+export interface Finding {
+  readonly count: number;
+  readonly what: string;
 }
 
 export interface DeliveryEvidence {
@@ -40,32 +46,36 @@ export function deliveryReport(evidence: DeliveryEvidence): DeliveryReport {
   const { inbox, app, traffic } = evidence;
   const stored = new Map<number, JsonObject>();
   for (const event of inbox) stored.set(Number(event.inbox_seq), event);
-  const lost: string[] = [];
-  const duplicates: string[] = [];
+  const lost: Finding[] = [];
+  const duplicates: Finding[] = [];
 
   const handled = countBy(app.handled, (seq) => seq);
   for (const [seq, event] of stored) {
-    if (!handled.has(seq)) lost.push(`event ${seq} (${event.type}) never handled`);
+    if (!handled.has(seq)) {
+      lost.push({ count: 1, what: `event ${seq} (${event.type}) not handled` });
+    }
   }
   for (const [seq, times] of handled) {
-    if (!stored.has(seq)) duplicates.push(`event ${seq} handled but never stored`);
-    else if (times > 1) duplicates.push(`event ${seq} handled ${times} times`);
+    if (!stored.has(seq)) {
+      duplicates.push({ count: times, what: `event ${seq} handled, never stored` });
+    } else if (times > 1) {
+      duplicates.push({ count: times - 1, what: `event ${seq} handled ${times}×` });
+    }
   }
 
   lost.push(...writesMissing(inbox, traffic));
   const screens = alertScreens(traffic.alerts, app);
   for (const { alert, shown } of screens) {
-    if (shown.length === 0) lost.push(`${alert.kind} ${alert.sessionId} never opened its page`);
-    if (shown.length > 1) {
-      duplicates.push(`${alert.kind} ${alert.sessionId} opened ${shown.length} pages`);
-    }
+    const what = `${alert.kind} ${alert.sessionId} opened ${shown.length} pages`;
+    if (shown.length === 0) lost.push({ count: 1, what });
+    if (shown.length > 1) duplicates.push({ count: shown.length - 1, what });
   }
 
   const notifications = notificationBounds(stored, handled, app);
   for (const [text, { least, most, shown }] of notifications) {
-    if (shown > most)
-      duplicates.push(`notification "${text}" shown ${shown} times, at most ${most}`);
-    if (shown < least) lost.push(`notification "${text}" shown ${shown} times, at least ${least}`);
+    const what = `notification "${text}" shown ${shown}×, for ${least} to ${most}`;
+    if (shown > most) duplicates.push({ count: shown - most, what });
+    if (shown < least) lost.push({ count: least - shown, what });
   }
 
   const delays = screens.flatMap(({ alert, shown }) =>
@@ -75,7 +85,8 @@ export function deliveryReport(evidence: DeliveryEvidence): DeliveryReport {
     seed: evidence.seed,
     seconds: evidence.seconds,
     eventsEmitted: stored.size,
-    phoneWrites: traffic.messageIds.length + sum(traffic.checkIns.values()) + traffic.alerts.length,
+    phoneActions:
+      traffic.messageIds.length + sum(traffic.checkIns.values()) + traffic.alerts.length,
     unanswered: traffic.unanswered,
     faults: evidence.faults,
     emergencies: traffic.alerts.filter((a) => a.kind === "emergency").length,
@@ -92,7 +103,7 @@ export function formatReport(report: DeliveryReport): string {
   const lines: [string, string | number][] = [
     [
       "events emitted",
-      `${report.eventsEmitted} (phone writes acknowledged ${report.phoneWrites}, unanswered ${report.unanswered})`,
+      `${report.eventsEmitted} (phone actions acknowledged ${report.phoneActions}, unanswered ${report.unanswered})`,
     ],
     ["emergencies, calls", `${report.emergencies}, ${report.calls}`],
     ["notifications shown", report.notificationsShown],
@@ -100,38 +111,45 @@ export function formatReport(report: DeliveryReport): string {
     ["offline periods", faults.offlinePeriods],
     ["background periods", faults.backgroundPeriods],
     ["server kills", faults.serverKills],
-    ["events lost", report.lost.length],
-    ["duplicates", report.duplicates.length],
+    ["events lost", total(report.lost)],
+    ["duplicates", total(report.duplicates)],
     ["worst emergency delay", `${(report.worstEmergencyDelayMs / 1000).toFixed(2)} s`],
   ];
   return [
     `Delivery under faults, ${report.seconds} s, seed ${report.seed}`,
     ...lines.map(([name, value]) => `  ${name.padEnd(22)} ${value}`),
-    ...[...report.lost, ...report.duplicates].map((finding) => `  ! ${finding}`),
+    ...[...report.lost, ...report.duplicates].map((finding) => `  ! ${finding.what}`),
   ].join("\n");
 }
 
 /** Acknowledged writes that the backend no longer holds. */
-function writesMissing(inbox: readonly JsonObject[], traffic: PhoneTraffic): string[] {
-  const missing: string[] = [];
+function writesMissing(inbox: readonly JsonObject[], traffic: PhoneTraffic): Finding[] {
+  const missing: Finding[] = [];
   const ofType = (type: string) => inbox.filter((event) => event.type === type);
   const messages = new Set(
     ofType("family_message").map((e) => (e.payload as JsonObject).message_id),
   );
   for (const id of traffic.messageIds) {
-    if (!messages.has(id)) missing.push(`message ${id} acknowledged, then gone`);
+    if (!messages.has(id)) {
+      missing.push({ count: 1, what: `message ${id} acknowledged, then gone` });
+    }
   }
   const sessions = new Set(
     [...ofType("emergency_started"), ...ofType("incoming_call")].map((e) => e.session_id),
   );
   for (const alert of traffic.alerts) {
-    if (!sessions.has(alert.sessionId)) missing.push(`${alert.kind} ${alert.sessionId} gone`);
+    if (!sessions.has(alert.sessionId)) {
+      missing.push({ count: 1, what: `${alert.kind} ${alert.sessionId} acknowledged, then gone` });
+    }
   }
   const checkIns = countBy(ofType("senior_check_in"), (e) => String(e.senior_id));
   for (const [seniorId, acknowledged] of traffic.checkIns) {
     const kept = checkIns.get(seniorId) ?? 0;
     if (kept < acknowledged) {
-      missing.push(`${acknowledged - kept} acknowledged check-ins of ${seniorId} gone`);
+      missing.push({
+        count: acknowledged - kept,
+        what: `check-ins of ${seniorId} acknowledged, then gone`,
+      });
     }
   }
   return missing;
@@ -187,6 +205,11 @@ function countBy<T, K>(items: Iterable<T>, key: (item: T) => K): Map<K, number> 
   const counts = new Map<K, number>();
   for (const item of items) counts.set(key(item), (counts.get(key(item)) ?? 0) + 1);
   return counts;
+}
+
+/** The figure of a list of findings. */
+function total(findings: readonly Finding[]): number {
+  return sum(findings.map((finding) => finding.count));
 }
 
 function sum(values: Iterable<number>): number {
