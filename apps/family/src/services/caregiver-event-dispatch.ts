@@ -6,6 +6,14 @@ import type { FamilyPushService } from "./family-push-service";
 export const INBOX_SEQ_KEY = "oriv_caregiver_inbox_seq";
 export const INBOX_PAGE_SIZE = 100;
 
+const EMERGENCY_EVENTS: ReadonlySet<string | undefined> = new Set([
+  "emergency_started",
+  "emergency_escalation",
+  "emergency_acknowledged",
+  "emergency_ended",
+]);
+const CALL_EVENTS: ReadonlySet<string | undefined> = new Set(["incoming_call", "call_ended"]);
+
 interface HeldSocketEvent {
   /** The caregiver signed in when the event arrived. */
   readonly token: string;
@@ -21,6 +29,12 @@ export abstract class CaregiverEventDispatch extends CaregiverNotices {
   /** Inbox reads in flight; while there is one, socket events wait in `_heldSocketEvents`. */
   private _inboxReads = 0;
   private _heldSocketEvents: HeldSocketEvent[] = [];
+  /**
+   * Emergency and call events handled so far. The checks' lists were made when they were asked
+   * for: one answered after such an event would bring back what the event has moved past.
+   */
+  private _emergencyEvents = 0;
+  private _callEvents = 0;
 
   constructor(private readonly _push: Pick<FamilyPushService, "showForEvent">) {
     super();
@@ -73,7 +87,10 @@ export abstract class CaregiverEventDispatch extends CaregiverNotices {
   }
 
   private _react(event: JsonObject): void {
-    switch (eventType(event)) {
+    const type = eventType(event);
+    if (EMERGENCY_EVENTS.has(type)) this._emergencyEvents += 1;
+    if (CALL_EVENTS.has(type)) this._callEvents += 1;
+    switch (type) {
       case "emergency_started":
         this._pendingEmergency = EmergencyAlert.fromWs(event);
         this.notifyListeners();
@@ -154,10 +171,11 @@ export abstract class CaregiverEventDispatch extends CaregiverNotices {
   protected async _checkActiveEmergencies(): Promise<void> {
     const token = this._token;
     if (token === undefined) return;
+    const seen = this._emergencyEvents;
     try {
       const sessions = await this.api.listActiveEmergencies(token);
       const open = sessions.find((s) => s.acknowledgedByCaregiverId === undefined);
-      if (open === undefined || this._token !== token) return;
+      if (open === undefined || this._token !== token || this._emergencyEvents !== seen) return;
       this._pendingEmergency = EmergencyAlert.fromSessionInfo(open);
       this.notifyListeners();
     } catch {
@@ -168,10 +186,11 @@ export abstract class CaregiverEventDispatch extends CaregiverNotices {
   protected async _checkIncomingVoiceCalls(): Promise<void> {
     const token = this._token;
     if (token === undefined) return;
+    const seen = this._callEvents;
     try {
       const calls = await this.api.listIncomingVoiceCalls(token);
       const first = calls[0];
-      if (first === undefined || this._token !== token) return;
+      if (first === undefined || this._token !== token || this._callEvents !== seen) return;
       this._pendingVoiceCall = VoiceCallAlert.fromSessionInfo(first);
       this.notifyListeners();
     } catch {

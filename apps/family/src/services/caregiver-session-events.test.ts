@@ -1,5 +1,6 @@
 import { EmergencyAlert, type JsonObject } from "@oriv/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { CaregiverSession } from "./caregiver-session";
 import {
   call,
   catchUp,
@@ -279,6 +280,46 @@ describe("emergencies and calls", () => {
     expect(h.session.pendingEmergency?.sessionId).toBe(sessionId);
     expect(h.session.pendingEmergency?.isEscalationTarget).toBe(target);
     expect(h.notified).toBe(notifications);
+  });
+
+  // A check's answer was made before the events that came while it was on its way: the call
+  // or emergency they ended must not come back to open its screen again.
+  it.each([
+    {
+      overtaken: "a call that has ended",
+      check: "listIncomingVoiceCalls",
+      events: [
+        call(1, "v1"),
+        { inbox_seq: 2, type: "call_ended", session_id: "v1" },
+        call(3, "v2"),
+      ],
+      newest: "v2",
+      pending: (session: CaregiverSession) => session.pendingVoiceCall?.sessionId,
+    },
+    {
+      overtaken: "an emergency someone took charge of",
+      check: "listActiveEmergencies",
+      events: [
+        emergency("e1", { inbox_seq: 1 }),
+        { inbox_seq: 2, type: "emergency_acknowledged", session_id: "e1" },
+        emergency("e2", { inbox_seq: 3 }),
+      ],
+      newest: "e2",
+      pending: (session: CaregiverSession) => session.pendingEmergency?.sessionId,
+    },
+  ])("does not bring back $overtaken from a check answered late", async (c) => {
+    const h = await signedInHarness();
+    h.api.incomingCalls = [incomingCall("v1")];
+    h.api.activeEmergencies = [emergencySession("e1")];
+    const release = h.api.hold(c.check);
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    for (const event of c.events) h.api.latestSocket?.send(event);
+    expect(c.pending(h.session)).toBe(c.newest);
+
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.pending(h.session)).toBe(c.newest);
   });
 
   it("clears a pending call only for its own session", async () => {
