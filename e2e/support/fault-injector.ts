@@ -75,11 +75,12 @@ export class FaultInjector {
     }
   }
 
+  /** The first deal is played to its end even past `stop`, so a run meets every episode. */
   private async episodes(): Promise<void> {
-    while (this.running) {
+    for (let deal = 1; this.running; deal += 1) {
       for (const episode of this.random.shuffled(this.plan.deck)) {
         await pause(this.random.between(this.plan.episodeGapMs));
-        if (!this.running) return;
+        if (!this.running && deal > 1) return;
         await this.run(episode);
       }
     }
