@@ -12,6 +12,8 @@ export interface AlertScreen {
 export interface ShownNotification {
   readonly title: string;
   readonly body: string;
+  /** Made from the event's `inbox_seq`; none for an event without a number. */
+  readonly tag: string;
 }
 
 type Observed =
@@ -43,7 +45,7 @@ function observeInPage(binding: string): void {
   const RealNotification = window.Notification;
   window.Notification = class extends RealNotification {
     constructor(title: string, options?: NotificationOptions) {
-      report({ kind: "notification", title, body: options?.body ?? "" });
+      report({ kind: "notification", title, body: options?.body ?? "", tag: options?.tag ?? "" });
       super(title, options);
     }
   };
@@ -121,7 +123,7 @@ export class AppObserver {
         this.handled.push(observed.seq);
         return;
       case "notification":
-        this.notifications.push({ title: observed.title, body: observed.body });
+        this.notifications.push({ title: observed.title, body: observed.body, tag: observed.tag });
         return;
       case "screen":
         // A page whose content is drawn again keeps its place: counted once.

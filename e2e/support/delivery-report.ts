@@ -1,5 +1,4 @@
-import type { JsonObject } from "@oriv/core";
-import { familyNotificationText } from "@oriv/family/src/services/family-notification-texts";
+import { type JsonObject, orivFamilyNotification } from "@oriv/core";
 import type { AppObserver } from "./app-observer";
 import type { FaultCounts } from "./fault-injector";
 import type { PhoneTraffic, RaisedAlert } from "./phone-traffic";
@@ -40,7 +39,7 @@ export interface DeliveryEvidence {
 /**
  * Holds what the app did against what the backend stored: every numbered event handled once,
  * every acknowledged write still stored after the crashes, every alert's page opened once, and
- * notifications within what the events that came by the inbox allow.
+ * at most one notification per event, for events that came by the inbox.
  */
 export function deliveryReport(evidence: DeliveryEvidence): DeliveryReport {
   const { inbox, app, traffic } = evidence;
@@ -71,12 +70,9 @@ export function deliveryReport(evidence: DeliveryEvidence): DeliveryReport {
     if (shown.length > 1) duplicates.push({ count: shown.length - 1, what });
   }
 
-  const notifications = notificationBounds(stored, handled, app);
-  for (const [text, { least, most, shown }] of notifications) {
-    const what = `notification "${text}" shown ${shown}×, for ${least} to ${most}`;
-    if (shown > most) duplicates.push({ count: shown - most, what });
-    if (shown < least) lost.push({ count: least - shown, what });
-  }
+  const notifications = notificationFindings(stored, app);
+  lost.push(...notifications.lost);
+  duplicates.push(...notifications.duplicates);
 
   const delays = screens.flatMap(({ alert, shown }) =>
     alert.kind === "emergency" && shown[0] ? [shown[0] - alert.raisedAt] : [],
@@ -171,34 +167,38 @@ function alertScreens(alerts: readonly RaisedAlert[], app: AppObserver) {
 }
 
 /**
- * Only events handled from the inbox raise a notification, and which road handled an event
- * that came by both is not seen from outside: an event that came by the inbox alone must have
- * raised one, one that came by the inbox at all may have.
+ * A notification's tag names its event. Only events handled from the inbox raise one, and
+ * which road handled an event that came by both is not seen from outside: an event that came
+ * by the inbox alone must have raised its notification, and no event may raise two.
  */
-function notificationBounds(
-  stored: ReadonlyMap<number, JsonObject>,
-  handled: ReadonlyMap<number, number>,
-  app: AppObserver,
-) {
-  const bounds = new Map<string, { least: number; most: number; shown: number }>();
-  const entry = (text: string) => {
-    let bound = bounds.get(text);
-    if (bound === undefined) {
-      bound = { least: 0, most: 0, shown: 0 };
-      bounds.set(text, bound);
+function notificationFindings(stored: ReadonlyMap<number, JsonObject>, app: AppObserver) {
+  const lost: Finding[] = [];
+  const duplicates: Finding[] = [];
+  const shown = countBy(app.notifications, (n) => n.tag);
+  const seqOfTag = new Map<string, number>();
+  for (const [seq, event] of stored) {
+    const tag = orivFamilyNotification(event)?.tag;
+    if (tag === undefined) continue;
+    seqOfTag.set(tag, seq);
+    if (!shown.has(tag) && app.byInbox.has(seq) && !app.bySocket.has(seq)) {
+      lost.push({
+        count: 1,
+        what: `event ${seq} (${event.type}) came by the inbox alone, unnotified`,
+      });
     }
-    return bound;
-  };
-  for (const seq of handled.keys()) {
-    const event = stored.get(seq);
-    const text = event && familyNotificationText(String(event.type), event);
-    if (text === undefined || !app.byInbox.has(seq)) continue;
-    const bound = entry(`${text.title}: ${text.body}`);
-    bound.most += 1;
-    if (!app.bySocket.has(seq)) bound.least += 1;
   }
-  for (const shown of app.notifications) entry(`${shown.title}: ${shown.body}`).shown += 1;
-  return bounds;
+  for (const [tag, times] of shown) {
+    const seq = seqOfTag.get(tag);
+    if (seq === undefined || !app.byInbox.has(seq)) {
+      duplicates.push({
+        count: times,
+        what: `notification "${tag}" shown, no such event by the inbox`,
+      });
+    } else if (times > 1) {
+      duplicates.push({ count: times - 1, what: `notification ${tag} shown ${times}×` });
+    }
+  }
+  return { lost, duplicates };
 }
 
 function countBy<T, K>(items: Iterable<T>, key: (item: T) => K): Map<K, number> {
