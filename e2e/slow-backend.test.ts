@@ -53,7 +53,9 @@ describe("a backend that goes silent, then refuses connections, then comes back"
       await dialog.getByRole("button", { name: "Add" }).click();
       await adding;
       await page.clock.fastForward(REQUEST_LIMIT_MS);
-      const timedOut = page.getByRole("alert").filter({ hasText: "Délai de connexion dépassé" });
+      const timedOut = page
+        .getByRole("status")
+        .locator(".MuiSnackbarContent-root", { hasText: "Délai de connexion dépassé" });
       await eventually(
         () => timedOut.evaluate((snack) => getComputedStyle(snack).opacity),
         (opacity) => opacity === "1",
