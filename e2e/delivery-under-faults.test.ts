@@ -58,6 +58,7 @@ describe("caregiver events under faults", () => {
       expect(report.calls).toBeGreaterThan(0);
       expect(report.faults.socketDrops).toBeGreaterThanOrEqual(profile.atLeast.socketDrops);
       expect(report.faults.serverKills).toBeGreaterThanOrEqual(profile.atLeast.serverKills);
+      expect(report.faults.reconnectsAfterKillMs).toHaveLength(report.faults.serverKills);
       expect(report.faults.offlinePeriods).toBeGreaterThan(0);
       expect(report.faults.backgroundPeriods).toBeGreaterThan(0);
     },

@@ -107,9 +107,13 @@ export function formatReport(report: DeliveryReport): string {
     ["offline periods", faults.offlinePeriods],
     ["background periods", faults.backgroundPeriods],
     ["server kills", faults.serverKills],
+    [
+      "back after a kill",
+      `${faults.reconnectsAfterKillMs.length}, worst ${seconds(Math.max(0, ...faults.reconnectsAfterKillMs))}`,
+    ],
     ["events lost", total(report.lost)],
     ["duplicates", total(report.duplicates)],
-    ["worst emergency delay", `${(report.worstEmergencyDelayMs / 1000).toFixed(2)} s`],
+    ["worst emergency delay", seconds(report.worstEmergencyDelayMs)],
   ];
   return [
     `Delivery under faults, ${report.seconds} s, seed ${report.seed}`,
@@ -205,6 +209,10 @@ function countBy<T, K>(items: Iterable<T>, key: (item: T) => K): Map<K, number> 
   const counts = new Map<K, number>();
   for (const item of items) counts.set(key(item), (counts.get(key(item)) ?? 0) + 1);
   return counts;
+}
+
+function seconds(ms: number): string {
+  return `${(ms / 1000).toFixed(2)} s`;
 }
 
 /** The figure of a list of findings. */

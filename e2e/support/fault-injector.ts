@@ -22,7 +22,12 @@ export interface FaultCounts {
   offlinePeriods: number;
   backgroundPeriods: number;
   serverKills: number;
+  /** For each kill after which the app's event socket came back, how long that took. */
+  readonly reconnectsAfterKillMs: number[];
 }
+
+/** Past it, a kill counts as one the app did not come back from by itself. */
+const RECONNECT_DEADLINE_MS = 30_000;
 
 export interface FaultTargets {
   readonly proxy: FaultProxy;
@@ -42,6 +47,7 @@ export class FaultInjector {
     offlinePeriods: 0,
     backgroundPeriods: 0,
     serverKills: 0,
+    reconnectsAfterKillMs: [],
   };
   private running = false;
   private loops: Promise<void>[] = [];
@@ -87,7 +93,7 @@ export class FaultInjector {
   }
 
   private async run(episode: FaultEpisode): Promise<void> {
-    const { context, page, server } = this.targets;
+    const { context, page, proxy, server } = this.targets;
     switch (episode) {
       case "offline":
         await context.setOffline(true);
@@ -101,11 +107,20 @@ export class FaultInjector {
         await pause(this.random.between(this.plan.episodeMs));
         await setInBackground(page, false);
         return;
-      case "kill":
+      case "kill": {
+        const killedAt = Date.now();
         await server.kill();
         this.counts.serverKills += 1;
         await server.restart();
+        // No other episode runs meanwhile: the socket must come back through its own retries.
+        const { met } = await waitUntil(
+          () => proxy.eventSocketAcceptedAt > killedAt,
+          (back) => back,
+          RECONNECT_DEADLINE_MS,
+        );
+        if (met) this.counts.reconnectsAfterKillMs.push(proxy.eventSocketAcceptedAt - killedAt);
         return;
+      }
     }
   }
 }

@@ -11,6 +11,7 @@ interface Relay {
 type Mode = "pass" | "silent" | "refusing";
 
 const EVENT_SOCKET_REQUEST = "GET /api/v1/caregiver/emergency/ws";
+const UPGRADED = "HTTP/1.1 101";
 
 /**
  * The caregiver's network, between the browser and the backend: a TCP relay of our own that can
@@ -20,6 +21,8 @@ const EVENT_SOCKET_REQUEST = "GET /api/v1/caregiver/emergency/ws";
 export class FaultProxy {
   private readonly relays = new Set<Relay>();
   private mode: Mode = "pass";
+  /** When the backend last accepted an event socket (its 101 reply), in ms since the epoch. */
+  eventSocketAcceptedAt = 0;
 
   private constructor(
     private readonly server: Server,
@@ -98,6 +101,14 @@ export class FaultProxy {
     client.once("data", (first: Buffer) => {
       relay.isEventSocket =
         first.subarray(0, EVENT_SOCKET_REQUEST.length).toString("latin1") === EVENT_SOCKET_REQUEST;
+    });
+    upstream.once("data", (first: Buffer) => {
+      if (
+        relay.isEventSocket &&
+        first.subarray(0, UPGRADED.length).toString("latin1") === UPGRADED
+      ) {
+        this.eventSocketAcceptedAt = Date.now();
+      }
     });
     client.on("data", (chunk) => upstream.write(chunk));
     upstream.on("data", (chunk) => client.write(chunk));
