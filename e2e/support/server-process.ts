@@ -51,7 +51,7 @@ export class ServerProcess {
     const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
       cwd: serverDir,
       env: {
-        ...process.env,
+        ...withoutServerSettings(process.env),
         ...this.env,
         ORIV_DB: this.dbPath,
         ORIV_HOST: "127.0.0.1",
@@ -79,4 +79,9 @@ export class ServerProcess {
       child.stdout?.on("data", onOutput);
     });
   }
+}
+
+/** The shell's own settings of the backend (a database address, a mail server) stay out. */
+function withoutServerSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(env).filter(([key]) => !key.startsWith("ORIV_")));
 }
