@@ -39,7 +39,8 @@ export interface FaultTargets {
 /**
  * Drops the caregiver's event socket at random moments while it is open, and deals fault
  * episodes one after another: the phone offline, the app in the background, the backend killed
- * and started again. Stopping ends the episode under way, so everything works again after.
+ * and started again. Stopping waits for the episode under way to end, so everything works again
+ * after.
  */
 export class FaultInjector {
   readonly counts: FaultCounts = {
@@ -129,7 +130,7 @@ export class FaultInjector {
  * Bringing another page to the front does not change `visibilityState` in a headless browser:
  * the page is told the way the system would tell it.
  */
-export async function setInBackground(page: Page, hidden: boolean): Promise<void> {
+async function setInBackground(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((hidden) => {
     Object.defineProperty(document, "hidden", { configurable: true, get: () => hidden });
     Object.defineProperty(document, "visibilityState", {
