@@ -153,7 +153,8 @@ describe("alerts that reach a closed app", () => {
     expect(await shownAt(context, alert.tag)).toBe(firstShownAt);
 
     // Opened again, the app reads the same events in its inbox and shows them no second time,
-    // only the position, which no push brings.
+    // only the position, which no push brings. Its own taking charge of the emergency is a new
+    // event: stored before its socket opened, it comes by the inbox and shows too.
     await phone.reportLocation({ latitude: 48.85, longitude: 2.35, accuracy: 20 });
     const app = await context.newPage();
     await app.goto("/");
@@ -161,7 +162,12 @@ describe("alerts that reach a closed app", () => {
       async () => (await notificationsShown(context)).map((n) => n.title),
       (list) => list.includes("Localisation"),
     );
-    expect(titles).toEqual(["Appareil lié", "Urgence", "Message reçu", "Localisation"]);
+    expect(titles.filter((title) => title !== "Urgence prise en charge")).toEqual([
+      "Appareil lié",
+      "Urgence",
+      "Message reçu",
+      "Localisation",
+    ]);
 
     // The app opens the running emergency by itself; left, the tap opens it again.
     const emergencyPage = app.getByRole("heading", { name: "URGENCE — Jeanne" });
