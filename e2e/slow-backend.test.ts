@@ -24,6 +24,9 @@ describe("a backend that goes silent, then refuses connections, then comes back"
       const account = await familyAccount(stack);
       const { phone } = await pairedSenior(stack, account, "Papi Louis");
       await chooseLanguage(page, "en");
+      // The app's own code, still coming in the background, is not what this test cuts: a
+      // chunk that fails to load makes the app load its page again.
+      await page.waitForLoadState("networkidle");
       const signInButton = page.getByRole("button", { name: "Sign in" });
 
       proxy.silence();
@@ -42,6 +45,7 @@ describe("a backend that goes silent, then refuses connections, then comes back"
       await proxy.restore();
       await signInButton.click();
       await page.getByRole("heading", { name: "Hello, Claire" }).waitFor();
+      await page.waitForLoadState("networkidle");
       // Gone if the page were loaded again.
       await page.evaluate(() => Object.assign(window, { firstLoad: true }));
 
