@@ -16,43 +16,61 @@ function fakeWindow(options: { storageFails?: boolean } = {}) {
       },
     },
     location: { reload: () => void page.reloads++ },
-    /** Reports a failed chunk and tells whether the failure was taken over. */
-    chunkFails(): boolean {
+    /** Reports a failed chunk and tells whether the failure was kept from its importer. */
+    async chunkFails(): Promise<boolean> {
       const event = new Event("vite:preloadError", { cancelable: true });
       events.dispatchEvent(event);
+      await new Promise((resolve) => setTimeout(resolve));
       return event.defaultPrevented;
     },
   };
   return page;
 }
 
+const answering = () => Promise.resolve(true);
+
 describe("reloadOnStaleBuild", () => {
   it.each([
-    ["a second failure soon after is left to fail", [0, 1000], [true, false], 1],
-    ["a failure after the pause reloads again", [0, STALE_BUILD_RELOAD_PAUSE_MS], [true, true], 2],
-  ])("%s", (_case, times, taken, reloads) => {
+    ["a second failure soon after is left alone", [0, 1000], 1],
+    ["a failure after the pause reloads again", [0, STALE_BUILD_RELOAD_PAUSE_MS], 2],
+  ])("%s", async (_case, times, reloads) => {
     const page = fakeWindow();
     let clock = 0;
-    reloadOnStaleBuild(page, () => clock);
-    const outcomes = times.map((time) => {
+    reloadOnStaleBuild(page, () => clock, answering);
+    for (const time of times) {
       clock = time;
-      return page.chunkFails();
-    });
-    expect(outcomes).toEqual(taken);
+      // The importer always hears of the failure, and tries again at its next use.
+      expect(await page.chunkFails()).toBe(false);
+    }
     expect(page.reloads).toBe(reloads);
   });
 
-  it("never reloads without session storage, which is what stops a reload loop", () => {
+  it("does not reload while the server does not answer, and reloads once it does", async () => {
+    const page = fakeWindow();
+    let answers = false;
+    reloadOnStaleBuild(
+      page,
+      () => 0,
+      () => Promise.resolve(answers),
+    );
+    await page.chunkFails();
+    expect(page.reloads).toBe(0);
+    answers = true;
+    await page.chunkFails();
+    expect(page.reloads).toBe(1);
+  });
+
+  it("never reloads without session storage, which is what stops a reload loop", async () => {
     const page = fakeWindow({ storageFails: true });
-    reloadOnStaleBuild(page, () => 0);
-    expect(page.chunkFails()).toBe(false);
+    reloadOnStaleBuild(page, () => 0, answering);
+    await page.chunkFails();
     expect(page.reloads).toBe(0);
   });
 
-  it("stops listening when undone", () => {
+  it("stops listening when undone", async () => {
     const page = fakeWindow();
-    reloadOnStaleBuild(page, () => 0)();
-    page.chunkFails();
+    reloadOnStaleBuild(page, () => 0, answering)();
+    await page.chunkFails();
     expect(page.reloads).toBe(0);
   });
 });
