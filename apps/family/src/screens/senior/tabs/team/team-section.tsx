@@ -19,15 +19,16 @@ export function TeamSection({ title, onAdd, emptyText, rows }: TeamSectionProps)
   const headingId = useId();
   return (
     <Box component="section" aria-labelledby={headingId}>
-      <Box sx={{ display: "flex", alignItems: "center", mb: "8px" }}>
-        <Typography id={headingId} variant="titleLarge" component="h2" sx={{ flex: 1 }}>
+      {/* With large text the button moves under a long title rather than squeezing it. */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", mb: "8px" }}>
+        <Typography id={headingId} variant="titleLarge" component="h2" sx={{ flex: "1 1 auto" }}>
           {title}
         </Typography>
         <Button
           variant="text"
           onClick={onAdd}
           startIcon={<PersonAddOutlined sx={{ fontSize: 20 }} />}
-          sx={{ minHeight: 48, px: "12px" }}
+          sx={{ minHeight: 48, px: "12px", ml: "auto" }}
         >
           Ajouter
         </Button>
