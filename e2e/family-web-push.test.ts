@@ -99,11 +99,10 @@ async function pushed(
 }
 
 describe("alerts that reach a closed app", () => {
-  test("an emergency comes by Web Push, shows once whichever road brings it, and a tap opens it", async ({
-    page,
-    stack,
-    pushService,
-  }) => {
+  // Some twenty seconds on a busy machine, most of it the app opened twice.
+  test("an emergency comes by Web Push, shows once whichever road brings it, and a tap opens it", {
+    timeout: 120_000,
+  }, async ({ page, stack, pushService }) => {
     const context = page.context();
     const { account, senior, phone } = await signedInWithJeanne(page, stack);
     const device = pushService.device();

@@ -26,14 +26,19 @@ export async function waitUntil<T>(
   }
 }
 
-/** Waits until `locator`-like condition holds, polling from Node (no fixed delays). */
+/**
+ * Waits until `locator`-like condition holds, polling from Node (no fixed delays), as long as a
+ * locator waits by default: on a busy machine a page may take that long to load and sign in.
+ */
 export async function eventually<T>(
   read: () => Promise<T>,
   accept: (value: T) => boolean,
-  timeoutMs = 10_000,
+  timeoutMs = 30_000,
 ): Promise<T> {
   const { met, value } = await waitUntil(read, accept, timeoutMs);
-  if (!met) expect.fail(`condition not met within ${timeoutMs} ms; last value: ${String(value)}`);
+  if (!met) {
+    expect.fail(`condition not met within ${timeoutMs} ms; last value: ${JSON.stringify(value)}`);
+  }
   return value;
 }
 
