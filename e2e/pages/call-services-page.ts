@@ -4,13 +4,13 @@
  * drawn from the services' observable values. It reports what it shows in data attributes.
  */
 import { OrivApi } from "@oriv/core";
-import { BrowserWebRtcEngine } from "../../apps/family/src/platform/browser-web-rtc-engine";
-import { CapacitorNativeHostChannel } from "../../apps/family/src/platform/capacitor-native-host-channel";
-import { HtmlVideoRenderer } from "../../apps/family/src/platform/html-video-renderer";
-import { SoundGate } from "../../apps/family/src/platform/sound-gate";
+import { CapacitorNativeHostChannel } from "../../apps/family/src/platform/native-host/capacitor-native-host-channel";
+import { SoundGate } from "../../apps/family/src/platform/sound/sound-gate";
+import { BrowserWebRtcEngine } from "../../apps/family/src/platform/webrtc/browser-web-rtc-engine";
+import { HtmlVideoRenderer } from "../../apps/family/src/platform/webrtc/html-video-renderer";
 import { EmergencyViewerService } from "../../apps/family/src/services/calls/emergency-viewer-service";
+import { VoiceCallAudioService } from "../../apps/family/src/services/calls/voice-call-audio-service";
 import { VoiceCallReceiverService } from "../../apps/family/src/services/calls/voice-call-receiver-service";
-import { VoiceCallAudioService } from "../../apps/family/src/services/voice-call-audio-service";
 
 export interface CallServicesPage {
   viewEmergency(token: string, sessionId: string): Promise<void>;

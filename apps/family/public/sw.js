@@ -48,7 +48,7 @@ self.addEventListener("fetch", (event) => {
 // Notifications. Every notification of the app is shown here, whoever asks for it (the page,
 // or a push message while the app is closed), so that its tap comes back here: the app is
 // brought forward, or opened, and told which screen to show. The page speaks to this part
-// through the messages of src/platform/service-worker-notifications.ts; a push message brings
+// through the messages of src/platform/notifications/service-worker-notifications.ts; a push message brings
 // a notification of the same shape.
 const SHOW_NOTIFICATION = "oriv_show_notification";
 const NOTIFICATION_TAPPED = "oriv_notification_tapped";

@@ -1,9 +1,9 @@
 import { createRoot } from "react-dom/client";
 import { createFamilyLocaleController } from "./app/create-family-locale-controller";
 import { OrivFamilyApp } from "./app/oriv-family-app";
-import { listenForNotificationTaps } from "./platform/platform-notification-taps";
-import { registerFamilyServiceWorker } from "./platform/service-worker-registration";
-import { reloadOnStaleBuild } from "./platform/stale-build-reload";
+import { listenForNotificationTaps } from "./platform/notifications/platform-notification-taps";
+import { registerFamilyServiceWorker } from "./platform/service-worker/service-worker-registration";
+import { reloadOnStaleBuild } from "./platform/service-worker/stale-build-reload";
 
 // Before anything else, so the tap that opened the app is heard.
 const notificationTaps = listenForNotificationTaps();

@@ -1,4 +1,4 @@
-import { ScriptedOrivApi } from "@oriv/family/src/services/scripted-oriv-api.fake";
+import { ScriptedOrivApi } from "@oriv/family/src/services/session/scripted-oriv-api.fake";
 import type { Benchmark, Scale } from "../benchmark";
 import { type Figure, measured } from "../report";
 import { caregiverEvent } from "../support/caregiver-events";

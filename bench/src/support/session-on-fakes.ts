@@ -1,15 +1,15 @@
-import { FakeAppLifecycle } from "@oriv/family/src/platform/app-lifecycle.fake";
-import { FakeConnectivityMonitor } from "@oriv/family/src/platform/connectivity-monitor.fake";
-import { FakeKeyValueStore } from "@oriv/family/src/platform/key-value-store.fake";
-import { FakeLocalNotifications } from "@oriv/family/src/platform/local-notifications.fake";
-import { FakeNativeHostChannel } from "@oriv/family/src/platform/native-host-channel.fake";
-import { FakePushSubscriptions } from "@oriv/family/src/platform/push-subscriptions.fake";
+import { FakeConnectivityMonitor } from "@oriv/family/src/platform/connectivity/connectivity-monitor.fake";
+import { FakeAppLifecycle } from "@oriv/family/src/platform/lifecycle/app-lifecycle.fake";
+import { FakeNativeHostChannel } from "@oriv/family/src/platform/native-host/native-host-channel.fake";
+import { FakeLocalNotifications } from "@oriv/family/src/platform/notifications/local-notifications.fake";
+import { FakePushSubscriptions } from "@oriv/family/src/platform/push/push-subscriptions.fake";
+import { FakeKeyValueStore } from "@oriv/family/src/platform/storage/key-value-store.fake";
+import { FamilyKeepAliveBridge } from "@oriv/family/src/services/push/family-keep-alive-bridge";
+import { FamilyPushService } from "@oriv/family/src/services/push/family-push-service";
 import {
   CaregiverSession,
   type CaregiverSessionDeps,
-} from "@oriv/family/src/services/caregiver-session";
-import { FamilyKeepAliveBridge } from "@oriv/family/src/services/family-keep-alive-bridge";
-import { FamilyPushService } from "@oriv/family/src/services/family-push-service";
+} from "@oriv/family/src/services/session/caregiver-session";
 
 /**
  * The caregiver app's session under Node: the phone's store holds `stored`, and the

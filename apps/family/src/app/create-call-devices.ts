@@ -1,12 +1,12 @@
-import { BrowserUrlLauncher } from "../platform/browser-url-launcher";
-import { BrowserWebRtcEngine } from "../platform/browser-web-rtc-engine";
-import { CapacitorHaptics } from "../platform/capacitor-haptics";
-import { CapacitorNativeHostChannel } from "../platform/capacitor-native-host-channel";
-import { HtmlVideoRenderer } from "../platform/html-video-renderer";
-import { SoundGate } from "../platform/sound-gate";
-import { WebAudioSystemSounds } from "../platform/web-audio-system-sounds";
+import { BrowserUrlLauncher } from "../platform/launcher/browser-url-launcher";
+import { CapacitorNativeHostChannel } from "../platform/native-host/capacitor-native-host-channel";
+import { CapacitorHaptics } from "../platform/sound/capacitor-haptics";
+import { SoundGate } from "../platform/sound/sound-gate";
+import { WebAudioSystemSounds } from "../platform/sound/web-audio-system-sounds";
+import { BrowserWebRtcEngine } from "../platform/webrtc/browser-web-rtc-engine";
+import { HtmlVideoRenderer } from "../platform/webrtc/html-video-renderer";
 import type { CallDevices } from "../screens/shared/call-devices";
-import { VoiceCallAudioService } from "../services/voice-call-audio-service";
+import { VoiceCallAudioService } from "../services/calls/voice-call-audio-service";
 
 /**
  * The call and emergency screens' devices over the phone's real adapters, made once for the

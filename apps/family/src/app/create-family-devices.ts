@@ -1,10 +1,10 @@
 import { showOrivConfirmDialog, showOrivDialog } from "@oriv/core/ui";
-import { BrowserPermissionsPlatform } from "../platform/browser-permissions-platform";
-import { CapacitorClipboard } from "../platform/capacitor-clipboard";
-import { CapacitorConnectivityMonitor } from "../platform/capacitor-connectivity-monitor";
-import { CapacitorPhotoPicker } from "../platform/capacitor-photo-picker";
+import { CapacitorClipboard } from "../platform/clipboard/capacitor-clipboard";
+import { CapacitorConnectivityMonitor } from "../platform/connectivity/capacitor-connectivity-monitor";
+import { BrowserPermissionsPlatform } from "../platform/permissions/browser-permissions-platform";
+import { CapacitorPhotoPicker } from "../platform/photos/capacitor-photo-picker";
 import type { FamilyDevices } from "../screens/shared/family-devices";
-import { FamilyCallPermissions } from "../services/family-call-permissions";
+import { FamilyCallPermissions } from "../services/calls/family-call-permissions";
 import { familyNotifications } from "./family-notifications";
 
 /** The phone's permissions, clipboard, connectivity and gallery, as the signed-in screens use them. */

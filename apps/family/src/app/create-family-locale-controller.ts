@@ -1,5 +1,5 @@
 import { OrivLocaleController } from "@oriv/core";
-import { CapacitorKeyValueStore } from "../platform/capacitor-key-value-store";
+import { CapacitorKeyValueStore } from "../platform/storage/capacitor-key-value-store";
 
 /** The language controller over the phone's settings store. */
 export function createFamilyLocaleController(): OrivLocaleController {

@@ -1,11 +1,11 @@
-import { BrowserPushSubscriptions } from "../platform/browser-push-subscriptions";
-import { CapacitorAppLifecycle } from "../platform/capacitor-app-lifecycle";
-import { CapacitorConnectivityMonitor } from "../platform/capacitor-connectivity-monitor";
-import { CapacitorKeyValueStore } from "../platform/capacitor-key-value-store";
-import { CapacitorNativeHostChannel } from "../platform/capacitor-native-host-channel";
-import { defaultBaseUrl } from "../platform/default-base-url";
-import { CaregiverSession } from "../services/caregiver-session";
-import { FamilyKeepAliveBridge } from "../services/family-keep-alive-bridge";
+import { defaultBaseUrl } from "../platform/backend/default-base-url";
+import { CapacitorConnectivityMonitor } from "../platform/connectivity/capacitor-connectivity-monitor";
+import { CapacitorAppLifecycle } from "../platform/lifecycle/capacitor-app-lifecycle";
+import { CapacitorNativeHostChannel } from "../platform/native-host/capacitor-native-host-channel";
+import { BrowserPushSubscriptions } from "../platform/push/browser-push-subscriptions";
+import { CapacitorKeyValueStore } from "../platform/storage/capacitor-key-value-store";
+import { FamilyKeepAliveBridge } from "../services/push/family-keep-alive-bridge";
+import { CaregiverSession } from "../services/session/caregiver-session";
 import { familyPush } from "./family-notifications";
 
 /** The caregiver session over the phone's real adapters. */

@@ -1,9 +1,17 @@
 import { type JsonObject, OrivStrings } from "@oriv/core";
 import { OrivColors } from "@oriv/core/ui";
 import { describe, expect, it, vi } from "vitest";
-import type { CaregiverSession } from "../services/caregiver-session";
-import { call, emergency, family, jeanne } from "../services/caregiver-session-fixtures.fake";
-import { signedInHarness, withFakeSessionClock } from "../services/caregiver-session-harness.fake";
+import type { CaregiverSession } from "../services/session/caregiver-session";
+import {
+  call,
+  emergency,
+  family,
+  jeanne,
+} from "../services/session/caregiver-session-fixtures.fake";
+import {
+  signedInHarness,
+  withFakeSessionClock,
+} from "../services/session/caregiver-session-harness.fake";
 import { FamilyEventsListener } from "./family-events-listener";
 
 withFakeSessionClock();

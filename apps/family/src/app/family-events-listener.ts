@@ -1,6 +1,6 @@
 import type { EmergencyAlert, OrivStrings, VoiceCallAlert } from "@oriv/core";
 import { OrivColors } from "@oriv/core/ui";
-import type { CaregiverSession } from "../services/caregiver-session";
+import type { CaregiverSession } from "../services/session/caregiver-session";
 
 /** Where the listener's reactions show, over whatever screen is open. */
 export interface FamilyEventsPort {

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { openEmergencyLive, openIncomingCall, showSeniorDetail } from "../navigation/family-routes";
 import { navigatorKey } from "../navigation/navigator-key";
 import type { OrivNavigatorState } from "../navigation/oriv-navigator-state";
-import type { NotificationTaps } from "../platform/notification-taps";
+import type { NotificationTaps } from "../platform/notifications/notification-taps";
 import {
   useCaregiverSession,
   useSessionSelector,

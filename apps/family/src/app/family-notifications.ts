@@ -1,5 +1,5 @@
-import { CapacitorLocalNotifications } from "../platform/capacitor-local-notifications";
-import { FamilyPushService } from "../services/family-push-service";
+import { CapacitorLocalNotifications } from "../platform/notifications/capacitor-local-notifications";
+import { FamilyPushService } from "../services/push/family-push-service";
 
 // One of each for the whole process: the session shows notifications through them, and the
 // devices ask for the permission to.

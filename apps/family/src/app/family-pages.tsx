@@ -3,7 +3,7 @@ import { useCallback } from "react";
 import { FamilyHomePage, familyRoutes, preloadCallPages } from "../navigation/family-routes";
 import type { HistoryPort } from "../navigation/history-port";
 import { OrivNavigator } from "../navigation/oriv-navigator";
-import type { NotificationTaps } from "../platform/notification-taps";
+import type { NotificationTaps } from "../platform/notifications/notification-taps";
 import { AuthScreen } from "../screens/auth/auth-screen";
 import { useSessionSelector } from "../screens/shared/caregiver-session-context";
 import { FamilyEvents } from "./family-events";

@@ -1,13 +1,16 @@
 import { type JsonObject, orivFamilyNotification } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import { NotificationTapRelay } from "../platform/notification-taps";
+import { NotificationTapRelay } from "../platform/notifications/notification-taps";
 import {
   emergencySession,
   jeanne,
   jeanneStatus,
-} from "../services/caregiver-session-fixtures.fake";
-import { sessionHarness, withFakeSessionClock } from "../services/caregiver-session-harness.fake";
-import { ScriptedOrivApi } from "../services/scripted-oriv-api.fake";
+} from "../services/session/caregiver-session-fixtures.fake";
+import {
+  sessionHarness,
+  withFakeSessionClock,
+} from "../services/session/caregiver-session-harness.fake";
+import { ScriptedOrivApi } from "../services/session/scripted-oriv-api.fake";
 import { NotificationTapRouter } from "./notification-tap-router";
 
 withFakeSessionClock();

@@ -4,8 +4,8 @@ import {
   parseOrivFamilyNotificationTarget,
 } from "@oriv/core";
 import type { SeniorPageArgs } from "../navigation/family-routes";
-import type { NotificationTaps } from "../platform/notification-taps";
-import type { CaregiverSession } from "../services/caregiver-session";
+import type { NotificationTaps } from "../platform/notifications/notification-taps";
+import type { CaregiverSession } from "../services/session/caregiver-session";
 
 /** Where a tapped notification leads, over whatever screen is shown. */
 export interface NotificationTapPort {

@@ -1,10 +1,10 @@
 import { OrivLocaleController } from "@oriv/core";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeKeyValueStore } from "../platform/key-value-store.fake";
-import { NotificationTapRelay } from "../platform/notification-taps";
+import { NotificationTapRelay } from "../platform/notifications/notification-taps";
+import { FakeKeyValueStore } from "../platform/storage/key-value-store.fake";
 import { fakeCallDevices, fakeDevices, pageLoad } from "../screens/shared/screen-harness.fake";
-import { sessionHarness } from "../services/caregiver-session-harness.fake";
+import { sessionHarness } from "../services/session/caregiver-session-harness.fake";
 import { OrivFamilyApp } from "./oriv-family-app";
 
 afterEach(() => {

@@ -7,9 +7,9 @@ import { OrivTheme } from "@oriv/core/ui";
 import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import type { HistoryPort } from "../navigation/history-port";
 import { LazyScreen, ScreenCode } from "../navigation/lazy-screen";
-import { browserHistory } from "../platform/browser-history";
-import { setDocumentLanguage } from "../platform/document-language";
-import type { NotificationTaps } from "../platform/notification-taps";
+import { browserHistory } from "../platform/history/browser-history";
+import { setDocumentLanguage } from "../platform/locale/document-language";
+import type { NotificationTaps } from "../platform/notifications/notification-taps";
 import { type CallDevices, CallDevicesProvider } from "../screens/shared/call-devices";
 import { CaregiverSessionProvider } from "../screens/shared/caregiver-session-context";
 import { type FamilyDevices, FamilyDevicesProvider } from "../screens/shared/family-devices";
@@ -18,7 +18,7 @@ import {
   useOrivLocaleController,
 } from "../screens/shared/locale-controller-context";
 import { ProgressPage } from "../screens/shared/progress-page";
-import type { CaregiverSession } from "../services/caregiver-session";
+import type { CaregiverSession } from "../services/session/caregiver-session";
 import type { FamilyPagesProps } from "./family-pages";
 import { LazyService } from "./lazy-service";
 import { OrivLocaleGate } from "./oriv-locale-gate";

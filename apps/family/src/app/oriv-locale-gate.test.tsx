@@ -5,7 +5,7 @@ import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { memo } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeKeyValueStore } from "../platform/key-value-store.fake";
+import { FakeKeyValueStore } from "../platform/storage/key-value-store.fake";
 import { OrivLocaleControllerProvider } from "../screens/shared/locale-controller-context";
 import { useOrivStrings } from "../screens/shared/oriv-locale-scope";
 import { OrivLocaleGate } from "./oriv-locale-gate";

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { browserHistory } from "../platform/browser-history";
+import { browserHistory } from "../platform/history/browser-history";
 import { OrivNavigatorKey } from "./navigator-key";
 import { OrivNavigator } from "./oriv-navigator";
 import type { OrivNavigatorState } from "./oriv-navigator-state";

@@ -1,10 +1,10 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CapacitorConnectivityMonitor } from "./capacitor-connectivity-monitor";
-import type { ConnectionKind } from "./connectivity-monitor";
-import { BUILT_IN_BASE_URL, defaultBaseUrl } from "./default-base-url";
-import { parseStoredInt } from "./key-value-store";
+import { BUILT_IN_BASE_URL, defaultBaseUrl } from "./backend/default-base-url";
+import { CapacitorConnectivityMonitor } from "./connectivity/capacitor-connectivity-monitor";
+import type { ConnectionKind } from "./connectivity/connectivity-monitor";
 import { listenUntilUndone } from "./listen-until-undone";
+import { parseStoredInt } from "./storage/key-value-store";
 
 const network = vi.hoisted(() => ({
   status: { connected: false, connectionType: "none" },

@@ -3,7 +3,7 @@ import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeMediaStream } from "../../platform/web-rtc-engine.fake";
+import { FakeMediaStream } from "../../platform/webrtc/web-rtc-engine.fake";
 import { CALL, offer, ScriptedCallApi } from "../../services/calls/scripted-call-api.fake";
 import { pageLoad, type RenderScreenOptions, renderScreen } from "../shared/screen-harness.fake";
 import { IncomingCallScreen } from "./incoming-call-screen";

@@ -1,7 +1,7 @@
 import { OrivApiException, OrivStrings, VoiceCallAlert } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import { FakeToneDevices } from "../../platform/call-tone-devices.fake";
-import { FakeNativeHostChannel } from "../../platform/native-host-channel.fake";
+import { FakeNativeHostChannel } from "../../platform/native-host/native-host-channel.fake";
+import { FakeToneDevices } from "../../platform/sound/call-tone-devices.fake";
 import { settle, withFakeTimers } from "../../services/calls/receiver-harness.fake";
 import { CALL, ScriptedCallApi } from "../../services/calls/scripted-call-api.fake";
 import { CALL_STATUS_POLL_MS, IncomingCallModel } from "./incoming-call-model";

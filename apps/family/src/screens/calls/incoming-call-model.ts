@@ -1,8 +1,8 @@
 import { ChangeNotifier, type VoiceCallAlert } from "@oriv/core";
 import type { CallToneDevices } from "../../services/calls/call-tone";
+import type { FamilyCallPermissions } from "../../services/calls/family-call-permissions";
 import { IncomingCallRingtoneService } from "../../services/calls/incoming-call-ringtone-service";
-import type { CaregiverSession } from "../../services/caregiver-session";
-import type { FamilyCallPermissions } from "../../services/family-call-permissions";
+import type { CaregiverSession } from "../../services/session/caregiver-session";
 import { failureText } from "../shared/failure-text";
 import type { PagePort } from "../shared/use-page-port";
 

@@ -1,14 +1,14 @@
 import { OrivStrings, VoiceCallAlert } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import { FakeToneDevices } from "../../platform/call-tone-devices.fake";
-import { FakeConnectivityMonitor } from "../../platform/connectivity-monitor.fake";
-import { FakeNativeHostChannel } from "../../platform/native-host-channel.fake";
-import { FakeMediaStream, FakeWebRtcEngine } from "../../platform/web-rtc-engine.fake";
+import { FakeConnectivityMonitor } from "../../platform/connectivity/connectivity-monitor.fake";
+import { FakeNativeHostChannel } from "../../platform/native-host/native-host-channel.fake";
+import { FakeToneDevices } from "../../platform/sound/call-tone-devices.fake";
+import { FakeMediaStream, FakeWebRtcEngine } from "../../platform/webrtc/web-rtc-engine.fake";
 import { answerRetryDelayMs } from "../../services/calls/answering-peer";
 import { FakeCallPermissions } from "../../services/calls/call-media-permissions.fake";
 import { settle, withFakeTimers } from "../../services/calls/receiver-harness.fake";
 import { CALL, offer, ScriptedCallApi } from "../../services/calls/scripted-call-api.fake";
-import { VoiceCallAudioService } from "../../services/voice-call-audio-service";
+import { VoiceCallAudioService } from "../../services/calls/voice-call-audio-service";
 import { VoiceCallActiveModel } from "./voice-call-active-model";
 
 withFakeTimers();

@@ -3,17 +3,17 @@ import {
   type ConnectivityMonitor,
   isOffline,
   isOfflineReport,
-} from "../../platform/connectivity-monitor";
-import type { RtcMediaStream, WebRtcEngine } from "../../platform/web-rtc-engine";
+} from "../../platform/connectivity/connectivity-monitor";
+import type { RtcMediaStream, WebRtcEngine } from "../../platform/webrtc/web-rtc-engine";
 import type { CallMediaPermissions } from "../../services/calls/call-media-permissions";
 import type { CallToneDevices } from "../../services/calls/call-tone";
 import { OutgoingCallToneService } from "../../services/calls/outgoing-call-tone-service";
+import type { VoiceCallAudioService } from "../../services/calls/voice-call-audio-service";
 import {
   VoiceCallReceiverService,
   type VoiceCallStatus,
 } from "../../services/calls/voice-call-receiver-service";
-import type { CaregiverSession } from "../../services/caregiver-session";
-import type { VoiceCallAudioService } from "../../services/voice-call-audio-service";
+import type { CaregiverSession } from "../../services/session/caregiver-session";
 import type { PagePort } from "../shared/use-page-port";
 
 export interface VoiceCallActiveDeps<S extends RtcMediaStream> {

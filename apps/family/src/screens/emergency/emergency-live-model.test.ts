@@ -1,7 +1,7 @@
 import { Caregiver, EmergencyAlert, EmergencySessionInfo, OrivApiException } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import { FakeUrlLauncher } from "../../platform/url-launcher.fake";
-import { FakeMediaStream, FakeWebRtcEngine } from "../../platform/web-rtc-engine.fake";
+import { FakeUrlLauncher } from "../../platform/launcher/url-launcher.fake";
+import { FakeMediaStream, FakeWebRtcEngine } from "../../platform/webrtc/web-rtc-engine.fake";
 import { ACKNOWLEDGE_RETRY_MS } from "../../services/calls/emergency-acknowledgement";
 import { settle, withFakeTimers } from "../../services/calls/receiver-harness.fake";
 import { EMERGENCY, offer, ScriptedCallApi } from "../../services/calls/scripted-call-api.fake";

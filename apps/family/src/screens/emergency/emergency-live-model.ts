@@ -1,9 +1,9 @@
 import { ChangeNotifier, type EmergencyAlert } from "@oriv/core";
-import type { UrlLauncher } from "../../platform/url-launcher";
-import type { RtcMediaStream, WebRtcEngine } from "../../platform/web-rtc-engine";
+import type { UrlLauncher } from "../../platform/launcher/url-launcher";
+import type { RtcMediaStream, WebRtcEngine } from "../../platform/webrtc/web-rtc-engine";
 import { EmergencyAcknowledgement } from "../../services/calls/emergency-acknowledgement";
 import { EmergencyViewerService } from "../../services/calls/emergency-viewer-service";
-import type { CaregiverSession } from "../../services/caregiver-session";
+import type { CaregiverSession } from "../../services/session/caregiver-session";
 import { failureText } from "../shared/failure-text";
 import type { PagePort } from "../shared/use-page-port";
 

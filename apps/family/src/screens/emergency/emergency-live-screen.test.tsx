@@ -2,7 +2,7 @@ import { EmergencyAlert, EmergencySessionInfo } from "@oriv/core";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeMediaStream } from "../../platform/web-rtc-engine.fake";
+import { FakeMediaStream } from "../../platform/webrtc/web-rtc-engine.fake";
 import { EMERGENCY, ScriptedCallApi } from "../../services/calls/scripted-call-api.fake";
 import { renderScreen } from "../shared/screen-harness.fake";
 import { EmergencyLiveScreen } from "./emergency-live-screen";

@@ -6,7 +6,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { OrivStrings } from "@oriv/core";
 import { OrivColors, OrivSoftCard } from "@oriv/core/ui";
-import type { FamilyCallPermissionStatus } from "../../services/family-call-permissions";
+import type { FamilyCallPermissionStatus } from "../../services/calls/family-call-permissions";
 import { PermissionChip } from "./permission-chip";
 
 export interface CallPermissionsBannerProps {

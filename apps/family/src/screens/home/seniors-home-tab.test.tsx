@@ -2,7 +2,7 @@ import { CheckInLogEntry, OrivStrings, SeniorStatus, SeniorSummary } from "@oriv
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { jeanne, jeanneStatus } from "../../services/caregiver-session-fixtures.fake";
+import { jeanne, jeanneStatus } from "../../services/session/caregiver-session-fixtures.fake";
 import { pageLoad, renderScreen } from "../shared/screen-harness.fake";
 import { missedCheckInsSentence } from "./missed-check-ins-banner";
 import { SeniorsHomeTab } from "./seniors-home-tab";

@@ -1,10 +1,10 @@
 import { FamilyMessage, OrivApiException } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import { family } from "../../services/caregiver-session-fixtures.fake";
+import { family } from "../../services/session/caregiver-session-fixtures.fake";
 import {
   signedInHarness,
   withFakeSessionClock,
-} from "../../services/caregiver-session-harness.fake";
+} from "../../services/session/caregiver-session-harness.fake";
 import { unexpectedFailureText } from "../shared/failure-text";
 import { MESSAGES_RELOAD_MS, SeniorMessagesModel } from "./senior-messages-model";
 

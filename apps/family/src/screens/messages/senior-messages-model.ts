@@ -1,7 +1,7 @@
 import { ChangeNotifier, type FamilyMessage } from "@oriv/core";
 import type { FamilyChatSendOutcome } from "@oriv/core/ui";
 import type { SeniorPageArgs } from "../../navigation/family-routes";
-import type { CaregiverSession } from "../../services/caregiver-session";
+import type { CaregiverSession } from "../../services/session/caregiver-session";
 import { failureText } from "../shared/failure-text";
 
 export const MESSAGES_RELOAD_MS = 8000;

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import {
   signedInHarness,
   withFakeSessionClock,
-} from "../../services/caregiver-session-harness.fake";
+} from "../../services/session/caregiver-session-harness.fake";
 import { PAIRING_POLL_MS, PairingWaitModel } from "./pairing-wait-model";
 
 withFakeSessionClock();

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "@oriv/core";
 import type { PairingWaitArgs } from "../../navigation/family-routes";
-import type { CaregiverSession } from "../../services/caregiver-session";
+import type { CaregiverSession } from "../../services/session/caregiver-session";
 
 export const PAIRING_POLL_MS = 3000;
 

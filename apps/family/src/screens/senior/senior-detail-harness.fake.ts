@@ -1,9 +1,9 @@
 import { OrivStrings, RemoteCommand, type RemoteCommandType, SeniorConfig } from "@oriv/core";
 import { vi } from "vitest";
-import { FakeConnectivityMonitor } from "../../platform/connectivity-monitor.fake";
-import { jeanne, jeanneStatus } from "../../services/caregiver-session-fixtures.fake";
-import { signedInHarness } from "../../services/caregiver-session-harness.fake";
-import type { ScriptedOrivApi } from "../../services/scripted-oriv-api.fake";
+import { FakeConnectivityMonitor } from "../../platform/connectivity/connectivity-monitor.fake";
+import { jeanne, jeanneStatus } from "../../services/session/caregiver-session-fixtures.fake";
+import { signedInHarness } from "../../services/session/caregiver-session-harness.fake";
+import type { ScriptedOrivApi } from "../../services/session/scripted-oriv-api.fake";
 import { SeniorDetailModel } from "./senior-detail-model";
 
 /**

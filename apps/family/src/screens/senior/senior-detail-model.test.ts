@@ -1,7 +1,7 @@
 import { OrivApiException, PetState, RemoteCommand } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import { incomingCall, jeanneStatus } from "../../services/caregiver-session-fixtures.fake";
-import { withFakeSessionClock } from "../../services/caregiver-session-harness.fake";
+import { incomingCall, jeanneStatus } from "../../services/session/caregiver-session-fixtures.fake";
+import { withFakeSessionClock } from "../../services/session/caregiver-session-harness.fake";
 import { unexpectedFailureText } from "../shared/failure-text";
 import { seniorDetailHarness as setUp, withConfig } from "./senior-detail-harness.fake";
 

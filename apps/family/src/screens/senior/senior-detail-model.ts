@@ -16,9 +16,12 @@ import {
   VoiceCallAlert,
 } from "@oriv/core";
 import type { SeniorPageArgs } from "../../navigation/family-routes";
-import { type ConnectivityMonitor, isOffline } from "../../platform/connectivity-monitor";
-import type { CaregiverSession } from "../../services/caregiver-session";
-import type { FamilyCallPermissions } from "../../services/family-call-permissions";
+import {
+  type ConnectivityMonitor,
+  isOffline,
+} from "../../platform/connectivity/connectivity-monitor";
+import type { FamilyCallPermissions } from "../../services/calls/family-call-permissions";
+import type { CaregiverSession } from "../../services/session/caregiver-session";
 import { failureText } from "../shared/failure-text";
 
 /** What the loved one's screen does outside itself. */

@@ -8,8 +8,8 @@ import {
   type SeniorPageArgs,
 } from "../../navigation/family-routes";
 import { useNavigator } from "../../navigation/page-context";
-import { FamilyBottomNavBar } from "../../widgets/family-bottom-nav-bar";
 import { useCaregiverSession, useSessionSelector } from "../shared/caregiver-session-context";
+import { FamilyBottomNavBar } from "../shared/family-bottom-nav-bar";
 import { useFamilyDevices } from "../shared/family-devices";
 import { IndexedStack } from "../shared/indexed-stack";
 import { useOrivStrings } from "../shared/oriv-locale-scope";

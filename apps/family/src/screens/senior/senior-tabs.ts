@@ -10,7 +10,7 @@ import SmartphoneOutlined from "@mui/icons-material/SmartphoneOutlined";
 import SmartphoneRounded from "@mui/icons-material/SmartphoneRounded";
 import type { OrivStrings } from "@oriv/core";
 import type { ComponentType } from "react";
-import type { FamilyNavDestination } from "../../widgets/family-bottom-nav-bar";
+import type { FamilyNavDestination } from "../shared/family-bottom-nav-bar";
 import type { SeniorDetailModel } from "./senior-detail-model";
 import { DeviceTab } from "./tabs/device/device-tab";
 import { OverviewTab } from "./tabs/overview/overview-tab";

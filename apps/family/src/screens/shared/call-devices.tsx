@@ -1,9 +1,9 @@
-import type { SoundGate } from "../../platform/sound-gate";
-import type { UrlLauncher } from "../../platform/url-launcher";
-import type { VideoRenderer } from "../../platform/video-renderer";
-import type { RtcMediaStream, WebRtcEngine } from "../../platform/web-rtc-engine";
+import type { UrlLauncher } from "../../platform/launcher/url-launcher";
+import type { SoundGate } from "../../platform/sound/sound-gate";
+import type { VideoRenderer } from "../../platform/webrtc/video-renderer";
+import type { RtcMediaStream, WebRtcEngine } from "../../platform/webrtc/web-rtc-engine";
 import type { CallToneDevices } from "../../services/calls/call-tone";
-import type { VoiceCallAudioService } from "../../services/voice-call-audio-service";
+import type { VoiceCallAudioService } from "../../services/calls/voice-call-audio-service";
 import { createLazyContext, useLazyContext } from "./lazy-context";
 
 /**

@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
-import type { VideoRenderer } from "../../platform/video-renderer";
-import type { RtcMediaStream } from "../../platform/web-rtc-engine";
+import type { VideoRenderer } from "../../platform/webrtc/video-renderer";
+import type { RtcMediaStream } from "../../platform/webrtc/web-rtc-engine";
 import { useCallDevices } from "./call-devices";
 
 export interface CallVideoProps {

@@ -1,4 +1,4 @@
-import type { CaregiverSession } from "../../services/caregiver-session";
+import type { CaregiverSession } from "../../services/session/caregiver-session";
 import { createLazyContext, useLazyContext } from "./lazy-context";
 import { useNotifierSelector } from "./use-notifier";
 

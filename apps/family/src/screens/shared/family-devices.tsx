@@ -1,7 +1,7 @@
-import type { Clipboard } from "../../platform/clipboard";
-import type { ConnectivityMonitor } from "../../platform/connectivity-monitor";
-import type { PhotoPicker } from "../../platform/photo-picker";
-import type { FamilyCallPermissions } from "../../services/family-call-permissions";
+import type { Clipboard } from "../../platform/clipboard/clipboard";
+import type { ConnectivityMonitor } from "../../platform/connectivity/connectivity-monitor";
+import type { PhotoPicker } from "../../platform/photos/photo-picker";
+import type { FamilyCallPermissions } from "../../services/calls/family-call-permissions";
 import { createLazyContext, useLazyContext } from "./lazy-context";
 
 /** What screens use of the phone itself, built by the app root over the real adapters. */

@@ -3,7 +3,7 @@ import { OrivLocaleController } from "@oriv/core";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import dayjs from "dayjs";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeKeyValueStore } from "../../platform/key-value-store.fake";
+import { FakeKeyValueStore } from "../../platform/storage/key-value-store.fake";
 import { OrivLocaleControllerProvider } from "./locale-controller-context";
 import { OrivDatePickersScope } from "./oriv-date-pickers-scope";
 

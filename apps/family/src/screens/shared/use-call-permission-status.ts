@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import type { FamilyCallPermissionStatus } from "../../services/family-call-permissions";
+import type { FamilyCallPermissionStatus } from "../../services/calls/family-call-permissions";
 import { useFamilyDevices } from "./family-devices";
 import { useMountedRef } from "./use-mounted-ref";
 

@@ -2,7 +2,7 @@ import { OrivLocaleController } from "@oriv/core";
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeKeyValueStore } from "../../platform/key-value-store.fake";
+import { FakeKeyValueStore } from "../../platform/storage/key-value-store.fake";
 import type { DateTimePickers } from "./date-time-picker-request";
 import { OrivLocaleControllerProvider } from "./locale-controller-context";
 import { pageLoad } from "./screen-harness.fake";

@@ -7,7 +7,7 @@ import SettingsRounded from "@mui/icons-material/SettingsRounded";
 import Box from "@mui/material/Box";
 import { OrivSoftBackground } from "@oriv/core/ui";
 import { type ReactNode, useState } from "react";
-import { FamilyBottomNavBar, type FamilyNavDestination } from "../../widgets/family-bottom-nav-bar";
+import { FamilyBottomNavBar, type FamilyNavDestination } from "../shared/family-bottom-nav-bar";
 import { IndexedStack } from "../shared/indexed-stack";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
 

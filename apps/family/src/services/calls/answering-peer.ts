@@ -1,6 +1,6 @@
 import type { EmergencySignalMessage, IceCandidateFields, JsonObject } from "@oriv/core";
 import { OrivFormatError } from "@oriv/core";
-import type { RtcMediaStream, RtcPeerConnection } from "../../platform/web-rtc-engine";
+import type { RtcMediaStream, RtcPeerConnection } from "../../platform/webrtc/web-rtc-engine";
 import type { SignalChannel } from "./signal-channel";
 import { type HandlingFailure, SignalPoller } from "./signal-poller";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeToneDevices } from "../../platform/call-tone-devices.fake";
-import { FakeNativeHostChannel } from "../../platform/native-host-channel.fake";
+import { FakeNativeHostChannel } from "../../platform/native-host/native-host-channel.fake";
+import { FakeToneDevices } from "../../platform/sound/call-tone-devices.fake";
 import { IncomingCallRingtoneService } from "./incoming-call-ringtone-service";
 import { OutgoingCallToneService } from "./outgoing-call-tone-service";
 import { settle, withFakeTimers } from "./receiver-harness.fake";

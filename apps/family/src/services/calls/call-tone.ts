@@ -1,7 +1,10 @@
-import type { Haptics } from "../../platform/haptics";
-import type { NativeHostChannel, NativeHostMethod } from "../../platform/native-host-channel";
-import type { SystemSounds } from "../../platform/system-sounds";
-import { callNativeHostQuietly } from "../native-host-call";
+import { callNativeHostQuietly } from "../../platform/native-host/native-host-call";
+import type {
+  NativeHostChannel,
+  NativeHostMethod,
+} from "../../platform/native-host/native-host-channel";
+import type { Haptics } from "../../platform/sound/haptics";
+import type { SystemSounds } from "../../platform/sound/system-sounds";
 
 export interface CallToneDevices {
   readonly host: NativeHostChannel;

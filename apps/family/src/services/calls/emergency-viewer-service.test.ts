@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeMediaStream } from "../../platform/web-rtc-engine.fake";
+import { FakeMediaStream } from "../../platform/webrtc/web-rtc-engine.fake";
 import { settle, viewerHarness, withFakeTimers } from "./receiver-harness.fake";
 import { EMERGENCY, offer } from "./scripted-call-api.fake";
 

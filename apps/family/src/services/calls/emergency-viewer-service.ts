@@ -3,7 +3,7 @@ import type {
   RtcMediaStream,
   RtcPeerConnection,
   WebRtcEngine,
-} from "../../platform/web-rtc-engine";
+} from "../../platform/webrtc/web-rtc-engine";
 import { AnsweringPeer } from "./answering-peer";
 import { emergencySignals } from "./signal-channel";
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, vi } from "vitest";
-import { FakeNativeHostChannel } from "../../platform/native-host-channel.fake";
-import { FakeWebRtcEngine } from "../../platform/web-rtc-engine.fake";
-import { VoiceCallAudioService } from "../voice-call-audio-service";
+import { FakeNativeHostChannel } from "../../platform/native-host/native-host-channel.fake";
+import { FakeWebRtcEngine } from "../../platform/webrtc/web-rtc-engine.fake";
 import { FakeCallPermissions } from "./call-media-permissions.fake";
 import { EmergencyViewerService } from "./emergency-viewer-service";
 import { CALL, EMERGENCY, ScriptedCallApi } from "./scripted-call-api.fake";
+import { VoiceCallAudioService } from "./voice-call-audio-service";
 import { VoiceCallReceiverService } from "./voice-call-receiver-service";
 
 /** Fake timers for every test of the file. */

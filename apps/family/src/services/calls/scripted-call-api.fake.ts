@@ -4,7 +4,7 @@ import {
   type JsonObject,
   VoiceCallSessionInfo,
 } from "@oriv/core";
-import { ScriptedOrivApi } from "../scripted-oriv-api.fake";
+import { ScriptedOrivApi } from "../session/scripted-oriv-api.fake";
 
 export const CALL = "call-1";
 export const EMERGENCY = "emergency-1";

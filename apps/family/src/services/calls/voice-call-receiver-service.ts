@@ -3,11 +3,11 @@ import type {
   RtcMediaStream,
   RtcPeerConnection,
   WebRtcEngine,
-} from "../../platform/web-rtc-engine";
-import type { VoiceCallAudioService } from "../voice-call-audio-service";
+} from "../../platform/webrtc/web-rtc-engine";
 import { AnsweringPeer } from "./answering-peer";
 import type { CallMediaPermissions } from "./call-media-permissions";
 import { voiceCallSignals } from "./signal-channel";
+import type { VoiceCallAudioService } from "./voice-call-audio-service";
 
 export type VoiceCallStatus = "Connexion…" | "Connecté" | "En communication" | "Appel terminé";
 

@@ -1,6 +1,6 @@
 import { Routine } from "@oriv/core";
 import { describe, expect, it } from "vitest";
-import { withFakeSessionClock } from "../../../services/caregiver-session-harness.fake";
+import { withFakeSessionClock } from "../../../services/session/caregiver-session-harness.fake";
 import { ScriptedDialogs } from "../../shared/oriv-dialogs.fake";
 import { commandReply, loadedSeniorDetail } from "../senior-detail-harness.fake";
 import { launchRoutine, routineOptionText } from "./routine-launch";

@@ -1,5 +1,5 @@
 import { orivRoutineStepIsExercise, type Routine } from "@oriv/core";
-import type { CaregiverSession } from "../../../services/caregiver-session";
+import type { CaregiverSession } from "../../../services/session/caregiver-session";
 import type { OrivDialogs } from "../../shared/oriv-dialogs";
 import type { SeniorDetailModel } from "../senior-detail-model";
 

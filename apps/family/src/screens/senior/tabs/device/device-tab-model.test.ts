@@ -1,6 +1,6 @@
 import { OrivApiException, type OrivTileId } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import { withFakeSessionClock } from "../../../../services/caregiver-session-harness.fake";
+import { withFakeSessionClock } from "../../../../services/session/caregiver-session-harness.fake";
 import { loadedSeniorDetail, seniorDetailHarness } from "../../senior-detail-harness.fake";
 import { DeviceTabModel } from "./device-tab-model";
 

@@ -1,8 +1,8 @@
 import { OrivApiException, SeniorConfig, SeniorStatus } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import { UnreadablePhotoError } from "../../../../platform/photo-picker";
-import { FakePhotoPicker } from "../../../../platform/photo-picker.fake";
-import { withFakeSessionClock } from "../../../../services/caregiver-session-harness.fake";
+import { UnreadablePhotoError } from "../../../../platform/photos/photo-picker";
+import { FakePhotoPicker } from "../../../../platform/photos/photo-picker.fake";
+import { withFakeSessionClock } from "../../../../services/session/caregiver-session-harness.fake";
 import { ScriptedDialogs } from "../../../shared/oriv-dialogs.fake";
 import { commandReply, loadedSeniorDetail } from "../../senior-detail-harness.fake";
 import { OverviewTabModel } from "./overview-tab-model";

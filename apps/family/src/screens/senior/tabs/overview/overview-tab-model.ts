@@ -1,6 +1,6 @@
 import { ChangeNotifier, OrivSeniorStrings } from "@oriv/core";
-import { type PhotoPicker, UnreadablePhotoError } from "../../../../platform/photo-picker";
-import type { CaregiverSession } from "../../../../services/caregiver-session";
+import { type PhotoPicker, UnreadablePhotoError } from "../../../../platform/photos/photo-picker";
+import type { CaregiverSession } from "../../../../services/session/caregiver-session";
 import type { OrivDialogs } from "../../../shared/oriv-dialogs";
 import type { SeniorDetailModel } from "../../senior-detail-model";
 import { launchRoutine } from "../routine-launch";

@@ -6,7 +6,7 @@ import {
 } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
 import type { RoutineDraft } from "../../../../navigation/family-routes";
-import { withFakeSessionClock } from "../../../../services/caregiver-session-harness.fake";
+import { withFakeSessionClock } from "../../../../services/session/caregiver-session-harness.fake";
 import type { DatePickOptions, DateTimePickers } from "../../../shared/date-time-picker-request";
 import { ScriptedDialogs } from "../../../shared/oriv-dialogs.fake";
 import type { TimeOfDay } from "../../../shared/time-of-day";

@@ -6,7 +6,7 @@ import {
   orivExternalApps,
 } from "@oriv/core";
 import type { RoutineDraft } from "../../../../navigation/family-routes";
-import type { CaregiverSession } from "../../../../services/caregiver-session";
+import type { CaregiverSession } from "../../../../services/session/caregiver-session";
 import type { DateTimePickers } from "../../../shared/date-time-picker-request";
 import type { OrivDialogs } from "../../../shared/oriv-dialogs";
 import type { SeniorDetailModel } from "../../senior-detail-model";

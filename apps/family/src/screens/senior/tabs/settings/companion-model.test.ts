@@ -1,6 +1,6 @@
 import { OrivApiException, PetState, RemoteCommand, type SeniorConfig } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import { withFakeSessionClock } from "../../../../services/caregiver-session-harness.fake";
+import { withFakeSessionClock } from "../../../../services/session/caregiver-session-harness.fake";
 import { loadedSeniorDetail } from "../../senior-detail-harness.fake";
 import { _petStatusLabel, CompanionModel } from "./companion-model";
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier, orivOrderedTiles } from "@oriv/core";
-import type { CaregiverSession } from "../../../../services/caregiver-session";
+import type { CaregiverSession } from "../../../../services/session/caregiver-session";
 import type { SeniorDetailModel } from "../../senior-detail-model";
 import { shownSettings } from "./shown-settings";
 

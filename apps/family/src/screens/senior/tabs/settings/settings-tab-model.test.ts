@@ -1,6 +1,6 @@
 import { OrivApiException, RemoteCommand, type SeniorConfig } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import { withFakeSessionClock } from "../../../../services/caregiver-session-harness.fake";
+import { withFakeSessionClock } from "../../../../services/session/caregiver-session-harness.fake";
 import type { TimeOfDay } from "../../../shared/time-of-day";
 import { loadedSeniorDetail } from "../../senior-detail-harness.fake";
 import { SettingsTabModel, type SettingsTabPort } from "./settings-tab-model";

@@ -1,7 +1,7 @@
 import { ChangeNotifier, OrivLocaleProfileLanguages, type SeniorConfigUpdate } from "@oriv/core";
 import type { showOrivConfirmDialog } from "@oriv/core/ui";
 import type { PairingWaitArgs } from "../../../../navigation/family-routes";
-import type { CaregiverSession } from "../../../../services/caregiver-session";
+import type { CaregiverSession } from "../../../../services/session/caregiver-session";
 import type { TimeOfDay } from "../../../shared/time-of-day";
 import type { SeniorDetailModel } from "../../senior-detail-model";
 import { shownSettings } from "./shown-settings";

@@ -5,7 +5,7 @@ import {
   type SeniorCaregiverRole,
 } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import { withFakeSessionClock } from "../../../../services/caregiver-session-harness.fake";
+import { withFakeSessionClock } from "../../../../services/session/caregiver-session-harness.fake";
 import { loadedSeniorDetail } from "../../senior-detail-harness.fake";
 import { caregiverSubtitle, isRemovable, TeamTabModel } from "./team-tab-model";
 

@@ -1,6 +1,6 @@
 import type { FamilyContact, SeniorCaregiverMember, SeniorCaregiverRole } from "@oriv/core";
 import type { showOrivConfirmDialog, showOrivPromptDialog } from "@oriv/core/ui";
-import type { CaregiverSession } from "../../../../services/caregiver-session";
+import type { CaregiverSession } from "../../../../services/session/caregiver-session";
 import type { AfterWait, SeniorDetailModel } from "../../senior-detail-model";
 
 /** The questions the Team tab asks. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeLocalNotifications } from "../platform/local-notifications.fake";
+import { FakeLocalNotifications } from "../../platform/notifications/local-notifications.fake";
 import { FAMILY_EVENTS_CHANNEL, FamilyPushService } from "./family-push-service";
 
 function service() {

@@ -1,6 +1,6 @@
 import { OrivStrings } from "@oriv/core";
 import { describe, expect, it } from "vitest";
-import { FakePermissionsPlatform } from "../platform/permissions-platform.fake";
+import { FakePermissionsPlatform } from "../../platform/permissions/permissions-platform.fake";
 import { type CallPermissionDialogs, FamilyCallPermissions } from "./family-call-permissions";
 
 function setUp(confirmAnswer: boolean | undefined = false) {

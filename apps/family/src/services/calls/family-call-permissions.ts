@@ -1,6 +1,9 @@
 import type { OrivStrings } from "@oriv/core";
-import type { PermissionsPlatform, RuntimePermission } from "../platform/permissions-platform";
-import type { CallMediaPermission, CallMediaPermissions } from "./calls/call-media-permissions";
+import type {
+  PermissionsPlatform,
+  RuntimePermission,
+} from "../../platform/permissions/permissions-platform";
+import type { CallMediaPermission, CallMediaPermissions } from "./call-media-permissions";
 
 /** Whether calls may use the microphone and the camera ("granted" exactly). */
 export interface FamilyCallPermissionStatus {

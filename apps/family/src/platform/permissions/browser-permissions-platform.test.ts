@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { FakeLocalNotifications } from "../notifications/local-notifications.fake";
 import { BrowserPermissionsPlatform } from "./browser-permissions-platform";
-import { FakeLocalNotifications } from "./local-notifications.fake";
 
 function browser(state: PermissionState | "unsupported", capture: "ok" | "refused" | "none") {
   const stopped: string[] = [];

@@ -1,4 +1,4 @@
-import type { LocalNotifications } from "./local-notifications";
+import type { LocalNotifications } from "../notifications/local-notifications";
 import type {
   PermissionsPlatform,
   RuntimePermission,

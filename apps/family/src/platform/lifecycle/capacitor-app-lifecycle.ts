@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
+import { listenUntilUndone } from "../listen-until-undone";
 import type { AppLifecycle, AppLifecycleState } from "./app-lifecycle";
-import { listenUntilUndone } from "./listen-until-undone";
 
 /** Lifecycle from Capacitor App (`visibilitychange` on the web). */
 export class CapacitorAppLifecycle implements AppLifecycle {

@@ -1,6 +1,6 @@
 import { type ConnectionStatus, Network } from "@capacitor/network";
+import { listenUntilUndone } from "../listen-until-undone";
 import type { ConnectionKind, ConnectivityMonitor } from "./connectivity-monitor";
-import { listenUntilUndone } from "./listen-until-undone";
 
 function kindsOf(status: ConnectionStatus): readonly ConnectionKind[] {
   return [status.connected ? status.connectionType : "none"];

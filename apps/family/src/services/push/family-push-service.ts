@@ -1,5 +1,8 @@
 import { type JsonObject, orivFamilyNotification } from "@oriv/core";
-import type { LocalNotifications, NotificationChannelSpec } from "../platform/local-notifications";
+import type {
+  LocalNotifications,
+  NotificationChannelSpec,
+} from "../../platform/notifications/local-notifications";
 
 export const FAMILY_EVENTS_CHANNEL: NotificationChannelSpec = {
   id: "oriv_family_events",

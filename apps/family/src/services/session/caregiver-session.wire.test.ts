@@ -3,15 +3,15 @@ import type { AddressInfo } from "node:net";
 import { type JsonObject, OrivApi } from "@oriv/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type WebSocket as ServerSocket, WebSocket, WebSocketServer } from "ws";
-import { FakeAppLifecycle } from "../platform/app-lifecycle.fake";
-import { FakeConnectivityMonitor } from "../platform/connectivity-monitor.fake";
-import { FakeKeyValueStore } from "../platform/key-value-store.fake";
-import { FakeLocalNotifications } from "../platform/local-notifications.fake";
-import { FakeNativeHostChannel } from "../platform/native-host-channel.fake";
-import { FakePushSubscriptions } from "../platform/push-subscriptions.fake";
+import { FakeConnectivityMonitor } from "../../platform/connectivity/connectivity-monitor.fake";
+import { FakeAppLifecycle } from "../../platform/lifecycle/app-lifecycle.fake";
+import { FakeNativeHostChannel } from "../../platform/native-host/native-host-channel.fake";
+import { FakeLocalNotifications } from "../../platform/notifications/local-notifications.fake";
+import { FakePushSubscriptions } from "../../platform/push/push-subscriptions.fake";
+import { FakeKeyValueStore } from "../../platform/storage/key-value-store.fake";
+import { FamilyKeepAliveBridge } from "../push/family-keep-alive-bridge";
+import { FamilyPushService } from "../push/family-push-service";
 import { CaregiverSession } from "./caregiver-session";
-import { FamilyKeepAliveBridge } from "./family-keep-alive-bridge";
-import { FamilyPushService } from "./family-push-service";
 
 /** A small backend on 127.0.0.1: the endpoints of sign-in and catch-up, and the event socket. */
 async function startBackend() {

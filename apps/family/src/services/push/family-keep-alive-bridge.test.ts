@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { FakeNativeHostChannel } from "../platform/native-host-channel.fake";
+import { FakeNativeHostChannel } from "../../platform/native-host/native-host-channel.fake";
+import { VoiceCallAudioService } from "../calls/voice-call-audio-service";
 import { FamilyKeepAliveBridge } from "./family-keep-alive-bridge";
-import { VoiceCallAudioService } from "./voice-call-audio-service";
 
 describe("native host services", () => {
   it.each([

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, vi } from "vitest";
-import { FakeAppLifecycle } from "../platform/app-lifecycle.fake";
-import { FakeConnectivityMonitor } from "../platform/connectivity-monitor.fake";
-import { FakeKeyValueStore } from "../platform/key-value-store.fake";
-import { FakeLocalNotifications } from "../platform/local-notifications.fake";
-import type { NativeHostMethod } from "../platform/native-host-channel";
-import { FakeNativeHostChannel } from "../platform/native-host-channel.fake";
-import { FakePushSubscriptions } from "../platform/push-subscriptions.fake";
+import { FakeConnectivityMonitor } from "../../platform/connectivity/connectivity-monitor.fake";
+import { FakeAppLifecycle } from "../../platform/lifecycle/app-lifecycle.fake";
+import type { NativeHostMethod } from "../../platform/native-host/native-host-channel";
+import { FakeNativeHostChannel } from "../../platform/native-host/native-host-channel.fake";
+import { FakeLocalNotifications } from "../../platform/notifications/local-notifications.fake";
+import { FakePushSubscriptions } from "../../platform/push/push-subscriptions.fake";
+import { FakeKeyValueStore } from "../../platform/storage/key-value-store.fake";
+import { FamilyKeepAliveBridge } from "../push/family-keep-alive-bridge";
+import { FamilyPushService } from "../push/family-push-service";
 import { CallHolds } from "./call-holds.fake";
 import { CaregiverSession } from "./caregiver-session";
-import { FamilyKeepAliveBridge } from "./family-keep-alive-bridge";
-import { FamilyPushService } from "./family-push-service";
 import { ScriptedOrivApi } from "./scripted-oriv-api.fake";
 
 /** The fake host, whose methods a test can hold like the scripted backend's endpoints. */

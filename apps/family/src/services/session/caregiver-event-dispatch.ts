@@ -1,7 +1,7 @@
 import { EmergencyAlert, type JsonObject, VoiceCallAlert } from "@oriv/core";
+import type { FamilyPushService } from "../push/family-push-service";
 import { eventInboxSeq, eventSessionId, eventType } from "./caregiver-event-fields";
 import { CaregiverNotices } from "./caregiver-notices";
-import type { FamilyPushService } from "./family-push-service";
 
 export const INBOX_SEQ_KEY = "oriv_caregiver_inbox_seq";
 export const INBOX_PAGE_SIZE = 100;

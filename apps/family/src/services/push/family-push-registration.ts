@@ -1,5 +1,5 @@
 import type { OrivApi } from "@oriv/core";
-import type { PushSubscriptions } from "../platform/push-subscriptions";
+import type { PushSubscriptions } from "../../platform/push/push-subscriptions";
 
 /**
  * Registers the device's push subscription with the backend while a caregiver is signed in,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SoundGate } from "../sound/sound-gate";
+import { type ToneContext, WebAudioSystemSounds } from "../sound/web-audio-system-sounds";
 import { callIceServers } from "./call-ice-servers";
 import { HtmlVideoRenderer, type VideoElementLike } from "./html-video-renderer";
-import { SoundGate } from "./sound-gate";
-import { type ToneContext, WebAudioSystemSounds } from "./web-audio-system-sounds";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import type { NativeHostChannel, NativeHostMethod } from "../platform/native-host-channel";
+import type { NativeHostChannel, NativeHostMethod } from "./native-host-channel";
 
 /**
  * One host call whose failure (no handler, platform error) has no effect and is never

@@ -1,5 +1,5 @@
-import type { NativeHostChannel } from "../platform/native-host-channel";
-import { callNativeHostQuietly } from "./native-host-call";
+import { callNativeHostQuietly } from "../../platform/native-host/native-host-call";
+import type { NativeHostChannel } from "../../platform/native-host/native-host-channel";
 
 /** Keeps the application alive in the background while a caregiver is signed in. */
 export class FamilyKeepAliveBridge {

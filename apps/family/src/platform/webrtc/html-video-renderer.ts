@@ -1,4 +1,4 @@
-import type { SoundGate } from "./sound-gate";
+import type { SoundGate } from "../sound/sound-gate";
 import type { VideoRenderer } from "./video-renderer";
 
 /** What the renderer needs of an `HTMLVideoElement`. */

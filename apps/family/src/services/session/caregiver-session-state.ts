@@ -9,7 +9,7 @@ import {
   type SeniorSummary,
   type VoiceCallAlert,
 } from "@oriv/core";
-import type { KeyValueStore } from "../platform/key-value-store";
+import type { KeyValueStore } from "../../platform/storage/key-value-store";
 import type { CheckInNotification } from "./check-in-notification";
 import type { DevicePairedNotification } from "./device-paired-notification";
 import type { FamilyMessageEvent } from "./family-message-event";

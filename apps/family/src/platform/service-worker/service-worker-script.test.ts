@@ -2,10 +2,13 @@ import { readFileSync } from "node:fs";
 import { runInNewContext } from "node:vm";
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
-import { NOTIFICATION_TAPPED, SHOW_NOTIFICATION } from "./service-worker-notifications";
+import {
+  NOTIFICATION_TAPPED,
+  SHOW_NOTIFICATION,
+} from "../notifications/service-worker-notifications";
 
 // The worker as the browser runs it, over fake clients and registration.
-const script = readFileSync(new URL("../../public/sw.js", import.meta.url), "utf8");
+const script = readFileSync(new URL("../../../public/sw.js", import.meta.url), "utf8");
 
 class FakeWindow {
   readonly heard: unknown[] = [];

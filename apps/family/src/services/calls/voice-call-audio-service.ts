@@ -1,5 +1,5 @@
-import type { NativeHostChannel } from "../platform/native-host-channel";
-import { callNativeHostQuietly } from "./native-host-call";
+import { callNativeHostQuietly } from "../../platform/native-host/native-host-call";
+import type { NativeHostChannel } from "../../platform/native-host/native-host-channel";
 
 /** Routes call audio through the native host; stateless, one channel call per operation. */
 export class VoiceCallAudioService {

@@ -1,17 +1,17 @@
 import { type JsonObject, OrivApi, type WebSocketConstructor } from "@oriv/core";
-import type { AppLifecycle, AppLifecycleState } from "../platform/app-lifecycle";
 import {
   type ConnectionKind,
   type ConnectivityMonitor,
   isOfflineReport,
-} from "../platform/connectivity-monitor";
-import type { KeyValueStore } from "../platform/key-value-store";
-import type { PushSubscriptions } from "../platform/push-subscriptions";
+} from "../../platform/connectivity/connectivity-monitor";
+import type { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle/app-lifecycle";
+import type { PushSubscriptions } from "../../platform/push/push-subscriptions";
+import type { KeyValueStore } from "../../platform/storage/key-value-store";
+import type { FamilyKeepAliveBridge } from "../push/family-keep-alive-bridge";
+import { FamilyPushRegistration } from "../push/family-push-registration";
+import type { FamilyPushService } from "../push/family-push-service";
 import { CaregiverEventChannel } from "./caregiver-event-channel";
 import { CaregiverEventDispatch, INBOX_SEQ_KEY } from "./caregiver-event-dispatch";
-import type { FamilyKeepAliveBridge } from "./family-keep-alive-bridge";
-import { FamilyPushRegistration } from "./family-push-registration";
-import type { FamilyPushService } from "./family-push-service";
 
 export const API_BASE_URL_KEY = "oriv_api_base_url";
 export const TOKEN_KEY = "oriv_caregiver_token";

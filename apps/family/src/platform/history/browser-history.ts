@@ -1,4 +1,4 @@
-import type { HistoryPort } from "../navigation/history-port";
+import type { HistoryPort } from "../../navigation/history-port";
 
 /** The page stack's history entries in the browser's session history. */
 export function browserHistory(win: Window = window): HistoryPort {
