@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { clientErrorHandler } from "./http/client-error-handler";
+import { registerCors } from "./http/cors";
 import { installErrorHandler } from "./http/error-handler";
 import { installJsonParser } from "./http/json-parser";
 import { loggerOptions } from "./http/log-redaction";
@@ -94,6 +95,7 @@ export async function buildServer(
   installJsonParser(app);
   installErrorHandler(app);
   await registerSecurityHeaders(app);
+  await registerCors(app, settings.corsOrigins);
 
   const onError = (error: unknown) => app.log.error({ err: error }, "background task failed");
   const vapidKeys = await serverVapidKeys(settings.vapidKeys, storage.push);

@@ -164,6 +164,55 @@ describe("readSettings", () => {
     },
   );
 
+  it("reads the ICE servers and the CORS origins as comma-separated lists", () => {
+    expect(
+      readSettings({
+        ORIV_STUN_URLS: "stun:stun.example.fr:3478, stuns:stun.example.fr:5349",
+        ORIV_TURN_URLS: "turn:turn.example.fr:3478?transport=udp,turns:turn.example.fr:5349",
+        ORIV_TURN_SECRET: "s3cr3t-partagé",
+        ORIV_TURN_TTL_SECONDS: "600",
+        ORIV_CORS_ORIGINS: "https://localhost,capacitor://localhost,http://localhost:5173",
+      }),
+    ).toMatchObject({
+      iceServers: {
+        stunUrls: ["stun:stun.example.fr:3478", "stuns:stun.example.fr:5349"],
+        turn: {
+          urls: ["turn:turn.example.fr:3478?transport=udp", "turns:turn.example.fr:5349"],
+          secret: "s3cr3t-partagé",
+          ttlSeconds: 600,
+        },
+      },
+      corsOrigins: ["https://localhost", "capacitor://localhost", "http://localhost:5173"],
+    });
+    const turn = readSettings({ ORIV_TURN_URLS: "turn:t.example.fr", ORIV_TURN_SECRET: "s" });
+    expect(turn.iceServers.turn?.ttlSeconds).toBe(3600);
+    expect(turn.iceServers.stunUrls).toEqual(defaultSettings.iceServers.stunUrls);
+  });
+
+  it.each([
+    [{ ORIV_STUN_URLS: "stun.example.fr:3478" }, /^ORIV_STUN_URLS: invalid entry/],
+    [{ ORIV_STUN_URLS: "stun:a.example.fr,,stun:b" }, /^ORIV_STUN_URLS: invalid entry ""$/],
+    [{ ORIV_TURN_URLS: "turn:t.example.fr" }, /^ORIV_TURN_URLS: set ORIV_TURN_SECRET/],
+    [{ ORIV_TURN_SECRET: "s3cr3t" }, /^ORIV_TURN_SECRET: set ORIV_TURN_URLS as well$/],
+    [{ ORIV_TURN_TTL_SECONDS: "600" }, /^ORIV_TURN_TTL_SECONDS: set ORIV_TURN_URLS/],
+    [
+      { ORIV_TURN_URLS: "stun:t.example.fr", ORIV_TURN_SECRET: "s3cr3t" },
+      /^ORIV_TURN_URLS: invalid entry "stun:t.example.fr"$/,
+    ],
+    [
+      { ORIV_TURN_URLS: "turn:t", ORIV_TURN_SECRET: "s3cr3t", ORIV_TURN_TTL_SECONDS: "30" },
+      /^ORIV_TURN_TTL_SECONDS: invalid value "30"$/,
+    ],
+    [{ ORIV_CORS_ORIGINS: "https://localhost/app" }, /^ORIV_CORS_ORIGINS: invalid entry/],
+    [{ ORIV_CORS_ORIGINS: "*" }, /^ORIV_CORS_ORIGINS: invalid entry "\*"$/],
+  ])(
+    "refuses an ICE or CORS setting it cannot use, and never names the secret (%#)",
+    (env, expected) => {
+      expect(() => readSettings(env)).toThrow(expected);
+      expect(() => readSettings(env)).not.toThrow(/s3cr3t/);
+    },
+  );
+
   it.each(["0", "false", "", "off"])("keeps development mode off for %j", (value) => {
     expect(readSettings({ ORIV_DEV_MODE: value }).devMode).toBe(false);
   });

@@ -54,6 +54,28 @@ export interface ServerSettings {
    * service for tests. Off, only `https://` endpoints of public hosts are registered.
    */
   readonly pushHttpLoopback: boolean;
+  /** What calls and emergency views are told to use to reach each other across networks. */
+  readonly iceServers: IceServerSettings;
+  /**
+   * Origins whose pages may call the API from the browser: the wrapped app runs from an
+   * origin of its own. Every other origin gets no CORS headers.
+   */
+  readonly corsOrigins: readonly string[];
+}
+
+export interface IceServerSettings {
+  /** STUN servers, `stun:host:port`; they let a phone learn its public address. */
+  readonly stunUrls: readonly string[];
+  /** A relay for the calls whose phones cannot reach each other; none by default. */
+  readonly turn: TurnSettings | undefined;
+}
+
+export interface TurnSettings {
+  readonly urls: readonly string[];
+  /** Shared with the TURN server (coturn's `static-auth-secret`): a secret, never printed. */
+  readonly secret: string;
+  /** How long the credentials of one reply stay valid. */
+  readonly ttlSeconds: number;
 }
 
 export interface SmtpSettings {
@@ -96,7 +118,12 @@ export const defaultSettings: ServerSettings = {
   vapidKeys: undefined,
   vapidSubject: "mailto:webpush@oriv.invalid",
   pushHttpLoopback: false,
+  iceServers: { stunUrls: ["stun:stun.l.google.com:19302"], turn: undefined },
+  corsOrigins: ["https://localhost", "capacitor://localhost"],
 };
+
+/** The credentials' lifetime when `ORIV_TURN_TTL_SECONDS` is unset. */
+export const defaultTurnTtlSeconds = 3600;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -139,7 +166,42 @@ export function readSettings(env: Env = process.env): ServerSettings {
     vapidKeys: vapidKeys(env),
     vapidSubject: vapidSubject(env, d.vapidSubject),
     pushHttpLoopback: flag(env.ORIV_PUSH_HTTP_LOOPBACK),
+    iceServers: {
+      stunUrls: list(env, "ORIV_STUN_URLS", /^stuns?:[^\s/?#]+$/i) ?? d.iceServers.stunUrls,
+      turn: turn(env),
+    },
+    corsOrigins:
+      list(env, "ORIV_CORS_ORIGINS", /^[a-z][a-z\d+.-]*:\/\/[^\s/?#]+$/i) ?? d.corsOrigins,
   };
+}
+
+function turn(env: Env): TurnSettings | undefined {
+  const urls = list(env, "ORIV_TURN_URLS", /^turns?:[^\s/?#]+(\?transport=(udp|tcp))?$/i);
+  const secret = text(env.ORIV_TURN_SECRET);
+  if (urls === undefined && secret === undefined) {
+    if (text(env.ORIV_TURN_TTL_SECONDS) !== undefined) {
+      throw new Error("ORIV_TURN_TTL_SECONDS: set ORIV_TURN_URLS and ORIV_TURN_SECRET as well");
+    }
+    return undefined;
+  }
+  if (urls === undefined) throw new Error("ORIV_TURN_SECRET: set ORIV_TURN_URLS as well");
+  // The secret stays out of every message.
+  if (secret === undefined) throw new Error("ORIV_TURN_URLS: set ORIV_TURN_SECRET as well");
+  const ttlSeconds = number(env, "ORIV_TURN_TTL_SECONDS", defaultTurnTtlSeconds, {
+    integer: true,
+    min: 60,
+  });
+  return { urls, secret, ttlSeconds };
+}
+
+/** A comma-separated list whose every entry matches `entry`; undefined when unset. */
+function list(env: Env, key: string, entry: RegExp): readonly string[] | undefined {
+  const raw = text(env[key]);
+  if (raw === undefined) return undefined;
+  const entries = raw.split(",").map((item) => item.trim());
+  const wrong = entries.find((item) => !entry.test(item));
+  if (wrong !== undefined) throw new Error(`${key}: invalid entry "${wrong}"`);
+  return entries;
 }
 
 function vapidKeys(env: Env): VapidKeys | undefined {

@@ -21,6 +21,11 @@ export {
   type OrivExternalAppId,
   orivExternalApps,
 } from "./external-apps";
+export {
+  ICE_SERVERS_WAIT_MS,
+  IceServerCache,
+  type IceServerCacheOptions,
+} from "./ice-server-cache";
 export type {
   OrivCatalogue,
   OrivCatalogueAccessors,

@@ -6,6 +6,8 @@ const serverRoot = join(dirname(fileURLToPath(import.meta.url)), "../..");
 
 export interface ServerProcess {
   readonly url: string;
+  /** What the process has written to its standard output so far: start-up lines and logs. */
+  output(): string;
   /** Ends the process at once, as a crash would: no clean-up runs. */
   kill(): void;
 }
@@ -26,7 +28,7 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
     child.stdout?.on("data", (chunk: Buffer) => {
       output += chunk.toString("utf8");
       const url = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1];
-      if (url) resolve({ url, kill });
+      if (url) resolve({ url, kill, output: () => output });
     });
     child.once("exit", (code) => reject(new Error(`server exited (${code}): ${output}`)));
   });

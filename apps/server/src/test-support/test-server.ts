@@ -125,8 +125,8 @@ export async function pairedSenior(
 }
 
 /** One caregiver and their loved one's paired phone, on a server of their own. */
-export async function startWithPairedPhone() {
-  const server = await startTestServer();
+export async function startWithPairedPhone(overrides: Partial<ServerSettings> = {}) {
+  const server = await startTestServer(overrides);
   const me = await signUp(server);
   const { seniorId, device } = await pairedSenior(server, me);
   return { server, me, seniorId, device, deviceToken: device.deviceToken ?? "" };

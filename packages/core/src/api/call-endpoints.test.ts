@@ -3,6 +3,7 @@ import {
   CheckInLogEntry,
   EmergencySessionInfo,
   EmergencySignalMessage,
+  IceServers,
   VoiceCallSessionInfo,
 } from "../models";
 import { describeEndpoints, one } from "./endpoint-cases";
@@ -42,6 +43,32 @@ describeEndpoints("real-time and call endpoints", {
     body: '{"call_mode":"video"}',
     reply: f.voiceCall,
     result: expect.any(VoiceCallSessionInfo),
+  },
+  getCaregiverIceServers: {
+    call: (a) => a.getCaregiverIceServers("T"),
+    route: ["GET", "/api/v1/caregiver/ice-servers"],
+    reply: {
+      ice_servers: [
+        { urls: ["stun:stun.example.org:19302"] },
+        {
+          urls: ["turn:turn.example.org:3478"],
+          username: "1700003600:c-1",
+          credential: "c2VjcmV0",
+        },
+      ],
+      ttl_seconds: 3600,
+    },
+    result: new IceServers(
+      [
+        { urls: ["stun:stun.example.org:19302"] },
+        {
+          urls: ["turn:turn.example.org:3478"],
+          username: "1700003600:c-1",
+          credential: "c2VjcmV0",
+        },
+      ],
+      3600,
+    ),
   },
   acceptVoiceCall: {
     call: (a) => a.acceptVoiceCall("T", "v-1"),

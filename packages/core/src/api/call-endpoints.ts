@@ -1,4 +1,9 @@
-import { EmergencySessionInfo, EmergencySignalMessage, VoiceCallSessionInfo } from "../models";
+import {
+  EmergencySessionInfo,
+  EmergencySignalMessage,
+  IceServers,
+  VoiceCallSessionInfo,
+} from "../models";
 import type { JsonObject } from "../models/json";
 import { segment } from "./paths";
 import { emptyResultReply, listReply, objectReply } from "./replies";
@@ -10,6 +15,14 @@ const callPath = (sessionId: string, rest = "") =>
   `/caregiver/voice-call/${segment(sessionId)}${rest}`;
 const emergencyPath = (sessionId: string, rest = "") =>
   `/caregiver/emergency/${segment(sessionId)}${rest}`;
+
+/** The STUN and TURN servers of this caregiver's calls and emergency views. */
+export async function getCaregiverIceServers(
+  http: OrivTransport,
+  token: string,
+): Promise<IceServers> {
+  return objectReply(await http.get("/caregiver/ice-servers", token), IceServers.fromJson);
+}
 
 export async function acceptVoiceCall(
   http: OrivTransport,

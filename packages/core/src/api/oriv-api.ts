@@ -11,6 +11,7 @@ import type {
   FamilyMessage,
   FamilyPhoto,
   ForgotPasswordResult,
+  IceServers,
   OrivCallMode,
   PetState,
   RemoteCommand,
@@ -322,6 +323,10 @@ export class OrivApi {
   }
 
   // Calls and emergencies
+
+  getCaregiverIceServers(token: string): Promise<IceServers> {
+    return calls.getCaregiverIceServers(this._http, token);
+  }
 
   acceptVoiceCall(token: string, sessionId: string): Promise<VoiceCallSessionInfo> {
     return calls.acceptVoiceCall(this._http, token, sessionId);

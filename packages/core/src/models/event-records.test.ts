@@ -3,6 +3,7 @@ import { CheckInLogEntry } from "./check-in-log-entry";
 import { EmergencyAlert } from "./emergency-alert";
 import { EmergencySessionInfo } from "./emergency-session-info";
 import { EmergencySignalMessage } from "./emergency-signal-message";
+import { IceServers } from "./ice-servers";
 import type { JsonObject } from "./json";
 import { OrivFormatError } from "./json";
 import { OrivCallMode } from "./oriv-call-mode";
@@ -223,5 +224,27 @@ describe("EmergencySignalMessage", () => {
     const message = EmergencySignalMessage.fromJson({ ...json, payload });
     (payload.candidate as JsonObject).sdpMid = "1";
     expect(message.payload).toEqual({ candidate: { sdpMid: "0" } });
+  });
+});
+
+describe("IceServers", () => {
+  const stun = { urls: ["stun:stun.example.org:19302"] };
+
+  it.each([
+    [{ ice_servers: stun, ttl_seconds: 60 }, "ice_servers"],
+    [{ ice_servers: [stun, "turn:x"], ttl_seconds: 60 }, "ice_servers"],
+    [{ ice_servers: [{ urls: "stun:x" }], ttl_seconds: 60 }, "urls"],
+    [{ ice_servers: [{ urls: [] }], ttl_seconds: 60 }, "urls"],
+    [{ ice_servers: [{ ...stun, credential: 7 }], ttl_seconds: 60 }, "credential"],
+    [{ ice_servers: [stun], ttl_seconds: 0 }, "ttl_seconds"],
+    [{ ice_servers: [stun] }, "ttl_seconds"],
+  ])("refuses %j for its %s", (json, key) => {
+    expect(() => IceServers.fromJson(json as JsonObject)).toThrow(new RegExp(`IceServers.*${key}`));
+  });
+
+  it("reads an empty list as no server, and leaves out what a STUN entry lacks", () => {
+    expect(IceServers.fromJson({ ice_servers: [], ttl_seconds: 60 }).iceServers).toEqual([]);
+    const [server] = IceServers.fromJson({ ice_servers: [stun], ttl_seconds: 60 }).iceServers;
+    expect(server).toStrictEqual(stun);
   });
 });

@@ -19,6 +19,7 @@ export {
   readIceCandidate,
   readIceCandidateStrictly,
 } from "./ice-candidate";
+export { type IceServer, IceServers, type IceServersJson } from "./ice-servers";
 export { isJsonObject, type JsonObject, type JsonValue, OrivFormatError } from "./json";
 export { OrivCallMode } from "./oriv-call-mode";
 export { PetState, type PetStateProps } from "./pet-state";

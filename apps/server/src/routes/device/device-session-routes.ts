@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { notFound } from "../../http/api-error";
 import { deviceOf } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
+import { iceServersFor } from "../../services/ice-servers";
 import { callInfo, emergencyInfo } from "../../views/session-views";
 import { readCallMode } from "../caregiver/call-routes";
 import { signallingRoutes } from "../signalling-routes";
@@ -25,6 +26,10 @@ export function deviceSessionRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (!call || call.senior_id !== senior.id) throw notFound("Appel introuvable");
     return call;
   };
+
+  app.get("/device/ice-servers", async (request) =>
+    iceServersFor(ctx.settings.iceServers, deviceOf(request).id, ctx.clock.now()),
+  );
 
   app.post("/device/emergency/start", async (request, reply) => {
     const emergency = await ctx.emergencies.start(deviceOf(request));
