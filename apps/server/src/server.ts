@@ -64,7 +64,6 @@ export async function buildServer(
   dependencies: ServerDependencies = {},
 ): Promise<FastifyInstance> {
   const clock = dependencies.clock ?? systemClock;
-  const storage = dependencies.storage ?? (await openStorage(settings, clock));
   const ms = (seconds: number) => Math.max(1, Math.round(seconds * 1000));
   const app = Fastify({
     logger: loggerOptions(settings.logLevel),
@@ -92,6 +91,7 @@ export async function buildServer(
   });
   // Past the cap new connections are dropped, so that no client can use up the descriptors.
   app.server.maxConnections = settings.maxConnections;
+  const storage = dependencies.storage ?? (await openStorage(settings, clock, app.log));
   installJsonParser(app);
   installErrorHandler(app);
   await registerSecurityHeaders(app);

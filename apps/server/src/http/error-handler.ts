@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from "fastify";
+import { DatabaseUnavailableError } from "../storage/database-unavailable";
 import { ApiError } from "./api-error";
 
 // Fastify's own refusals, reworded for people (the app shows `detail` as it stands).
@@ -15,6 +16,12 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send({ detail: error.detail });
+    }
+    if (error instanceof DatabaseUnavailableError) {
+      request.log.warn({ err: error.cause }, "database out of reach");
+      return reply
+        .code(503)
+        .send({ detail: "Service momentanément indisponible, réessayez plus tard" });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

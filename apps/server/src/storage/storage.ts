@@ -359,6 +359,11 @@ export interface Stores {
   readonly notices: NoticeStore;
 }
 
+/** Where the storage tells of the trouble it works around: the server's log. */
+export interface StorageLog {
+  warn(details: { readonly err: unknown }, message: string): void;
+}
+
 export interface Storage extends Stores {
   /**
    * Runs `work` in one transaction: what it writes through `tx` is kept together, or none of it

@@ -2,7 +2,7 @@ import WebSocket from "ws";
 import type { TestServer } from "./test-server";
 
 /** A caregiver's event socket on `server`, with every frame it received, in order. */
-export async function eventSocket(server: TestServer, token: string) {
+export async function eventSocket(server: Pick<TestServer, "url">, token: string) {
   const frames: Record<string, unknown>[] = [];
   let closedWith = 0;
   const socket = new WebSocket(

@@ -8,28 +8,45 @@ export interface ServerProcess {
   readonly url: string;
   /** What the process has written to its standard output so far: start-up lines and logs. */
   output(): string;
+  /** Whether the process still runs. */
+  running(): boolean;
   /** Ends the process at once, as a crash would: no clean-up runs. */
   kill(): void;
 }
 
 /**
  * The backend as `npm run serve` starts it, in a process of its own, on a free port in
- * development mode, with `env` added to the environment.
+ * development mode, with `env` added to the environment. Resolves once it listens; until then,
+ * `onOutput` hears its output as it grows.
  */
-export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+export function startServerProcess(
+  env: Record<string, string>,
+  onOutput: (output: string) => void = () => {},
+): Promise<ServerProcess> {
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
     cwd: serverRoot,
     env: { ...process.env, ORIV_PORT: "0", ORIV_DEV_MODE: "1", ...env },
     stdio: ["ignore", "pipe", "inherit"],
   });
-  const kill = () => child.kill("SIGKILL");
+  let output = "";
+  let exited = false;
   return new Promise((resolve, reject) => {
-    let output = "";
     child.stdout?.on("data", (chunk: Buffer) => {
       output += chunk.toString("utf8");
+      onOutput(output);
       const url = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1];
-      if (url) resolve({ url, kill, output: () => output });
+      if (url) {
+        resolve({
+          url,
+          output: () => output,
+          running: () => !exited,
+          kill: () => child.kill("SIGKILL"),
+        });
+      }
     });
-    child.once("exit", (code) => reject(new Error(`server exited (${code}): ${output}`)));
+    child.once("exit", (code) => {
+      exited = true;
+      reject(new Error(`server exited (${code}): ${output}`));
+    });
   });
 }

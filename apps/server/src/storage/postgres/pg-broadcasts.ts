@@ -2,16 +2,17 @@ import { randomBytes } from "node:crypto";
 import pg from "pg";
 import { LocalBroadcasts } from "../local-broadcasts";
 import { jsonRecord } from "../sql-helpers";
-import type { NoticeChannel, StoredEvent } from "../storage";
-import { type PgQueries, types } from "./pg-database";
+import type { NoticeChannel, StorageLog, StoredEvent } from "../storage";
+import { untilReachable } from "./open-postgres";
+import { type PgQueries, raiseTranslated, types } from "./pg-database";
 
 /** The kinds of message on the channel: events stored, or a notice. */
 type Kind = "events" | NoticeChannel;
 
 /** A NOTIFY payload holds at most 8,000 bytes. */
 const payloadLimit = 7900;
-const firstRetryMs = 500;
-const lastRetryMs = 30_000;
+const firstRetryMs = 100;
+const lastRetryMs = 2000;
 
 /**
  * The link of this server to the others sharing the database: one connection LISTENs on the
@@ -33,9 +34,10 @@ export class PgBroadcasts {
     private readonly channel: string,
   ) {}
 
-  static async open(url: string, channel: string): Promise<PgBroadcasts> {
+  /** Resolves once this server listens, the database having answered. */
+  static async open(url: string, channel: string, log: StorageLog): Promise<PgBroadcasts> {
     const broadcasts = new PgBroadcasts(url, channel);
-    await broadcasts.listen();
+    await untilReachable(() => broadcasts.listen(), log);
     return broadcasts;
   }
 
@@ -66,9 +68,9 @@ export class PgBroadcasts {
       await client.connect();
       await client.query(`LISTEN ${pg.escapeIdentifier(this.channel)}`);
     } catch (error) {
-      client.removeAllListeners();
+      forget(client);
       await client.end().catch(() => {});
-      throw error;
+      raiseTranslated(error);
     }
     this.client = client;
   }
@@ -91,7 +93,7 @@ export class PgBroadcasts {
   private lost(client: pg.Client): void {
     if (this.client !== client) return;
     this.client = undefined;
-    client.removeAllListeners();
+    forget(client);
     client.end().catch(() => {});
     this.local.deliverGap();
     this.reconnect(firstRetryMs);
@@ -107,6 +109,12 @@ export class PgBroadcasts {
     }, delayMs);
     this.retry.unref();
   }
+}
+
+/** Stops hearing `client`; what it may still report of its end is of no interest. */
+function forget(client: pg.Client): void {
+  client.removeAllListeners();
+  client.on("error", () => {});
 }
 
 async function readEvents(client: pg.Client, data: string): Promise<StoredEvent[]> {

@@ -1,4 +1,5 @@
 import pg from "pg";
+import { DatabaseUnavailableError } from "../database-unavailable";
 
 /** What the stores run their statements on: the pool, or one transaction's connection. */
 export interface PgQueries {
@@ -35,10 +36,48 @@ const lostRace = (error: unknown) =>
   error instanceof Error && "code" in error && (error.code === "40001" || error.code === "40P01");
 const maxAttempts = 20;
 
+// Refused or dropped connections, and the server's own word that it is stopping, starting, or
+// full: SQLSTATE class 08, admin and crash shutdown, "cannot connect now", too many connections.
+const unreachableCodes = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "EPIPE",
+  "ETIMEDOUT",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "57P01",
+  "57P02",
+  "57P03",
+  "53300",
+]);
+
+/** Whether `error` says that the database was out of reach, rather than that the work failed. */
+export function isUnreachable(error: unknown): boolean {
+  if (error instanceof AggregateError) return error.errors.some(isUnreachable);
+  if (!(error instanceof Error)) return false;
+  const code = "code" in error && typeof error.code === "string" ? error.code : "";
+  // pg's own errors for a connection that ended under a query carry no code.
+  return (
+    unreachableCodes.has(code) ||
+    code.startsWith("08") ||
+    /^Connection terminated|not queryable/.test(error.message)
+  );
+}
+
+/** Throws `error`, as a `DatabaseUnavailableError` when it says the database was out of reach. */
+export function raiseTranslated(error: unknown): never {
+  throw isUnreachable(error) ? new DatabaseUnavailableError(error) : error;
+}
+
 /**
  * The pool of connections to one database. Transactions are serialisable, as SQLite's are: a
  * check followed by a write sees no other transaction's write in between. One that loses a race
  * with another is run again from the start, so its work must touch nothing but the database.
+ *
+ * A connection that drops (the database restarts) fails the work that was using it with a
+ * `DatabaseUnavailableError` and leaves the pool, which opens new ones as they are needed.
  */
 export class PgDatabase {
   readonly pool: pg.Pool;
@@ -46,6 +85,8 @@ export class PgDatabase {
 
   constructor(connectionString: string, poolSize: number) {
     this.pool = new pg.Pool({ connectionString, max: poolSize, types });
+    // An idle connection that drops has already been taken out of the pool: nobody was using it.
+    this.pool.on("error", () => {});
     const pool = this.pool;
     this.queries = {
       rows: async (text, values = []) =>
@@ -57,24 +98,41 @@ export class PgDatabase {
   }
 
   async transaction<T>(work: (queries: PgQueries) => Promise<T>): Promise<T> {
-    return retrying(async () => {
-      const client = await this.pool.connect();
-      let broken: Error | undefined;
-      try {
+    return retrying(() =>
+      this.withClient(async (client) => {
         await client.query("BEGIN ISOLATION LEVEL SERIALIZABLE");
         const value = await work(onConnection(client));
         await client.query("COMMIT");
         return value;
-      } catch (error) {
+      }),
+    );
+  }
+
+  /**
+   * `work` on one connection of the pool, rolled back if it throws within a transaction. A
+   * connection that dropped, or cannot even roll back, is closed rather than handed out again.
+   */
+  async withClient<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect().catch(raiseTranslated);
+    let broken: Error | undefined;
+    // While checked out, a dropped connection is told here as well as to the query under way.
+    const dropped = (error: Error) => {
+      broken = error;
+    };
+    client.on("error", dropped);
+    try {
+      return await work(client);
+    } catch (error) {
+      if (!broken) {
         await client.query("ROLLBACK").catch((lost: Error) => {
           broken = lost;
         });
-        throw error;
-      } finally {
-        // A connection that cannot even roll back is dropped rather than handed out again.
-        client.release(broken);
       }
-    });
+      return raiseTranslated(error);
+    } finally {
+      client.off("error", dropped);
+      client.release(broken);
+    }
   }
 
   close(): Promise<void> {
@@ -96,7 +154,8 @@ async function retrying<T>(attempt: () => Promise<T>): Promise<T> {
     try {
       return await attempt();
     } catch (error) {
-      if (tries >= maxAttempts || !lostRace(error)) throw error;
+      if (tries < maxAttempts && lostRace(error)) continue;
+      return raiseTranslated(error);
     }
   }
 }

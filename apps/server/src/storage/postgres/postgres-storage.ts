@@ -1,6 +1,6 @@
 import { isoTime } from "../../services/clock";
 import { HeldBroadcasts } from "../local-broadcasts";
-import type { Storage, Stores } from "../storage";
+import type { Storage, StorageLog, Stores } from "../storage";
 import { PgAccountStore } from "./account-store";
 import { PgCallStore } from "./call-store";
 import { PgCheckInStore } from "./check-in-store";
@@ -25,7 +25,11 @@ export interface PostgresOptions {
   readonly url: string;
   /** Connections the pool opens at most. */
   readonly poolSize?: number;
+  /** Told while the database is out of reach; nothing is said without it. */
+  readonly log?: StorageLog;
 }
+
+const silent: StorageLog = { warn: () => {} };
 
 /**
  * The PostgreSQL dialect of the storage: a pool of connections to a database that several
@@ -35,14 +39,15 @@ export async function createPostgresStorage(
   options: PostgresOptions,
   clock: { now(): number },
 ): Promise<Storage> {
-  const database = await openPostgres(options.url, options.poolSize ?? 10);
+  const log = options.log ?? silent;
+  const database = await openPostgres(options.url, options.poolSize ?? 10, log);
   let broadcasts: PgBroadcasts;
   try {
     const [{ schema }] = (await database.queries.rows<{ schema: string }>(
       "SELECT current_schema() AS schema",
     )) as [{ schema: string }];
     // One channel per schema: databases side by side in one server do not hear each other.
-    broadcasts = await PgBroadcasts.open(options.url, `oriv.${schema}`);
+    broadcasts = await PgBroadcasts.open(options.url, `oriv.${schema}`, log);
   } catch (error) {
     await database.close();
     throw error;
