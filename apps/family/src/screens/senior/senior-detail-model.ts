@@ -11,7 +11,6 @@ import {
   type RemoteCommand,
   type SeniorCaregiverMember,
   type SeniorConfig,
-  type SeniorConfigUpdate,
   type SeniorStatus,
   VoiceCallAlert,
 } from "@oriv/core";
@@ -23,6 +22,7 @@ import {
 import type { FamilyCallPermissions } from "../../services/calls/family-call-permissions";
 import type { CaregiverSession } from "../../services/session/caregiver-session";
 import { failureText } from "../shared/failure-text";
+import { type SeniorConfigChange, SeniorConfigWriter } from "./senior-config-writer";
 
 /** What the loved one's screen does outside itself. */
 export interface SeniorDetailPort {
@@ -57,7 +57,7 @@ export class SeniorDetailModel extends ChangeNotifier {
   readonly seniorId: string;
   readonly seniorName: string;
   private _status: SeniorStatus | undefined;
-  private _config: SeniorConfig | undefined;
+  private readonly _configs: SeniorConfigWriter;
   private _caregivers: readonly SeniorCaregiverMember[] = [];
   private _contacts: readonly FamilyContact[] = [];
   private _videos: readonly CuratedYouTubeVideo[] = [];
@@ -75,6 +75,10 @@ export class SeniorDetailModel extends ChangeNotifier {
     super();
     this.seniorId = args.seniorId;
     this.seniorName = args.seniorName;
+    this._configs = new SeniorConfigWriter(
+      (update) => _deps.session.updateConfig(this.seniorId, update),
+      () => this.notifyListeners(),
+    );
   }
 
   /** True until the first load has ended, however; a refresh never brings it back. */
@@ -92,7 +96,7 @@ export class SeniorDetailModel extends ChangeNotifier {
   }
 
   get config(): SeniorConfig | undefined {
-    return this._config;
+    return this._configs.config;
   }
 
   get caregivers(): readonly SeniorCaregiverMember[] {
@@ -130,11 +134,11 @@ export class SeniorDetailModel extends ChangeNotifier {
   }
 
   get messagesTileEnabled(): boolean {
-    return this._config?.tiles.includes("family_messages") ?? false;
+    return this.config?.tiles.includes("family_messages") ?? false;
   }
 
   get photosTileEnabled(): boolean {
-    return this._config?.tiles.includes("family_photos") ?? false;
+    return this.config?.tiles.includes("family_photos") ?? false;
   }
 
   selectTab(index: number): void {
@@ -149,6 +153,7 @@ export class SeniorDetailModel extends ChangeNotifier {
   async _load(): Promise<void> {
     const { session } = this._deps;
     const id = this.seniorId;
+    const configRead = this._configs.readSent();
     try {
       const [status, config, caregivers, contacts, videos, musicTracks] = await Promise.all([
         session.statusFor(id),
@@ -161,15 +166,15 @@ export class SeniorDetailModel extends ChangeNotifier {
       if (this.isDisposed) return;
       session.cacheSeniorStatus(status);
       this._status = status;
-      this._config = config;
+      this._configs.receive(configRead, config);
       this._caregivers = caregivers;
       this._contacts = contacts;
       this._videos = videos;
       this._musicTracks = musicTracks;
       this._loading = false;
       this.notifyListeners();
-      if (config.companionPetEnabled) void this._refreshPetState();
-      if (config.companionAiEnabled) void this._refreshMusicWishes();
+      void this._refreshPetState();
+      void this._refreshMusicWishes();
     } catch (failure) {
       if (this.isDisposed) return;
       this._loading = false;
@@ -180,7 +185,7 @@ export class SeniorDetailModel extends ChangeNotifier {
 
   /** Silent: a pet that cannot be read keeps the state shown. */
   async _refreshPetState(): Promise<void> {
-    if (this._config?.companionPetEnabled !== true) return;
+    if (this.config?.companionPetEnabled !== true) return;
     try {
       const pet = await this._deps.session.petStateFor(this.seniorId);
       if (this.isDisposed) return;
@@ -193,7 +198,7 @@ export class SeniorDetailModel extends ChangeNotifier {
 
   /** Silent, like the pet's refresh. */
   async _refreshMusicWishes(): Promise<void> {
-    if (this._config?.companionAiEnabled !== true) return;
+    if (this.config?.companionAiEnabled !== true) return;
     try {
       const wishes = await this._deps.session.companionMusicWishesFor(this.seniorId);
       if (this.isDisposed) return;
@@ -298,14 +303,16 @@ export class SeniorDetailModel extends ChangeNotifier {
   }
 
   /**
-   * Stores `update` on the backend within an action; the configuration shown becomes the one
-   * the backend returns, so no control ever shows a setting the phone does not have.
+   * Changes the stored configuration within an action: `change` is built from the stored
+   * configuration once the changes before it are answered, and what the backend returns is
+   * what shows, so no control ever shows a setting the phone does not have. Nothing when the
+   * change had nothing to send.
    */
-  async _updateConfig(update: SeniorConfigUpdate, afterWait: AfterWait): Promise<SeniorConfig> {
-    const config = await afterWait(this._deps.session.updateConfig(this.seniorId, update));
-    this._config = config;
-    this.notifyListeners();
-    return config;
+  _changeConfig(
+    change: SeniorConfigChange,
+    afterWait: AfterWait,
+  ): Promise<SeniorConfig | undefined> {
+    return afterWait(this._configs.write(change));
   }
 
   /** The lists the Remote tab adds to and removes from, shown at once without a reload. */

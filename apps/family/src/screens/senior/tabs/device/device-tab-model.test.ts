@@ -88,4 +88,33 @@ describe("DeviceTabModel._onTileChanged", () => {
     expect(model.config?.tiles).toEqual(["check_in", "music", "emergency"]);
     expect(snacks()).toEqual(["Erreur serveur", "Erreur serveur"]);
   });
+
+  it("sends taps made within one round trip one after the other, each from the stored list", async () => {
+    const { h, model, device, snacks } = await setUp(["check_in", "music", "emergency"]);
+    const release = h.api.hold("updateSeniorConfig");
+    const music = device._onTileChanged("music", false);
+    const photos = device._onTileChanged("family_photos", true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.callsTo("updateSeniorConfig")).toHaveLength(1);
+    release();
+    await Promise.all([music, photos]);
+    expect(h.api.callsTo("updateSeniorConfig").map((call) => call[3])).toEqual([
+      { tiles: ["check_in", "emergency"] },
+      { tiles: ["check_in", "family_photos", "emergency"] },
+    ]);
+    expect(model.config?.tiles).toEqual(["check_in", "family_photos", "emergency"]);
+    expect(snacks()).toEqual(["Music masqué", "Photos activé"]);
+  });
+
+  it("counts the minimum on the list stored when the change goes out", async () => {
+    const { h, model, device, snacks } = await setUp(["check_in", "music", "emergency"]);
+    const release = h.api.hold("updateSeniorConfig");
+    const music = device._onTileChanged("music", false);
+    const emergency = device._onTileChanged("emergency", false);
+    release();
+    await Promise.all([music, emergency]);
+    expect(h.api.callsTo("updateSeniorConfig")).toHaveLength(1);
+    expect(model.config?.tiles).toEqual(["check_in", "emergency"]);
+    expect(snacks()).toEqual(["Music masqué", "Gardez au moins 2 boutons sur l'écran senior."]);
+  });
 });

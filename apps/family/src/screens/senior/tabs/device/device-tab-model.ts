@@ -18,23 +18,24 @@ export class DeviceTabModel extends ChangeNotifier {
   }
 
   /**
-   * Switches one tile from the stored list as it is now. Ids the app does not know count
-   * towards the minimum but are not sent back.
+   * Switches one tile in the stored list as it is when the change goes out, after the changes
+   * tapped before it. Ids the app does not know count towards the minimum but are not sent back.
    */
   async _onTileChanged(id: OrivTileId, value: boolean): Promise<void> {
     const frame = this._frame;
-    const tiles = new Set(frame.config?.tiles ?? []);
-    if (value) {
-      tiles.add(id);
-    } else if (tiles.size <= minimumTiles) {
-      frame.port.snack("Gardez au moins 2 boutons sur l'écran senior.");
-      return;
-    } else {
-      tiles.delete(id);
-    }
     this._setSaving(id, true);
     await frame.runAction(async (afterWait) => {
-      await frame._updateConfig({ tiles: orivOrderedTiles(tiles) }, afterWait);
+      const stored = await frame._changeConfig((config) => {
+        const tiles = new Set(config?.tiles ?? []);
+        if (value) tiles.add(id);
+        else if (tiles.size <= minimumTiles) return undefined;
+        else tiles.delete(id);
+        return { tiles: orivOrderedTiles(tiles) };
+      }, afterWait);
+      if (stored === undefined) {
+        frame.port.snack("Gardez au moins 2 boutons sur l'écran senior.");
+        return;
+      }
       frame.port.snack(`${frame.port.strings().tileLabel(id)} ${value ? "activé" : "masqué"}`);
     });
     this._setSaving(id, false);

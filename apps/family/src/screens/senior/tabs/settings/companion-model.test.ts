@@ -2,6 +2,7 @@ import { OrivApiException, PetState, RemoteCommand, type SeniorConfig } from "@o
 import { describe, expect, it, vi } from "vitest";
 import { withFakeSessionClock } from "../../../../services/session/caregiver-session-harness.fake";
 import { loadedSeniorDetail } from "../../senior-detail-harness.fake";
+import { DeviceTabModel } from "../device/device-tab-model";
 import { _petStatusLabel, CompanionModel } from "./companion-model";
 
 withFakeSessionClock();
@@ -76,6 +77,23 @@ describe("CompanionModel pet switch", () => {
     expect(updates()).toEqual([{ tiles: ["check_in", "tamagotchi", "music"] }]);
     expect(model.config?.tiles).toEqual(["check_in", "tamagotchi", "music"]);
     expect(snacks()).toEqual(["Tuile Tamagotchi activée sur l'écran senior"]);
+  });
+
+  it("builds the tile list from what the change tapped before it stored", async () => {
+    const { h, model, companion, updates } = await setUp({
+      tiles: ["check_in", "music", "emergency"],
+    });
+    const release = h.api.hold("updateSeniorConfig");
+    const tile = new DeviceTabModel(model)._onTileChanged("music", false);
+    const petOn = companion._onCompanionPetChanged(true);
+    const tamagotchiTile = companion._ensureTamagotchiTile();
+    release();
+    await Promise.all([tile, petOn, tamagotchiTile]);
+    expect(updates()).toEqual([
+      { tiles: ["check_in", "emergency"] },
+      { companionPetEnabled: true, tiles: ["check_in", "tamagotchi", "emergency"] },
+    ]);
+    expect(model.config?.tiles).toEqual(["check_in", "tamagotchi", "emergency"]);
   });
 
   it("changes the animal without a word", async () => {

@@ -51,13 +51,12 @@ export class CompanionModel extends ChangeNotifier {
   /** Turning the pet on also puts its tile on the home screen; turning it off leaves the tile. */
   _onCompanionPetChanged(value: boolean): Promise<void> {
     const frame = this._frame;
-    const { tiles } = shownSettings(frame.config);
-    const addTile = value && !tiles.includes("tamagotchi");
     return frame.runAction(async (afterWait) => {
-      await frame._updateConfig(
-        { companionPetEnabled: value, ...(addTile ? { tiles: withTamagotchi(tiles) } : {}) },
-        afterWait,
-      );
+      await frame._changeConfig((config) => {
+        const { tiles } = shownSettings(config);
+        const addTile = value && !tiles.includes("tamagotchi");
+        return { companionPetEnabled: value, ...(addTile ? { tiles: withTamagotchi(tiles) } : {}) };
+      }, afterWait);
       if (!value) {
         frame.port.snack("Compagnon désactivé");
         return;
@@ -70,7 +69,7 @@ export class CompanionModel extends ChangeNotifier {
   _onCompanionPetType(animal: string): Promise<void> {
     const frame = this._frame;
     return frame.runAction(async (afterWait) => {
-      await frame._updateConfig({ companionPetType: animal }, afterWait);
+      await frame._changeConfig(() => ({ companionPetType: animal }), afterWait);
     });
   }
 
@@ -87,27 +86,32 @@ export class CompanionModel extends ChangeNotifier {
     this._setSendingTreat(false);
   }
 
+  /** Nothing to do when the tile is there by the time the change goes out. */
   _ensureTamagotchiTile(): Promise<void> {
     const frame = this._frame;
-    const { tiles } = shownSettings(frame.config);
-    if (tiles.includes("tamagotchi")) return Promise.resolve();
+    if (shownSettings(frame.config).tiles.includes("tamagotchi")) return Promise.resolve();
     return frame.runAction(async (afterWait) => {
-      await frame._updateConfig({ tiles: withTamagotchi(tiles) }, afterWait);
-      frame.port.snack("Tuile Tamagotchi activée sur l'écran senior");
+      const stored = await frame._changeConfig((config) => {
+        const { tiles } = shownSettings(config);
+        return tiles.includes("tamagotchi") ? undefined : { tiles: withTamagotchi(tiles) };
+      }, afterWait);
+      if (stored !== undefined) frame.port.snack("Tuile Tamagotchi activée sur l'écran senior");
     });
   }
 
   /** The coach needs the pet: turning it on turns the pet on; turning it off leaves the pet. */
   _onCompanionAiChanged(value: boolean): Promise<void> {
     const frame = this._frame;
-    const config = frame.config;
-    const petWasOn = config?.companionPetEnabled;
-    const pet = value ? true : petWasOn;
     return frame.runAction(async (afterWait) => {
-      await frame._updateConfig(
-        { companionAiEnabled: value, ...(pet === undefined ? {} : { companionPetEnabled: pet }) },
-        afterWait,
-      );
+      let petWasOn: boolean | undefined;
+      await frame._changeConfig((config) => {
+        petWasOn = config?.companionPetEnabled;
+        const pet = value ? true : petWasOn;
+        return {
+          companionAiEnabled: value,
+          ...(pet === undefined ? {} : { companionPetEnabled: pet }),
+        };
+      }, afterWait);
       if (!value) {
         frame.port.snack("Coach désactivé");
         return;

@@ -87,6 +87,35 @@ describe("SettingsTabModel switches and language", () => {
   });
 });
 
+describe("SettingsTabModel changes made in a row", () => {
+  it("sends a change only once the one before is answered, and shows the last stored", async () => {
+    const { h, model, settings, snacks, updates } = await setUp();
+    const release = h.api.hold("updateSeniorConfig");
+    const beep = settings._onBeepChanged(false);
+    const kiosk = settings._onKioskChanged(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(updates()).toEqual([{ notificationBeepEnabled: false }]);
+    release();
+    await Promise.all([beep, kiosk]);
+    expect(updates()).toEqual([{ notificationBeepEnabled: false }, { kioskModeEnabled: true }]);
+    expect(model.config).toMatchObject({ notificationBeepEnabled: false, kioskModeEnabled: true });
+    expect(snacks()).toEqual(["Bip désactivé sur le téléphone senior", "Mode kiosk activé"]);
+  });
+
+  it("keeps a change's reply over a load sent before it and answered after it", async () => {
+    const { h, model, settings } = await setUp({ notificationBeepEnabled: true });
+    const before = h.api.config;
+    const release = h.api.hold("getSeniorConfig");
+    const loading = model._load();
+    await settings._onBeepChanged(false);
+    // The load's reply was written before the change was stored.
+    h.api.config = before;
+    release();
+    await loading;
+    expect(model.config?.notificationBeepEnabled).toBe(false);
+  });
+});
+
 describe("SettingsTabModel volume", () => {
   it("sends nothing while dragged, then one command and one update on release", async () => {
     const { h, model, settings, snacks } = await setUp({ mediaVolumeLevel: 73 });

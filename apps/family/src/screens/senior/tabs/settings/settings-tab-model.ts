@@ -103,7 +103,7 @@ export class SettingsTabModel extends ChangeNotifier {
     this._setPendingVolume(level);
     await frame.runAction(async (afterWait) => {
       await afterWait(this._session.setRemoteVolume(frame.seniorId, level));
-      await frame._updateConfig({ mediaVolumeLevel: level }, afterWait);
+      await frame._changeConfig(() => ({ mediaVolumeLevel: level }), afterWait);
       // A level chosen since, and still being saved, stays on the slider.
       if (this._pendingVolume === level) this._setPendingVolume(undefined);
     });
@@ -114,8 +114,8 @@ export class SettingsTabModel extends ChangeNotifier {
     return frame.runAction(async (afterWait) => {
       const time = await afterWait(port.pickTime(shownSettings(frame.config).reminderTime));
       if (time === undefined) return;
-      await frame._updateConfig(
-        { medicationReminderHour: time.hour, medicationReminderMinute: time.minute },
+      await frame._changeConfig(
+        () => ({ medicationReminderHour: time.hour, medicationReminderMinute: time.minute }),
         afterWait,
       );
       frame.port.snack(`Heure du rappel : ${port.timeText(time)}`);
@@ -168,7 +168,7 @@ export class SettingsTabModel extends ChangeNotifier {
   private _save(update: SeniorConfigUpdate, successText: () => string): Promise<void> {
     const frame = this._frame;
     return frame.runAction(async (afterWait) => {
-      await frame._updateConfig(update, afterWait);
+      await frame._changeConfig(() => update, afterWait);
       frame.port.snack(successText());
     });
   }
