@@ -180,10 +180,28 @@ describe("SettingsTabModel reminder time", () => {
 });
 
 describe("SettingsTabModel administration", () => {
-  it("resets the pairing at once, shows the new code, and reloads when back", async () => {
-    const { h, settings, settingsPort } = await setUp();
+  it.each([false, undefined])(
+    "asks before resetting the pairing; an answer of %s resets nothing",
+    async (answer) => {
+      const { h, settings, settingsPort, answerConfirm } = await setUp();
+      answerConfirm(answer);
+      await settings._resetPairing();
+      expect(settingsPort.confirm).toHaveBeenCalledWith(
+        "Réinitialiser la liaison",
+        "Le téléphone de Jeanne sera déconnecté d'Oriv jusqu'à ce que le nouveau code y soit saisi.",
+        "Réinitialiser",
+        { destructive: true },
+      );
+      expect(h.api.calls).toEqual([]);
+      expect(settingsPort.openPairingWait).not.toHaveBeenCalled();
+      expect(settings.administering).toBeUndefined();
+    },
+  );
+
+  it("once confirmed, resets the pairing, shows the new code, and reloads when back", async () => {
+    const { h, settings, settingsPort, answerConfirm } = await setUp();
+    answerConfirm(true);
     await settings._resetPairing();
-    expect(settingsPort.confirm).not.toHaveBeenCalled();
     expect(settingsPort.openPairingWait).toHaveBeenCalledWith({
       seniorId: "s1",
       seniorName: "Jeanne",
@@ -197,10 +215,12 @@ describe("SettingsTabModel administration", () => {
   });
 
   it("starts one reset at a time, and a refused one opens no pairing screen", async () => {
-    const { h, settings, settingsPort, snacks } = await setUp();
+    const { h, settings, settingsPort, snacks, answerConfirm } = await setUp();
+    answerConfirm(true);
     h.api.failing.set("resetSeniorDevice", new OrivApiException("Erreur serveur"));
     const release = h.api.hold("resetSeniorDevice");
     const first = settings._resetPairing();
+    await vi.advanceTimersByTimeAsync(0);
     await settings._resetPairing();
     expect(settings.administering).toBe("reset");
     release();

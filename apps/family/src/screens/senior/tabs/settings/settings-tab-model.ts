@@ -122,12 +122,24 @@ export class SettingsTabModel extends ChangeNotifier {
     });
   }
 
-  /** A new pairing code at once; back from the pairing screen without a pairing, a reload. */
+  /**
+   * Once confirmed, a new pairing code, which takes the phone off the service until it is
+   * typed on it; back from the pairing screen without a pairing, a reload.
+   */
   async _resetPairing(): Promise<void> {
     if (this._administering !== undefined) return;
     const { _frame: frame, _port: port } = this;
-    this._setAdministering("reset");
     await frame.runAction(async (afterWait) => {
+      const confirmed = await afterWait(
+        port.confirm(
+          "Réinitialiser la liaison",
+          `Le téléphone de ${frame.seniorName} sera déconnecté d'Oriv jusqu'à ce que le nouveau code y soit saisi.`,
+          "Réinitialiser",
+          { destructive: true },
+        ),
+      );
+      if (confirmed !== true) return;
+      this._setAdministering("reset");
       const summary = await afterWait(this._session.resetDevice(frame.seniorId));
       this._setAdministering(undefined);
       // A pairing replaces this screen with a new one, which ends the action here.

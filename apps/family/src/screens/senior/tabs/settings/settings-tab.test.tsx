@@ -126,9 +126,11 @@ describe("SettingsTab", () => {
     expect(within(card).getByRole("img", { name: "A besoin d'attention" })).toBeTruthy();
   });
 
-  it("opens the pairing screen on a new code at once, and reloads when back from it", async () => {
+  it("opens the pairing screen on a new code once confirmed, and reloads when back from it", async () => {
     const { api, navigator, user } = await mount();
     await user.click(screen.getByRole("button", { name: /Réinitialiser la liaison/ }));
+    const dialog = await screen.findByRole("dialog");
+    await user.click(within(dialog).getByRole("button", { name: "Réinitialiser" }));
     await screen.findByRole("heading", { name: "En attente de liaison" }, pageLoad);
     expect(screen.getByText("654321")).toBeTruthy();
     expect(api.names.slice(0, 2)).toEqual(["resetSeniorDevice", "listSeniors"]);
