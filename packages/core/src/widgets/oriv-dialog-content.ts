@@ -25,6 +25,8 @@ export interface OrivPromptDialogContent {
   readonly confirmLabel: string;
   readonly cancelLabel: string;
   readonly keyboardType: OrivKeyboardType;
+  /** Why the text cannot be taken, or nothing. */
+  readonly validate: (text: string) => string | undefined;
 }
 
 /** One answer of a choice dialog. */

@@ -84,4 +84,26 @@ describe("showOrivPromptDialog", () => {
     await user.click(backdrop);
     await expect(answer).resolves.toBeUndefined();
   });
+
+  it("stays open on a text its validation refuses, saying why until the text changes", async () => {
+    const user = userEvent.setup();
+    renderThemed(<OrivOverlayHost />);
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showOrivPromptDialog("Code", "123456", {
+        validate: (text) => (text.length === 6 ? undefined : "Six chiffres"),
+      });
+    });
+    const field = await screen.findByRole("textbox", { name: "123456" });
+    await user.type(field, "12");
+    await confirm(user, field);
+    expect(screen.getByRole("dialog", { name: "Code" })).toBeTruthy();
+    expect(field.getAttribute("aria-invalid")).toBe("true");
+    expect(screen.getByText("Six chiffres")).toBeTruthy();
+    await user.type(field, "3");
+    expect(screen.queryByText("Six chiffres")).toBeNull();
+    await user.type(field, "456");
+    await confirm(user, field);
+    await expect(answer).resolves.toBe("123456");
+  });
 });

@@ -9,11 +9,17 @@ export interface OrivPromptDialogOptions {
   /** Defaults to "Annuler" whatever the app's language. */
   readonly cancelLabel?: string;
   readonly keyboardType?: OrivKeyboardType;
+  /**
+   * Why the text as typed cannot be taken, shown under the field while the dialog stays
+   * open; nothing lets the dialog close with it.
+   */
+  readonly validate?: (text: string) => string | undefined;
 }
 
 /**
  * Asks for one line of text. Settles with the text exactly as typed (untrimmed, maybe empty),
- * or with nothing for cancel and dismissal. The caller trims and validates.
+ * or with nothing for cancel and dismissal. The caller trims it, and checks it unless
+ * `validate` did.
  */
 export function showOrivPromptDialog(
   title: string,
@@ -24,6 +30,7 @@ export function showOrivPromptDialog(
     confirmLabel = "OK",
     cancelLabel = "Annuler",
     keyboardType = "text",
+    validate = () => undefined,
   }: OrivPromptDialogOptions = {},
 ): Promise<string | undefined> {
   return new Promise((resolve) => {
@@ -36,6 +43,7 @@ export function showOrivPromptDialog(
       confirmLabel,
       cancelLabel,
       keyboardType,
+      validate,
       resolve,
     });
   });

@@ -114,7 +114,7 @@ describe("TeamTabModel", () => {
   it.each([
     { name: " Sophie ", number: " 06 123 ", sent: ["Sophie", "06 123"] },
     { name: "Médecin", number: "+33612345678", sent: ["Médecin", "+33612345678"] },
-    { name: "Sophie", number: " 06 12 ", sent: undefined },
+    { name: "SAMU", number: " 15 ", sent: ["SAMU", "15"] },
     { name: "Sophie", number: undefined, sent: undefined },
     { name: "  ", number: "0612345678", sent: undefined },
     { name: undefined, number: "0612345678", sent: undefined },
@@ -150,6 +150,7 @@ describe("TeamTabModel", () => {
           message: "Le senior pourra appeler ce numéro en un toucher.",
           confirmLabel: "Ajouter",
           keyboardType: "phone",
+          validate: expect.any(Function),
         },
       ],
     ]);

@@ -2,6 +2,7 @@ import type { FamilyContact, SeniorCaregiverMember, SeniorCaregiverRole } from "
 import type { showOrivConfirmDialog, showOrivPromptDialog } from "@oriv/core/ui";
 import type { CaregiverSession } from "../../../../services/session/caregiver-session";
 import type { AfterWait, SeniorDetailModel } from "../../senior-detail-model";
+import { contactNumberProblem } from "./contact-number";
 
 /** The questions the Team tab asks. */
 export interface TeamTabPort {
@@ -29,9 +30,6 @@ export function caregiverSubtitle(member: SeniorCaregiverMember): string {
 export function isRemovable(member: SeniorCaregiverMember): boolean {
   return !member.isSelf && member.role !== "owner";
 }
-
-/** Shortest number a phone could call; shorter answers are dropped without a word. */
-const shortestPhoneNumber = 6;
 
 /**
  * The Team tab: the caregivers of this loved one and the people the phone calls. Every change
@@ -92,10 +90,12 @@ export class TeamTabModel {
           message: "Le senior pourra appeler ce numéro en un toucher.",
           confirmLabel: "Ajouter",
           keyboardType: "phone",
+          // A number the phone could not call is refused in the dialog, saying why.
+          validate: (typed) => contactNumberProblem(typed.trim()),
         }),
       );
-      const number = typedNumber?.trim() ?? "";
-      if (number.length < shortestPhoneNumber) return;
+      if (typedNumber === undefined) return;
+      const number = typedNumber.trim();
       await this._changed(
         afterWait,
         (id) => this._session.createContact(id, name, number),

@@ -56,4 +56,27 @@ describe("TeamTab", () => {
     await user.click(contacts.getByRole("button", { name: "Ajouter" }));
     await screen.findByRole("heading", { name: "Nouveau contact" });
   });
+
+  it("adds a short emergency number, after saying why a short other one cannot be called", async () => {
+    const { api, user } = await renderSeniorTab(TeamTab);
+    const contacts = within(await screen.findByRole("region", { name: "Contacts à appeler" }));
+    await user.click(contacts.getByRole("button", { name: "Ajouter" }));
+    await user.type(await screen.findByRole("textbox", { name: "Prénom ou rôle" }), "Pompiers");
+    await user.click(screen.getByRole("button", { name: "Suivant" }));
+    const number = await screen.findByRole("textbox", { name: "06 12 34 56 78" });
+    await user.type(number, "1234");
+    await user.click(screen.getByRole("button", { name: "Ajouter" }));
+    expect(number.getAttribute("aria-invalid")).toBe("true");
+    const description = document.getElementById(number.getAttribute("aria-describedby") ?? "");
+    expect(description?.textContent).toBe(
+      "Numéro trop court : au moins 6 caractères, sauf pour les numéros d'urgence (15, 17, 18, 112…).",
+    );
+    expect(api.callsTo("createContact")).toEqual([]);
+
+    await user.clear(number);
+    await user.type(number, "18");
+    await user.click(screen.getByRole("button", { name: "Ajouter" }));
+    await contacts.findByText("Pompiers");
+    expect(api.callsTo("createContact")[0]?.slice(3)).toEqual(["Pompiers", "18"]);
+  });
 });
