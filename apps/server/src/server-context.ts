@@ -1,5 +1,7 @@
+import type { HeldPolls } from "./http/held-polls";
 import { RateLimiter } from "./http/rate-limiter";
 import type { EndpointGuard } from "./push/endpoint-guard";
+import type { LoginAttempts } from "./security/login-attempts";
 import type { PasswordHasher } from "./security/passwords";
 import type { CallService } from "./services/call-service";
 import type { Clock } from "./services/clock";
@@ -8,7 +10,7 @@ import type { EmergencyService } from "./services/emergency-service";
 import type { EventHub } from "./services/event-hub";
 import type { PairingCodes } from "./services/pairing";
 import type { SignalDelivery } from "./services/signal-delivery";
-import type { ServerSettings } from "./settings";
+import type { RateLimit, RateLimitSettings, ServerSettings } from "./settings";
 import type { RateLimitStore, Storage } from "./storage/storage";
 
 /** Everything the route groups share, built once per server. */
@@ -23,9 +25,12 @@ export interface ServerContext {
   readonly commandDelivery: CommandDelivery;
   /** Every signalling message is posted through it, so that a waiting poll hears of it. */
   readonly signalDelivery: SignalDelivery;
+  /** Every poll that may be held is held through it, so that revocations and caps reach it. */
+  readonly heldPolls: HeldPolls;
   readonly passwords: PasswordHasher;
   readonly pairingCodes: PairingCodes;
   readonly limits: Limits;
+  readonly logins: LoginAttempts;
   /** The key push messages are signed with, which the app subscribes its device with. */
   readonly vapidPublicKey: string;
   /** Which push endpoints a caregiver may register. */
@@ -46,13 +51,26 @@ export interface Limits {
    */
   readonly failedLogins: RateLimiter;
   /**
+   * Sign-ins to one account from every address that has not signed in to it before, together:
+   * guesses spread over many addresses are bounded per account, while an address the owner
+   * signed in from keeps its own allowance.
+   */
+  readonly loginsFromNewAddresses: RateLimiter;
+  /**
    * Wrong reset codes per account, from every address together: reset requests are counted
    * per address, so without this one many addresses would share out guesses of one
    * six-digit code.
    */
   readonly wrongResetCodes: RateLimiter;
-  /** Pairing attempts per client address: a six-digit code must not be guessable. */
+  /** Pairing attempts per client address. */
+  readonly pairingPerClient: RateLimiter;
+  /**
+   * Pairing attempts from every address together: any number of addresses shares one bound,
+   * which keeps the odds of guessing a family's six-digit code low while it lives.
+   */
   readonly pairing: RateLimiter;
+  /** Check-ins per phone, each of which is pushed to the whole team. */
+  readonly checkIns: RateLimiter;
 }
 
 /** Counts one attempt of an account action, per client address and per account. */
@@ -66,16 +84,21 @@ export async function countAttempt(
   await limits.perAccount.hit(`${action}:${account}`);
 }
 
-const fifteenMinutes = 15 * 60 * 1000;
-
-export function createLimits(store: RateLimitStore, now: () => number): Limits {
-  const limiter = (name: string, limit: number, windowMs: number) =>
-    new RateLimiter(store, name, limit, windowMs, now);
+export function createLimits(
+  store: RateLimitStore,
+  now: () => number,
+  rates: RateLimitSettings,
+): Limits {
+  const limiter = (name: string, { attempts, windowSeconds }: RateLimit) =>
+    new RateLimiter(store, name, attempts, windowSeconds * 1000, now);
   return {
-    perAccount: limiter("account", 10, fifteenMinutes),
-    perClient: limiter("client", 100, fifteenMinutes),
-    failedLogins: limiter("failed_login", 10, fifteenMinutes),
-    wrongResetCodes: limiter("reset_code", 20, 4 * fifteenMinutes),
-    pairing: limiter("pairing", 20, fifteenMinutes),
+    perAccount: limiter("account", rates.account),
+    perClient: limiter("client", rates.client),
+    failedLogins: limiter("failed_login", rates.loginFailures),
+    loginsFromNewAddresses: limiter("new_address_login", rates.loginFromNewAddresses),
+    wrongResetCodes: limiter("reset_code", rates.resetCodes),
+    pairingPerClient: limiter("pairing", rates.pairingPerAddress),
+    pairing: limiter("pairing_everywhere", rates.pairing),
+    checkIns: limiter("check_in", rates.checkIns),
   };
 }

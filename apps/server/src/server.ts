@@ -3,7 +3,9 @@ import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { clientErrorHandler } from "./http/client-error-handler";
 import { registerCors } from "./http/cors";
+import { guardConnections } from "./http/connection-guard";
 import { installErrorHandler } from "./http/error-handler";
+import { HeldPolls } from "./http/held-polls";
 import { installJsonParser } from "./http/json-parser";
 import { loggerOptions } from "./http/log-redaction";
 import { pruneRateLimitsDaily } from "./http/rate-limiter";
@@ -26,6 +28,7 @@ import { deviceRoutes } from "./routes/device/device-routes";
 import { deviceSessionRoutes } from "./routes/device/device-session-routes";
 import { pairingRoute } from "./routes/device/pairing-route";
 import { photoRoutes } from "./routes/device/photo-routes";
+import { LoginAttempts } from "./security/login-attempts";
 import { PairingCodeVault } from "./security/pairing-code-vault";
 import { PasswordHasher } from "./security/passwords";
 import { createLimits, type ServerContext } from "./server-context";
@@ -92,6 +95,11 @@ export async function buildServer(
   // Past the cap new connections are dropped, so that no client can use up the descriptors.
   app.server.maxConnections = settings.maxConnections;
   const storage = dependencies.storage ?? (await openStorage(settings, clock, app.log));
+  guardConnections(app.server, {
+    perAddress: settings.connectionsPerAddress,
+    silentMs: ms(settings.silentConnectionSeconds),
+    trustedProxies: settings.trustedProxies,
+  });
   installJsonParser(app);
   installErrorHandler(app);
   await registerSecurityHeaders(app);
@@ -123,6 +131,8 @@ export async function buildServer(
   // A held reply ends a second before the request or idle timeout would cut it.
   const holdLimitMs =
     ms(Math.min(settings.requestTimeoutSeconds, settings.idleTimeoutSeconds)) - 1000;
+  const limits = createLimits(storage.rateLimits, () => clock.now(), settings.rateLimits);
+  const heldPolls = new HeldPolls(settings.heldPollsPerToken, storage.broadcasts);
   const ctx: ServerContext = {
     settings,
     storage,
@@ -141,7 +151,14 @@ export async function buildServer(
       new PairingCodeVault(settings.pairingKey ?? randomBytes(32)),
       () => clock.now(),
     ),
-    limits: createLimits(storage.rateLimits, () => clock.now()),
+    heldPolls,
+    limits,
+    logins: new LoginAttempts(
+      limits,
+      storage.rateLimits,
+      settings.tokenIdleDays * 24 * 60 * 60 * 1000,
+      () => clock.now(),
+    ),
     vapidPublicKey: vapidKeys.publicKey,
     pushEndpoints,
   };
@@ -186,6 +203,7 @@ export async function buildServer(
   // Held replies are answered first, and sent, before the server waits for the requests in
   // flight: a connection idle by then is closed at once, not at the end of its keep-alive.
   app.addHook("preClose", async () => {
+    heldPolls.close();
     await Promise.all([ctx.commandDelivery.close(), ctx.signalDelivery.close()]);
     await new Promise((resolve) => setImmediate(resolve));
   });

@@ -34,6 +34,13 @@ describe("readSettings", () => {
         ORIV_HEADERS_TIMEOUT_SECONDS: "5",
         ORIV_IDLE_TIMEOUT_SECONDS: "0.5",
         ORIV_MAX_CONNECTIONS: "200",
+        ORIV_CONNECTIONS_PER_ADDRESS: "20",
+        ORIV_SOCKETS_PER_ADDRESS: "8",
+        ORIV_SILENT_CONNECTION_SECONDS: "1.5",
+        ORIV_HELD_POLLS_PER_TOKEN: "2",
+        ORIV_RATE_PAIRING: "10 / 120",
+        ORIV_RATE_CHECK_INS: "5/60",
+        ORIV_TOKEN_IDLE_DAYS: "30",
         ORIV_SOCKET_PING_SECONDS: "10",
         ORIV_SMTP_URL: "smtps://oriv:secret@mail.example.fr:465",
         ORIV_MAIL_FROM: "Oriv Family <aide@example.fr>",
@@ -60,6 +67,16 @@ describe("readSettings", () => {
       headersTimeoutSeconds: 5,
       idleTimeoutSeconds: 0.5,
       maxConnections: 200,
+      connectionsPerAddress: 20,
+      socketsPerAddress: 8,
+      silentConnectionSeconds: 1.5,
+      heldPollsPerToken: 2,
+      rateLimits: {
+        ...defaultSettings.rateLimits,
+        pairing: { attempts: 10, windowSeconds: 120 },
+        checkIns: { attempts: 5, windowSeconds: 60 },
+      },
+      tokenIdleDays: 30,
       socketPingSeconds: 10,
       smtp: {
         url: "smtps://oriv:secret@mail.example.fr:465",
@@ -93,6 +110,11 @@ describe("readSettings", () => {
     ["ORIV_COMMAND_WAIT_SECONDS", "-1"],
     ["ORIV_DB_SYNCHRONOUS", "OFF"],
     ["ORIV_DB_SYNCHRONOUS", "EXTRA"],
+    ["ORIV_HELD_POLLS_PER_TOKEN", "0"],
+    ["ORIV_RATE_LOGIN_FAILURES", "10"],
+    ["ORIV_RATE_PAIRING", "0/60"],
+    ["ORIV_RATE_RESET_CODES", "20/0"],
+    ["ORIV_RATE_CHECK_INS", "20/1.5"],
   ])("refuses %s=%s instead of guessing", (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });

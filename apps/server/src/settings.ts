@@ -33,6 +33,16 @@ export interface ServerSettings {
   readonly headersTimeoutSeconds: number;
   readonly idleTimeoutSeconds: number;
   readonly maxConnections: number;
+  /** Open connections one client address (one /64 for IPv6) may hold; trusted proxies excepted. */
+  readonly connectionsPerAddress: number;
+  /** Event sockets one client address may hold open. */
+  readonly socketsPerAddress: number;
+  /** A connection that has sent nothing this long is closed. */
+  readonly silentConnectionSeconds: number;
+  /** Held polls (commands, signalling) one token may have at once; a new one answers the oldest. */
+  readonly heldPollsPerToken: number;
+  /** How many attempts each rate limit lets through in its window. */
+  readonly rateLimits: RateLimitSettings;
   /** Fastify log level; logging stays off when undefined. */
   readonly logLevel: string | undefined;
   /** Addresses or ranges of the proxies whose X-Forwarded-For names the client; none by default. */
@@ -41,6 +51,8 @@ export interface ServerSettings {
   readonly pairingKey: Buffer | undefined;
   /** Where reset codes are mailed from; without it they cannot reach anyone outside development. */
   readonly smtp: SmtpSettings | undefined;
+  /** A caregiver's token unused this long no longer signs in. */
+  readonly tokenIdleDays: number;
   /** Inbox events older than this are deleted by the daily clean-up. */
   readonly inboxRetentionDays: number;
   /** How far a commit reaches the disk before it is answered; FULL survives a power loss. */
@@ -78,6 +90,43 @@ export interface TurnSettings {
   readonly ttlSeconds: number;
 }
 
+/** At most `attempts` in each window of `windowSeconds`. */
+export interface RateLimit {
+  readonly attempts: number;
+  readonly windowSeconds: number;
+}
+
+export interface RateLimitSettings {
+  /** Sign-ups per e-mail, invitations per caregiver, reset requests per e-mail and address. */
+  readonly account: RateLimit;
+  /** Every account action per client address, whatever the account. */
+  readonly client: RateLimit;
+  /** Sign-ins not followed by a success, per account and client address. */
+  readonly loginFailures: RateLimit;
+  /** Sign-ins to one account from the addresses that have not signed in to it, all together. */
+  readonly loginFromNewAddresses: RateLimit;
+  /** Wrong reset codes per account, from every address together. */
+  readonly resetCodes: RateLimit;
+  /** Pairing attempts per client address. */
+  readonly pairingPerAddress: RateLimit;
+  /** Pairing attempts from every address together. */
+  readonly pairing: RateLimit;
+  /** Check-ins per loved one's phone. */
+  readonly checkIns: RateLimit;
+}
+
+/** The variable of each rate limit, `ORIV_RATE_…=<attempts>/<window seconds>`. */
+const rateLimitVariables: Readonly<Record<keyof RateLimitSettings, string>> = {
+  account: "ORIV_RATE_ACCOUNT",
+  client: "ORIV_RATE_CLIENT",
+  loginFailures: "ORIV_RATE_LOGIN_FAILURES",
+  loginFromNewAddresses: "ORIV_RATE_LOGIN_NEW_ADDRESSES",
+  resetCodes: "ORIV_RATE_RESET_CODES",
+  pairingPerAddress: "ORIV_RATE_PAIRING_PER_ADDRESS",
+  pairing: "ORIV_RATE_PAIRING",
+  checkIns: "ORIV_RATE_CHECK_INS",
+};
+
 export interface SmtpSettings {
   /** `smtp://` or `smtps://`, credentials included: a secret, never printed. */
   readonly url: string;
@@ -109,10 +158,25 @@ export const defaultSettings: ServerSettings = {
   headersTimeoutSeconds: 10,
   idleTimeoutSeconds: 30,
   maxConnections: 1000,
+  connectionsPerAddress: 100,
+  socketsPerAddress: 50,
+  silentConnectionSeconds: 5,
+  heldPollsPerToken: 4,
+  rateLimits: {
+    account: { attempts: 10, windowSeconds: 15 * 60 },
+    client: { attempts: 100, windowSeconds: 15 * 60 },
+    loginFailures: { attempts: 10, windowSeconds: 15 * 60 },
+    loginFromNewAddresses: { attempts: 10, windowSeconds: 5 * 60 },
+    resetCodes: { attempts: 20, windowSeconds: 60 * 60 },
+    pairingPerAddress: { attempts: 20, windowSeconds: 15 * 60 },
+    pairing: { attempts: 20, windowSeconds: 60 },
+    checkIns: { attempts: 30, windowSeconds: 60 * 60 },
+  },
   logLevel: undefined,
   trustedProxies: [],
   pairingKey: undefined,
   smtp: undefined,
+  tokenIdleDays: 90,
   inboxRetentionDays: 90,
   dbSynchronous: "FULL",
   vapidKeys: undefined,
@@ -157,10 +221,16 @@ export function readSettings(env: Env = process.env): ServerSettings {
     headersTimeoutSeconds: seconds("ORIV_HEADERS_TIMEOUT_SECONDS", d.headersTimeoutSeconds),
     idleTimeoutSeconds: seconds("ORIV_IDLE_TIMEOUT_SECONDS", d.idleTimeoutSeconds),
     maxConnections: count("ORIV_MAX_CONNECTIONS", d.maxConnections),
+    connectionsPerAddress: count("ORIV_CONNECTIONS_PER_ADDRESS", d.connectionsPerAddress),
+    socketsPerAddress: count("ORIV_SOCKETS_PER_ADDRESS", d.socketsPerAddress),
+    silentConnectionSeconds: seconds("ORIV_SILENT_CONNECTION_SECONDS", d.silentConnectionSeconds),
+    heldPollsPerToken: count("ORIV_HELD_POLLS_PER_TOKEN", d.heldPollsPerToken),
+    rateLimits: rateLimits(env, d.rateLimits),
     logLevel: text(env.ORIV_LOG_LEVEL),
     trustedProxies: proxies(env.ORIV_TRUST_PROXY),
     pairingKey: secretKey(env, "ORIV_PAIRING_KEY"),
     smtp: smtp(env),
+    tokenIdleDays: count("ORIV_TOKEN_IDLE_DAYS", d.tokenIdleDays),
     inboxRetentionDays: count("ORIV_INBOX_RETENTION_DAYS", d.inboxRetentionDays),
     dbSynchronous: oneOf(env, "ORIV_DB_SYNCHRONOUS", dbSynchronousLevels, d.dbSynchronous),
     vapidKeys: vapidKeys(env),
@@ -202,6 +272,20 @@ function list(env: Env, key: string, entry: RegExp): readonly string[] | undefin
   const wrong = entries.find((item) => !entry.test(item));
   if (wrong !== undefined) throw new Error(`${key}: invalid entry "${wrong}"`);
   return entries;
+}
+
+function rateLimits(env: Env, fallback: RateLimitSettings): RateLimitSettings {
+  const entries = Object.entries(rateLimitVariables).map(([name, key]) => {
+    const raw = text(env[key]);
+    if (raw === undefined) return [name, fallback[name as keyof RateLimitSettings]];
+    const match = /^(\d{1,9})\s*\/\s*(\d{1,9})$/.exec(raw);
+    const [attempts, windowSeconds] = [Number(match?.[1]), Number(match?.[2])];
+    if (!match || attempts < 1 || windowSeconds < 1) {
+      throw new Error(`${key}: invalid value "${raw}" (attempts/seconds, as 10/900)`);
+    }
+    return [name, { attempts, windowSeconds }];
+  });
+  return Object.fromEntries(entries) as RateLimitSettings;
 }
 
 function vapidKeys(env: Env): VapidKeys | undefined {

@@ -7,8 +7,9 @@ import type { FastifyInstance } from "fastify";
 const noBuiltApps = { family: "/nonexistent/family/", simulator: "/nonexistent/simulator/" };
 
 /**
- * The production settings on a free loopback port, with room for a thousand sockets; on the
- * PostgreSQL database `databaseUrl` names, if given.
+ * The production settings on a free loopback port, with room for a thousand sockets from the
+ * one address every load comes from, and check-ins as fast as they are sent; on the PostgreSQL
+ * database `databaseUrl` names, if given.
  */
 function benchSettings(dbPath: string, databaseUrl?: string): ServerSettings {
   return {
@@ -18,6 +19,12 @@ function benchSettings(dbPath: string, databaseUrl?: string): ServerSettings {
     dbPath,
     databaseUrl,
     maxConnections: 10_000,
+    connectionsPerAddress: 10_000,
+    socketsPerAddress: 10_000,
+    rateLimits: {
+      ...defaultSettings.rateLimits,
+      checkIns: { attempts: 1_000_000_000, windowSeconds: 1 },
+    },
   };
 }
 

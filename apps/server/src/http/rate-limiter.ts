@@ -19,9 +19,12 @@ export class RateLimiter {
     private readonly now: () => number,
   ) {}
 
-  /** Counts one attempt for `key`; refuses with 429 beyond the limit. */
-  async hit(key: string): Promise<void> {
-    if (!(await this.store.hit(this.keyOf(key), this.now(), this.windowMs, this.limit))) {
+  /**
+   * Counts one attempt for `key`; refuses with 429 beyond the limit. `store` may be a
+   * transaction's, so that the attempt is counted only if the rest of it is kept.
+   */
+  async hit(key: string, store: RateLimitStore = this.store): Promise<void> {
+    if (!(await store.hit(this.keyOf(key), this.now(), this.windowMs, this.limit))) {
       throw tooManyAttempts();
     }
   }

@@ -1,8 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { digest } from "../security/tokens";
 import type { ServerContext } from "../server-context";
 import type { CaregiverRecord, SeniorRecord } from "../storage/records";
 import { ApiError } from "./api-error";
-import { authenticateCaregiver, authenticateDevice, teamSenior } from "./authenticate";
+import { authenticateCaregiver, authenticateDevice, bearerToken, teamSenior } from "./authenticate";
+import { hangUpSignal } from "./hang-up";
+import { pollSubjects } from "./held-polls";
 
 const caregiverKey = Symbol("caregiver");
 const deviceKey = Symbol("device");
@@ -42,6 +45,38 @@ export function deviceOf(request: Identified): SeniorRecord {
   const senior = request[deviceKey];
   if (!senior) throw new ApiError(401, "Appareil non autorisé");
   return senior;
+}
+
+/**
+ * Runs a poll of the caller that may be held for `waitMs`: one of the few its token may hold
+ * at once, answered at once when the caller's session is revoked or the client hangs up. Once
+ * it has waited, the token is checked again: one revoked meanwhile, on any server, gets 401
+ * rather than what came.
+ */
+export async function heldPoll<T>(
+  ctx: ServerContext,
+  request: Identified,
+  reply: FastifyReply,
+  waitMs: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const hungUp = hangUpSignal(reply);
+  if (waitMs <= 0) return work(hungUp);
+  const tokenHash = digest(bearerToken(request) ?? "");
+  const caregiver = request[caregiverKey];
+  const subjects = caregiver
+    ? [pollSubjects.caregiver(caregiver.id), pollSubjects.token(tokenHash)]
+    : [pollSubjects.device(deviceOf(request).id)];
+  const held = ctx.heldPolls.hold(tokenHash, subjects);
+  let result: T;
+  try {
+    result = await work(AbortSignal.any([hungUp, held.signal]));
+  } finally {
+    held.release();
+  }
+  if (caregiver) await authenticateCaregiver(ctx, request);
+  else await authenticateDevice(ctx, request);
+  return result;
 }
 
 /** The loved one named by the `:senior` path segment, when the caller is in its team. */

@@ -169,8 +169,9 @@ describe("rate limits", () => {
       remoteAddress: from,
     });
 
-  it("slows only the address that guesses: the owner elsewhere still signs in", async () => {
+  it("slows only the address that guesses: the owner's own address still signs in", async () => {
     const me = await signUp(server);
+    expect((await login(me.email, "motdepasse-sûr", "198.51.100.2")).statusCode).toBe(200);
     for (let i = 0; i < 10; i++) await login(me.email, "mauvais-mdp", "203.0.113.7");
     const guesser = await login(me.email, "motdepasse-sûr", "203.0.113.7");
     expect(guesser.statusCode).toBe(429);
@@ -181,6 +182,23 @@ describe("rate limits", () => {
     expect((await login(me.email, "motdepasse-sûr", "203.0.113.7")).statusCode).toBe(200);
   });
 
+  it("bounds one account's guesses from many addresses, whose /64s count as one each", async () => {
+    // Registered from 127.0.0.1, the owner's own address from then on.
+    const me = await signUp(server);
+    // 200 addresses in 20 /64s: one address never guesses twice.
+    const guesses = Array.from({ length: 200 }, (_, i) =>
+      login(me.email, "mauvais-mdp", `2001:db8:0:${i % 20}::${i + 1}`),
+    );
+    const statuses = (await Promise.all(guesses)).map((reply) => reply.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+    // Spent for every new address, the right password included; never for the owner's own.
+    expect((await login(me.email, "motdepasse-sûr", "192.0.2.9")).statusCode).toBe(429);
+    expect((await login(me.email, "motdepasse-sûr", "127.0.0.1")).statusCode).toBe(200);
+
+    await server.clock.advance(5 * 60_000);
+    expect((await login(me.email, "motdepasse-sûr", "192.0.2.9")).statusCode).toBe(200);
+  });
+
   it("forgets an address's failures once it signs in", async () => {
     const me = await signUp(server);
     for (let i = 0; i < 9; i++) await login(me.email, "mauvais-mdp", "203.0.113.7");
@@ -189,12 +207,23 @@ describe("rate limits", () => {
     expect((await login(me.email, "motdepasse-sûr", "203.0.113.7")).statusCode).toBe(200);
   });
 
-  it("stops one address guessing across accounts after 100 tries", async () => {
-    for (let i = 0; i < 100; i++) await login(`inconnu${i}@example.fr`, "x", "203.0.113.7");
-    const me = await signUp(server);
-    expect((await login(me.email, "motdepasse-sûr", "203.0.113.7")).statusCode).toBe(429);
-    expect((await login(me.email, "motdepasse-sûr", "198.51.100.2")).statusCode).toBe(200);
-  });
+  it.each([
+    ["one IPv4 address", () => "203.0.113.7", "203.0.113.7", "198.51.100.2"],
+    [
+      "one IPv6 /64",
+      (i: number) => `2001:db8:5:6::${i + 1}`,
+      "2001:db8:5:6:ff::1",
+      "2001:db8:5:7::1",
+    ],
+  ])(
+    "stops %s guessing across accounts after 100 tries",
+    async (_what, guesser, sameClient, otherClient) => {
+      for (let i = 0; i < 100; i++) await login(`inconnu${i}@example.fr`, "x", guesser(i));
+      const me = await signUp(server);
+      expect((await login(me.email, "motdepasse-sûr", sameClient)).statusCode).toBe(429);
+      expect((await login(me.email, "motdepasse-sûr", otherClient)).statusCode).toBe(200);
+    },
+  );
 
   it.each([
     [[], 429],
@@ -212,6 +241,8 @@ describe("rate limits", () => {
             payload: { email: me.email, password },
             headers: { "x-forwarded-for": client },
           });
+        // The other client is the owner, who signed in from there before.
+        await viaProxy("motdepasse-sûr", "198.51.100.2");
         for (let i = 0; i < 10; i++) await viaProxy("mauvais-mdp", "203.0.113.7");
         expect((await viaProxy("motdepasse-sûr", "203.0.113.7")).statusCode).toBe(429);
         expect((await viaProxy("motdepasse-sûr", "198.51.100.2")).statusCode).toBe(otherClient);

@@ -3,10 +3,12 @@ import { readDisplayName, readEmail, readNewPassword } from "../http/account-fie
 import { ApiError } from "../http/api-error";
 import { authenticateCaregiver } from "../http/authenticate";
 import { BodyReader } from "../http/body-reader";
+import { clientOf } from "../http/client-address";
 import { tooManyAttempts } from "../http/rate-limiter";
 import { ResetCodeMailer } from "../mail/reset-code-mailer";
 import { digest, newToken, sameDigest, sixDigitCode } from "../security/tokens";
 import { countAttempt, type ServerContext } from "../server-context";
+import { revoke } from "../services/revocation";
 
 const resetMinutes = 15;
 const resetAttempts = 5;
@@ -28,21 +30,24 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Per address, and per account and address together: someone asking for codes elsewhere
   // slows only themselves, never the owner's own reset.
-  const countResetAttempt = (action: string, request: FastifyRequest, email: string) =>
-    countAttempt(ctx.limits, action, request.ip, `${email}\n${request.ip}`);
+  const countResetAttempt = (action: string, request: FastifyRequest, email: string) => {
+    const client = clientOf(request);
+    return countAttempt(ctx.limits, action, client, `${email}\n${client}`);
+  };
 
   app.post("/auth/register", async (request, reply) => {
     const body = BodyReader.of(request.body);
     const email = readEmail(body);
     const password = readNewPassword(body, "password");
     const displayName = readDisplayName(body);
-    await countAttempt(ctx.limits, "register", request.ip, email);
+    await countAttempt(ctx.limits, "register", clientOf(request), email);
     const created = await accounts.create({
       email,
       displayName,
       passwordHash: await passwords.hash(password),
     });
     if (!created) throw new ApiError(409, "Adresse e-mail déjà utilisée");
+    await ctx.logins.succeeded(email, clientOf(request));
     return reply.code(201).send(await issueToken(created.id));
   });
 
@@ -54,14 +59,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       max: 256,
       detail: "Mot de passe requis",
     });
-    // Counted before the slow check, so that parallel guesses cannot slip past the limit.
-    const attempts = `${email}\n${request.ip}`;
-    await ctx.limits.perClient.hit(`login:${request.ip}`);
-    await ctx.limits.failedLogins.hit(attempts);
+    await ctx.logins.count(email, clientOf(request));
     const account = await accounts.byEmail(email);
     const check = await passwords.verify(password, account?.password_hash);
     if (!account || !check.valid) throw badCredentials();
-    await ctx.limits.failedLogins.forget(attempts);
+    await ctx.logins.succeeded(email, clientOf(request));
     if (check.outdated) await accounts.setPassword(account.id, await passwords.hash(password));
     return issueToken(account.id);
   });
@@ -79,8 +81,15 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.delete("/auth/me", async (request, reply) => {
     const me = await authenticateCaregiver(ctx, request);
+    const owned = (await team.memberships(me.id)).filter(({ role }) => role === "owner");
     await accounts.delete(me.id);
-    await ctx.hub.disconnect(me.id);
+    await revoke.caregiver(ctx.storage.notices, me.id);
+    // A loved one nobody else looked after went with the account, its phone's token too.
+    for (const { senior } of owned) {
+      if (!(await ctx.storage.seniors.byId(senior.id))) {
+        await revoke.device(ctx.storage.notices, senior.id);
+      }
+    }
     return reply.code(204).send();
   });
 
@@ -166,7 +175,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       await tx.accounts.setPassword(account.id, passwordHash);
       await tx.accounts.revokeTokens(account.id);
     });
-    await ctx.hub.disconnect(account.id);
+    await revoke.caregiver(ctx.storage.notices, account.id);
     return { message: "Mot de passe modifié" };
   });
 }

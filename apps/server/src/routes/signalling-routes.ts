@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { BodyReader } from "../http/body-reader";
-import { hangUpSignal } from "../http/hang-up";
 import { queryInt } from "../http/query";
+import { heldPoll } from "../http/request-identity";
 import type { ServerContext } from "../server-context";
 import type { CallParty } from "../storage/records";
 import { listBounds } from "./list-bounds";
@@ -56,14 +56,14 @@ export function signallingRoutes<S extends SignalSession>(
     const session = await side.find(request);
     const afterSeq = queryInt(request.query, "after_seq", 0);
     const waitMs = queryInt(request.query, "wait_ms", 0, maxSignalWaitMs);
-    return signalDelivery.after(
-      {
-        sessionId: session.session_id,
-        reader: side.role,
-        afterSeq,
-        limit: listBounds.signalPage,
-      },
-      { waitMs, signal: hangUpSignal(reply) },
+    const query = {
+      sessionId: session.session_id,
+      reader: side.role,
+      afterSeq,
+      limit: listBounds.signalPage,
+    };
+    return heldPoll(ctx, request, reply, waitMs, (signal) =>
+      signalDelivery.after(query, { waitMs, signal }),
     );
   });
 }

@@ -104,11 +104,6 @@ export class EventHub {
     return result;
   }
 
-  /** Closes a caregiver's sockets, on every server, once their tokens are revoked. */
-  disconnect(caregiverId: string): Promise<void> {
-    return this.storage.notices.publish("caregiver_revoked", caregiverId);
-  }
-
   /** Closes every socket and stops listening (server shutdown). */
   closeAll(): void {
     for (const undo of this.unsubscribe) undo();

@@ -320,8 +320,10 @@ export type NoticeChannel =
   | "phone_poll"
   /** A party posted a signalling message: its role and the session, space-separated. */
   | "signal_posted"
-  /** The caregiver given lost their sessions: their sockets close. */
-  | "caregiver_revoked";
+  /** The caregiver given lost their sessions: their sockets close, their held polls end. */
+  | "caregiver_revoked"
+  /** The phone of the loved one given lost its token: its held polls end. */
+  | "device_revoked";
 
 export interface NoticeStore {
   /** Sends a notice to every server sharing the database, this one included, once committed. */

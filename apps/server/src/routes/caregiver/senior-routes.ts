@@ -5,6 +5,7 @@ import { BodyReader } from "../../http/body-reader";
 import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
 import { localDay } from "../../services/local-day";
+import { revoke } from "../../services/revocation";
 import { configView, readConfigChanges } from "../../services/senior-config";
 import type { SeniorRecord } from "../../storage/records";
 import { seniorStatus, seniorSummary } from "../../views/senior-views";
@@ -40,6 +41,7 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { senior, role } = await seniorInTeam(ctx, request);
     if (role !== "owner") throw new ApiError(403, "Seul le créateur peut supprimer ce proche");
     await seniors.delete(senior.id);
+    await revoke.device(ctx.storage.notices, senior.id);
     return reply.code(204).send();
   });
 
@@ -73,6 +75,7 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { code, pairing } = await pairingCodes.fresh();
     const renewed = await seniors.renewPairing(senior.id, pairing, true);
     if (!renewed) throw new ApiError(404, "Proche introuvable");
+    await revoke.device(ctx.storage.notices, senior.id);
     return seniorSummary(renewed, code);
   });
 }

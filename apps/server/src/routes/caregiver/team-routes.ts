@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { readEmail } from "../../http/account-fields";
 import { ApiError, notFound } from "../../http/api-error";
 import { BodyReader } from "../../http/body-reader";
+import { clientOf } from "../../http/client-address";
 import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import { countAttempt, type ServerContext } from "../../server-context";
 import { teamMember } from "../../views/senior-views";
@@ -53,7 +54,7 @@ export function teamRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { senior } = await seniorInTeam(ctx, request);
     const email = readEmail(BodyReader.of(request.body));
     // An invitation tells whether an address has an account, as a sign-up does.
-    await countAttempt(ctx.limits, "invite", request.ip, me.id);
+    await countAttempt(ctx.limits, "invite", clientOf(request), me.id);
     const invited = await accounts.byEmail(email);
     if (!invited) throw notFound("Aucun compte avec cette adresse e-mail");
     if (!(await team.add(senior.id, invited.id))) {

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError, invalid, notFound } from "../../http/api-error";
 import { BodyReader } from "../../http/body-reader";
-import { hangUpSignal } from "../../http/hang-up";
 import { queryInt } from "../../http/query";
-import { deviceOf } from "../../http/request-identity";
+import { deviceOf, heldPoll } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
 import { recordCheckIn } from "../../services/check-in-service";
 import { isoTime } from "../../services/clock";
@@ -36,11 +35,10 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // A long poll: with `wait_seconds`, a reply with no command waits for the next one queued.
   app.get("/device/commands", async (request, reply) => {
     const senior = deviceOf(request);
-    const waitSeconds = queryInt(request.query, "wait_seconds", 0, maxCommandWaitSeconds);
-    return ctx.commandDelivery.pending(senior.id, listBounds.pendingCommands, {
-      waitMs: waitSeconds * 1000,
-      signal: hangUpSignal(reply),
-    });
+    const waitMs = queryInt(request.query, "wait_seconds", 0, maxCommandWaitSeconds) * 1000;
+    return heldPoll(ctx, request, reply, waitMs, (signal) =>
+      ctx.commandDelivery.pending(senior.id, listBounds.pendingCommands, { waitMs, signal }),
+    );
   });
 
   app.post<IdParams>("/device/commands/:id/delivered", async (request) => {
@@ -60,7 +58,13 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!checkIn && !medicationTaken) {
       throw invalid("Indiquez un check-in ou une prise de médicament");
     }
-    const day = await recordCheckIn(ctx, senior, { checkIn, medicationTaken, recordedBy: null });
+    // Each one is pushed to the whole team: a phone gone wrong must not flood them.
+    const day = await recordCheckIn(
+      ctx,
+      senior,
+      { checkIn, medicationTaken, recordedBy: null },
+      ctx.limits.checkIns,
+    );
     return seniorStatus(senior, day);
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError, notFound } from "../../http/api-error";
 import { BodyReader } from "../../http/body-reader";
+import { clientOf } from "../../http/client-address";
 import { digest, newToken } from "../../security/tokens";
 import type { ServerContext } from "../../server-context";
 
@@ -8,12 +9,14 @@ export function pairingRoute(app: FastifyInstance, ctx: ServerContext): void {
   const { seniors } = ctx.storage;
 
   app.post("/device/pair", async (request) => {
-    await ctx.limits.pairing.hit(`pair:${request.ip}`);
     const code = BodyReader.of(request.body).text("pairing_code", {
       max: 6,
       pattern: /^\d{6}$/,
       detail: "Le code d'association comporte 6 chiffres",
     });
+    // Counted before the code is looked at, so that parallel guesses cannot slip past.
+    await ctx.limits.pairingPerClient.hit(clientOf(request));
+    await ctx.limits.pairing.hit("");
     const codeHash = ctx.pairingCodes.lookupHash(code);
     const senior = await seniors.byPairingCode(codeHash);
     if (!senior) throw notFound("Code d'association invalide");

@@ -21,7 +21,12 @@ describe("a change and the events it causes", () => {
   it("are both on disk or neither after the process is killed in the middle of a burst", async () => {
     dir = mkdtempSync(join(tmpdir(), "oriv-kill-"));
     const dbPath = join(dir, "oriv.db");
-    server = await startServerProcess({ ORIV_DB: dbPath });
+    // One phone from one address, far past what its limits let through at once.
+    server = await startServerProcess({
+      ORIV_DB: dbPath,
+      ORIV_CONNECTIONS_PER_ADDRESS: "1000",
+      ORIV_RATE_CHECK_INS: "2000/60",
+    });
     const { url } = server;
     const api = new OrivApi(url);
     const token = await api.register("Claire", "claire@example.fr", "motdepasse-1");
