@@ -2,8 +2,8 @@ import { randomBytes } from "node:crypto";
 import websocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { clientErrorHandler } from "./http/client-error-handler";
-import { registerCors } from "./http/cors";
 import { guardConnections } from "./http/connection-guard";
+import { registerCors } from "./http/cors";
 import { installErrorHandler } from "./http/error-handler";
 import { HeldPolls } from "./http/held-polls";
 import { installJsonParser } from "./http/json-parser";
@@ -97,7 +97,7 @@ export async function buildServer(
   const storage = dependencies.storage ?? (await openStorage(settings, clock, app.log));
   guardConnections(app.server, {
     perAddress: settings.connectionsPerAddress,
-    silentMs: ms(settings.silentConnectionSeconds),
+    silentMs: ms(settings.firstByteSeconds),
     trustedProxies: settings.trustedProxies,
   });
   installJsonParser(app);

@@ -36,7 +36,7 @@ describe("readSettings", () => {
         ORIV_MAX_CONNECTIONS: "200",
         ORIV_CONNECTIONS_PER_ADDRESS: "20",
         ORIV_SOCKETS_PER_ADDRESS: "8",
-        ORIV_SILENT_CONNECTION_SECONDS: "1.5",
+        ORIV_FIRST_BYTE_SECONDS: "1.5",
         ORIV_HELD_POLLS_PER_TOKEN: "2",
         ORIV_RATE_PAIRING: "10 / 120",
         ORIV_RATE_CHECK_INS: "5/60",
@@ -69,7 +69,7 @@ describe("readSettings", () => {
       maxConnections: 200,
       connectionsPerAddress: 20,
       socketsPerAddress: 8,
-      silentConnectionSeconds: 1.5,
+      firstByteSeconds: 1.5,
       heldPollsPerToken: 2,
       rateLimits: {
         ...defaultSettings.rateLimits,

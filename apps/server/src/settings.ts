@@ -38,7 +38,7 @@ export interface ServerSettings {
   /** Event sockets one client address may hold open. */
   readonly socketsPerAddress: number;
   /** A connection that has sent nothing this long is closed. */
-  readonly silentConnectionSeconds: number;
+  readonly firstByteSeconds: number;
   /** Held polls (commands, signalling) one token may have at once; a new one answers the oldest. */
   readonly heldPollsPerToken: number;
   /** How many attempts each rate limit lets through in its window. */
@@ -160,7 +160,7 @@ export const defaultSettings: ServerSettings = {
   maxConnections: 1000,
   connectionsPerAddress: 100,
   socketsPerAddress: 50,
-  silentConnectionSeconds: 5,
+  firstByteSeconds: 5,
   heldPollsPerToken: 4,
   rateLimits: {
     account: { attempts: 10, windowSeconds: 15 * 60 },
@@ -223,7 +223,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     maxConnections: count("ORIV_MAX_CONNECTIONS", d.maxConnections),
     connectionsPerAddress: count("ORIV_CONNECTIONS_PER_ADDRESS", d.connectionsPerAddress),
     socketsPerAddress: count("ORIV_SOCKETS_PER_ADDRESS", d.socketsPerAddress),
-    silentConnectionSeconds: seconds("ORIV_SILENT_CONNECTION_SECONDS", d.silentConnectionSeconds),
+    firstByteSeconds: seconds("ORIV_FIRST_BYTE_SECONDS", d.firstByteSeconds),
     heldPollsPerToken: count("ORIV_HELD_POLLS_PER_TOKEN", d.heldPollsPerToken),
     rateLimits: rateLimits(env, d.rateLimits),
     logLevel: text(env.ORIV_LOG_LEVEL),

@@ -13,7 +13,7 @@ const server = serverPerTest({
   maxConnections: 60,
   connectionsPerAddress: 20,
   socketsPerAddress: 6,
-  silentConnectionSeconds: 0.3,
+  firstByteSeconds: 0.3,
 });
 
 const port = () => Number(new URL(server.url).port);

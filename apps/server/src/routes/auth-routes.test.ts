@@ -195,8 +195,17 @@ describe("rate limits", () => {
     expect((await login(me.email, "motdepasse-sûr", "192.0.2.9")).statusCode).toBe(429);
     expect((await login(me.email, "motdepasse-sûr", "127.0.0.1")).statusCode).toBe(200);
 
-    await server.clock.advance(5 * 60_000);
-    expect((await login(me.email, "motdepasse-sûr", "192.0.2.9")).statusCode).toBe(200);
+    // From a new address, the owner resets the password: that address is theirs from then on.
+    const reset = (path: string, payload: object) =>
+      server.app.inject({
+        method: "POST",
+        url: `/api/v1/auth/${path}`,
+        payload,
+        remoteAddress: "192.0.2.9",
+      });
+    const { dev_reset_code: code } = (await reset("forgot-password", { email: me.email })).json();
+    await reset("reset-password", { email: me.email, code, new_password: "nouveau-mdp-1" });
+    expect((await login(me.email, "nouveau-mdp-1", "192.0.2.9")).statusCode).toBe(200);
   });
 
   it("forgets an address's failures once it signs in", async () => {

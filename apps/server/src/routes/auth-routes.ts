@@ -176,6 +176,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       await tx.accounts.revokeTokens(account.id);
     });
     await revoke.caregiver(ctx.storage.notices, account.id);
+    // Holding the code proves the address the owner's: it signs in on its own allowance.
+    await ctx.logins.succeeded(email, clientOf(request));
     return { message: "Mot de passe modifié" };
   });
 }
