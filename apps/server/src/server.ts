@@ -203,8 +203,7 @@ export async function buildServer(
   // Held replies are answered first, and sent, before the server waits for the requests in
   // flight: a connection idle by then is closed at once, not at the end of its keep-alive.
   app.addHook("preClose", async () => {
-    heldPolls.close();
-    await Promise.all([ctx.commandDelivery.close(), ctx.signalDelivery.close()]);
+    await Promise.all([heldPolls.close(), ctx.commandDelivery.close(), ctx.signalDelivery.close()]);
     await new Promise((resolve) => setImmediate(resolve));
   });
   app.addHook("onClose", async () => {

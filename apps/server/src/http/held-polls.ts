@@ -4,6 +4,9 @@ interface Held {
   readonly token: string;
   readonly subjects: readonly string[];
   readonly abort: AbortController;
+  /** Resolves once the request has its answer. */
+  readonly done: Promise<void>;
+  readonly finish: () => void;
 }
 
 /** Whose a held poll is: the caregiver's or the phone's, and the token it was made with. */
@@ -22,6 +25,8 @@ export const pollSubjects = {
 export class HeldPolls {
   private readonly byToken = new Map<string, Set<Held>>();
   private readonly bySubject = new Map<string, Set<Held>>();
+  /** Every poll until its request has its answer, those answered early included. */
+  private readonly running = new Set<Held>();
   private readonly unsubscribe: readonly (() => void)[];
 
   constructor(
@@ -34,21 +39,40 @@ export class HeldPolls {
     ];
   }
 
-  /** Registers a poll; its signal aborts once it must be answered now. */
+  /**
+   * Registers a poll; its signal aborts once it must be answered now. `release` once the
+   * request has its answer.
+   */
   hold(token: string, subjects: readonly string[]): { signal: AbortSignal; release(): void } {
-    const held: Held = { token, subjects, abort: new AbortController() };
+    let finish = () => {};
+    const done = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const held: Held = { token, subjects, abort: new AbortController(), done, finish };
+    this.running.add(held);
     const own = added(this.byToken, token, held);
     for (const subject of subjects) added(this.bySubject, subject, held);
     for (const oldest of own) {
       if (own.size <= this.perToken) break;
       this.answer(oldest);
     }
-    return { signal: held.abort.signal, release: () => this.release(held) };
+    return {
+      signal: held.abort.signal,
+      release: () => {
+        this.forget(held);
+        this.running.delete(held);
+        held.finish();
+      },
+    };
   }
 
-  /** Stops listening for revocations; the polls themselves are answered by their services. */
-  close(): void {
+  /**
+   * Stops listening for revocations, and resolves once every poll has its answer: their
+   * services answer them as the server shuts down, and a woken poll still checks its token.
+   */
+  async close(): Promise<void> {
     for (const undo of this.unsubscribe) undo();
+    await Promise.all([...this.running].map((held) => held.done));
   }
 
   private end(subject: string): void {
@@ -56,11 +80,11 @@ export class HeldPolls {
   }
 
   private answer(held: Held): void {
-    this.release(held);
+    this.forget(held);
     held.abort.abort();
   }
 
-  private release(held: Held): void {
+  private forget(held: Held): void {
     removed(this.byToken, held.token, held);
     for (const subject of held.subjects) removed(this.bySubject, subject, held);
   }

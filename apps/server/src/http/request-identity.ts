@@ -68,15 +68,14 @@ export async function heldPoll<T>(
     ? [pollSubjects.caregiver(caregiver.id), pollSubjects.token(tokenHash)]
     : [pollSubjects.device(deviceOf(request).id)];
   const held = ctx.heldPolls.hold(tokenHash, subjects);
-  let result: T;
   try {
-    result = await work(AbortSignal.any([hungUp, held.signal]));
+    const result = await work(AbortSignal.any([hungUp, held.signal]));
+    if (caregiver) await authenticateCaregiver(ctx, request);
+    else await authenticateDevice(ctx, request);
+    return result;
   } finally {
     held.release();
   }
-  if (caregiver) await authenticateCaregiver(ctx, request);
-  else await authenticateDevice(ctx, request);
-  return result;
 }
 
 /** The loved one named by the `:senior` path segment, when the caller is in its team. */

@@ -37,6 +37,8 @@ export async function startTestServer(
     dbPath: ":memory:",
     devMode: true,
     port: 0,
+    // Every client of a test shares the one loopback address.
+    connectionsPerAddress: defaultSettings.maxConnections,
     ...overrides,
   };
   const storage =
