@@ -140,7 +140,8 @@ export class PgDatabase {
   }
 }
 
-function onConnection(client: pg.PoolClient): PgQueries {
+/** The statements of one checked-out connection, as a transaction's work runs them. */
+export function onConnection(client: pg.PoolClient): PgQueries {
   const queries: PgQueries = {
     rows: async (text, values = []) => (await client.query(statement(text, values))).rows,
     count: async (text, values = []) => (await client.query(statement(text, values))).rowCount ?? 0,
