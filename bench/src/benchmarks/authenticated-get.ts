@@ -19,7 +19,7 @@ export const authenticatedGet: Benchmark = {
   async run(scale: Scale): Promise<readonly Figure[]> {
     const size = sizes[scale];
     const db = await tempDatabase();
-    const storage = db.open();
+    const storage = await db.open();
     const caregiver = await seedCaregiver(storage, "Claire");
     for (const name of ["Jeanne", "Louis", "Marthe"]) await seedSenior(storage, caregiver.id, name);
     await storage.close();

@@ -33,13 +33,13 @@ const json = { "content-type": "application/json" };
 
 /** `count` check-ins over the past days, three a day, the newest eight hours ago. */
 async function seedHistory(
-  db: { open(now: () => number): Storage },
+  db: { open(now: () => number): Promise<Storage> },
   seniorId: string,
   count: number,
 ) {
   const step = 8 * 3600_000;
   let at = Date.now() - count * step;
-  const storage = db.open(() => at);
+  const storage = await db.open(() => at);
   await storage.transaction(async (tx) => {
     for (let i = 0; i < count; i += 1, at += step) {
       await tx.checkIns.record({
@@ -65,7 +65,7 @@ export const checkIns: Benchmark = {
   async run(scale: Scale): Promise<readonly Figure[]> {
     const size = sizes[scale];
     const db = await tempDatabase();
-    const storage = db.open();
+    const storage = await db.open();
     const family = await seedCaregiver(storage, "Famille");
     const phones: SeededSenior[] = [];
     for (let i = 0; i < size.phones; i += 1) {

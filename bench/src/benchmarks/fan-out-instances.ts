@@ -28,7 +28,7 @@ interface Database {
 
 async function sqlite(): Promise<Database> {
   const db = await tempDatabase();
-  return { storage: db.open(), served: { kind: "oriv", dbPath: db.path }, remove: db.remove };
+  return { storage: await db.open(), served: { kind: "oriv", dbPath: db.path }, remove: db.remove };
 }
 
 async function postgres(): Promise<Database> {

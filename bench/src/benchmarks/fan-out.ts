@@ -44,11 +44,11 @@ export const fanOut: Benchmark = {
   async run(scale: Scale): Promise<readonly Figure[]> {
     const size = sizes[scale];
     const db = await tempDatabase();
-    const seeding = db.open();
+    const seeding = await db.open();
     const { team, senior } = await seeding.transaction((tx) => seedFamily(tx, size.sockets));
     await seeding.close();
 
-    const commits = noteCommits(db.open());
+    const commits = noteCommits(await db.open());
     const oriv = await startOrivServer(db.path, { storage: commits.storage });
     const bare = await barePush(socketPath);
     await bare.app.listen({ host: "127.0.0.1", port: 0 });

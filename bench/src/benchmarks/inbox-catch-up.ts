@@ -53,7 +53,7 @@ export const inboxCatchUp: Benchmark = {
   async run(scale: Scale): Promise<readonly Figure[]> {
     const size = sizes[scale];
     const db = await tempDatabase();
-    const storage = db.open();
+    const storage = await db.open();
     // A caregiver of their own for each trial, so that each starts with the same inbox.
     const inboxes = async (count: number, trials: number): Promise<Waiting[]> => {
       const events = Array.from({ length: count }, (_, index) => caregiverEvent(index));

@@ -36,7 +36,7 @@ export async function startBrowserStack<T>(
 ): Promise<BrowserStack<T>> {
   buildApps();
   const db = await tempDatabase();
-  const seeding = db.open();
+  const seeding = await db.open();
   const seeded = await seed(seeding);
   await seeding.close();
   const server = await startOrivServer(db.path, { staticRoots: builtApps });

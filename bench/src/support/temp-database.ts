@@ -9,7 +9,7 @@ import type { Storage } from "@oriv/server/src/storage/storage";
 export interface TempDatabase {
   readonly path: string;
   /** Opens the file with the server's own storage, to seed it or to watch it. */
-  open(now?: () => number): Storage;
+  open(now?: () => number): Promise<Storage>;
   remove(): Promise<void>;
 }
 

@@ -69,7 +69,7 @@ describe("npm run backup", () => {
       }
 
       // Restored, the copy numbers new events past any the live server handed out since.
-      const restored = createSqliteStorage(target, server.clock);
+      const restored = await createSqliteStorage(target, server.clock);
       const [next] = await restored.events.append([
         { caregiverId: (await server.api.me(me.token)).id, event: { type: "location_updated" } },
       ]);

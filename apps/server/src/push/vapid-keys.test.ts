@@ -17,17 +17,17 @@ describe("the server's VAPID keys", () => {
     const folder = mkdtempSync(join(tmpdir(), "oriv-vapid-"));
     folders.push(folder);
     const path = join(folder, "oriv.db");
-    const first = createSqliteStorage(path, new ManualClock());
+    const first = await createSqliteStorage(path, new ManualClock());
     const made = await serverVapidKeys(undefined, first.push);
     await first.close();
-    const second = createSqliteStorage(path, new ManualClock());
+    const second = await createSqliteStorage(path, new ManualClock());
     expect(await serverVapidKeys(undefined, second.push)).toEqual(made);
     expect(isVapidKeyPair(made)).toBe(true);
     await second.close();
   });
 
   it("come from the settings when given, and the first pair kept stays", async () => {
-    const storage = createSqliteStorage(":memory:", new ManualClock());
+    const storage = await createSqliteStorage(":memory:", new ManualClock());
     const configured = generateVAPIDKeys();
     expect(await serverVapidKeys(configured, storage.push)).toEqual(configured);
     expect(await storage.push.vapidKeys()).toBeUndefined();

@@ -33,8 +33,8 @@ import type {
   VapidKeys,
 } from "./records";
 
-// The routes and services see only these interfaces; each database dialect implements them
-// (`sqlite/`, `postgres/`). Every method is asynchronous, for the networked database.
+// The routes and services see only these interfaces, implemented once (`stores/`) for both
+// databases. Every method is asynchronous, for the networked database.
 
 export interface AccountStore {
   create(input: {

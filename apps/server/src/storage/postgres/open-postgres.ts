@@ -2,8 +2,8 @@ import { setTimeout as sleep } from "node:timers/promises";
 import type pg from "pg";
 import { DatabaseUnavailableError } from "../database-unavailable";
 import type { StorageLog } from "../storage";
-import { pgMigrations } from "./migrations";
 import { PgDatabase } from "./pg-database";
+import { migratePostgres } from "./pg-migrate";
 
 const firstWaitMs = 250;
 const lastWaitMs = 5000;
@@ -46,15 +46,6 @@ async function migrate(client: pg.PoolClient): Promise<void> {
   await client.query("BEGIN");
   // Per schema, so that databases side by side in one server do not wait for each other.
   await client.query("SELECT pg_advisory_xact_lock(hashtext(current_schema()))");
-  await client.query("CREATE TABLE IF NOT EXISTS oriv_schema (version INTEGER NOT NULL)");
-  const { rows } = await client.query<{ version: number | null }>(
-    "SELECT max(version) AS version FROM oriv_schema",
-  );
-  const current = rows[0]?.version ?? 0;
-  for (const migration of pgMigrations) {
-    if (migration.version <= current) continue;
-    await client.query(migration.up);
-    await client.query("INSERT INTO oriv_schema (version) VALUES ($1)", [migration.version]);
-  }
+  await migratePostgres(client);
   await client.query("COMMIT");
 }

@@ -1,24 +1,12 @@
 import { isoTime } from "../../services/clock";
 import { HeldBroadcasts } from "../local-broadcasts";
+import type { Queries } from "../queries";
 import type { Storage, StorageLog, Stores } from "../storage";
-import { PgAccountStore } from "./account-store";
-import { PgCallStore } from "./call-store";
-import { PgCheckInStore } from "./check-in-store";
-import { PgCommandStore } from "./command-store";
-import { PgContentStore } from "./content-store";
-import { PgEmergencyStore } from "./emergency-store";
-import { PgEventStore } from "./event-store";
-import { PgJobStore } from "./job-store";
-import { PgMessageStore } from "./message-store";
+import { sqlStores } from "../stores/sql-stores";
 import { PgNoticeStore } from "./notice-store";
 import { openPostgres } from "./open-postgres";
 import { PgBroadcasts } from "./pg-broadcasts";
-import type { PgQueries } from "./pg-database";
-import { PgPushStore } from "./push-store";
-import { PgRateLimitStore } from "./rate-limit-store";
-import { PgSeniorStore } from "./senior-store";
-import { PgSignalStore } from "./signal-store";
-import { PgTeamStore } from "./team-store";
+import { pgDialect } from "./pg-dialect";
 
 export interface PostgresOptions {
   /** `postgres://user:password@host:port/database`; a secret, never printed. */
@@ -32,8 +20,8 @@ export interface PostgresOptions {
 const silent: StorageLog = { warn: () => {} };
 
 /**
- * The PostgreSQL dialect of the storage: a pool of connections to a database that several
- * servers share, and a connection that hears what the others broadcast.
+ * The storage on PostgreSQL: a pool of connections to a database that several servers share,
+ * and a connection that hears what the others broadcast.
  */
 export async function createPostgresStorage(
   options: PostgresOptions,
@@ -53,21 +41,8 @@ export async function createPostgresStorage(
     throw error;
   }
   const now = () => isoTime(clock.now());
-  const storesOn = (sql: PgQueries, held?: HeldBroadcasts): Stores => ({
-    accounts: new PgAccountStore(sql, now),
-    seniors: new PgSeniorStore(sql, now),
-    team: new PgTeamStore(sql, now),
-    checkIns: new PgCheckInStore(sql, now),
-    messages: new PgMessageStore(sql, now),
-    content: new PgContentStore(sql, now),
-    commands: new PgCommandStore(sql, now),
-    events: new PgEventStore(sql, now, broadcasts),
-    emergencies: new PgEmergencyStore(sql, now),
-    calls: new PgCallStore(sql, now),
-    signals: new PgSignalStore(sql, now),
-    push: new PgPushStore(sql, now),
-    jobs: new PgJobStore(sql),
-    rateLimits: new PgRateLimitStore(sql),
+  const storesOn = (sql: Queries, held?: HeldBroadcasts): Stores => ({
+    ...sqlStores(sql, pgDialect, now, (tx, seqs) => broadcasts.notifyEvents(tx, seqs)),
     notices: new PgNoticeStore(sql, broadcasts, held),
   });
   return {

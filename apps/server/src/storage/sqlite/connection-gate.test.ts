@@ -1,18 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { ConnectionGate } from "./connection-gate";
 
-describe("a store behind the gate", () => {
-  it("runs a call at once when no transaction is open, and after it ends otherwise", async () => {
+describe("a statement behind the gate", () => {
+  it("runs at once when no transaction is open, and after it ends otherwise", async () => {
     const gate = new ConnectionGate();
     const order: string[] = [];
-    const store = gate.guard({
-      async read(what: string) {
+    const read = (what: string) =>
+      gate.when(async () => {
         order.push(what);
         return what;
-      },
-    });
+      });
 
-    const first = store.read("before");
+    const first = read("before");
     expect(order).toEqual(["before"]);
 
     let endTransaction = () => {};
@@ -23,7 +22,7 @@ describe("a store behind the gate", () => {
       });
       order.push("commit");
     });
-    const during = store.read("during");
+    const during = read("during");
     await Promise.resolve();
     expect(order).toEqual(["before", "transaction"]);
 

@@ -6,9 +6,12 @@
 export class ConnectionGate {
   private open: Promise<void> | undefined;
 
-  async call<T>(task: () => Promise<T>): Promise<T> {
-    while (this.open) await this.open;
-    return task();
+  /**
+   * Runs `task` once no transaction is open. Most calls find none: they run at once, with no
+   * extra promise, since every request makes several.
+   */
+  when<T>(task: () => Promise<T>): Promise<T> {
+    return this.open ? this.afterOpen(task) : task();
   }
 
   async exclusive<T>(task: () => Promise<T>): Promise<T> {
@@ -25,24 +28,8 @@ export class ConnectionGate {
     }
   }
 
-  /**
-   * The store with each of its methods called through the gate. Most calls find no transaction
-   * open: they run at once, with no extra promise, since every request makes several.
-   */
-  guard<S extends object>(store: S): S {
-    const gated = new Map<PropertyKey, (...args: unknown[]) => unknown>();
-    return new Proxy(store, {
-      get: (target, key) => {
-        const member: unknown = Reflect.get(target, key);
-        if (typeof member !== "function") return member;
-        let method = gated.get(key);
-        if (!method) {
-          const run = (args: unknown[]) => member.apply(target, args);
-          method = (...args) => (this.open ? this.call(async () => run(args)) : run(args));
-          gated.set(key, method);
-        }
-        return method;
-      },
-    });
+  private async afterOpen<T>(task: () => Promise<T>): Promise<T> {
+    while (this.open) await this.open;
+    return task();
   }
 }

@@ -2,22 +2,19 @@ import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { ConnectionGate } from "./connection-gate";
 import { GroupCommit } from "./group-commit";
-import { preparingOnce } from "./prepared-once";
+import { type Prepare, preparedOnce } from "./sqlite-queries";
 
 /** A table of values, and transactions whose work writes to it directly. */
 function setUp() {
   const db = new Database(":memory:");
   db.exec("CREATE TABLE t (v TEXT NOT NULL)");
-  const sql = preparingOnce(db);
+  const prepare = preparedOnce(db);
   let commits = 0;
-  const counting = {
-    ...sql,
-    prepare: ((text: string) => {
-      if (text === "COMMIT") commits += 1;
-      return sql.prepare(text);
-    }) as typeof sql.prepare,
+  const counting: Prepare = (text) => {
+    if (text === "COMMIT") commits += 1;
+    return prepare(text);
   };
-  const group = new GroupCommit(db, counting, new ConnectionGate(), {});
+  const group = new GroupCommit(db, counting, new ConnectionGate());
   const write = (v: string, then?: () => void) =>
     group.transaction(async () => {
       db.prepare("INSERT INTO t (v) VALUES (?)").run(v);

@@ -1,9 +1,9 @@
 import type { ConnectionGate } from "./connection-gate";
 import type { SqliteDatabase } from "./open-database";
-import type { SqliteConnection } from "./prepared-once";
+import type { Prepare } from "./sqlite-queries";
 
-interface Asked<S> {
-  readonly work: (tx: S) => Promise<unknown>;
+interface Asked {
+  readonly work: () => Promise<unknown>;
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: unknown) => void;
 }
@@ -17,18 +17,18 @@ type Outcome =
  * share one commit: each runs alone, in the order asked, between savepoints, so that one that
  * fails is undone alone; each is answered only once the shared commit is on disk.
  */
-export class GroupCommit<S> {
-  private asked: Asked<S>[] = [];
+export class GroupCommit {
+  private asked: Asked[] = [];
   private scheduled = false;
 
   constructor(
     private readonly db: SqliteDatabase,
-    private readonly sql: SqliteConnection,
+    private readonly prepare: Prepare,
     private readonly gate: ConnectionGate,
-    private readonly stores: S,
   ) {}
 
-  transaction<T>(work: (tx: S) => Promise<T>): Promise<T> {
+  /** Runs `work`, whose statements must go straight to the connection, in the next commit. */
+  transaction<T>(work: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.asked.push({ work, resolve: resolve as (value: unknown) => void, reject });
       if (this.scheduled) return;
@@ -57,15 +57,15 @@ export class GroupCommit<S> {
     });
   }
 
-  private async runInOneTransaction(batch: readonly Asked<S>[]): Promise<Outcome[]> {
-    const run = (statement: string) => this.sql.prepare(statement).run();
+  private async runInOneTransaction(batch: readonly Asked[]): Promise<Outcome[]> {
+    const run = (statement: string) => this.prepare(statement).run();
     run("BEGIN IMMEDIATE");
     try {
       const outcomes: Outcome[] = [];
       for (const asked of batch) {
         run("SAVEPOINT asked");
         try {
-          const value = await asked.work(this.stores);
+          const value = await asked.work();
           run("RELEASE asked");
           outcomes.push({ ok: true, value });
         } catch (error) {

@@ -12,9 +12,9 @@ afterEach(() => {
 it.each([
   [undefined, 2],
   ["NORMAL", 1],
-] as const)("flushes commits as the setting %s says", (level, expected) => {
+] as const)("flushes commits as the setting %s says", async (level, expected) => {
   dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
-  const db = openDatabase(join(dir, "oriv.db"), level);
+  const db = await openDatabase(join(dir, "oriv.db"), level);
   try {
     expect(db.pragma("synchronous", { simple: true })).toBe(expected);
   } finally {

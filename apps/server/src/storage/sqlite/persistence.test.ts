@@ -7,7 +7,7 @@ import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { digest } from "../../security/tokens";
 import { pairedSenior, raw, signUp, startTestServer } from "../../test-support/test-server";
-import { migrations } from "./migrations";
+import { migrateSqlite } from "./open-database";
 
 let dir: string | undefined;
 afterEach(() => {
@@ -101,8 +101,7 @@ describe("the database file", () => {
     dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
     const dbPath = join(dir, "oriv.db");
     const old = new Database(dbPath);
-    old.exec(String(migrations[0]?.up));
-    old.pragma("user_version = 1");
+    await migrateSqlite(old, 1);
     const now = new Date().toISOString();
     old.exec(`INSERT INTO caregivers VALUES ('c1', 'claire@example.fr', 'Claire', 'x', '${now}');
       INSERT INTO caregiver_tokens VALUES ('${digest("jeton")}', 'c1', '${now}');
@@ -130,11 +129,7 @@ describe("the database file", () => {
     dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
     const dbPath = join(dir, "oriv.db");
     const old = new Database(dbPath);
-    for (const migration of migrations.filter((m) => m.version <= 6)) {
-      if (typeof migration.up === "string") old.exec(migration.up);
-      else migration.up(old);
-    }
-    old.pragma("user_version = 6");
+    await migrateSqlite(old, 6);
     const now = new Date().toISOString();
     old.exec(`INSERT INTO caregivers VALUES ('c1', 'claire@example.fr', 'Claire', 'x', '${now}'),
         ('c2', 'marc@example.fr', 'Marc', 'x', '${now}');
@@ -167,8 +162,7 @@ describe("the database file", () => {
     const dbPath = join(dir, "oriv.db");
     const png = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
     const old = new Database(dbPath);
-    old.exec(String(migrations[0]?.up));
-    old.pragma("user_version = 1");
+    await migrateSqlite(old, 1);
     old
       .prepare(
         `INSERT INTO seniors (id, display_name, created_at, device_token_hash)
@@ -204,11 +198,7 @@ describe("the database file", () => {
     dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
     const dbPath = join(dir, "oriv.db");
     const old = new Database(dbPath);
-    for (const migration of migrations.filter((m) => m.version <= 4)) {
-      if (typeof migration.up === "string") old.exec(migration.up);
-      else migration.up(old);
-    }
-    old.pragma("user_version = 4");
+    await migrateSqlite(old, 4);
     old.exec(`INSERT INTO caregivers VALUES ('c1', 'claire@example.fr', 'Claire', 'x', '2026-03-01');
       INSERT INTO caregiver_tokens VALUES ('${digest("jeton")}', 'c1', '2026-03-01');
       INSERT INTO seniors (id, display_name, created_at) VALUES ('s1', 'Jeanne', '2026-03-01');
@@ -229,6 +219,53 @@ describe("the database file", () => {
       expect(status.lastCheckInAt?.toISOString()).toBe("2026-03-10T07:00:00.000Z");
     } finally {
       await server.close();
+    }
+  });
+
+  it("keeps the accounts and all that refers to them when an older e-mail index is replaced", async () => {
+    dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
+    const dbPath = join(dir, "oriv.db");
+    const old = new Database(dbPath);
+    await migrateSqlite(old, 8);
+    const now = new Date().toISOString();
+    old.pragma("foreign_keys = OFF");
+    // The accounts' table as the first version made it, whose e-mail index ignored case.
+    old.exec(`DROP TABLE caregivers;
+      CREATE TABLE caregivers (
+        id TEXT PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        display_name TEXT NOT NULL,
+        password_hash TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      INSERT INTO caregivers VALUES ('c1', 'claire@example.fr', 'Claire', 'x', '${now}'),
+        ('c2', 'marc@example.fr', 'Marc', 'x', '${now}');
+      INSERT INTO caregiver_tokens VALUES ('${digest("claire")}', 'c1', '${now}'),
+        ('${digest("marc")}', 'c2', '${now}');
+      INSERT INTO seniors (id, display_name, created_at) VALUES ('s1', 'Jeanne', '${now}');
+      INSERT INTO team_members (senior_id, caregiver_id, role, joined_at)
+        VALUES ('s1', 'c1', 'owner', '${now}'), ('s1', 'c2', 'member', '${now}');`);
+    old.close();
+
+    const server = await startTestServer({ dbPath });
+    try {
+      expect((await server.api.me("claire")).email).toBe("claire@example.fr");
+      await expect(
+        server.api.register("Autre", "Claire@Example.fr", "motdepasse-1"),
+      ).rejects.toThrow("Adresse e-mail déjà utilisée");
+      await server.api.deleteCaregiverAccount("claire");
+      const team = await server.api.listSeniorCaregivers("marc", "s1");
+      expect(team.map((m) => [m.displayName, m.role])).toEqual([["Marc", "owner"]]);
+    } finally {
+      await server.close();
+    }
+    // Her token and her place in the team went with her account.
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      const left = (table: string) => db.prepare(`SELECT caregiver_id FROM ${table}`).pluck().all();
+      expect([left("caregiver_tokens"), left("team_members")]).toEqual([["c2"], ["c2"]]);
+    } finally {
+      db.close();
     }
   });
 

@@ -1,73 +1,56 @@
 import { isoTime } from "../../services/clock";
 import type { DbSynchronous } from "../../settings";
 import { HeldBroadcasts, LocalBroadcasts } from "../local-broadcasts";
-import type { EventStore, Storage, StoredEvent, Stores } from "../storage";
-import { SqliteAccountStore } from "./account-store";
-import { SqliteCallStore } from "./call-store";
-import { SqliteCheckInStore } from "./check-in-store";
-import { SqliteCommandStore } from "./command-store";
+import type { Queries } from "../queries";
+import type { EventStore, Storage, StoredEvent } from "../storage";
+import { sqlStores } from "../stores/sql-stores";
 import { ConnectionGate } from "./connection-gate";
-import { SqliteContentStore } from "./content-store";
-import { SqliteEmergencyStore } from "./emergency-store";
-import { SqliteEventStore } from "./event-store";
 import { GroupCommit } from "./group-commit";
-import { SqliteJobStore } from "./job-store";
-import { SqliteMessageStore } from "./message-store";
 import { openDatabase } from "./open-database";
-import { preparingOnce } from "./prepared-once";
-import { SqlitePushStore } from "./push-store";
-import { SqliteRateLimitStore } from "./rate-limit-store";
-import { SqliteSeniorStore } from "./senior-store";
-import { SqliteSignalStore } from "./signal-store";
-import { SqliteTeamStore } from "./team-store";
+import { sqliteDialect } from "./sqlite-dialect";
+import { preparedOnce, sqliteQueries } from "./sqlite-queries";
 
 /**
- * The SQLite dialect of the storage: one database file, opened and migrated here, for one
- * server, whose broadcasts stay in its process.
+ * The storage on SQLite: one database file, opened and migrated here, for one server, whose
+ * broadcasts stay in its process. They are delivered once committed, so nothing is announced
+ * inside a transaction.
  */
-export function createSqliteStorage(
+export async function createSqliteStorage(
   path: string,
   clock: { now(): number },
   synchronous: DbSynchronous = "FULL",
-): Storage {
-  const db = openDatabase(path, synchronous);
-  const sql = preparingOnce(db);
-  const now = () => isoTime(clock.now());
-  const stores: Omit<Stores, "notices"> = {
-    accounts: new SqliteAccountStore(sql, now),
-    seniors: new SqliteSeniorStore(sql, now),
-    team: new SqliteTeamStore(sql, now),
-    checkIns: new SqliteCheckInStore(sql, now),
-    messages: new SqliteMessageStore(sql, now),
-    content: new SqliteContentStore(sql, now),
-    commands: new SqliteCommandStore(sql, now),
-    events: new SqliteEventStore(sql, now),
-    emergencies: new SqliteEmergencyStore(sql, now),
-    calls: new SqliteCallStore(sql, now),
-    signals: new SqliteSignalStore(sql, now),
-    push: new SqlitePushStore(sql, now),
-    jobs: new SqliteJobStore(sql),
-    rateLimits: new SqliteRateLimitStore(sql),
-  };
+): Promise<Storage> {
+  const db = await openDatabase(path, synchronous);
+  const prepare = preparedOnce(db);
+  const direct = sqliteQueries(prepare);
   const gate = new ConnectionGate();
+  const commits = new GroupCommit(db, prepare, gate);
+  // Outside a transaction, a statement waits for the open one to end, and atomic work joins
+  // the next shared commit.
+  const queries: Queries = {
+    rows: <R>(text: string, values?: readonly unknown[]) =>
+      gate.when(() => direct.rows<R>(text, values)),
+    count: (text, values) => gate.when(() => direct.count(text, values)),
+    atomic: (work) => commits.transaction(() => work(direct)),
+  };
+  const now = () => isoTime(clock.now());
+  const announceNothing = async () => {};
   const broadcasts = new LocalBroadcasts();
-  const guarded = Object.fromEntries(
-    Object.entries(stores).map(([name, store]) => [name, gate.guard(store)]),
-  ) as unknown as typeof stores;
-  const commits = new GroupCommit(db, sql, gate, stores);
+  const stores = sqlStores(queries, sqliteDialect, now, announceNothing);
+  const inTransaction = sqlStores(direct, sqliteDialect, now, announceNothing);
   return {
-    ...guarded,
+    ...stores,
     // Outside a transaction, each call commits by itself.
-    events: broadcasting(guarded.events, (events) => broadcasts.deliverEvents(events)),
+    events: broadcasting(stores.events, (events) => broadcasts.deliverEvents(events)),
     notices: {
       publish: async (channel, payload) => broadcasts.deliverNotice(channel, payload),
     },
     transaction: async (work) => {
       const held = new HeldBroadcasts();
-      const value = await commits.transaction((tx) =>
+      const value = await commits.transaction(() =>
         work({
-          ...tx,
-          events: broadcasting(tx.events, (events) => held.holdEvents(events)),
+          ...inTransaction,
+          events: broadcasting(inTransaction.events, (events) => held.holdEvents(events)),
           notices: held.noticeStore,
         }),
       );
@@ -76,7 +59,7 @@ export function createSqliteStorage(
     },
     broadcasts,
     close: () =>
-      gate.call(async () => {
+      gate.when(async () => {
         db.close();
       }),
   };

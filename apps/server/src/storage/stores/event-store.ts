@@ -1,19 +1,24 @@
+import type { Dialect } from "../dialect";
+import type { Queries } from "../queries";
 import type { InboxEvent, JsonRecord } from "../records";
 import { jsonRecord, type Now } from "../sql-helpers";
 import type { EventStore, StoredEvent } from "../storage";
-import type { PgBroadcasts } from "./pg-broadcasts";
-import type { PgQueries } from "./pg-database";
 
-export class PgEventStore implements EventStore {
+/** Tells the other servers of events stored, in the transaction that stores them. */
+export type AnnounceEvents = (sql: Queries, seqs: readonly number[]) => Promise<void>;
+
+export class SqlEventStore implements EventStore {
   constructor(
-    private readonly sql: PgQueries,
+    private readonly sql: Queries,
+    private readonly dialect: Dialect,
     private readonly now: Now,
-    private readonly broadcasts: PgBroadcasts,
+    private readonly announce: AnnounceEvents,
   ) {}
 
   async append(
     copies: readonly { caregiverId: string; event: JsonRecord }[],
   ): Promise<readonly StoredEvent[]> {
+    const { dialect } = this;
     const createdAt = this.now();
     return this.sql.atomic(async (sql) => {
       // A caregiver's numbers must rise in the order their events commit: a reader never
@@ -21,35 +26,27 @@ export class PgEventStore implements EventStore {
       // in one order so that two writers never wait for each other, until the commit; the
       // numbers are taken after. A caregiver deleted meanwhile gets nothing.
       const ids = [...new Set(copies.map((copy) => copy.caregiverId))].sort();
-      const locked = await sql.rows<{ id: string }>(
-        "SELECT id FROM caregivers WHERE id = ANY($1) ORDER BY id FOR NO KEY UPDATE",
-        [ids],
+      const found = await sql.rows<{ id: string }>(
+        `SELECT id FROM caregivers WHERE id ${dialect.inList("$1")}
+         ORDER BY id${dialect.forNoKeyUpdate}`,
+        [dialect.list(ids)],
       );
-      const present = new Set(locked.map((row) => row.id));
+      const present = new Set(found.map((row) => row.id));
       const kept = copies.filter((copy) => present.has(copy.caregiverId));
       if (kept.length === 0) return [];
       const bodies = kept.map(({ event }) => {
         const { inbox_seq: _ignored, ...body } = event;
         return body;
       });
-      const numbers = await sql.rows<{ seq: number }>(
-        `SELECT nextval(pg_get_serial_sequence('inbox_events', 'inbox_seq')) AS seq
-         FROM generate_series(1, $1)`,
-        [kept.length],
+      const seqs = await dialect.insertEvents(
+        sql,
+        kept.map(({ caregiverId }, index) => ({
+          caregiverId,
+          body: JSON.stringify(bodies[index]),
+        })),
+        createdAt,
       );
-      const seqs = numbers.map((row) => row.seq).sort((a, b) => a - b);
-      await sql.count(
-        `INSERT INTO inbox_events (inbox_seq, caregiver_id, body, created_at)
-         SELECT inbox_seq, caregiver_id, body, $4
-         FROM unnest($1::bigint[], $2::text[], $3::text[]) AS copy (inbox_seq, caregiver_id, body)`,
-        [
-          seqs,
-          kept.map((copy) => copy.caregiverId),
-          bodies.map((body) => JSON.stringify(body)),
-          createdAt,
-        ],
-      );
-      await this.broadcasts.notifyEvents(sql, seqs);
+      await this.announce(sql, seqs);
       return kept.map(({ caregiverId }, index) => ({
         caregiverId,
         event: { ...bodies[index], inbox_seq: seqs[index] as number },
@@ -70,8 +67,9 @@ export class PgEventStore implements EventStore {
     return rows.map((row) => ({ ...jsonRecord(row.body), inbox_seq: row.inbox_seq }));
   }
 
-  async deleteOldest(cutoff: string, limit: number): Promise<number> {
-    // The oldest rows come first in the primary key, so no index on the time is needed.
+  deleteOldest(cutoff: string, limit: number): Promise<number> {
+    // The oldest rows come first in the primary key, so no index on the time is needed; and
+    // a deleted number is never handed out again, even once every row is gone.
     return this.sql.count(
       `DELETE FROM inbox_events WHERE inbox_seq IN (
          SELECT inbox_seq FROM (SELECT inbox_seq, created_at FROM inbox_events

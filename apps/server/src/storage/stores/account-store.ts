@@ -1,13 +1,14 @@
+import type { Queries } from "../queries";
 import type { CaregiverCredentials, CaregiverRecord, PasswordReset } from "../records";
 import { type Now, newId } from "../sql-helpers";
 import type { AccountStore } from "../storage";
-import type { PgQueries } from "./pg-database";
 
-const profile = "SELECT id, email, display_name FROM caregivers";
+const profile = "id, email, display_name";
 
-export class PgAccountStore implements AccountStore {
+// E-mail addresses arrive lower-cased from the routes, so one exact index finds them.
+export class SqlAccountStore implements AccountStore {
   constructor(
-    private readonly sql: PgQueries,
+    private readonly sql: Queries,
     private readonly now: Now,
   ) {}
 
@@ -18,21 +19,24 @@ export class PgAccountStore implements AccountStore {
   }): Promise<CaregiverRecord | undefined> {
     const [created] = await this.sql.rows<CaregiverRecord>(
       `INSERT INTO caregivers (id, email, display_name, password_hash, created_at)
-       VALUES ($1, $2, $3, $4, $5) ON CONFLICT ((lower(email))) DO NOTHING
-       RETURNING id, email, display_name`,
+       VALUES ($1, $2, $3, $4, $5) ON CONFLICT (email) DO NOTHING
+       RETURNING ${profile}`,
       [newId(), input.email, input.displayName, input.passwordHash, this.now()],
     );
     return created;
   }
 
   async byId(id: string): Promise<CaregiverRecord | undefined> {
-    const [row] = await this.sql.rows<CaregiverRecord>(`${profile} WHERE id = $1`, [id]);
+    const [row] = await this.sql.rows<CaregiverRecord>(
+      `SELECT ${profile} FROM caregivers WHERE id = $1`,
+      [id],
+    );
     return row;
   }
 
   async byEmail(email: string): Promise<CaregiverCredentials | undefined> {
     const [row] = await this.sql.rows<CaregiverCredentials>(
-      "SELECT id, email, display_name, password_hash FROM caregivers WHERE lower(email) = lower($1)",
+      `SELECT ${profile}, password_hash FROM caregivers WHERE email = $1`,
       [email],
     );
     return row;
@@ -40,7 +44,7 @@ export class PgAccountStore implements AccountStore {
 
   async rename(id: string, displayName: string): Promise<CaregiverRecord | undefined> {
     const [row] = await this.sql.rows<CaregiverRecord>(
-      "UPDATE caregivers SET display_name = $1 WHERE id = $2 RETURNING id, email, display_name",
+      `UPDATE caregivers SET display_name = $1 WHERE id = $2 RETURNING ${profile}`,
       [displayName, id],
     );
     return row;
@@ -123,10 +127,9 @@ export class PgAccountStore implements AccountStore {
   }
 
   async clearReset(caregiverId: string): Promise<boolean> {
-    return (
-      (await this.sql.count("DELETE FROM password_resets WHERE caregiver_id = $1", [
-        caregiverId,
-      ])) === 1
-    );
+    const cleared = await this.sql.count("DELETE FROM password_resets WHERE caregiver_id = $1", [
+      caregiverId,
+    ]);
+    return cleared === 1;
   }
 }

@@ -1,22 +1,21 @@
+import type { Queries } from "../queries";
 import type { EmergencyRecord } from "../records";
 import { type Now, newId } from "../sql-helpers";
 import type { EmergencyStore } from "../storage";
-import type { PgQueries } from "./pg-database";
 
-const columns = `e.id AS session_id, e.senior_id, s.display_name AS senior_name, e.status,
+const select = `SELECT e.id AS session_id, e.senior_id, s.display_name AS senior_name, e.status,
   e.started_at, e.ended_at, e.acknowledged_by_caregiver_id, e.acknowledged_by_name,
   e.acknowledged_at, e.escalation_target_caregiver_id, t.display_name AS escalation_target_name,
-  e.escalation_step`;
-const joins = `JOIN seniors s ON s.id = e.senior_id
+  e.escalation_step
+  FROM emergencies e JOIN seniors s ON s.id = e.senior_id
   LEFT JOIN caregivers t ON t.id = e.escalation_target_caregiver_id`;
-const select = `SELECT ${columns} FROM emergencies e ${joins}`;
 
 // Named rather than "not ended", so that the (senior_id, status) index skips past emergencies.
 const open = "e.status IN ('active', 'acknowledged')";
 
-export class PgEmergencyStore implements EmergencyStore {
+export class SqlEmergencyStore implements EmergencyStore {
   constructor(
-    private readonly sql: PgQueries,
+    private readonly sql: Queries,
     private readonly now: Now,
   ) {}
 
@@ -43,7 +42,7 @@ export class PgEmergencyStore implements EmergencyStore {
     return row;
   }
 
-  async activeFor(caregiverId: string): Promise<readonly EmergencyRecord[]> {
+  activeFor(caregiverId: string): Promise<readonly EmergencyRecord[]> {
     return this.sql.rows<EmergencyRecord>(
       `${select} JOIN team_members m ON m.senior_id = e.senior_id AND m.caregiver_id = $1
        WHERE ${open} ORDER BY e.started_at, e.rowid`,

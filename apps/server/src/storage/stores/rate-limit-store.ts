@@ -1,8 +1,8 @@
+import type { Queries } from "../queries";
 import type { RateLimitStore } from "../storage";
-import type { PgQueries } from "./pg-database";
 
-export class PgRateLimitStore implements RateLimitStore {
-  constructor(private readonly sql: PgQueries) {}
+export class SqlRateLimitStore implements RateLimitStore {
+  constructor(private readonly sql: Queries) {}
 
   async hit(key: string, now: number, windowMs: number, limit: number): Promise<boolean> {
     // A window already full is left as it is: a flood of refused attempts writes nothing.

@@ -1,11 +1,11 @@
+import type { Queries } from "../queries";
 import type { PushSubscriptionRecord, VapidKeys } from "../records";
 import type { Now } from "../sql-helpers";
 import type { PushStore } from "../storage";
-import type { PgQueries } from "./pg-database";
 
-export class PgPushStore implements PushStore {
+export class SqlPushStore implements PushStore {
   constructor(
-    private readonly sql: PgQueries,
+    private readonly sql: Queries,
     private readonly now: Now,
   ) {}
 
@@ -38,11 +38,10 @@ export class PgPushStore implements PushStore {
         [input.endpoint, input.tokenHash, input.p256dh, input.auth, this.now()],
       );
       await sql.count(
-        `DELETE FROM push_subscriptions WHERE endpoint IN (
-           SELECT s.endpoint FROM caregiver_tokens t JOIN caregiver_tokens mine
-             ON mine.caregiver_id = t.caregiver_id AND mine.token_hash = $1
-           JOIN push_subscriptions s ON s.token_hash = t.token_hash
-           ORDER BY s.registered_at DESC, s.rowid DESC OFFSET $2)`,
+        `DELETE FROM push_subscriptions WHERE token_hash IN (${caregiversTokens})
+           AND endpoint NOT IN (
+             SELECT s.endpoint FROM push_subscriptions s WHERE s.token_hash IN (${caregiversTokens})
+             ORDER BY s.registered_at DESC, s.rowid DESC LIMIT $2)`,
         [input.tokenHash, limit],
       );
     });
@@ -57,7 +56,7 @@ export class PgPushStore implements PushStore {
     return removed === 1;
   }
 
-  async subscriptions(caregiverId: string): Promise<readonly PushSubscriptionRecord[]> {
+  subscriptions(caregiverId: string): Promise<readonly PushSubscriptionRecord[]> {
     return this.sql.rows<PushSubscriptionRecord>(
       `SELECT s.endpoint, s.p256dh, s.auth FROM caregiver_tokens t
        JOIN push_subscriptions s ON s.token_hash = t.token_hash WHERE t.caregiver_id = $1`,
@@ -69,3 +68,7 @@ export class PgPushStore implements PushStore {
     await this.sql.count("DELETE FROM push_subscriptions WHERE endpoint = $1", [endpoint]);
   }
 }
+
+/** The tokens of the caregiver whose token is `$1`. */
+const caregiversTokens = `SELECT t.token_hash FROM caregiver_tokens t JOIN caregiver_tokens mine
+  ON mine.caregiver_id = t.caregiver_id AND mine.token_hash = $1`;

@@ -1,3 +1,4 @@
+import type { Queries } from "../queries";
 import type {
   AppointmentRecord,
   ContactRecord,
@@ -8,31 +9,40 @@ import type {
   PhotoRecord,
   RoutineRecord,
 } from "../records";
-import { type Now, newId } from "../sql-helpers";
+import { flag, type Now, newId } from "../sql-helpers";
 import type { ContentStore } from "../storage";
-import type { PgQueries } from "./pg-database";
 
 const contactColumns = "id, display_name, phone_number, sort_order";
 const mediaColumns = "id, video_id, title, thumbnail_url, created_at";
+const routineColumns = "id, title, steps, created_at";
 const wishColumns = "id, genre_text, created_at, fulfilled";
 
 type RoutineRow = Omit<RoutineRecord, "steps"> & { steps: string };
+type WishRow = Omit<MusicWishRecord, "fulfilled"> & { fulfilled: unknown };
 
-const toRoutine = (row: RoutineRow): RoutineRecord => ({
-  ...row,
+const routineRecord = (row: RoutineRow): RoutineRecord => ({
+  id: row.id,
+  title: row.title,
   steps: (JSON.parse(row.steps) as unknown[]).map(String),
+  created_at: row.created_at,
+});
+const wishRecord = (row: WishRow): MusicWishRecord => ({
+  id: row.id,
+  genre_text: row.genre_text,
+  created_at: row.created_at,
+  fulfilled: flag(row.fulfilled),
 });
 
-export class PgContentStore implements ContentStore {
+export class SqlContentStore implements ContentStore {
   constructor(
-    private readonly sql: PgQueries,
+    private readonly sql: Queries,
     private readonly now: Now,
   ) {}
 
-  async contacts(seniorId: string, limit: number): Promise<readonly ContactRecord[]> {
+  contacts(seniorId: string, limit: number): Promise<readonly ContactRecord[]> {
     return this.sql.rows<ContactRecord>(
-      `SELECT ${contactColumns} FROM (SELECT * FROM contacts WHERE senior_id = $1
-       ORDER BY rowid DESC LIMIT $2) latest ORDER BY sort_order, rowid`,
+      `SELECT ${contactColumns} FROM (SELECT rowid AS r, ${contactColumns} FROM contacts
+       WHERE senior_id = $1 ORDER BY rowid DESC LIMIT $2) latest ORDER BY sort_order, r`,
       [seniorId, limit],
     );
   }
@@ -53,12 +63,11 @@ export class PgContentStore implements ContentStore {
   }
 
   async deleteContact(seniorId: string, id: string): Promise<boolean> {
-    return (
-      (await this.sql.count("DELETE FROM contacts WHERE senior_id = $1 AND id = $2", [
-        seniorId,
-        id,
-      ])) === 1
-    );
+    const deleted = await this.sql.count("DELETE FROM contacts WHERE senior_id = $1 AND id = $2", [
+      seniorId,
+      id,
+    ]);
+    return deleted === 1;
   }
 
   async photos(
@@ -110,14 +119,10 @@ export class PgContentStore implements ContentStore {
     return { id, caption, created_at: createdAt };
   }
 
-  async media(
-    seniorId: string,
-    kind: MediaKind,
-    limit: number,
-  ): Promise<readonly MediaLinkRecord[]> {
+  media(seniorId: string, kind: MediaKind, limit: number): Promise<readonly MediaLinkRecord[]> {
     return this.sql.rows<MediaLinkRecord>(
-      `SELECT ${mediaColumns} FROM (SELECT * FROM media_links WHERE senior_id = $1 AND kind = $2
-       ORDER BY rowid DESC LIMIT $3) latest ORDER BY rowid`,
+      `SELECT ${mediaColumns} FROM (SELECT rowid AS r, ${mediaColumns} FROM media_links
+       WHERE senior_id = $1 AND kind = $2 ORDER BY rowid DESC LIMIT $3) latest ORDER BY r`,
       [seniorId, kind, limit],
     );
   }
@@ -145,19 +150,19 @@ export class PgContentStore implements ContentStore {
 
   async routines(seniorId: string, limit: number): Promise<readonly RoutineRecord[]> {
     const rows = await this.sql.rows<RoutineRow>(
-      `SELECT id, title, steps, created_at FROM (SELECT * FROM routines WHERE senior_id = $1
-       ORDER BY rowid DESC LIMIT $2) latest ORDER BY rowid`,
+      `SELECT ${routineColumns} FROM (SELECT rowid AS r, ${routineColumns} FROM routines
+       WHERE senior_id = $1 ORDER BY rowid DESC LIMIT $2) latest ORDER BY r`,
       [seniorId, limit],
     );
-    return rows.map(toRoutine);
+    return rows.map(routineRecord);
   }
 
   async routine(seniorId: string, id: string): Promise<RoutineRecord | undefined> {
     const [row] = await this.sql.rows<RoutineRow>(
-      "SELECT id, title, steps, created_at FROM routines WHERE senior_id = $1 AND id = $2",
+      `SELECT ${routineColumns} FROM routines WHERE senior_id = $1 AND id = $2`,
       [seniorId, id],
     );
-    return row && toRoutine(row);
+    return row && routineRecord(row);
   }
 
   async addRoutine(
@@ -175,7 +180,7 @@ export class PgContentStore implements ContentStore {
     return { id, title, steps: [...steps], created_at: createdAt };
   }
 
-  async appointments(
+  appointments(
     seniorId: string,
     from: string,
     limit: number,
@@ -201,11 +206,12 @@ export class PgContentStore implements ContentStore {
   }
 
   async openWishes(seniorId: string, limit: number): Promise<readonly MusicWishRecord[]> {
-    return this.sql.rows<MusicWishRecord>(
+    const rows = await this.sql.rows<WishRow>(
       `SELECT ${wishColumns} FROM music_wishes WHERE senior_id = $1 AND fulfilled = false
        ORDER BY rowid DESC LIMIT $2`,
       [seniorId, limit],
     );
+    return rows.map(wishRecord);
   }
 
   async addWish(seniorId: string, genreText: string): Promise<MusicWishRecord> {
@@ -219,11 +225,11 @@ export class PgContentStore implements ContentStore {
   }
 
   async fulfilWish(seniorId: string, id: string): Promise<MusicWishRecord | undefined> {
-    const [row] = await this.sql.rows<MusicWishRecord>(
+    const [row] = await this.sql.rows<WishRow>(
       `UPDATE music_wishes SET fulfilled = true WHERE senior_id = $1 AND id = $2
        RETURNING ${wishColumns}`,
       [seniorId, id],
     );
-    return row;
+    return row && wishRecord(row);
   }
 }

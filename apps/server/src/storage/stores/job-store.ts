@@ -1,9 +1,13 @@
+import type { Dialect } from "../dialect";
+import type { Queries } from "../queries";
 import type { JobKind, JobRecord } from "../records";
 import type { JobStore } from "../storage";
-import type { PgQueries } from "./pg-database";
 
-export class PgJobStore implements JobStore {
-  constructor(private readonly sql: PgQueries) {}
+export class SqlJobStore implements JobStore {
+  constructor(
+    private readonly sql: Queries,
+    private readonly dialect: Dialect,
+  ) {}
 
   async schedule(job: JobRecord): Promise<void> {
     await this.sql.count(
@@ -21,10 +25,10 @@ export class PgJobStore implements JobStore {
     // A job another server is running is locked: skipped here, rather than waited for.
     const [job] = await this.sql.rows<JobRecord>(
       `DELETE FROM jobs WHERE (kind, key) = (
-         SELECT kind, key FROM jobs WHERE due_at <= $1 AND kind = ANY($2::text[])
-         ORDER BY due_at LIMIT 1 FOR UPDATE SKIP LOCKED)
+         SELECT kind, key FROM jobs WHERE due_at <= $1 AND kind ${this.dialect.inList("$2")}
+         ORDER BY due_at LIMIT 1${this.dialect.skipLocked})
        RETURNING kind, key, due_at`,
-      [now, [...kinds]],
+      [now, this.dialect.list(kinds)],
     );
     return job;
   }
@@ -38,8 +42,8 @@ export class PgJobStore implements JobStore {
 
   async nextDue(kinds: readonly JobKind[]): Promise<number | undefined> {
     const [row] = await this.sql.rows<{ due: number | null }>(
-      "SELECT min(due_at) AS due FROM jobs WHERE kind = ANY($1::text[])",
-      [[...kinds]],
+      `SELECT min(due_at) AS due FROM jobs WHERE kind ${this.dialect.inList("$1")}`,
+      [this.dialect.list(kinds)],
     );
     return row?.due ?? undefined;
   }

@@ -1,17 +1,17 @@
+import type { Queries } from "../queries";
 import type { SignalRecord } from "../records";
 import { jsonRecord, type Now } from "../sql-helpers";
 import type { NewSignal, SignalStore } from "../storage";
-import type { PgQueries } from "./pg-database";
 
-export class PgSignalStore implements SignalStore {
+export class SqlSignalStore implements SignalStore {
   constructor(
-    private readonly sql: PgQueries,
+    private readonly sql: Queries,
     private readonly now: Now,
   ) {}
 
   async post(input: NewSignal): Promise<SignalRecord> {
-    // Numbering and insert in one serialisable transaction keeps `seq` gap-free and unique per
-    // session: of two posts racing, the loser runs again and takes the next number.
+    // Numbering and insert in one transaction keeps `seq` gap-free and unique per session: of
+    // two posts racing on PostgreSQL, the loser runs again and takes the next number.
     const [row] = await this.sql.atomic((sql) =>
       sql.rows<{ seq: number }>(
         `INSERT INTO signals (session_id, seq, senior_id, from_role, msg_type, payload, created_at)
@@ -46,6 +46,11 @@ export class PgSignalStore implements SignalStore {
        ORDER BY seq LIMIT $3`,
       [sessionId, afterSeq, limit],
     );
-    return rows.map((row) => ({ ...row, payload: jsonRecord(row.payload) }));
+    return rows.map((row) => ({
+      seq: row.seq,
+      from_role: row.from_role,
+      msg_type: row.msg_type,
+      payload: jsonRecord(row.payload),
+    }));
   }
 }

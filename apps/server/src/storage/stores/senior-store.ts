@@ -1,15 +1,27 @@
+import type { Dialect } from "../dialect";
+import type { Queries } from "../queries";
 import type { JsonRecord, PetRecord, SeniorRecord, StoredPairing } from "../records";
-import { jsonRecord, type Now, newId } from "../sql-helpers";
+import { flag, jsonRecord, type Now, newId } from "../sql-helpers";
 import type { SeniorStore } from "../storage";
-import type { PgQueries } from "./pg-database";
+import { type SeniorRow, seniorColumns, seniorRecord } from "./senior-rows";
 
-export const seniorColumns = `s.id, s.display_name, s.device_token_hash IS NOT NULL AS has_device,
-  s.pairing_code_sealed, s.pairing_expires_at, s.last_seen_at, s.created_at`;
-const select = `SELECT ${seniorColumns} FROM seniors s`;
+const select = `SELECT ${seniorColumns("s")} FROM seniors s`;
 
-export class PgSeniorStore implements SeniorStore {
+async function seniorWhere(
+  sql: Queries,
+  condition: string,
+  value: string,
+): Promise<SeniorRecord | undefined> {
+  const [row] = await sql.rows<SeniorRow>(`${select} WHERE ${condition}`, [value]);
+  return row && seniorRecord(row);
+}
+
+type PetRow = Omit<PetRecord, "needs_attention"> & { needs_attention: unknown };
+
+export class SqlSeniorStore implements SeniorStore {
   constructor(
-    private readonly sql: PgQueries,
+    private readonly sql: Queries,
+    private readonly dialect: Dialect,
     private readonly now: Now,
   ) {}
 
@@ -36,13 +48,12 @@ export class PgSeniorStore implements SeniorStore {
         "INSERT INTO senior_configs (senior_id, settings, updated_at) VALUES ($1, '{}', $2)",
         [id, now],
       );
-      return (await new PgSeniorStore(sql, this.now).byId(id)) as SeniorRecord;
+      return (await seniorWhere(sql, "s.id = $1", id)) as SeniorRecord;
     });
   }
 
-  async byId(id: string): Promise<SeniorRecord | undefined> {
-    const [row] = await this.sql.rows<SeniorRecord>(`${select} WHERE s.id = $1`, [id]);
-    return row;
+  byId(id: string): Promise<SeniorRecord | undefined> {
+    return seniorWhere(this.sql, "s.id = $1", id);
   }
 
   async delete(id: string): Promise<void> {
@@ -72,11 +83,8 @@ export class PgSeniorStore implements SeniorStore {
     return rows.length > 0;
   }
 
-  async byPairingCode(codeHash: string): Promise<SeniorRecord | undefined> {
-    const [row] = await this.sql.rows<SeniorRecord>(`${select} WHERE s.pairing_code_hash = $1`, [
-      codeHash,
-    ]);
-    return row;
+  byPairingCode(codeHash: string): Promise<SeniorRecord | undefined> {
+    return seniorWhere(this.sql, "s.pairing_code_hash = $1", codeHash);
   }
 
   async pair(id: string, codeHash: string, deviceTokenHash: string): Promise<boolean> {
@@ -89,11 +97,8 @@ export class PgSeniorStore implements SeniorStore {
     return changed === 1;
   }
 
-  async byDeviceToken(tokenHash: string): Promise<SeniorRecord | undefined> {
-    const [row] = await this.sql.rows<SeniorRecord>(`${select} WHERE s.device_token_hash = $1`, [
-      tokenHash,
-    ]);
-    return row;
+  byDeviceToken(tokenHash: string): Promise<SeniorRecord | undefined> {
+    return seniorWhere(this.sql, "s.device_token_hash = $1", tokenHash);
   }
 
   async touch(id: string, seenAt: string): Promise<void> {
@@ -111,7 +116,7 @@ export class PgSeniorStore implements SeniorStore {
   async updateConfig(id: string, changes: JsonRecord): Promise<void> {
     await this.sql.atomic(async (sql) => {
       const [current] = await sql.rows<{ settings: string }>(
-        "SELECT settings FROM senior_configs WHERE senior_id = $1 FOR UPDATE",
+        `SELECT settings FROM senior_configs WHERE senior_id = $1${this.dialect.forUpdate}`,
         [id],
       );
       const merged = { ...jsonRecord(current?.settings ?? "{}"), ...changes };
@@ -125,12 +130,12 @@ export class PgSeniorStore implements SeniorStore {
   }
 
   async pet(id: string): Promise<PetRecord | undefined> {
-    const [row] = await this.sql.rows<PetRecord>(
+    const [row] = await this.sql.rows<PetRow>(
       `SELECT fullness, mood, energy, status, pet_type, needs_attention, updated_at
        FROM pets WHERE senior_id = $1`,
       [id],
     );
-    return row;
+    return row && { ...row, needs_attention: flag(row.needs_attention) };
   }
 
   async savePet(id: string, pet: PetRecord): Promise<void> {

@@ -1,25 +1,25 @@
+import type { Queries } from "../queries";
 import type { MessageRecord } from "../records";
 import { type Now, newId } from "../sql-helpers";
 import type { MessageStore } from "../storage";
-import type { PgQueries } from "./pg-database";
 
 const messageColumns = "id, text, author_type, author_name, created_at";
 
-export class PgMessageStore implements MessageStore {
+export class SqlMessageStore implements MessageStore {
   constructor(
-    private readonly sql: PgQueries,
+    private readonly sql: Queries,
     private readonly now: Now,
   ) {}
 
-  async list(seniorId: string, limit: number): Promise<readonly MessageRecord[]> {
+  list(seniorId: string, limit: number): Promise<readonly MessageRecord[]> {
     return this.sql.rows<MessageRecord>(
-      `SELECT ${messageColumns} FROM (SELECT * FROM messages WHERE senior_id = $1
-       ORDER BY rowid DESC LIMIT $2) latest ORDER BY rowid`,
+      `SELECT ${messageColumns} FROM (SELECT rowid AS r, ${messageColumns} FROM messages
+       WHERE senior_id = $1 ORDER BY rowid DESC LIMIT $2) latest ORDER BY r`,
       [seniorId, limit],
     );
   }
 
-  async byAuthor(caregiverId: string): Promise<readonly (MessageRecord & { senior_id: string })[]> {
+  byAuthor(caregiverId: string): Promise<readonly (MessageRecord & { senior_id: string })[]> {
     return this.sql.rows<MessageRecord & { senior_id: string }>(
       `SELECT senior_id, ${messageColumns} FROM messages WHERE author_caregiver_id = $1
        ORDER BY rowid`,

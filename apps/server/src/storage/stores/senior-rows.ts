@@ -7,7 +7,7 @@ export const seniorColumns = (alias: string) =>
   ${alias}.pairing_code_sealed, ${alias}.pairing_expires_at, ${alias}.last_seen_at,
   ${alias}.created_at`;
 
-export type SeniorRow = Omit<SeniorRecord, "has_device"> & { has_device: number };
+export type SeniorRow = Omit<SeniorRecord, "has_device"> & { has_device: unknown };
 
 /**
  * The record of a row read with `seniorColumns`, built field by field: copying a row with a

@@ -1,23 +1,23 @@
-import type { Membership, SeniorRecord, TeamMember, TeamRole } from "../records";
+import type { Queries } from "../queries";
+import type { Membership, TeamMember, TeamRole } from "../records";
 import type { Now } from "../sql-helpers";
 import type { TeamStore } from "../storage";
-import type { PgQueries } from "./pg-database";
-import { seniorColumns } from "./senior-store";
+import { type SeniorRow, seniorColumns, seniorRecord } from "./senior-rows";
 
-export class PgTeamStore implements TeamStore {
+export class SqlTeamStore implements TeamStore {
   constructor(
-    private readonly sql: PgQueries,
+    private readonly sql: Queries,
     private readonly now: Now,
   ) {}
 
   async memberships(caregiverId: string): Promise<readonly Membership[]> {
-    const rows = await this.sql.rows<SeniorRecord & { role: TeamRole }>(
-      `SELECT ${seniorColumns}, t.role
+    const rows = await this.sql.rows<SeniorRow & { role: TeamRole }>(
+      `SELECT ${seniorColumns("s")}, t.role
        FROM team_members t JOIN seniors s ON s.id = t.senior_id
        WHERE t.caregiver_id = $1 ORDER BY s.created_at, s.rowid`,
       [caregiverId],
     );
-    return rows.map(({ role, ...senior }) => ({ role, senior }));
+    return rows.map((row) => ({ role: row.role, senior: seniorRecord(row) }));
   }
 
   async role(seniorId: string, caregiverId: string): Promise<TeamRole | undefined> {
@@ -28,7 +28,7 @@ export class PgTeamStore implements TeamStore {
     return row?.role;
   }
 
-  async members(seniorId: string): Promise<readonly TeamMember[]> {
+  members(seniorId: string): Promise<readonly TeamMember[]> {
     return this.sql.rows<TeamMember>(
       `SELECT c.id AS caregiver_id, c.email, c.display_name, t.role, t.joined_at
        FROM team_members t JOIN caregivers c ON c.id = t.caregiver_id

@@ -1,16 +1,25 @@
+import type { Queries } from "../queries";
 import type { CommandRecord, JsonRecord } from "../records";
-import { jsonRecord, type Now, newId } from "../sql-helpers";
+import { flag, jsonRecord, type Now, newId } from "../sql-helpers";
 import type { CommandStore } from "../storage";
-import type { PgQueries } from "./pg-database";
 
-type CommandRow = Omit<CommandRecord, "payload"> & { payload: string };
+type CommandRow = Omit<CommandRecord, "payload" | "delivered"> & {
+  payload: string;
+  delivered: unknown;
+};
 
 const columns = "id, command_type, payload, delivered, created_at";
-const toRecord = (row: CommandRow): CommandRecord => ({ ...row, payload: jsonRecord(row.payload) });
+const commandRecord = (row: CommandRow): CommandRecord => ({
+  id: row.id,
+  command_type: row.command_type,
+  payload: jsonRecord(row.payload),
+  delivered: flag(row.delivered),
+  created_at: row.created_at,
+});
 
-export class PgCommandStore implements CommandStore {
+export class SqlCommandStore implements CommandStore {
   constructor(
-    private readonly sql: PgQueries,
+    private readonly sql: Queries,
     private readonly now: Now,
   ) {}
 
@@ -31,7 +40,7 @@ export class PgCommandStore implements CommandStore {
        ORDER BY rowid LIMIT $2`,
       [seniorId, limit],
     );
-    return rows.map(toRecord);
+    return rows.map(commandRecord);
   }
 
   async markDelivered(seniorId: string, id: string): Promise<CommandRecord | undefined> {
@@ -40,6 +49,6 @@ export class PgCommandStore implements CommandStore {
        WHERE senior_id = $2 AND id = $3 RETURNING ${columns}`,
       [this.now(), seniorId, id],
     );
-    return row && toRecord(row);
+    return row && commandRecord(row);
   }
 }
