@@ -59,9 +59,34 @@ describe("which push endpoints may be registered", () => {
     ["http://[::1]:9000/device-1", false, true],
     ["http://localhost:9000/device-1", false, true],
     ["http://10.0.0.5:9000/device-1", false, false],
+    ["https://push.example:443/device-1", true, true],
+    ["https://push.example:25/device-1", false, true],
+    ["https://push.example:6379/device-1", false, true],
+    [`https://${publicV4}:22/device-1`, false, true],
+    ["https://user@push.example/device-1", false, false],
+    ["https://user:secret@push.example/device-1", false, false],
+    ["http://user@127.0.0.1:9000/device-1", false, false],
   ])("%s: %s, with loopback %s", async (endpoint, accepted, withLoopback) => {
     expect(await new EndpointGuard(false, names.resolve).accepts(endpoint)).toBe(accepted);
     expect(await new EndpointGuard(true, names.resolve).accepts(endpoint)).toBe(withLoopback);
+  });
+});
+
+describe("a name server that does not answer", () => {
+  it("gets a registration refused once its time is up, and a post failed", async () => {
+    const silent: ResolveHost = () => new Promise(() => {});
+    const guard = new EndpointGuard(false, silent, { dnsMs: 50, connectMs: 1000 });
+    const started = performance.now();
+    expect(await guard.accepts("https://push.example/device-1")).toBe(false);
+    await expect(
+      guard.post("https://push.example/device-1", {
+        headers: {},
+        body: new Uint8Array(),
+        signal: new AbortController().signal,
+      }),
+    ).rejects.toMatchObject({ code: "ETIMEDOUT" });
+    expect(performance.now() - started).toBeLessThan(1000);
+    guard.close();
   });
 });
 

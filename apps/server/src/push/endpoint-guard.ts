@@ -26,6 +26,16 @@ interface Target {
   readonly rule: AddressRule;
 }
 
+export interface EndpointTimeouts {
+  /** A host name's lookup, at registration and for every connection. */
+  readonly dnsMs: number;
+  /** A connection, from its lookup until it is made. */
+  readonly connectMs: number;
+}
+
+/** A push service that answers neither its name server nor its port is given up on soon. */
+export const defaultEndpointTimeouts: EndpointTimeouts = { dnsMs: 2000, connectMs: 3000 };
+
 export interface PushPost {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: Uint8Array;
@@ -37,16 +47,24 @@ export interface PushPost {
  * push service on the internet and never inward: not to this machine, its network or any
  * other range that is not public. Endpoints are checked when registered, and every connection
  * checks the addresses it is made to, so that a host that resolves elsewhere later (or
- * between the check and the connection) is refused too. With `allowLoopback`, for tests with a
- * local push service, loopback addresses are accepted as well, over http or https.
+ * between the check and the connection) is refused too. Push services listen on 443 and need
+ * no user name, so an endpoint on another port, or with user info, is refused: it could only
+ * aim our posts at some other service. With `allowLoopback`, for tests with a local push
+ * service on a port of its own, loopback addresses are accepted as well, over http or https,
+ * and any port.
  */
 export class EndpointGuard {
   private readonly agents: Readonly<Record<Scheme, http.Agent>>;
 
+  private readonly resolve: ResolveHost;
+
   constructor(
     private readonly allowLoopback: boolean,
-    private readonly resolve: ResolveHost = systemResolveHost,
+    resolve: ResolveHost = systemResolveHost,
+    private readonly timeouts: EndpointTimeouts = defaultEndpointTimeouts,
   ) {
+    this.resolve = (hostname) =>
+      withinMs(resolve(hostname), timeouts.dnsMs, `lookup of ${hostname}`);
     this.agents = {
       "http:": new http.Agent({ keepAlive: true, lookup: this.lookup("http:") }),
       "https:": new https.Agent({ keepAlive: true, lookup: this.lookup("https:") }),
@@ -88,6 +106,15 @@ export class EndpointGuard {
         },
       );
       request.on("error", reject);
+      request.once("socket", (socket) => {
+        if (!socket.connecting) return;
+        const timer = setTimeout(
+          () => request.destroy(timedOut(`connection to ${url.host}`, this.timeouts.connectMs)),
+          this.timeouts.connectMs,
+        );
+        socket.once("connect", () => clearTimeout(timer));
+        socket.once("close", () => clearTimeout(timer));
+      });
       request.end(body);
     });
   }
@@ -110,6 +137,9 @@ export class EndpointGuard {
     }
     const scheme = url.protocol;
     if (scheme !== "https:" && !(scheme === "http:" && this.allowLoopback)) return undefined;
+    if (url.username !== "" || url.password !== "") return undefined;
+    // The URL drops the default port: empty is 443.
+    if (url.port !== "" && !this.allowLoopback) return undefined;
     const rule = this.ruleFor(scheme);
     const host = url.hostname.replace(/^\[(.*)\]$/, "$1");
     const literal = isIP(host) !== 0;
@@ -158,6 +188,27 @@ function rangeOf(address: string): string {
   } catch {
     return "invalid";
   }
+}
+
+/** `work`, or a failure once `ms` have passed without its answer. */
+function withinMs<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(timedOut(what, ms)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function timedOut(what: string, ms: number): NodeJS.ErrnoException {
+  return Object.assign(new Error(`${what}: no answer within ${ms} ms`), { code: "ETIMEDOUT" });
 }
 
 function refused(hostname: string): NodeJS.ErrnoException {

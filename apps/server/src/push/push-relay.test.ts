@@ -162,3 +162,60 @@ describe("web push", () => {
     socket.close();
   });
 });
+
+describe("web push under load", () => {
+  /** Anne's family floods its own devices, which its push service never answers. */
+  async function stuckFamily(service: LocalPushService): Promise<void> {
+    const anne = await signUp(server, "Anne Martin");
+    const { device: phone } = await pairedSenior(server, anne, "Jeanne Dupont");
+    for (let i = 0; i < 10; i++) {
+      const device = await register(anne, service.device());
+      service.answer(device, "hang");
+    }
+    for (let i = 0; i < 20; i++) await phone.sendMessage(`Message ${i}`);
+    await vi.waitFor(() => expect(service.waitingSenders).toBeGreaterThan(0));
+  }
+
+  it.each([
+    ["a push service of its own", true],
+    ["the same push service", false],
+  ])(
+    "brings another family's emergency within a second while one family's pushes hang on %s",
+    async (_where, ownService) => {
+      const stuck = ownService ? await LocalPushService.start() : pushService;
+      try {
+        await stuckFamily(stuck);
+        const claire = await signUp(server, "Claire Petit");
+        const { device: phone } = await pairedSenior(server, claire, "Louis Petit");
+        const device = await register(claire);
+        const started = performance.now();
+        await phone.startEmergency();
+        const message = await vi.waitFor(() => {
+          const [first] = pushService.messagesTo(device);
+          if (!first) throw new Error("not yet");
+          return first;
+        }, 1000);
+        expect(performance.now() - started).toBeLessThan(1000);
+        expect(JSON.parse(device.decrypt(message.body))).toMatchObject({
+          type: "emergency_started",
+        });
+      } finally {
+        if (stuck !== pushService) await stuck.close();
+      }
+    },
+  );
+
+  it("takes 30 check-ins an hour from one phone: past them, 429 and nothing pushed", async () => {
+    const { anne, phone } = await family();
+    const device = await register(anne);
+    for (let i = 0; i < 30; i++) await phone.checkIn({ checkIn: true, medicationTaken: false });
+    await expect(phone.checkIn({ checkIn: true, medicationTaken: false })).rejects.toMatchObject({
+      status: 429,
+    });
+    await nthMessage(device, 30);
+    await server.clock.advance(60 * 60_000);
+    await phone.checkIn({ checkIn: true, medicationTaken: true });
+    await nthMessage(device, 31);
+    expect(pushService.messagesTo(device)).toHaveLength(31);
+  });
+});

@@ -3,8 +3,8 @@ import type { Clock } from "../services/clock";
 import type { InboxEvent, PushSubscriptionRecord, VapidKeys } from "../storage/records";
 import type { PushStore } from "../storage/storage";
 import type { EndpointGuard } from "./endpoint-guard";
+import { FairQueue } from "./fair-queue";
 import { type PushMessage, pushMessages } from "./push-message";
-import { TaskQueue } from "./task-queue";
 
 export interface PushRelayConfig {
   readonly keys: VapidKeys;
@@ -14,10 +14,14 @@ export interface PushRelayConfig {
 }
 
 /**
- * Lookups and sends at once, and waiting: a push service that hangs holds one place, and past
- * the bound new pushes are dropped (the inbox still holds their events).
+ * The lookups of each event's devices, in one lane, caregivers taking turns; then the sends,
+ * in a lane per push service, so that one that hangs holds only its own places. Urgent pushes
+ * (emergencies, calls) keep places of their own in each lane. Past a caregiver's waiting
+ * bound, new pushes are dropped (the inbox still holds their events).
  */
-const queueLimits = { concurrency: 16, waiting: 10_000 };
+const lookupLimits = { concurrency: 16, normalConcurrency: 12, waitingPerOwner: 100 };
+const sendLimits = { concurrency: 8, normalConcurrency: 6, waitingPerOwner: 100 };
+const lookupLane = "subscriptions";
 /** A push service is given this long to take a message. */
 const deadlineMs = 10_000;
 /**
@@ -35,7 +39,8 @@ const tokensKept = 64;
  * the caregiver's sockets when it gets here, and nothing here can take it back.
  */
 export class PushRelay {
-  private readonly queue: TaskQueue;
+  private readonly lookups: FairQueue;
+  private readonly sends: FairQueue;
   private readonly inFlight = new Set<AbortController>();
   private closed = false;
   private readonly messageOf: (event: InboxEvent) => PushMessage | undefined;
@@ -49,27 +54,35 @@ export class PushRelay {
     private readonly onError: (error: unknown) => void,
   ) {
     this.messageOf = pushMessages(config.callRingSeconds);
-    this.queue = new TaskQueue(queueLimits, onError);
+    this.lookups = new FairQueue(lookupLimits, onError);
+    this.sends = new FairQueue(sendLimits, onError);
   }
 
   /** Takes the events of a commit; returns at once. */
   relay(copies: readonly { readonly caregiverId: string; readonly event: InboxEvent }[]): void {
     for (const { caregiverId, event } of copies) {
       const message = this.messageOf(event);
-      if (message) this.enqueue(message, () => this.toDevicesOf(caregiverId, message));
+      if (!message) continue;
+      this.enqueue(this.lookups, lookupLane, caregiverId, message, () =>
+        this.toDevicesOf(caregiverId, message),
+      );
     }
   }
 
   /** Drops what waits and cuts the sends in flight. */
   close(): void {
     this.closed = true;
-    this.queue.close();
+    this.lookups.close();
+    this.sends.close();
     for (const send of this.inFlight) send.abort();
   }
 
   private async toDevicesOf(caregiverId: string, message: PushMessage): Promise<void> {
     for (const subscription of await this.store.subscriptions(caregiverId)) {
-      this.enqueue(message, () => this.send(subscription, message));
+      const service = new URL(subscription.endpoint).origin;
+      this.enqueue(this.sends, service, caregiverId, message, () =>
+        this.send(subscription, message),
+      );
     }
   }
 
@@ -126,9 +139,15 @@ export class PushRelay {
   }
 
   /** Emergencies and calls go ahead of the other events when pushes queue up. */
-  private enqueue(message: PushMessage, task: () => Promise<void>): void {
-    if (!this.queue.add(message.urgency === "high", task) && !this.closed) {
-      this.onError(new Error("Web Push queue full: a message was dropped"));
+  private enqueue(
+    queue: FairQueue,
+    lane: string,
+    caregiverId: string,
+    message: PushMessage,
+    task: () => Promise<void>,
+  ): void {
+    if (!queue.add(lane, caregiverId, message.urgency === "high", task) && !this.closed) {
+      this.onError(new Error(`Web Push queue full (${lane}): a message was dropped`));
     }
   }
 }
