@@ -3,6 +3,17 @@ import { buildServer } from "./server";
 import { readSettings } from "./settings";
 import { databaseLocation, postgresLocation, serverBase } from "./startup-text";
 
+// Whoever read the output may have gone away: writing to it must stop neither the server nor
+// its exit.
+for (const stream of [process.stdout, process.stderr]) {
+  stream.on("error", (error: NodeJS.ErrnoException) => {
+    if (error.code !== "EPIPE") throw error;
+  });
+}
+
+/** Past this, whatever still holds up the exit is given up on. */
+const exitDeadlineMs = 5000;
+
 const settings = readSettings();
 const app = await buildServer(settings);
 await app.listen({ host: settings.host, port: settings.port });
@@ -20,6 +31,7 @@ console.log(`Base de données : ${database}`);
 for (const line of resetCodeDelivery(settings)) console.log(line);
 
 const stop = () => {
+  setTimeout(() => process.exit(1), exitDeadlineMs).unref();
   app.close().then(
     () => process.exit(0),
     () => process.exit(1),

@@ -55,6 +55,9 @@ export interface ServerDependencies {
   readonly resolveHost?: ResolveHost;
 }
 
+/** How long clients are given to let go of their connections when the server shuts down. */
+const closeGraceMs = 2000;
+
 /** Bodies of every route but the photo upload stay small. */
 const defaultBodyLimit = 256 * 1024;
 
@@ -95,7 +98,7 @@ export async function buildServer(
   // Past the cap new connections are dropped, so that no client can use up the descriptors.
   app.server.maxConnections = settings.maxConnections;
   const storage = dependencies.storage ?? (await openStorage(settings, clock, app.log));
-  guardConnections(app.server, {
+  const connections = guardConnections(app.server, {
     perAddress: settings.connectionsPerAddress,
     silentMs: ms(settings.firstByteSeconds),
     trustedProxies: settings.trustedProxies,
@@ -200,17 +203,22 @@ export async function buildServer(
     if (!fallback(request, reply)) void reply.code(404).send({ detail: "Introuvable" });
   });
 
-  // Held replies are answered first, and sent, before the server waits for the requests in
-  // flight: a connection idle by then is closed at once, not at the end of its keep-alive.
+  // Held replies are answered and event sockets closed first, before the server waits for
+  // the requests in flight: a connection idle by then is closed at once, not at the end of its
+  // keep-alive. A client that holds on past the grace (a socket that never answers the close,
+  // a body sent byte by byte) is cut off, so that shutting down takes seconds, not minutes.
+  let cutOff: NodeJS.Timeout | undefined;
   app.addHook("preClose", async () => {
+    cutOff = setTimeout(() => connections.destroyAll(), closeGraceMs);
+    hub.closeAll();
     await Promise.all([heldPolls.close(), ctx.commandDelivery.close(), ctx.signalDelivery.close()]);
     await new Promise((resolve) => setImmediate(resolve));
   });
   app.addHook("onClose", async () => {
+    clearTimeout(cutOff);
     await jobs.close();
     pushRelay.close();
     pushEndpoints.close();
-    hub.closeAll();
     await storage.close();
   });
 

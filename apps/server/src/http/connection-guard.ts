@@ -1,4 +1,5 @@
 import type { Server } from "node:http";
+import type { Socket } from "node:net";
 import { compile } from "@fastify/proxy-addr";
 import { AddressShares } from "./address-shares";
 
@@ -11,13 +12,20 @@ export interface ConnectionGuardOptions {
   readonly trustedProxies: readonly string[];
 }
 
+/** Every connection open, upgraded ones (event sockets) included. */
+export interface OpenConnections {
+  /** Cuts them all at once: for a shutdown that clients would otherwise hold up. */
+  destroyAll(): void;
+}
+
 /**
  * Shares the server's connections out between client addresses, so that one address, however
  * many connections it opens and leaves silent, never takes those the others need.
  */
-export function guardConnections(server: Server, options: ConnectionGuardOptions): void {
+export function guardConnections(server: Server, options: ConnectionGuardOptions): OpenConnections {
   const shares = new AddressShares(options.perAddress);
   const trusted = compile([...options.trustedProxies]);
+  const open = new Set<Socket>();
   server.on("connection", (socket) => {
     const address = socket.remoteAddress ?? "";
     const release = trusted(address, 0) ? () => {} : shares.take(address);
@@ -29,9 +37,16 @@ export function guardConnections(server: Server, options: ConnectionGuardOptions
     const silent = setTimeout(() => {
       if (socket.bytesRead === 0) socket.destroy();
     }, options.silentMs);
+    open.add(socket);
     socket.once("close", () => {
       clearTimeout(silent);
       release();
+      open.delete(socket);
     });
   });
+  return {
+    destroyAll: () => {
+      for (const socket of open) socket.destroy();
+    },
+  };
 }

@@ -12,6 +12,10 @@ export interface ServerProcess {
   running(): boolean;
   /** Ends the process at once, as a crash would: no clean-up runs. */
   kill(): void;
+  /** Asks the process to stop (SIGTERM); resolves with its exit code once it has. */
+  terminate(): Promise<number | null>;
+  /** Closes the reading end of its standard output, as a log reader that went away would. */
+  dropOutput(): void;
 }
 
 /**
@@ -30,6 +34,7 @@ export function startServerProcess(
   });
   let output = "";
   let exited = false;
+  const exit = new Promise<number | null>((resolve) => child.once("exit", resolve));
   return new Promise((resolve, reject) => {
     child.stdout?.on("data", (chunk: Buffer) => {
       output += chunk.toString("utf8");
@@ -41,6 +46,11 @@ export function startServerProcess(
           output: () => output,
           running: () => !exited,
           kill: () => child.kill("SIGKILL"),
+          terminate: () => {
+            child.kill("SIGTERM");
+            return exit;
+          },
+          dropOutput: () => child.stdout?.destroy(),
         });
       }
     });
