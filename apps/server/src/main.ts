@@ -1,4 +1,6 @@
+import { resolve } from "node:path";
 import { resetCodeDelivery } from "./mail/reset-code-delivery";
+import { exposedFileWarnings } from "./security/private-files";
 import { buildServer } from "./server";
 import { readSettings } from "./settings";
 import { databaseLocation, postgresLocation, serverBase } from "./startup-text";
@@ -29,6 +31,10 @@ const database =
     : postgresLocation(settings.databaseUrl);
 console.log(`Base de données : ${database}`);
 for (const line of resetCodeDelivery(settings)) console.log(line);
+if (settings.databaseUrl === undefined && settings.dbPath !== ":memory:") {
+  const files = ["", "-wal", "-shm"].map((suffix) => resolve(`${settings.dbPath}${suffix}`));
+  for (const line of exposedFileWarnings(files)) console.log(line);
+}
 
 const stop = () => {
   setTimeout(() => process.exit(1), exitDeadlineMs).unref();

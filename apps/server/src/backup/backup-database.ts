@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import Database from "better-sqlite3";
+import { createPrivateFile } from "../security/private-files";
 
 /** The most pages a single step of SQLite's online backup takes: the whole file, in practice. */
 const allPages = 0x7fffffff;
@@ -21,6 +22,8 @@ export async function backupDatabase(source: string, target: string): Promise<vo
   const partial = `${to}.partial`;
   mkdirSync(dirname(to), { recursive: true });
   rmSync(partial, { force: true });
+  // The copy holds the same secrets as the database: its owner only may read it.
+  createPrivateFile(partial);
   try {
     const db = new Database(from, { readonly: true, fileMustExist: true });
     try {

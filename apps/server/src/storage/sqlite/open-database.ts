@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { createPrivateFile } from "../../security/private-files";
 import type { DbSynchronous } from "../../settings";
 import { type MigrationContext, pendingMigrations } from "../migrations";
 import { sqliteDialect } from "./sqlite-dialect";
@@ -9,15 +10,18 @@ import { preparedOnce, sqliteQueries } from "./sqlite-queries";
 export type SqliteDatabase = Database.Database;
 
 /**
- * Opens (creating when needed) the database file and brings its schema up to date. With FULL,
- * the default, every commit reaches the disk before it is answered: an acknowledged emergency
- * survives a power loss.
+ * Opens (creating when needed, readable by its owner only) the database file and brings its
+ * schema up to date. With FULL, the default, every commit reaches the disk before it is
+ * answered: an acknowledged emergency survives a power loss.
  */
 export async function openDatabase(
   path: string,
   synchronous: DbSynchronous = "FULL",
 ): Promise<SqliteDatabase> {
-  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  if (path !== ":memory:") {
+    mkdirSync(dirname(path), { recursive: true });
+    createPrivateFile(path);
+  }
   const db = new Database(path);
   try {
     db.pragma("journal_mode = WAL");
