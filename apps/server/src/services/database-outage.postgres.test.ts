@@ -2,6 +2,7 @@ import { OrivApi } from "@oriv/core";
 import { DeviceClient } from "@oriv/senior-sim";
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
 import WebSocket from "ws";
+import { eventSocket } from "../test-support/event-socket";
 import { type PostgresCluster, startPostgresCluster } from "../test-support/postgres-cluster";
 import { type ServerProcess, startServerProcess } from "../test-support/server-process";
 
@@ -49,13 +50,17 @@ const unavailable = { detail: "Service momentanément indisponible, réessayez p
 /** How long PostgreSQL and the servers may take to be back on a busy machine. */
 const recovery = { timeout: 15_000, interval: 20 };
 
-it("keeps two servers up through a crash of PostgreSQL, answering 503 meanwhile", async () => {
+it("keeps two servers up through a crash of PostgreSQL, and every socket gets what was stored", async () => {
   const url = await cluster.database("restart");
   const [a, b] = await Promise.all([serve(url), serve(url)]);
   const { api, token, phone, inbox } = await family(a.url);
   const phoneOnB = new DeviceClient(b.url, phone.deviceToken);
   const from = seqOf((await inbox()).at(-1) ?? {});
+  const sockets = await Promise.all([eventSocket(a, token), eventSocket(b, token)]);
+  const heard = (socket: (typeof sockets)[number]) =>
+    socket.frames.filter((frame) => seqOf(frame) > from);
   await phone.sendMessage("avant");
+  for (const socket of sockets) await vi.waitFor(() => expect(heard(socket)).toHaveLength(1));
 
   await cluster.stop();
   for (const server of [a, b]) {
@@ -82,6 +87,14 @@ it("keeps two servers up through a crash of PostgreSQL, answering 503 meanwhile"
     "family_message",
     "senior_check_in",
   ]);
+  // Open all along, and told of each event once, in order, whichever server listened first.
+  for (const socket of sockets) {
+    await vi.waitFor(() => expect(heard(socket)).toEqual(stored), recovery);
+    expect(socket.closedWith()).toBe(0);
+  }
+  const opened = await eventSocket(b, token);
+  await phone.sendMessage("ensuite");
+  await vi.waitFor(() => expect(opened.frames.map((f) => f.type)).toEqual(["family_message"]));
   expect((await api.me(token)).email).toBe("anne@example.fr");
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { Broadcasts } from "../storage/storage";
 import { ManualClock } from "../test-support/manual-clock";
 import { openTestStorage } from "../test-support/test-database";
 import { EventHub, type EventSocket } from "./event-hub";
@@ -12,13 +13,15 @@ class FakeSocket implements EventSocket {
   bufferedAmount = 0;
   readonly frames: string[] = [];
   terminated = false;
+  closedWith: number | undefined;
   answers = true;
   private onPong = () => {};
 
   send(frame: string): void {
     this.frames.push(frame);
   }
-  close(): void {
+  close(code: number): void {
+    this.closedWith = code;
     this.readyState = 2;
   }
   terminate(): void {
@@ -33,11 +36,41 @@ class FakeSocket implements EventSocket {
   }
 }
 
+const signedIn = async () => true;
+
 /** How long a broadcast may take to arrive on a busy machine. */
 const arrival = { timeout: 5000, interval: 5 };
 
+/**
+ * The storage's broadcasts, but with drops of the link played by the test: a following it can
+ * no longer vouch for, and the link coming back.
+ */
+class DroppingBroadcasts implements Broadcasts {
+  readonly followings = new Set<() => void>();
+  private readonly gapListeners = new Set<() => void>();
+
+  constructor(private readonly inner: Broadcasts) {}
+
+  onEvents: Broadcasts["onEvents"] = (listener) => this.inner.onEvents(listener);
+  onNotice: Broadcasts["onNotice"] = (channel, listener) => this.inner.onNotice(channel, listener);
+  onGap(listener: () => void): () => void {
+    this.gapListeners.add(listener);
+    return () => this.gapListeners.delete(listener);
+  }
+  follow(_caregiverId: string, onLost: () => void): () => void {
+    this.followings.add(onLost);
+    return () => this.followings.delete(onLost);
+  }
+
+  comeBack(): void {
+    for (const listener of this.gapListeners) listener();
+  }
+}
+
 async function hubWithCaregiver(clock = new ManualClock()) {
-  const storage = await openTestStorage(clock);
+  const stored = await openTestStorage(clock);
+  const broadcasts = new DroppingBroadcasts(stored.broadcasts);
+  const storage = { ...stored, broadcasts };
   const hub = new EventHub(storage, clock, {
     socketsPerCaregiver: 5,
     bufferBytes: 1024,
@@ -58,7 +91,7 @@ async function hubWithCaregiver(clock = new ManualClock()) {
     );
     await vi.waitFor(() => expect(heard).toContain(n), arrival);
   };
-  return { storage, hub, id, clock, announce };
+  return { storage, broadcasts, hub, id, clock, announce };
 }
 
 describe("the event hub", () => {
@@ -66,8 +99,8 @@ describe("the event hub", () => {
     const { storage, hub, id, announce } = await hubWithCaregiver();
     const reading = new FakeSocket();
     const stalled = new FakeSocket();
-    hub.attach(id, reading);
-    hub.attach(id, stalled);
+    hub.attach(id, reading, signedIn);
+    hub.attach(id, stalled, signedIn);
 
     await announce(1);
     stalled.bufferedAmount = 1000;
@@ -86,8 +119,8 @@ describe("the event hub", () => {
     const { storage, hub, id, clock, announce } = await hubWithCaregiver();
     const answering = new FakeSocket();
     const silent = new FakeSocket();
-    const detachAnswering = hub.attach(id, answering);
-    hub.attach(id, silent);
+    const detachAnswering = hub.attach(id, answering, signedIn);
+    hub.attach(id, silent, signedIn);
 
     await clock.advance(30_000);
     await announce(1);
@@ -105,6 +138,42 @@ describe("the event hub", () => {
     // With no socket left the heartbeat stops: an idle server holds no timer.
     detachAnswering();
     expect(clock.pendingCount).toBe(0);
+    await storage.close();
+  });
+
+  it("closes a socket whose events may have holes, and keeps the others", async () => {
+    const { storage, broadcasts, hub, id, announce } = await hubWithCaregiver();
+    const kept = new FakeSocket();
+    const unsure = new FakeSocket();
+    hub.attach(id, kept, signedIn);
+    hub.attach(id, unsure, signedIn);
+    const [, loseUnsure] = broadcasts.followings;
+    loseUnsure?.();
+
+    await announce(1);
+    expect(unsure.closedWith).toBe(1013);
+    expect(kept.closedWith).toBeUndefined();
+    expect(kept.frames.map((f) => JSON.parse(f).n)).toEqual([1]);
+    // A socket no longer served is no longer followed.
+    expect(broadcasts.followings.size).toBe(1);
+    await storage.close();
+  });
+
+  it("checks each socket's session once the link is back, closing those that ended", async () => {
+    const { storage, broadcasts, hub, id, announce } = await hubWithCaregiver();
+    const sockets = {
+      signedIn: [new FakeSocket(), async () => true],
+      signedOut: [new FakeSocket(), async () => false],
+      unchecked: [new FakeSocket(), () => Promise.reject(new Error("database out of reach"))],
+    } as const;
+    for (const [socket, check] of Object.values(sockets)) hub.attach(id, socket, check);
+
+    broadcasts.comeBack();
+    await announce(1);
+    expect(sockets.signedIn[0].closedWith).toBeUndefined();
+    expect(sockets.signedIn[0].frames).toHaveLength(1);
+    expect(sockets.signedOut[0].closedWith).toBe(1008);
+    expect(sockets.unchecked[0].closedWith).toBe(1013);
     await storage.close();
   });
 });

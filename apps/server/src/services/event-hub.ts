@@ -28,6 +28,16 @@ export interface EventRelay {
   relay(copies: readonly { readonly caregiverId: string; readonly event: InboxEvent }[]): void;
 }
 
+/** Whether the caregiver who opened a socket is still signed in with the token it used. */
+export type SessionCheck = () => Promise<boolean>;
+
+interface Attachment {
+  readonly caregiverId: string;
+  readonly socket: EventSocket;
+  readonly signedIn: SessionCheck;
+  unfollow: () => void;
+}
+
 /** `WebSocket.OPEN` */
 const open = 1;
 
@@ -35,14 +45,17 @@ const open = 1;
  * Stores each caregiver's copy of an event in the inbox (one transaction, one global sequence);
  * once committed, the stored object reaches the server that holds the caregiver's sockets (the
  * storage broadcasts it), which pushes it on them. Whatever a socket misses, the inbox brings
- * its app up to date when it reconnects: the sockets are closed whenever the broadcasts may
- * have missed some.
+ * its app up to date when it reconnects.
+ *
+ * Should the broadcasts drop, they deliver what was stored meanwhile once they are back, so the
+ * sockets stay open; a socket whose events they cannot vouch for is closed (try again later).
+ * The notices missed meanwhile may have ended sessions, which are checked again.
  *
  * A phone whose network vanished without a word leaves its socket open here for a long time;
  * the heartbeat finds it out, so that only sockets that still answer count as reaching someone.
  */
 export class EventHub {
-  private readonly sockets = new Map<string, Set<EventSocket>>();
+  private readonly sockets = new Map<string, Set<Attachment>>();
   /** Pinged at the last beat and silent since. */
   private readonly unanswered = new Set<EventSocket>();
   private heartbeat: TimerHandle | undefined;
@@ -62,29 +75,30 @@ export class EventHub {
       broadcasts.onNotice("caregiver_revoked", (caregiverId) =>
         this.closeSockets(caregiverId, 1008, "session revoked"),
       ),
-      broadcasts.onGap(() => this.closeEvery(1012, "service restart")),
+      broadcasts.onGap(() => this.checkSessions()),
     ];
   }
 
   /** Registers a socket; returns its undo. Past the cap, the caregiver's oldest socket closes. */
-  attach(caregiverId: string, socket: EventSocket): () => void {
+  attach(caregiverId: string, socket: EventSocket, signedIn: SessionCheck): () => void {
     let set = this.sockets.get(caregiverId);
     if (!set) {
       set = new Set();
       this.sockets.set(caregiverId, set);
     }
-    set.add(socket);
+    const attachment: Attachment = { caregiverId, socket, signedIn, unfollow: () => {} };
+    set.add(attachment);
     socket.on("pong", () => this.unanswered.delete(socket));
+    attachment.unfollow = this.storage.broadcasts.follow(caregiverId, () =>
+      this.close(attachment, 1013, "try again later"),
+    );
     for (const oldest of set) {
       if (set.size <= this.limits.socketsPerCaregiver) break;
-      this.forget(set, oldest);
-      oldest.close(1008, "too many connections");
+      this.close(oldest, 1008, "too many connections");
     }
     this.startHeartbeat();
     return () => {
-      this.forget(set, socket);
-      if (set.size === 0 && this.sockets.get(caregiverId) === set) this.sockets.delete(caregiverId);
-      if (this.sockets.size === 0) this.stopHeartbeat();
+      this.forget(attachment);
     };
   }
 
@@ -107,27 +121,27 @@ export class EventHub {
   /** Closes every socket and stops listening (server shutdown). */
   closeAll(): void {
     for (const undo of this.unsubscribe) undo();
-    this.closeEvery(1001, "server shutting down");
+    for (const attachment of this.everyAttachment()) {
+      this.close(attachment, 1001, "server shutting down");
+    }
   }
 
   private closeSockets(caregiverId: string, code: number, reason: string): void {
-    const set = this.sockets.get(caregiverId);
-    if (!set) return;
-    this.sockets.delete(caregiverId);
-    for (const socket of set) {
-      this.unanswered.delete(socket);
-      socket.close(code, reason);
+    for (const attachment of this.sockets.get(caregiverId) ?? []) {
+      this.close(attachment, code, reason);
     }
-    if (this.sockets.size === 0) this.stopHeartbeat();
   }
 
-  private closeEvery(code: number, reason: string): void {
-    this.stopHeartbeat();
-    for (const set of this.sockets.values()) {
-      for (const socket of set) socket.close(code, reason);
+  /** A revocation may have gone unheard: each socket's session is looked up again. */
+  private checkSessions(): void {
+    for (const attachment of this.everyAttachment()) {
+      attachment.signedIn().then(
+        (signedIn) => {
+          if (!signedIn) this.close(attachment, 1008, "session revoked");
+        },
+        () => this.close(attachment, 1013, "try again later"),
+      );
     }
-    this.sockets.clear();
-    this.unanswered.clear();
   }
 
   private push(caregiverId: string, event: InboxEvent): void {
@@ -135,13 +149,13 @@ export class EventHub {
     if (!set) return;
     const frame = JSON.stringify(event);
     const size = Buffer.byteLength(frame);
-    for (const socket of set) {
+    for (const attachment of set) {
+      const { socket } = attachment;
       // A socket that is closing gets the event from the inbox at the next catch-up.
       if (socket.readyState !== open) continue;
       // One that does not read would hold every frame in memory: it is dropped instead.
       if (socket.bufferedAmount + size > this.limits.bufferBytes) {
-        this.forget(set, socket);
-        socket.terminate();
+        if (this.forget(attachment)) socket.terminate();
       } else {
         socket.send(frame);
       }
@@ -166,23 +180,35 @@ export class EventHub {
 
   /** Drops the sockets silent since the last beat and pings the others. */
   private beat(): void {
-    for (const set of this.sockets.values()) {
-      for (const socket of set) {
-        // A socket that is closing ends by itself: the socket library bounds the handshake.
-        if (socket.readyState !== open) continue;
-        if (this.unanswered.has(socket)) {
-          this.forget(set, socket);
-          socket.terminate();
-        } else {
-          this.unanswered.add(socket);
-          socket.ping();
-        }
+    for (const attachment of this.everyAttachment()) {
+      const { socket } = attachment;
+      // A socket that is closing ends by itself: the socket library bounds the handshake.
+      if (socket.readyState !== open) continue;
+      if (this.unanswered.has(socket)) {
+        if (this.forget(attachment)) socket.terminate();
+      } else {
+        this.unanswered.add(socket);
+        socket.ping();
       }
     }
   }
 
-  private forget(set: Set<EventSocket>, socket: EventSocket): void {
-    set.delete(socket);
-    this.unanswered.delete(socket);
+  private everyAttachment(): Attachment[] {
+    return [...this.sockets.values()].flatMap((set) => [...set]);
+  }
+
+  private close(attachment: Attachment, code: number, reason: string): void {
+    if (this.forget(attachment)) attachment.socket.close(code, reason);
+  }
+
+  /** Stops serving the socket; false if it was no longer served. */
+  private forget(attachment: Attachment): boolean {
+    const set = this.sockets.get(attachment.caregiverId);
+    if (!set?.delete(attachment)) return false;
+    if (set.size === 0) this.sockets.delete(attachment.caregiverId);
+    this.unanswered.delete(attachment.socket);
+    attachment.unfollow();
+    if (this.sockets.size === 0) this.stopHeartbeat();
+    return true;
   }
 }

@@ -7,8 +7,15 @@ import type { Outbox } from "./outbox";
 /** A job's work, in the transaction that claims it: undone, and tried again, if it fails. */
 export type JobHandler = (tx: Stores, outbox: Outbox, key: string) => Promise<void>;
 
-/** How long a failed job, or one another server holds, waits before it is looked at again. */
+/** How long a job that failed waits before it is tried again. */
 export const jobRetryMs = 5000;
+
+/**
+ * How often a due job that another server holds is looked at again. Should that server die,
+ * PostgreSQL releases its claim as soon as it sees the connection gone, and the job is taken
+ * over at most this long after.
+ */
+const heldJobCheckMs = 100;
 
 /**
  * Runs the jobs of the database when they fall due. Every server sharing the database runs
@@ -16,11 +23,15 @@ export const jobRetryMs = 5000;
  * falls due and tries to claim it; one claim wins, the others find nothing. A job lives in the
  * database until the transaction that ran it commits, so the jobs of a server that dies are
  * taken over by the others, and a job that fails is tried again.
+ *
+ * Every due time heard of is kept until it has passed, whichever came first, so that none is
+ * forgotten behind another.
  */
 export class JobRunner {
   private readonly handlers = new Map<JobKind, JobHandler>();
-  private timer: TimerHandle | undefined;
-  private wakeAt: number | undefined;
+  /** The times to wake at, from the notices, the rounds and the jobs held elsewhere. */
+  private readonly dueTimes = new Set<number>();
+  private timer: { readonly handle: TimerHandle; readonly at: number } | undefined;
   /** The round running now, and whether another must follow it. */
   private round: Promise<void> | undefined;
   private again = false;
@@ -54,9 +65,9 @@ export class JobRunner {
   async start(): Promise<void> {
     const { broadcasts } = this.storage;
     this.unsubscribe = [
-      broadcasts.onNotice("job_due", (dueAt) => this.wakeBy(Number(dueAt))),
+      broadcasts.onNotice("job_due", (dueAt) => this.wakeAt(Number(dueAt))),
       // A job scheduled meanwhile may have gone unheard.
-      broadcasts.onGap(() => this.wakeBy(this.clock.now())),
+      broadcasts.onGap(() => this.wakeAt(this.clock.now())),
     ];
     await this.wake();
   }
@@ -65,29 +76,32 @@ export class JobRunner {
   async close(): Promise<void> {
     this.closed = true;
     for (const undo of this.unsubscribe) undo();
-    this.disarm();
+    this.dueTimes.clear();
+    this.arm();
     await this.round;
   }
 
-  private wakeBy(at: number): void {
+  private wakeAt(at: number): void {
     if (this.closed || !Number.isFinite(at)) return;
-    if (this.wakeAt !== undefined && this.wakeAt <= at) return;
-    this.disarm();
-    this.wakeAt = at;
-    this.timer = this.clock.setTimeout(
+    this.dueTimes.add(at);
+    this.arm();
+  }
+
+  /** Sets the one timer for the earliest time known. */
+  private arm(): void {
+    const at = this.dueTimes.size > 0 ? Math.min(...this.dueTimes) : undefined;
+    if (this.timer?.at === at) return;
+    if (this.timer) this.clock.clearTimeout(this.timer.handle);
+    this.timer = undefined;
+    if (at === undefined) return;
+    const handle = this.clock.setTimeout(
       () => {
-        this.timer = undefined;
-        this.wakeAt = undefined;
+        if (this.timer?.handle === handle) this.timer = undefined;
         return this.wake();
       },
       Math.max(0, at - this.clock.now()),
     );
-  }
-
-  private disarm(): void {
-    if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
-    this.timer = undefined;
-    this.wakeAt = undefined;
+    this.timer = { handle, at };
   }
 
   private wake(): Promise<void> {
@@ -109,16 +123,19 @@ export class JobRunner {
   private async runDue(): Promise<void> {
     const kinds = [...this.handlers.keys()];
     const now = this.clock.now();
+    // This round sees to every job due by now.
+    for (const at of this.dueTimes) if (at <= now) this.dueTimes.delete(at);
+    this.arm();
     try {
       while (!this.closed && (await this.runOne(now, kinds))) {}
       if (this.closed) return;
       const next = await this.storage.jobs.nextDue(kinds);
-      // Due already: another server is running it right now, or this one could not.
-      if (next !== undefined) this.wakeBy(next > now ? next : now + jobRetryMs);
+      // Due already, yet not claimed here: another server holds it, and may die holding it.
+      if (next !== undefined) this.wakeAt(next > now ? next : now + heldJobCheckMs);
     } catch (error) {
       // The database is out of reach: looked at again later.
       this.onError(error);
-      this.wakeBy(now + jobRetryMs);
+      this.wakeAt(now + jobRetryMs);
     }
   }
 

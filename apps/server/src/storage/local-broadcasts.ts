@@ -23,6 +23,11 @@ export class LocalBroadcasts implements Broadcasts {
     return added(this.gapListeners, listener);
   }
 
+  /** Within one process nothing is ever missed. */
+  follow(): () => void {
+    return () => {};
+  }
+
   deliverEvents(events: readonly StoredEvent[]): void {
     if (events.length === 0) return;
     for (const listener of this.eventListeners) listener(events);

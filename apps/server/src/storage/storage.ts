@@ -332,14 +332,21 @@ export interface NoticeStore {
 
 /**
  * What reaches every server sharing the database, this one included, once committed: each
- * transaction's events, in the order the transactions committed, and the notices. When the
- * link to the database is lost and again once it is back, `onGap` listeners hear that some may
+ * transaction's events, in the order the transactions committed, and the notices. The link to
+ * the database may drop: once it is back, the events stored meanwhile for the caregivers
+ * followed here are delivered first, in order, and `onGap` listeners hear that notices may
  * have been missed. Each registration returns its undo.
  */
 export interface Broadcasts {
   onEvents(listener: (events: readonly StoredEvent[]) => void): () => void;
   onNotice(channel: NoticeChannel, listener: (payload: string) => void): () => void;
   onGap(listener: () => void): () => void;
+  /**
+   * Keeps the caregiver's events whole here from now on, through drops of the link. Where that
+   * cannot be promised (the link is down, or drops before the following is set up), `onLost`
+   * is called, once and later: what this server delivers of the caregiver may then have holes.
+   */
+  follow(caregiverId: string, onLost: () => void): () => void;
 }
 
 /** Every store, as the server sees them or as one transaction sees them. */

@@ -1,12 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { AddressShares } from "../../http/address-shares";
+import { ApiError } from "../../http/api-error";
 import { caregiverForToken } from "../../http/authenticate";
 import type { ServerContext } from "../../server-context";
+import type { SessionCheck } from "../../services/event-hub";
 import type { CaregiverRecord } from "../../storage/records";
 
 /** The caregiver event stream: the token rides in the query, as browsers cannot set headers. */
 export function socketRoute(app: FastifyInstance, ctx: ServerContext): void {
-  const owners = new WeakMap<FastifyRequest, CaregiverRecord>();
+  const owners = new WeakMap<
+    FastifyRequest,
+    { caregiver: CaregiverRecord; signedIn: SessionCheck }
+  >();
   const perAddress = new AddressShares(ctx.settings.socketsPerAddress);
 
   app.get(
@@ -15,16 +20,23 @@ export function socketRoute(app: FastifyInstance, ctx: ServerContext): void {
       websocket: true,
       // Refused before the upgrade, so a bad token gets a plain 401 with a detail.
       preValidation: async (request) => {
-        const token = (request.query as Record<string, unknown>).token;
-        owners.set(
-          request,
-          await caregiverForToken(ctx, typeof token === "string" ? token : undefined),
-        );
+        const query = (request.query as Record<string, unknown>).token;
+        const token = typeof query === "string" ? query : undefined;
+        const caregiver = await caregiverForToken(ctx, token);
+        const signedIn = () =>
+          caregiverForToken(ctx, token).then(
+            (holder) => holder.id === caregiver.id,
+            (error: unknown) => {
+              if (error instanceof ApiError) return false;
+              throw error;
+            },
+          );
+        owners.set(request, { caregiver, signedIn });
       },
     },
     (socket, request) => {
-      const caregiver = owners.get(request);
-      if (!caregiver) {
+      const owner = owners.get(request);
+      if (!owner) {
         socket.close(1008, "unauthorised");
         return;
       }
@@ -34,7 +46,7 @@ export function socketRoute(app: FastifyInstance, ctx: ServerContext): void {
         socket.close(1013, "too many connections from this address");
         return;
       }
-      const detach = ctx.hub.attach(caregiver.id, socket);
+      const detach = ctx.hub.attach(owner.caregiver.id, socket, owner.signedIn);
       const end = () => {
         detach();
         release();

@@ -1,18 +1,35 @@
 import { randomBytes } from "node:crypto";
+import { setTimeout as sleep } from "node:timers/promises";
 import pg from "pg";
 import { LocalBroadcasts } from "../local-broadcasts";
 import { jsonRecord } from "../sql-helpers";
-import type { NoticeChannel, StorageLog, StoredEvent } from "../storage";
+import type { Broadcasts, NoticeChannel, StorageLog, StoredEvent } from "../storage";
 import { untilReachable } from "./open-postgres";
-import { type PgQueries, raiseTranslated, types } from "./pg-database";
+import { type PgQueries, raiseTranslated } from "./pg-database";
+import { PgLink } from "./pg-link";
 
 /** The kinds of message on the channel: events stored, or a notice. */
 type Kind = "events" | NoticeChannel;
 
 /** A NOTIFY payload holds at most 8,000 bytes. */
 const payloadLimit = 7900;
-const firstRetryMs = 100;
-const lastRetryMs = 2000;
+/** The waits before each attempt to listen again after a loss; the last one repeats. */
+const relistenWaitsMs = [0, 100, 250, 500, 1000, 2000];
+/** Events read back at a time after a loss. */
+const catchUpPage = 500;
+
+/** A caregiver whose events this server's sockets want. */
+interface Followed {
+  /** Told should the following turn out unsure: the link dropped before it was set up. */
+  readonly onLost: Set<() => void>;
+  /** The highest number delivered here since the following began. */
+  delivered: number | undefined;
+  /**
+   * Every event of the caregiver up to this number has been delivered here, or was stored
+   * before the following began; undefined until that number has been read.
+   */
+  upTo: number | undefined;
+}
 
 /**
  * The link of this server to the others sharing the database: one connection LISTENs on the
@@ -21,24 +38,70 @@ const lastRetryMs = 2000;
  * the transactions committed, and this connection reads the rows in that order, so each
  * caregiver's events reach the sockets in their numbers' order, from whichever server. A
  * server's own notices reach its listeners at once and are skipped when they come back.
+ *
+ * When the connection drops, it is made again at once, then less and less often. Once it
+ * listens again, the events stored meanwhile for the caregivers followed here are read back and
+ * delivered before any newer one; notices sent meanwhile are lost (`onGap`).
  */
-export class PgBroadcasts {
+export class PgBroadcasts implements Broadcasts {
   readonly local = new LocalBroadcasts();
   private readonly origin = randomBytes(6).toString("hex");
-  private client: pg.Client | undefined;
-  private retry: ReturnType<typeof setTimeout> | undefined;
+  private readonly followed = new Map<string, Followed>();
+  /** The link that listens now; none while it is being made again. */
+  private link: PgLink | undefined;
   private closed = false;
 
   private constructor(
     private readonly url: string,
     private readonly channel: string,
+    private readonly log: StorageLog,
   ) {}
 
   /** Resolves once this server listens, the database having answered. */
   static async open(url: string, channel: string, log: StorageLog): Promise<PgBroadcasts> {
-    const broadcasts = new PgBroadcasts(url, channel);
-    await untilReachable(() => broadcasts.listen(), log);
+    const broadcasts = new PgBroadcasts(url, channel, log);
+    const link = await untilReachable(() => broadcasts.listen(), log);
+    void broadcasts.keepListening(link);
     return broadcasts;
+  }
+
+  onEvents(listener: (events: readonly StoredEvent[]) => void): () => void {
+    return this.local.onEvents(listener);
+  }
+
+  onNotice(channel: NoticeChannel, listener: (payload: string) => void): () => void {
+    return this.local.onNotice(channel, listener);
+  }
+
+  onGap(listener: () => void): () => void {
+    return this.local.onGap(listener);
+  }
+
+  follow(caregiverId: string, onLost: () => void): () => void {
+    const link = this.link;
+    if (!link) {
+      queueMicrotask(onLost);
+      return () => {};
+    }
+    let followed = this.followed.get(caregiverId);
+    if (!followed) {
+      const created: Followed = { onLost: new Set(), delivered: undefined, upTo: undefined };
+      followed = created;
+      this.followed.set(caregiverId, created);
+      // Read on the link, after its LISTEN: whatever commits later is heard, or read back.
+      void link.run(async (client) => {
+        const last = await lastNumber(client, caregiverId);
+        created.upTo = Math.max(last, created.delivered ?? last);
+      });
+    }
+    const entry = followed;
+    entry.onLost.add(onLost);
+    return () => {
+      entry.onLost.delete(onLost);
+      if (entry.onLost.size === 0 && this.followed.get(caregiverId) === entry) {
+        this.followed.delete(caregiverId);
+      }
+    };
   }
 
   /** Tells every server, once `sql`'s transaction (if any) commits. */
@@ -53,83 +116,144 @@ export class PgBroadcasts {
 
   async close(): Promise<void> {
     this.closed = true;
-    clearTimeout(this.retry);
-    const client = this.client;
-    this.client = undefined;
-    await client?.end();
+    await this.link?.close();
   }
 
-  private async listen(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url, types });
-    client.on("notification", (message) => this.received(client, message.payload ?? ""));
-    client.on("error", () => this.lost(client));
-    client.on("end", () => this.lost(client));
-    try {
-      await client.connect();
-      await client.query(`LISTEN ${pg.escapeIdentifier(this.channel)}`);
-    } catch (error) {
-      forget(client);
-      await client.end().catch(() => {});
+  /** Connects and listens, then reads back what the caregivers followed missed meanwhile. */
+  private async listen(): Promise<PgLink> {
+    const link = await PgLink.open(this.url, (payload) => this.received(link, payload));
+    // Both asked before any notification can come, so that they run first.
+    const listening = link.run((client) =>
+      client.query(`LISTEN ${pg.escapeIdentifier(this.channel)}`),
+    );
+    const caughtUp = link.run((client) => this.catchUp(client));
+    await Promise.all([listening, caughtUp]).catch((error: unknown) => {
+      void link.close();
       raiseTranslated(error);
-    }
-    this.client = client;
+    });
+    if (this.closed) void link.close();
+    else this.link = link;
+    return link;
   }
 
-  private received(client: pg.Client, payload: string): void {
+  private async keepListening(first: PgLink): Promise<void> {
+    for (let link = first; !this.closed; ) {
+      const error = await link.lost;
+      this.link = undefined;
+      if (this.closed) return;
+      this.log.warn({ err: error }, "the link to the database dropped; listening again");
+      this.abandonUnsure();
+      const next = await this.listenAgain();
+      if (!next) return;
+      link = next;
+      // The events missed are back; the notices are not.
+      this.local.deliverGap();
+    }
+  }
+
+  private async listenAgain(): Promise<PgLink | undefined> {
+    for (let attempt = 0; !this.closed; attempt += 1) {
+      const waitMs = relistenWaitsMs[Math.min(attempt, relistenWaitsMs.length - 1)] as number;
+      if (waitMs > 0) await sleep(waitMs, undefined, { ref: false });
+      if (this.closed) return undefined;
+      const link = await this.listen().catch(() => undefined);
+      if (link) return link;
+    }
+    return undefined;
+  }
+
+  /** The followings whose start was never read can promise nothing: their sockets are told. */
+  private abandonUnsure(): void {
+    for (const [caregiverId, followed] of this.followed) {
+      if (followed.upTo !== undefined) continue;
+      this.followed.delete(caregiverId);
+      for (const onLost of followed.onLost) onLost();
+    }
+  }
+
+  private received(link: PgLink, payload: string): void {
     const [kind = "", origin, ...rest] = payload.split("\t");
     const data = rest.join("\t");
     if (kind === "events") {
-      // Queries on one connection are answered in the order asked: so are the deliveries.
-      readEvents(client, data).then(
-        (events) => this.local.deliverEvents(events),
-        () => this.local.deliverGap(),
-      );
+      void link.run(async (client) => this.deliver(await eventsIn(client, data)));
     } else if (origin !== this.origin) {
       this.local.deliverNotice(kind as NoticeChannel, data);
     }
   }
 
-  /** The link dropped: what came meanwhile is lost, so listeners hear of the gap twice. */
-  private lost(client: pg.Client): void {
-    if (this.client !== client) return;
-    this.client = undefined;
-    forget(client);
-    client.end().catch(() => {});
-    this.local.deliverGap();
-    this.reconnect(firstRetryMs);
-  }
-
-  private reconnect(delayMs: number): void {
-    if (this.closed) return;
-    this.retry = setTimeout(() => {
-      this.listen().then(
-        () => this.local.deliverGap(),
-        () => this.reconnect(Math.min(delayMs * 2, lastRetryMs)),
+  private async catchUp(client: pg.Client): Promise<void> {
+    for (;;) {
+      const from = [...this.followed].filter(([, followed]) => followed.upTo !== undefined);
+      if (from.length === 0) return;
+      const events = await eventsAfter(
+        client,
+        from.map(([caregiverId]) => caregiverId),
+        from.map(([, followed]) => followed.upTo as number),
       );
-    }, delayMs);
-    this.retry.unref();
+      this.deliver(events);
+      if (events.length < catchUpPage) return;
+    }
+  }
+
+  /** Delivers the events, but those a caregiver followed here has had already. */
+  private deliver(events: readonly StoredEvent[]): void {
+    const fresh = events.filter(({ caregiverId, event }) => {
+      const followed = this.followed.get(caregiverId);
+      if (!followed) return true;
+      if (followed.delivered !== undefined && event.inbox_seq <= followed.delivered) return false;
+      followed.delivered = event.inbox_seq;
+      if (followed.upTo !== undefined) followed.upTo = Math.max(followed.upTo, event.inbox_seq);
+      return true;
+    });
+    this.local.deliverEvents(fresh);
   }
 }
 
-/** Stops hearing `client`; what it may still report of its end is of no interest. */
-function forget(client: pg.Client): void {
-  client.removeAllListeners();
-  client.on("error", () => {});
-}
+type EventRow = { inbox_seq: number; caregiver_id: string; body: string };
 
-async function readEvents(client: pg.Client, data: string): Promise<StoredEvent[]> {
+const stored = (rows: readonly EventRow[]): StoredEvent[] =>
+  rows.map((row) => ({
+    caregiverId: row.caregiver_id,
+    event: { ...jsonRecord(row.body), inbox_seq: row.inbox_seq },
+  }));
+
+async function eventsIn(client: pg.Client, data: string): Promise<StoredEvent[]> {
   const ranges = data.split(",").map((range) => range.split("-").map(Number));
-  const { rows } = await client.query<{ inbox_seq: number; caregiver_id: string; body: string }>(
+  const { rows } = await client.query<EventRow>(
     `SELECT e.inbox_seq, e.caregiver_id, e.body
      FROM unnest($1::bigint[], $2::bigint[]) AS r (low, high)
      JOIN inbox_events e ON e.inbox_seq BETWEEN r.low AND r.high
      ORDER BY e.inbox_seq`,
     [ranges.map(([low]) => low), ranges.map(([low, high]) => high ?? low)],
   );
-  return rows.map((row) => ({
-    caregiverId: row.caregiver_id,
-    event: { ...jsonRecord(row.body), inbox_seq: row.inbox_seq },
-  }));
+  return stored(rows);
+}
+
+/** The first events, in number order, that come after each caregiver's number given. */
+async function eventsAfter(
+  client: pg.Client,
+  caregiverIds: readonly string[],
+  afterSeqs: readonly number[],
+): Promise<StoredEvent[]> {
+  const { rows } = await client.query<EventRow>(
+    `SELECT e.inbox_seq, e.caregiver_id, e.body
+     FROM unnest($1::text[], $2::bigint[]) AS f (caregiver_id, after_seq)
+     CROSS JOIN LATERAL (
+       SELECT inbox_seq, caregiver_id, body FROM inbox_events
+       WHERE caregiver_id = f.caregiver_id AND inbox_seq > f.after_seq
+       ORDER BY inbox_seq LIMIT $3) e
+     ORDER BY e.inbox_seq LIMIT $3`,
+    [caregiverIds, afterSeqs, catchUpPage],
+  );
+  return stored(rows);
+}
+
+async function lastNumber(client: pg.Client, caregiverId: string): Promise<number> {
+  const { rows } = await client.query<{ seq: number }>(
+    "SELECT coalesce(max(inbox_seq), 0) AS seq FROM inbox_events WHERE caregiver_id = $1",
+    [caregiverId],
+  );
+  return rows[0]?.seq ?? 0;
 }
 
 /** Ascending numbers as runs (`4-9,12`), in chunks that each fit a notification. */

@@ -56,7 +56,7 @@ export async function createPostgresStorage(
       held.deliverTo(broadcasts.local);
       return value;
     },
-    broadcasts: broadcasts.local,
+    broadcasts,
     close: async () => {
       await broadcasts.close();
       await database.close();
