@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { IceServers, OrivApi } from "@oriv/core";
 import { DeviceClient } from "@oriv/senior-sim";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { defaultSettings, type TurnSettings } from "../settings";
 import { startServerProcess } from "../test-support/server-process";
 import { raw, startWithPairedPhone, type TestServer } from "../test-support/test-server";
@@ -106,6 +106,8 @@ describe("the ICE servers of calls and emergency views", () => {
       });
       expect(reply.status).toBe(200);
 
+      // The log reaches the pipe a moment after the reply.
+      await vi.waitFor(() => expect(process.output()).toContain("/api/v1/device/ice-servers"));
       expect(process.output()).toContain("/api/v1/caregiver/ice-servers");
       expect(process.output()).not.toContain(secret);
       for (const file of [dbPath, `${dbPath}-wal`]) {
