@@ -3,7 +3,7 @@
  * whole-stack tests: no screen, one video element per stream and one sound control, each
  * drawn from the services' observable values. It reports what it shows in data attributes.
  */
-import { OrivApi } from "@oriv/core";
+import { IceServerCache, OrivApi } from "@oriv/core";
 import { CapacitorNativeHostChannel } from "../../apps/family/src/platform/native-host/capacitor-native-host-channel";
 import { SoundGate } from "../../apps/family/src/platform/sound/sound-gate";
 import { BrowserWebRtcEngine } from "../../apps/family/src/platform/webrtc/browser-web-rtc-engine";
@@ -22,7 +22,7 @@ export interface CallServicesPage {
 }
 
 const api = new OrivApi(location.origin);
-const engine = new BrowserWebRtcEngine([]);
+const engine = new BrowserWebRtcEngine();
 const gate = new SoundGate();
 const status = document.createElement("output");
 status.id = "status";
@@ -34,6 +34,12 @@ gate.subscribe(() => {
   soundControl.hidden = !gate.soundBlocked;
 });
 document.body.append(status, soundControl);
+
+/** The backend's servers, as the app asks for them. */
+const iceServersOf = (token: string) => {
+  const cache = new IceServerCache(() => api.getCaregiverIceServers(token), { fallback: [] });
+  return () => cache.get();
+};
 
 function renderer(id: string, silent = false): HtmlVideoRenderer {
   const video = document.createElement("video");
@@ -47,7 +53,10 @@ let running: { stop(): Promise<void>; dispose(): void } | undefined;
 
 const page: CallServicesPage = {
   async viewEmergency(token, sessionId) {
-    const viewer = new EmergencyViewerService({ api, token, sessionId }, { engine });
+    const viewer = new EmergencyViewerService(
+      { api, token, sessionId },
+      { engine, iceServers: iceServersOf(token) },
+    );
     const remote = renderer("remote");
     viewer.subscribe(() => {
       remote.setSource(viewer.stream);
@@ -61,6 +70,7 @@ const page: CallServicesPage = {
       { api, token, sessionId, video },
       {
         engine,
+        iceServers: iceServersOf(token),
         audio: new VoiceCallAudioService(new CapacitorNativeHostChannel()),
         // The browser of the tests grants the camera and the microphone itself.
         permissions: { request: async () => true },

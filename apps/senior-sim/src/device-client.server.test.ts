@@ -106,12 +106,14 @@ describe("DeviceClient against the backend", () => {
       peerConnection: FakePeerConnection,
       getUserMedia: async () => stream,
       media: [{ audio: true, video: true }],
-      iceServers: [],
+      iceServers: async () => (await device.iceServers()).iceServers,
       pollMs: 10,
     });
     FakePeerConnection.created = [];
     await peer.start();
     const pc = FakePeerConnection.created[0];
+    // The backend's own servers: its public STUN server when no relay is set up.
+    expect(pc?.configuration.iceServers).toEqual([{ urls: ["stun:stun.l.google.com:19302"] }]);
     pc?.emit("icecandidate", {
       candidate: { candidate: "candidate:1", sdpMid: "0", sdpMLineIndex: 0 },
     });

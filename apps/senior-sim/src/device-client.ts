@@ -8,6 +8,7 @@ import {
   FamilyContact,
   FamilyMessage,
   FamilyPhoto,
+  IceServers,
   isJsonObject,
   type JsonObject,
   type JsonValue,
@@ -200,6 +201,11 @@ export class DeviceClient {
 
   youtube(): Promise<readonly CuratedYouTubeVideo[]> {
     return this._list("/youtube", CuratedYouTubeVideo.fromJson);
+  }
+
+  /** The STUN and TURN servers of this phone's calls and emergencies. */
+  async iceServers(): Promise<IceServers> {
+    return IceServers.fromJson(await this._object("GET", "/ice-servers"));
   }
 
   async startEmergency(): Promise<EmergencySessionInfo> {

@@ -58,7 +58,7 @@ function setup(media: (constraints: MediaStreamConstraints) => Promise<FakeStrea
       { audio: true, video: { facingMode: "user" } },
       { audio: true, video: false },
     ],
-    iceServers: [{ urls: "stun:stun.example.test:19302" }],
+    iceServers: async () => [{ urls: ["stun:stun.example.test:19302"] }],
     events: { onEnded: (reason) => ended.push(reason) },
   });
   return { channel, peer, ended, pc: () => FakePeerConnection.created.at(-1) };
@@ -88,7 +88,7 @@ describe("SignallingPeer", () => {
     connection?.emit("icecandidate", { candidate: { ...candidate(3), candidate: "" } });
 
     expect(connection?.configuration.iceServers).toEqual([
-      { urls: "stun:stun.example.test:19302" },
+      { urls: ["stun:stun.example.test:19302"] },
     ]);
     expect(connection?.added).toEqual(["audio", "video"]);
     expect(channel.posted).toEqual([
@@ -125,6 +125,60 @@ describe("SignallingPeer", () => {
       { candidate: "candidate:a", sdpMid: "0", sdpMLineIndex: 1 },
       { candidate: "candidate:b", sdpMid: null, sdpMLineIndex: 0 },
     ]);
+  });
+
+  it("offers again on a new peer connection when the caregiver restarts, the capture kept", async () => {
+    const { channel, peer, pc } = setup(capture);
+    await peer.start();
+    const first = pc();
+    channel.caregiver("answer", { sdp: "answer-sdp", type: "answer" });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(peer.answered).toBe(true);
+
+    channel.caregiver("restart");
+    await vi.advanceTimersByTimeAsync(500);
+    const second = pc();
+    expect(second).not.toBe(first);
+    expect(first?.closed).toBe(true);
+    expect(second?.added).toEqual(["audio", "video"]);
+    expect(peer.answered).toBe(false);
+    expect(stream.tracks.some((track) => track.stopped)).toBe(false);
+    // What the old connection still gathers goes nowhere.
+    first?.emit("icecandidate", { candidate: candidate(7) });
+    expect(channel.posted.map((message) => message.msgType)).toEqual(["offer", "offer"]);
+
+    channel.caregiver("answer", { sdp: "second-answer", type: "answer" });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(peer.answered).toBe(true);
+    expect(second?.remoteDescriptions).toEqual([{ type: "answer", sdp: "second-answer" }]);
+  });
+
+  it("turns its microphone and camera off and on, telling the caregiver, and hears theirs", async () => {
+    const channel = new ScriptedChannel();
+    const heard: unknown[] = [];
+    const peer = new SignallingPeer<FakeStream>({
+      channel,
+      peerConnection: FakePeerConnection,
+      getUserMedia: capture,
+      media: [{ audio: true, video: true }],
+      iceServers: async () => [],
+      events: { onRemoteMedia: (state) => heard.push(state) },
+    });
+    await peer.start();
+    peer.setMedia({ audio: false, video: true });
+    expect(stream.tracks.map((track) => [track.kind, track.enabled])).toEqual([
+      ["video", true],
+      ["audio", false],
+    ]);
+    expect(channel.posted.at(-1)).toEqual({
+      msgType: "media_state",
+      payload: { audio: false, video: true },
+    });
+
+    channel.caregiver("media_state", { audio: false, video: false });
+    channel.caregiver("media_state", { audio: "no", video: true });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(heard).toEqual([{ audio: false, video: false }]);
   });
 
   it("never runs two polls at once and retries a failed poll from the same place", async () => {

@@ -1,4 +1,4 @@
-import { type JsonObject, readIceCandidate } from "@oriv/core";
+import { type IceServer, type JsonObject, readIceCandidate } from "@oriv/core";
 import type { SignalChannel, SignalMessageLike } from "./signal-channel";
 import type {
   GetUserMedia,
@@ -21,6 +21,8 @@ export interface SignallingPeerEvents<S extends MediaStreamLike> {
   readonly onRemoteStream?: (stream: S) => void;
   readonly onAnswered?: () => void;
   readonly onConnectionState?: (state: string) => void;
+  /** What the caregiver said of their own microphone and camera. */
+  readonly onRemoteMedia?: (state: { readonly audio: boolean; readonly video: boolean }) => void;
   readonly onEnded?: (reason: SignallingEndReason) => void;
 }
 
@@ -30,7 +32,8 @@ export interface SignallingPeerOptions<S extends MediaStreamLike> {
   readonly getUserMedia: GetUserMedia<S>;
   /** Capture requests tried in order; the first that succeeds gives the local stream. */
   readonly media: readonly MediaStreamConstraints[];
-  readonly iceServers: readonly RTCIceServer[];
+  /** The servers of each new peer connection; never fails, never waits long. */
+  readonly iceServers: () => Promise<readonly IceServer[]>;
   readonly events?: SignallingPeerEvents<S>;
   /** The period of the polls; each may be held by the backend until just before the next. */
   readonly pollMs?: number;
@@ -38,7 +41,9 @@ export interface SignallingPeerOptions<S extends MediaStreamLike> {
 
 /**
  * The phone's side of one call or emergency media session. The phone always makes the offer;
- * the caregiver answers; both trade ICE candidates; whoever hangs up first sends `end`.
+ * the caregiver answers; both trade ICE candidates; whoever hangs up first sends `end`. When the
+ * caregiver gives up on a media path (`restart`), the phone offers again on a new peer
+ * connection with the same capture.
  */
 export class SignallingPeer<S extends MediaStreamLike = MediaStreamLike> {
   private _pc: PeerConnectionLike<S> | undefined;
@@ -105,23 +110,41 @@ export class SignallingPeer<S extends MediaStreamLike = MediaStreamLike> {
   }
 
   private async _offer(stream: S): Promise<void> {
-    const pc = new this.options.peerConnection({ iceServers: [...this.options.iceServers] });
+    const servers = await this.options.iceServers();
+    if (this._stopped) return;
+    const iceServers = servers.map((server) => ({ ...server, urls: [...server.urls] }));
+    const pc = new this.options.peerConnection({ iceServers });
     this._pc = pc;
-    pc.addEventListener("icecandidate", (event) => this._onLocalCandidate(event.candidate));
+    // A peer connection given up for a new one says nothing more.
+    const current = () => this._pc === pc && !this._stopped;
+    pc.addEventListener("icecandidate", (event) => {
+      if (current()) this._onLocalCandidate(event.candidate);
+    });
     pc.addEventListener("track", (event) => {
       const remote = event.streams[0];
-      if (remote === undefined || this._stopped || remote === this._remoteStream) return;
+      if (remote === undefined || !current() || remote === this._remoteStream) return;
       this._remoteStream = remote;
       this.options.events?.onRemoteStream?.(remote);
     });
     pc.addEventListener("connectionstatechange", () => {
-      if (!this._stopped) this.options.events?.onConnectionState?.(pc.connectionState);
+      if (current()) this.options.events?.onConnectionState?.(pc.connectionState);
     });
     for (const track of audioFirst(stream.getTracks())) pc.addTrack(track, stream);
     const offer = await pc.createOffer();
     await pc.setLocalDescription(offer);
     if (this._stopped) return;
     await this.options.channel.post("offer", { sdp: offer.sdp ?? "", type: offer.type });
+  }
+
+  /** Turns this phone's microphone and camera on or off, and tells the caregiver. */
+  setMedia(state: { readonly audio: boolean; readonly video: boolean }): void {
+    const stream = this._localStream;
+    if (stream === undefined || this._stopped) return;
+    for (const track of stream.getTracks()) {
+      track.enabled = track.kind === "audio" ? state.audio : state.video;
+    }
+    const payload: JsonObject = { audio: state.audio, video: state.video };
+    this.options.channel.post("media_state", payload).catch(() => undefined);
   }
 
   /**
@@ -221,7 +244,34 @@ export class SignallingPeer<S extends MediaStreamLike = MediaStreamLike> {
       case "end":
         await this.stop({ notify: false });
         return;
+      case "restart":
+        await this._restart();
+        return;
+      case "media_state": {
+        const { audio, video } = message.payload;
+        if (typeof audio === "boolean" && typeof video === "boolean") {
+          this.options.events?.onRemoteMedia?.({ audio, video });
+        }
+        return;
+      }
     }
+  }
+
+  /** A new peer connection and offer, the capture kept; what the old one gathered is dropped. */
+  private async _restart(): Promise<void> {
+    const stream = this._localStream;
+    if (stream === undefined) return;
+    this._pc?.close();
+    this._pc = undefined;
+    this._remoteStream = undefined;
+    this._offerPosted = false;
+    this._answered = false;
+    this._localCandidates.splice(0);
+    this._remoteCandidates.splice(0);
+    await this._offer(stream);
+    if (this._stopped) return;
+    this._offerPosted = true;
+    for (const payload of this._localCandidates.splice(0)) this._postCandidate(payload);
   }
 }
 

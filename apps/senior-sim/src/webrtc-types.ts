@@ -5,6 +5,7 @@
 
 export interface MediaTrackLike {
   readonly kind: string;
+  enabled: boolean;
   stop(): void;
 }
 

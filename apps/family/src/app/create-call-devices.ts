@@ -4,8 +4,10 @@ import { CapacitorHaptics } from "../platform/sound/capacitor-haptics";
 import { SoundGate } from "../platform/sound/sound-gate";
 import { WebAudioSystemSounds } from "../platform/sound/web-audio-system-sounds";
 import { BrowserWebRtcEngine } from "../platform/webrtc/browser-web-rtc-engine";
+import { builtInIceServers } from "../platform/webrtc/built-in-ice-servers";
 import { HtmlVideoRenderer } from "../platform/webrtc/html-video-renderer";
 import type { CallDevices } from "../screens/shared/call-devices";
+import { CallIceServers } from "../services/calls/call-ice-servers";
 import { VoiceCallAudioService } from "../services/calls/voice-call-audio-service";
 
 /**
@@ -17,6 +19,7 @@ export function createCallDevices(): CallDevices<MediaStream> {
   const soundGate = new SoundGate();
   return {
     engine: new BrowserWebRtcEngine(),
+    iceServers: new CallIceServers(builtInIceServers()),
     createVideoRenderer: (element, { silent }) =>
       new HtmlVideoRenderer(element, soundGate, { silent }),
     soundGate,

@@ -5,7 +5,7 @@ describe("iceServersFrom", () => {
   it.each([
     ["", []],
     ["?stun=", []],
-    ["?stun=stun.example.test", [{ urls: "stun:stun.example.test:19302" }]],
+    ["?stun=stun.example.test", [{ urls: ["stun:stun.example.test:19302"] }]],
   ])("%j", (search, expected) => {
     expect(iceServersFrom(search)).toEqual(expected);
   });

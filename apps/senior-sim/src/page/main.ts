@@ -1,3 +1,4 @@
+import { type IceServer, IceServerCache } from "@oriv/core";
 import { DeviceApiError } from "../device-api-error";
 import { DeviceClient } from "../device-client";
 import { linkedDeviceToken } from "../device-link";
@@ -30,7 +31,8 @@ class SeniorPhonePage {
   constructor(
     private readonly elements: PageElements,
     private readonly baseUrl: string,
-    private readonly iceServers: readonly RTCIceServer[],
+    /** What a session uses when the backend's list does not come in time. */
+    private readonly fallbackIceServers: readonly IceServer[],
   ) {
     elements.pairing.form.addEventListener("submit", (event) => {
       event.preventDefault();
@@ -98,10 +100,13 @@ class SeniorPhonePage {
 
   private _open(client: DeviceClient, device: StoredDevice): void {
     const abort = new AbortController();
+    const iceServers = new IceServerCache(() => client.iceServers(), {
+      fallback: this.fallbackIceServers,
+    });
     const ctx: PageContext = {
       client,
       elements: this.elements,
-      iceServers: this.iceServers,
+      iceServers: () => iceServers.get(),
       showError: (error) => this._showError(error),
       signal: abort.signal,
     };

@@ -1,3 +1,4 @@
+import type { IceServer } from "@oriv/core";
 import type { SignalChannel } from "../signal-channel";
 import { type SignallingEndReason, SignallingPeer } from "../signalling-peer";
 import type { PageElements } from "./page-elements";
@@ -23,7 +24,7 @@ const CONNECTION_TEXTS: Readonly<Record<string, string>> = {
 export interface MediaSessionOptions {
   readonly channel: SignalChannel;
   readonly media: readonly MediaStreamConstraints[];
-  readonly iceServers: readonly RTCIceServer[];
+  readonly iceServers: () => Promise<readonly IceServer[]>;
   readonly elements: PageElements["media"];
   readonly onAnswered?: () => void;
   readonly onConnectionState?: (state: string) => void;
@@ -46,7 +47,20 @@ function show(video: HTMLVideoElement, stream: MediaStream | null): void {
 export function clearMediaView(elements: PageElements["media"]): void {
   show(elements.local, null);
   show(elements.remote, null);
+  elements.familyMedia.textContent = "";
   elements.section.hidden = true;
+}
+
+/** What the page says of the caregiver's microphone and camera; nothing while both are on. */
+function familyMediaText(state: { readonly audio: boolean; readonly video: boolean }): string {
+  if (!state.audio && !state.video) return "La famille a coupé son micro et sa caméra";
+  if (!state.audio) return "La famille a coupé son micro";
+  return state.video ? "" : "La famille a coupé sa caméra";
+}
+
+function showMicrophone(button: HTMLButtonElement, on: boolean): void {
+  button.textContent = on ? "Couper le micro" : "Rétablir le micro";
+  button.setAttribute("aria-pressed", String(!on));
 }
 
 /** A signalled media session of this browser, shown in the page's two video elements. */
@@ -56,7 +70,22 @@ export function createMediaSession(options: MediaSessionOptions): SignallingPeer
     elements.connection.textContent = CONNECTION_TEXTS[state] ?? `Connexion : ${state}`;
     elements.connection.dataset.state = state;
   };
-  return new SignallingPeer<MediaStream>({
+  const session = new AbortController();
+  let microphoneOn = true;
+  showMicrophone(elements.mute, microphoneOn);
+  elements.familyMedia.textContent = "";
+  elements.mute.addEventListener(
+    "click",
+    () => {
+      // A session whose start failed ends without `onEnded`: its listener stays, and idles.
+      if (peer.stopped) return;
+      microphoneOn = !microphoneOn;
+      peer.setMedia({ audio: microphoneOn, video: true });
+      showMicrophone(elements.mute, microphoneOn);
+    },
+    { signal: session.signal },
+  );
+  const peer = new SignallingPeer<MediaStream>({
     channel: options.channel,
     peerConnection: RTCPeerConnection,
     getUserMedia,
@@ -70,15 +99,20 @@ export function createMediaSession(options: MediaSessionOptions): SignallingPeer
       },
       onRemoteStream: (stream) => show(elements.remote, stream),
       onAnswered: options.onAnswered,
+      onRemoteMedia: (state) => {
+        elements.familyMedia.textContent = familyMediaText(state);
+      },
       onConnectionState: (state) => {
         setConnection(state);
         options.onConnectionState?.(state);
       },
       onEnded: (reason) => {
+        session.abort();
         clearMediaView(elements);
         setConnection("closed");
         options.onEnded?.(reason);
       },
     },
   });
+  return peer;
 }

@@ -1,3 +1,4 @@
+import type { IceServer } from "@oriv/core";
 import type { DeviceClient } from "../device-client";
 import type { ErrorSink } from "./page-actions";
 import type { PageElements } from "./page-elements";
@@ -6,7 +7,8 @@ import type { PageElements } from "./page-elements";
 export interface PageContext {
   readonly client: DeviceClient;
   readonly elements: PageElements;
-  readonly iceServers: readonly RTCIceServer[];
+  /** The servers of each new peer connection: the backend's, kept while they are valid. */
+  readonly iceServers: () => Promise<readonly IceServer[]>;
   readonly showError: ErrorSink;
   readonly signal: AbortSignal;
 }

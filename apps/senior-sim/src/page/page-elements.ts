@@ -85,6 +85,8 @@ export function pageElements() {
       remote: video("remote-video"),
       local: video("local-video"),
       connection: text("media-connection"),
+      mute: button("mute-button"),
+      familyMedia: text("family-media"),
     },
     messages: {
       thread: text("message-thread"),

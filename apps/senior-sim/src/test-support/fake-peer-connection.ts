@@ -9,6 +9,7 @@ import type {
 
 export class FakeTrack implements MediaTrackLike {
   stopped = false;
+  enabled = true;
   constructor(readonly kind: string) {}
   stop(): void {
     this.stopped = true;

@@ -8,9 +8,19 @@ export async function callNativeHostQuietly(
   channel: NativeHostChannel,
   method: NativeHostMethod,
 ): Promise<void> {
+  await tryNativeHost(channel, method);
+}
+
+/** Like `callNativeHostQuietly`, telling whether the host took the call. */
+export async function tryNativeHost(
+  channel: NativeHostChannel,
+  method: NativeHostMethod,
+): Promise<boolean> {
   try {
     await channel.invoke(method);
+    return true;
   } catch {
     // Swallowed on purpose, see above.
+    return false;
   }
 }

@@ -1,4 +1,4 @@
-/** The native host's channel and its eight argument-less methods. */
+/** The native host's channel and its argument-less methods. */
 export const NATIVE_HOST_CHANNEL_NAME = "com.oriv.mobile/oriv_family/keep_alive";
 
 export type NativeHostMethod =
@@ -9,7 +9,9 @@ export type NativeHostMethod =
   | "playOutgoingCallTone"
   | "stopOutgoingCallTone"
   | "configureVoiceCallAudio"
-  | "resetVoiceCallAudio";
+  | "resetVoiceCallAudio"
+  | "setSpeakerphoneOn"
+  | "setSpeakerphoneOff";
 
 export interface NativeHostChannel {
   /** Runs one method on the host and gives its result; fails when the host has no handler. */

@@ -1,11 +1,21 @@
-import type { IceCandidateFields } from "@oriv/core";
-import { callIceServers } from "./call-ice-servers";
+import type { IceCandidateFields, IceServer } from "@oriv/core";
 import type {
+  RtcConnectionState,
   RtcMediaTrack,
   RtcPeerConnection,
   RtcSessionDescription,
   WebRtcEngine,
 } from "./web-rtc-engine";
+
+/** The candidate pair a connection's media go through, from its statistics. */
+function selectedPair(stats: RTCStatsReport): RTCIceCandidatePairStats | undefined {
+  for (const report of stats.values()) {
+    if (report.type === "transport" && report.selectedCandidatePairId) {
+      return stats.get(report.selectedCandidatePairId);
+    }
+  }
+  return undefined;
+}
 
 class BrowserPeerConnection implements RtcPeerConnection<MediaStream> {
   constructor(private readonly _pc: RTCPeerConnection) {}
@@ -26,11 +36,28 @@ class BrowserPeerConnection implements RtcPeerConnection<MediaStream> {
     this._pc.addEventListener("track", (event) => listener(event.streams));
   }
 
+  onConnectionState(listener: (state: RtcConnectionState) => void): void {
+    this._pc.addEventListener("connectionstatechange", () => listener(this._pc.connectionState));
+  }
+
+  async isRelayed(): Promise<boolean> {
+    const stats = await this._pc.getStats();
+    const pair = selectedPair(stats);
+    if (pair === undefined) return false;
+    return [pair.localCandidateId, pair.remoteCandidateId].some(
+      (id) => stats.get(id)?.candidateType === "relay",
+    );
+  }
+
   addTrack(track: RtcMediaTrack, stream: MediaStream): void {
-    // The service hands back a track of `stream`; finding it keeps the browser's own type.
-    const own = stream.getTracks().find((candidate) => candidate === track);
-    if (own === undefined) throw new Error("The track does not belong to the stream");
-    this._pc.addTrack(own, stream);
+    this._pc.addTrack(ownTrack(track, stream.getTracks()), stream);
+  }
+
+  async replaceTrack(current: RtcMediaTrack, next: RtcMediaTrack): Promise<void> {
+    const sender = this._pc.getSenders().find((candidate) => candidate.track === current);
+    if (sender === undefined) throw new Error("The track is not sent");
+    // The service hands back a track it got from this engine, a browser track.
+    await sender.replaceTrack(next as MediaStreamTrack);
   }
 
   setRemoteDescription(description: RtcSessionDescription): Promise<void> {
@@ -55,12 +82,18 @@ class BrowserPeerConnection implements RtcPeerConnection<MediaStream> {
   }
 }
 
+/** The service hands back a track of the stream; finding it keeps the browser's own type. */
+function ownTrack(track: RtcMediaTrack, tracks: readonly MediaStreamTrack[]): MediaStreamTrack {
+  const own = tracks.find((candidate) => candidate === track);
+  if (own === undefined) throw new Error("The track does not belong to the stream");
+  return own;
+}
+
 /** The browser's `RTCPeerConnection` and `getUserMedia`. */
 export class BrowserWebRtcEngine implements WebRtcEngine<MediaStream> {
-  constructor(private readonly _iceServers: readonly RTCIceServer[] = callIceServers()) {}
-
-  createPeerConnection(): RtcPeerConnection<MediaStream> {
-    return new BrowserPeerConnection(new RTCPeerConnection({ iceServers: [...this._iceServers] }));
+  createPeerConnection(iceServers: readonly IceServer[]): RtcPeerConnection<MediaStream> {
+    const servers = iceServers.map((server) => ({ ...server, urls: [...server.urls] }));
+    return new BrowserPeerConnection(new RTCPeerConnection({ iceServers: servers }));
   }
 
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SoundGate } from "../sound/sound-gate";
 import { type ToneContext, WebAudioSystemSounds } from "../sound/web-audio-system-sounds";
-import { callIceServers } from "./call-ice-servers";
+import { builtInIceServers } from "./built-in-ice-servers";
 import { HtmlVideoRenderer, type VideoElementLike } from "./html-video-renderer";
 
 beforeEach(() => {
@@ -160,13 +160,13 @@ describe("WebAudioSystemSounds", () => {
   });
 });
 
-describe("call ICE servers", () => {
+describe("built-in ICE servers", () => {
   it.each([
     [undefined, []],
     ["  ", []],
-    ["stun.example.org", [{ urls: "stun:stun.example.org:19302" }]],
+    ["stun.example.org", [{ urls: ["stun:stun.example.org:19302"] }]],
   ])("with the STUN host setting %j: %j", (host, servers) => {
     if (host !== undefined) vi.stubEnv("VITE_ORIV_STUN_HOST", host);
-    expect(callIceServers()).toEqual(servers);
+    expect(builtInIceServers()).toEqual(servers);
   });
 });

@@ -1,5 +1,6 @@
-import type { IceCandidateFields } from "@oriv/core";
+import type { IceCandidateFields, IceServer } from "@oriv/core";
 import type {
+  RtcConnectionState,
   RtcMediaStream,
   RtcMediaTrack,
   RtcPeerConnection,
@@ -19,10 +20,19 @@ export class FakeMediaTrack implements RtcMediaTrack {
 }
 
 export class FakeMediaStream implements RtcMediaStream {
-  readonly tracks: readonly FakeMediaTrack[];
+  tracks: readonly FakeMediaTrack[];
 
   constructor(...kinds: ("audio" | "video")[]) {
     this.tracks = kinds.map((kind) => new FakeMediaTrack(kind));
+  }
+
+  addTrack(track: RtcMediaTrack): void {
+    if (!(track instanceof FakeMediaTrack)) throw new Error("Not a track of this engine");
+    this.tracks = [...this.tracks, track];
+  }
+
+  removeTrack(track: RtcMediaTrack): void {
+    this.tracks = this.tracks.filter((own) => own !== track);
   }
 
   getTracks(): readonly FakeMediaTrack[] {
@@ -39,10 +49,14 @@ export class FakeMediaStream implements RtcMediaStream {
 }
 
 /**
- * A peer connection that records what it is given; a test fires its events with `gather` and
- * `receiveTrack`, and makes a step fail by naming it in `failing`.
+ * A peer connection that records what it is given; a test fires its events with `gather`,
+ * `receiveTrack` and `reach`, and makes a step fail by naming it in `failing`.
  */
 export class FakePeerConnection implements RtcPeerConnection<FakeMediaStream> {
+  /** Whether the path `reach` brings up goes through a relay. */
+  relayed = false;
+  /** What each sender sends now, in the order the tracks were added. */
+  readonly sent: FakeMediaTrack[] = [];
   readonly remoteDescriptions: RtcSessionDescription[] = [];
   readonly localDescriptions: RtcSessionDescription[] = [];
   readonly remoteCandidates: IceCandidateFields[] = [];
@@ -51,6 +65,9 @@ export class FakePeerConnection implements RtcPeerConnection<FakeMediaStream> {
   closed = false;
   private readonly _candidateListeners: ((candidate: IceCandidateFields | null) => void)[] = [];
   private readonly _trackListeners: ((streams: readonly FakeMediaStream[]) => void)[] = [];
+  private readonly _stateListeners: ((state: RtcConnectionState) => void)[] = [];
+
+  constructor(readonly iceServers: readonly IceServer[]) {}
 
   onIceCandidate(listener: (candidate: IceCandidateFields | null) => void): void {
     this._candidateListeners.push(listener);
@@ -60,10 +77,25 @@ export class FakePeerConnection implements RtcPeerConnection<FakeMediaStream> {
     this._trackListeners.push(listener);
   }
 
+  onConnectionState(listener: (state: RtcConnectionState) => void): void {
+    this._stateListeners.push(listener);
+  }
+
+  async isRelayed(): Promise<boolean> {
+    return this.relayed;
+  }
+
   addTrack(track: RtcMediaTrack, stream: FakeMediaStream): void {
     const own = stream.tracks.find((candidate) => candidate === track);
     if (own === undefined) throw new Error("The track does not belong to the stream");
     this.added.push({ track: own, enabled: own.enabled });
+    this.sent.push(own);
+  }
+
+  async replaceTrack(current: RtcMediaTrack, next: RtcMediaTrack): Promise<void> {
+    const index = this.sent.findIndex((track) => track === current);
+    if (index < 0 || !(next instanceof FakeMediaTrack)) throw new Error("The track is not sent");
+    this.sent[index] = next;
   }
 
   async setRemoteDescription(description: RtcSessionDescription): Promise<void> {
@@ -95,6 +127,11 @@ export class FakePeerConnection implements RtcPeerConnection<FakeMediaStream> {
   receiveTrack(...streams: FakeMediaStream[]): void {
     for (const listener of this._trackListeners) listener(streams);
   }
+
+  /** The media path moves to `state`, as the engine would report it. */
+  reach(state: RtcConnectionState): void {
+    for (const listener of this._stateListeners) listener(state);
+  }
 }
 
 /**
@@ -117,8 +154,8 @@ export class FakeWebRtcEngine implements WebRtcEngine<FakeMediaStream> {
     return peer;
   }
 
-  createPeerConnection(): FakePeerConnection {
-    const peer = new FakePeerConnection();
+  createPeerConnection(iceServers: readonly IceServer[]): FakePeerConnection {
+    const peer = new FakePeerConnection(iceServers);
     this.peerConnections.push(peer);
     return peer;
   }

@@ -5,6 +5,7 @@ import { FakeNativeHostChannel } from "../../platform/native-host/native-host-ch
 import { FakeToneDevices } from "../../platform/sound/call-tone-devices.fake";
 import { FakeMediaStream, FakeWebRtcEngine } from "../../platform/webrtc/web-rtc-engine.fake";
 import { answerRetryDelayMs } from "../../services/calls/answering-peer";
+import { CallIceServers } from "../../services/calls/call-ice-servers";
 import { FakeCallPermissions } from "../../services/calls/call-media-permissions.fake";
 import { settle, withFakeTimers } from "../../services/calls/receiver-harness.fake";
 import { CALL, offer, ScriptedCallApi } from "../../services/calls/scripted-call-api.fake";
@@ -34,6 +35,7 @@ function callScreen({ video = false } = {}) {
   const model = new VoiceCallActiveModel(alert, {
     session: { token: "token-1", api },
     engine,
+    iceServers: new CallIceServers([]),
     audio: new VoiceCallAudioService(host),
     permissions,
     tones: { host, sounds, haptics: sounds },

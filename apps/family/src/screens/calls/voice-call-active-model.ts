@@ -5,6 +5,7 @@ import {
   isOfflineReport,
 } from "../../platform/connectivity/connectivity-monitor";
 import type { RtcMediaStream, WebRtcEngine } from "../../platform/webrtc/web-rtc-engine";
+import type { CallIceServers } from "../../services/calls/call-ice-servers";
 import type { CallMediaPermissions } from "../../services/calls/call-media-permissions";
 import type { CallToneDevices } from "../../services/calls/call-tone";
 import { OutgoingCallToneService } from "../../services/calls/outgoing-call-tone-service";
@@ -19,6 +20,7 @@ import type { PagePort } from "../shared/use-page-port";
 export interface VoiceCallActiveDeps<S extends RtcMediaStream> {
   readonly session: Pick<CaregiverSession, "token" | "api">;
   readonly engine: WebRtcEngine<S>;
+  readonly iceServers: CallIceServers;
   readonly audio: VoiceCallAudioService;
   readonly permissions: CallMediaPermissions;
   readonly tones: CallToneDevices;
@@ -106,7 +108,8 @@ export class VoiceCallActiveModel<S extends RtcMediaStream> extends ChangeNotifi
     const token = session.token;
     if (token === undefined) return;
     const call = { api: session.api, token, sessionId: this.alert.sessionId, video: this.isVideo };
-    const service = new VoiceCallReceiverService(call, { engine, audio, permissions });
+    const iceServers = this._deps.iceServers.for(session.api, token);
+    const service = new VoiceCallReceiverService(call, { engine, audio, permissions, iceServers });
     this._service = service;
     this._forgetService = service.subscribe(() => this._onServiceChanged(service));
     this.notifyListeners();

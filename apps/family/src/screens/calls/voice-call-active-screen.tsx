@@ -27,7 +27,7 @@ const white70 = "rgba(255, 255, 255, 0.7)";
  */
 export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAlert }) {
   const session = useCaregiverSession();
-  const { engine, audio, tones } = useCallDevices();
+  const { engine, iceServers, audio, tones } = useCallDevices();
   const { callPermissions, connectivity } = useFamilyDevices();
   const strings = useOrivStrings();
   const port = usePagePort();
@@ -36,6 +36,7 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
       new VoiceCallActiveModel(alert, {
         session,
         engine,
+        iceServers,
         audio,
         permissions: callPermissions,
         tones,

@@ -2,6 +2,7 @@ import { Caregiver, EmergencyAlert, EmergencySessionInfo, OrivApiException } fro
 import { describe, expect, it, vi } from "vitest";
 import { FakeUrlLauncher } from "../../platform/launcher/url-launcher.fake";
 import { FakeMediaStream, FakeWebRtcEngine } from "../../platform/webrtc/web-rtc-engine.fake";
+import { CallIceServers } from "../../services/calls/call-ice-servers";
 import { ACKNOWLEDGE_RETRY_MS } from "../../services/calls/emergency-acknowledgement";
 import { settle, withFakeTimers } from "../../services/calls/receiver-harness.fake";
 import { EMERGENCY, offer, ScriptedCallApi } from "../../services/calls/scripted-call-api.fake";
@@ -25,6 +26,7 @@ function emergencyScreen({ isEscalationTarget = false, signedIn = true } = {}) {
   const model = new EmergencyLiveModel(alert, {
     session: { token: signedIn ? "token-1" : undefined, api, caregiver },
     engine,
+    iceServers: new CallIceServers([]),
     urls,
     port: { snack: (text) => snacks.push(text), close: () => (closed += 1) },
   });
@@ -41,10 +43,13 @@ describe("EmergencyLiveModel", () => {
     expect(model.connected).toBe(false);
     await starting;
 
-    expect(api.names.slice(0, 2)).toEqual([
+    // The servers are asked for beside the acknowledgement, not after it.
+    expect(api.names.slice(0, 3)).toEqual([
+      "getCaregiverIceServers",
       "acknowledgeEmergency",
       "pollCaregiverEmergencySignals",
     ]);
+    expect(engine.peer.iceServers).toEqual(api.iceServers.iceServers);
     expect(model.connected).toBe(true);
     api.fromPhone(EMERGENCY, "offer", offer());
     await vi.advanceTimersByTimeAsync(500);

@@ -1,6 +1,7 @@
 import { ChangeNotifier, type EmergencyAlert } from "@oriv/core";
 import type { UrlLauncher } from "../../platform/launcher/url-launcher";
 import type { RtcMediaStream, WebRtcEngine } from "../../platform/webrtc/web-rtc-engine";
+import type { CallIceServers } from "../../services/calls/call-ice-servers";
 import { EmergencyAcknowledgement } from "../../services/calls/emergency-acknowledgement";
 import { EmergencyViewerService } from "../../services/calls/emergency-viewer-service";
 import type { CaregiverSession } from "../../services/session/caregiver-session";
@@ -12,6 +13,7 @@ export const ESCALATION_SUBTITLE = "Relance prioritaire — répondez maintenant
 export interface EmergencyLiveDeps<S extends RtcMediaStream> {
   readonly session: Pick<CaregiverSession, "token" | "api" | "caregiver">;
   readonly engine: WebRtcEngine<S>;
+  readonly iceServers: CallIceServers;
   readonly urls: UrlLauncher;
   readonly port: Pick<PagePort, "snack" | "close">;
 }
@@ -46,6 +48,11 @@ export class EmergencyLiveModel<S extends RtcMediaStream> extends ChangeNotifier
     return this._viewer?.stream;
   }
 
+  /** The media path was lost: "Réessayer" views again on a new peer connection. */
+  get failed(): boolean {
+    return this._viewer?.failed ?? false;
+  }
+
   /** "Fermer" is ending the emergency. */
   get closing(): boolean {
     return this._closing;
@@ -62,7 +69,10 @@ export class EmergencyLiveModel<S extends RtcMediaStream> extends ChangeNotifier
     const token = session.token;
     if (token === undefined || this._viewer !== undefined || this.isDisposed) return;
     const viewing = { api: session.api, token, sessionId: this.alert.sessionId };
-    const viewer = new EmergencyViewerService(viewing, { engine });
+    const iceServers = this._deps.iceServers.for(session.api, token);
+    // Asked for while the emergency is taken in charge, so that viewing waits for nothing.
+    void iceServers();
+    const viewer = new EmergencyViewerService(viewing, { engine, iceServers });
     this._viewer = viewer;
     this._forgetViewer = viewer.subscribe(() => this._onViewerChanged());
     const acknowledgement = new EmergencyAcknowledgement({
@@ -101,6 +111,11 @@ export class EmergencyLiveModel<S extends RtcMediaStream> extends ChangeNotifier
     this.notifyListeners();
     await this._viewer?.stop();
     if (!this.isDisposed) this._deps.port.close();
+  }
+
+  /** "Réessayer": the live view again, from a new peer connection. */
+  retry(): Promise<void> {
+    return this._viewer?.retry() ?? Promise.resolve();
   }
 
   /** "Appeler": the phone's dialer with no number, where there is one. */

@@ -24,9 +24,11 @@ const white70 = "rgba(255, 255, 255, 0.7)";
  */
 export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert }) {
   const session = useCaregiverSession();
-  const { engine, urls } = useCallDevices();
+  const { engine, iceServers, urls } = useCallDevices();
   const port = usePagePort();
-  const [model] = useState(() => new EmergencyLiveModel(alert, { session, engine, urls, port }));
+  const [model] = useState(
+    () => new EmergencyLiveModel(alert, { session, engine, iceServers, urls, port }),
+  );
   useEffect(() => {
     void model.start();
     return () => model.dispose();

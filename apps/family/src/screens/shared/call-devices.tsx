@@ -2,6 +2,7 @@ import type { UrlLauncher } from "../../platform/launcher/url-launcher";
 import type { SoundGate } from "../../platform/sound/sound-gate";
 import type { VideoRenderer } from "../../platform/webrtc/video-renderer";
 import type { RtcMediaStream, WebRtcEngine } from "../../platform/webrtc/web-rtc-engine";
+import type { CallIceServers } from "../../services/calls/call-ice-servers";
 import type { CallToneDevices } from "../../services/calls/call-tone";
 import type { VoiceCallAudioService } from "../../services/calls/voice-call-audio-service";
 import { createLazyContext, useLazyContext } from "./lazy-context";
@@ -12,6 +13,8 @@ import { createLazyContext, useLazyContext } from "./lazy-context";
  */
 export interface CallDevices<S extends RtcMediaStream = RtcMediaStream> {
   readonly engine: WebRtcEngine<S>;
+  /** The STUN and TURN servers of the caregiver's sessions, from the backend. */
+  readonly iceServers: CallIceServers;
   /** Shows streams in `element`; a `silent` one is never heard (the caregiver's own picture). */
   createVideoRenderer(
     element: HTMLVideoElement,

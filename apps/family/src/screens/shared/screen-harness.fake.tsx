@@ -17,6 +17,7 @@ import { SoundGate } from "../../platform/sound/sound-gate";
 import { FakeKeyValueStore } from "../../platform/storage/key-value-store.fake";
 import { FakeVideoRenderer } from "../../platform/webrtc/video-renderer.fake";
 import { type FakeMediaStream, FakeWebRtcEngine } from "../../platform/webrtc/web-rtc-engine.fake";
+import { CallIceServers } from "../../services/calls/call-ice-servers";
 import { FamilyCallPermissions } from "../../services/calls/family-call-permissions";
 import { VoiceCallAudioService } from "../../services/calls/voice-call-audio-service";
 import { sessionHarness } from "../../services/session/caregiver-session-harness.fake";
@@ -56,6 +57,7 @@ export function fakeCallDevices() {
     [];
   const devices: CallDevices<FakeMediaStream> = {
     engine,
+    iceServers: new CallIceServers([]),
     createVideoRenderer: (element, { silent }) => {
       const renderer = new FakeVideoRenderer<FakeMediaStream>(silent);
       renderers.push({ element, renderer });

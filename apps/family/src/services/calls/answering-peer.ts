@@ -30,6 +30,16 @@ export interface AnsweringPeerOptions {
   readonly onAnswered: () => void;
   /** The phone posted `end`. */
   readonly onEnd: () => void;
+  /** The phone's microphone and camera, each time it says one changed. */
+  readonly onMediaState?: (state: MediaState) => void;
+  /** The last message an earlier peer connection of the session reached; 0 for the first. */
+  readonly afterSeq?: number;
+}
+
+/** Whether one side's microphone and camera are on, as a `media_state` message says. */
+export interface MediaState {
+  readonly audio: boolean;
+  readonly video: boolean;
 }
 
 /**
@@ -50,6 +60,7 @@ export class AnsweringPeer {
       _options.channel,
       (message) => this._handle(message),
       _options.onHandlingFailure,
+      _options.afterSeq,
     );
     _options.peerConnection.onIceCandidate((candidate) => this._sendCandidate(candidate));
   }
@@ -57,6 +68,11 @@ export class AnsweringPeer {
   /** Starts polling, with a first poll at once. */
   start(): void {
     this._poller.start();
+  }
+
+  /** Where the signalling stands: a new peer connection of the session takes up from there. */
+  get afterSeq(): number {
+    return this._poller.afterSeq;
   }
 
   /** Stops polling and posting; the peer connection stays with its owner. */
@@ -78,6 +94,13 @@ export class AnsweringPeer {
       case "end":
         this._options.onEnd();
         return;
+      case "media_state": {
+        const { audio, video } = message.payload;
+        if (typeof audio === "boolean" && typeof video === "boolean") {
+          this._options.onMediaState?.({ audio, video });
+        }
+        return;
+      }
     }
   }
 

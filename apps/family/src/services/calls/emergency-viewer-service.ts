@@ -1,14 +1,20 @@
-import { ChangeNotifier, type OrivApi, readIceCandidateStrictly } from "@oriv/core";
+import { ChangeNotifier, type IceServer, type OrivApi, readIceCandidateStrictly } from "@oriv/core";
 import type {
   RtcMediaStream,
   RtcPeerConnection,
   WebRtcEngine,
 } from "../../platform/webrtc/web-rtc-engine";
 import { AnsweringPeer } from "./answering-peer";
-import { emergencySignals } from "./signal-channel";
+import { type MediaPath, MediaPathWatch } from "./media-path";
+import { emergencySignals, type SignalChannel } from "./signal-channel";
 
 export type EmergencyViewerStatus =
-  "Connexion au flux…" | "Connecté" | "Flux reçu — en direct" | "Urgence terminée";
+  | "Connexion au flux…"
+  | "Connecté"
+  | "Flux reçu — en direct"
+  | "Flux reçu — en direct (relais)"
+  | "Connexion perdue"
+  | "Urgence terminée";
 
 export interface EmergencyViewing {
   readonly api: OrivApi;
@@ -16,23 +22,43 @@ export interface EmergencyViewing {
   readonly sessionId: string;
 }
 
+export interface EmergencyViewerDevices<S extends RtcMediaStream> {
+  readonly engine: WebRtcEngine<S>;
+  /** The servers of each new peer connection; never fails, never waits long. */
+  readonly iceServers: () => Promise<readonly IceServer[]>;
+}
+
+/** One peer connection of the viewing and what answers on it. */
+interface Viewing<S extends RtcMediaStream> {
+  readonly pc: RtcPeerConnection<S>;
+  readonly signalling: AnsweringPeer;
+  readonly path: MediaPathWatch;
+}
+
 /**
  * The caregiver's receive-only peer of an emergency: it answers the phone's offer without
  * local media and exposes the phone's camera and microphone stream to the emergency screen.
- * It asks for no permission and does no audio routing.
+ * It asks for no permission and does no audio routing. A lost media path can be tried again
+ * on a new peer connection, for which the phone makes a new offer.
  */
 export class EmergencyViewerService<S extends RtcMediaStream> extends ChangeNotifier {
+  private readonly _channel: SignalChannel;
   private _stream: S | undefined;
-  private _status: EmergencyViewerStatus = "Connexion au flux…";
-  private _peerConnection: RtcPeerConnection<S> | undefined;
-  private _signalling: AnsweringPeer | undefined;
+  private _answered = false;
+  private _path: MediaPath = "setting-up";
+  private _viewing: Viewing<S> | undefined;
+  /** Where the next peer connection takes up the signalling. */
+  private _afterSeq = 0;
+  private _opening = false;
   private _stopped = false;
 
   constructor(
-    private readonly _viewing: EmergencyViewing,
-    private readonly _devices: { readonly engine: WebRtcEngine<S> },
+    private readonly _session: EmergencyViewing,
+    private readonly _devices: EmergencyViewerDevices<S>,
   ) {
     super();
+    const { api, token, sessionId } = _session;
+    this._channel = emergencySignals(api, token, sessionId);
   }
 
   get stream(): S | undefined {
@@ -40,35 +66,49 @@ export class EmergencyViewerService<S extends RtcMediaStream> extends ChangeNoti
   }
 
   get status(): EmergencyViewerStatus {
-    return this._status;
+    if (this._stopped) return "Urgence terminée";
+    if (this._path === "failed") return "Connexion perdue";
+    if (this._stream !== undefined) {
+      return this._path === "relayed" ? "Flux reçu — en direct (relais)" : "Flux reçu — en direct";
+    }
+    return this._answered ? "Connecté" : "Connexion au flux…";
+  }
+
+  /** The media path was lost, or never came up: `retry` may bring it back. */
+  get failed(): boolean {
+    return !this._stopped && this._path === "failed";
   }
 
   async start(): Promise<void> {
-    if (this._peerConnection !== undefined || this._stopped) return;
-    const { api, token, sessionId } = this._viewing;
-    const pc = this._devices.engine.createPeerConnection();
-    this._peerConnection = pc;
-    pc.onTrack((streams) => this._onRemoteTrack(streams));
-    this._signalling = new AnsweringPeer({
-      channel: emergencySignals(api, token, sessionId),
-      peerConnection: pc,
-      readCandidate: readIceCandidateStrictly,
-      onHandlingFailure: "refetch-rest",
-      // The stream usually arrives while the offer is applied: its text then stays.
-      onAnswered: () => this._setStatus(this._stream ? this._status : "Connecté"),
-      onEnd: () => void this.stop(),
-    });
-    this._signalling.start();
+    if (this._viewing !== undefined || this._opening || this._stopped) return;
+    await this._open();
+  }
+
+  /** Once the path failed: a new peer connection, for which the phone is asked a new offer. */
+  async retry(): Promise<void> {
+    if (!this.failed || this._opening) return;
+    this._closeViewing();
+    this._stream = undefined;
+    this._answered = false;
+    this._path = "setting-up";
+    this.notifyListeners();
+    try {
+      await this._channel.post("restart", {});
+    } catch {
+      // The phone was not told: nothing would come, so the caregiver may try again.
+      this._setPath("failed");
+      return;
+    }
+    await this._open();
   }
 
   /** Ends the viewing once, and the emergency with it on the backend. */
   async stop(): Promise<void> {
     if (this._stopped) return;
     this._stopped = true;
-    this._signalling?.stop();
-    this._status = "Urgence terminée";
+    this._viewing?.signalling.stop();
     this.notifyListeners();
-    const { api, token, sessionId } = this._viewing;
+    const { api, token, sessionId } = this._session;
     await api.endEmergencyCaregiver(token, sessionId).catch(() => undefined);
     this._release();
     this.notifyListeners();
@@ -81,28 +121,61 @@ export class EmergencyViewerService<S extends RtcMediaStream> extends ChangeNoti
   override dispose(): void {
     if (!this._stopped) {
       this._stopped = true;
-      this._signalling?.stop();
       this._release();
     }
     super.dispose();
+  }
+
+  private async _open(): Promise<void> {
+    this._opening = true;
+    const servers = await this._devices.iceServers();
+    this._opening = false;
+    if (this._stopped) return;
+    const pc = this._devices.engine.createPeerConnection(servers);
+    const path = new MediaPathWatch(pc, (changed) => this._setPath(changed));
+    pc.onTrack((streams) => this._onRemoteTrack(streams));
+    const signalling = new AnsweringPeer({
+      channel: this._channel,
+      peerConnection: pc,
+      readCandidate: readIceCandidateStrictly,
+      onHandlingFailure: "refetch-rest",
+      afterSeq: this._afterSeq,
+      onAnswered: () => {
+        path.expectSoon();
+        this._answered = true;
+        this.notifyListeners();
+      },
+      onEnd: () => void this.stop(),
+    });
+    this._viewing = { pc, signalling, path };
+    signalling.start();
   }
 
   private _onRemoteTrack(streams: readonly S[]): void {
     const stream = streams[0];
     if (stream === undefined || this._stopped) return;
     this._stream = stream;
-    this._setStatus("Flux reçu — en direct");
-  }
-
-  private _setStatus(status: EmergencyViewerStatus): void {
-    if (this._stopped) return;
-    this._status = status;
     this.notifyListeners();
   }
 
+  private _setPath(path: MediaPath): void {
+    if (this._stopped) return;
+    this._path = path;
+    this.notifyListeners();
+  }
+
+  private _closeViewing(): void {
+    const viewing = this._viewing;
+    if (viewing === undefined) return;
+    this._viewing = undefined;
+    viewing.signalling.stop();
+    viewing.path.close();
+    viewing.pc.close();
+    this._afterSeq = viewing.signalling.afterSeq;
+  }
+
   private _release(): void {
-    this._peerConnection?.close();
-    this._peerConnection = undefined;
+    this._closeViewing();
     this._stream = undefined;
   }
 }

@@ -20,6 +20,12 @@ export function withFakeTimers(): void {
 /** Lets the polls and handlers that are due run. */
 export const settle = () => vi.advanceTimersByTimeAsync(0);
 
+/** The servers the harnesses' backends hand out. */
+export const ICE_SERVERS = [
+  { urls: ["turn:turn.example.org:3478"], username: "u", credential: "c" },
+];
+const iceServers = async () => ICE_SERVERS;
+
 export function callHarness({ video = false } = {}) {
   const api = new ScriptedCallApi();
   const engine = new FakeWebRtcEngine();
@@ -27,7 +33,7 @@ export function callHarness({ video = false } = {}) {
   const permissions = new FakeCallPermissions();
   const service = new VoiceCallReceiverService(
     { api, token: "token-1", sessionId: CALL, video },
-    { engine, audio: new VoiceCallAudioService(host), permissions },
+    { engine, audio: new VoiceCallAudioService(host), permissions, iceServers },
   );
   return { api, engine, host, permissions, service };
 }
@@ -37,7 +43,7 @@ export function viewerHarness() {
   const engine = new FakeWebRtcEngine();
   const service = new EmergencyViewerService(
     { api, token: "token-1", sessionId: EMERGENCY },
-    { engine },
+    { engine, iceServers },
   );
   return { api, engine, service };
 }
@@ -50,6 +56,8 @@ export const receivers = [
     post: "postCaregiverVoiceCallSignal",
     poll: "pollCaregiverVoiceCallSignals",
     end: "endVoiceCallCaregiver",
+    /** The status line once the media flow directly, through the relay, and when they fail. */
+    live: ["En communication", "En communication (relais)"],
     make: () => {
       const { api, engine, service } = callHarness();
       return { api, engine, service, stop: () => service.stop() };
@@ -61,6 +69,7 @@ export const receivers = [
     post: "postCaregiverEmergencySignal",
     poll: "pollCaregiverEmergencySignals",
     end: "endEmergencyCaregiver",
+    live: ["Flux reçu — en direct", "Flux reçu — en direct (relais)"],
     make: () => {
       const { api, engine, service } = viewerHarness();
       return { api, engine, service, stop: () => service.stop() };

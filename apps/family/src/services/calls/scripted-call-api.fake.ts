@@ -1,6 +1,7 @@
 import {
   EmergencySessionInfo,
   EmergencySignalMessage,
+  IceServers,
   type JsonObject,
   VoiceCallSessionInfo,
 } from "@oriv/core";
@@ -50,6 +51,13 @@ export class ScriptedCallApi extends ScriptedOrivApi {
     callMode: "audio",
     startedAt: new Date("2026-03-02T09:00:00"),
   });
+
+  /** What the ICE servers route answers. */
+  iceServers = new IceServers([{ urls: ["stun:stun.example.org:19302"] }], 3600);
+
+  override getCaregiverIceServers(token: string): Promise<IceServers> {
+    return this._answer("getCaregiverIceServers", [token], () => this.iceServers);
+  }
 
   setCallStatus(status: string): void {
     this.call = new VoiceCallSessionInfo({ ...this.call, status });

@@ -22,7 +22,6 @@ export type HandlingFailure = "skip-message" | "refetch-rest";
  * the same batch is never fetched twice and the cursor never moves back.
  */
 export class SignalPoller {
-  private _afterSeq = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _polling = false;
   private _stopped = false;
@@ -31,7 +30,14 @@ export class SignalPoller {
     private readonly _channel: SignalChannel,
     private readonly _handle: (message: EmergencySignalMessage) => Promise<void>,
     private readonly _onFailure: HandlingFailure,
+    /** Where a session started again on a new peer connection takes up the signalling. */
+    private _afterSeq = 0,
   ) {}
+
+  /** The last message reached: handled, skipped or failed. */
+  get afterSeq(): number {
+    return this._afterSeq;
+  }
 
   start(): void {
     if (this._timer !== undefined || this._stopped) return;

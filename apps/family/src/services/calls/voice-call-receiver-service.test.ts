@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeMediaStream } from "../../platform/webrtc/web-rtc-engine.fake";
+import { MEDIA_PATH_LIMIT_MS } from "./media-path";
 import { callHarness, settle, withFakeTimers } from "./receiver-harness.fake";
 import { CALL, offer } from "./scripted-call-api.fake";
 
@@ -214,5 +215,99 @@ describe("a call in progress", () => {
     expect(h.api.callsTo("endVoiceCallCaregiver")).toEqual([]);
     expect(h.api.pollCursors).toEqual([0]);
     expect(h.host.calls.at(-1)).toBe("resetVoiceCallAudio");
+  });
+});
+
+describe("the call's controls", () => {
+  it("turn the microphone and camera off and on, tell the phone, and keep them through a retry", async () => {
+    const h = await startedCall({ video: true });
+    const [audio, video] = [
+      h.engine.opened[0]?.getAudioTracks()[0],
+      h.engine.opened[0]?.getVideoTracks()[0],
+    ];
+    h.service.setMicrophoneOn(false);
+    h.service.setCameraOn(false);
+    expect([audio?.enabled, video?.enabled]).toEqual([false, false]);
+    h.service.setCameraOn(true);
+    expect([audio?.enabled, video?.enabled]).toEqual([false, true]);
+    await settle();
+    expect(h.api.posted(CALL).map(({ payload }) => payload)).toEqual([
+      { audio: false, video: true },
+      { audio: false, video: false },
+      { audio: false, video: true },
+    ]);
+
+    h.api.fromPhone(CALL, "offer", offer());
+    await vi.advanceTimersByTimeAsync(500 + MEDIA_PATH_LIMIT_MS);
+    await h.service.retry();
+    await settle();
+    expect(h.engine.peerConnections).toHaveLength(2);
+    expect(h.engine.peer.added.map(({ track, enabled }) => [track.kind, enabled])).toEqual([
+      ["audio", false],
+      ["video", true],
+    ]);
+  });
+
+  it("switch between the front and the back camera without a new offer", async () => {
+    const h = await startedCall({ video: true });
+    const local = h.service.localStream;
+    const front = local?.getVideoTracks()[0];
+    h.service.setCameraOn(false);
+
+    await h.service.switchCamera();
+    const back = local?.getVideoTracks()[0];
+    expect(h.engine.mediaRequests.at(-1)).toEqual({
+      audio: false,
+      video: { facingMode: "environment" },
+    });
+    expect(back).not.toBe(front);
+    expect(front?.stopped).toBe(true);
+    expect(back?.enabled).toBe(false);
+    expect(h.engine.peer.sent).toEqual([local?.getAudioTracks()[0], back]);
+    expect(h.engine.peerConnections).toHaveLength(1);
+
+    await h.service.switchCamera();
+    expect(h.engine.mediaRequests.at(-1)).toEqual({ audio: false, video: { facingMode: "user" } });
+    expect(h.engine.peer.sent[1]).toBe(local?.getVideoTracks()[0]);
+    expect(back?.stopped).toBe(true);
+  });
+
+  it("say what the phone's microphone and camera are, as the phone tells it", async () => {
+    const h = await startedCall({ video: true });
+    expect(h.service.remoteMedia).toEqual({ audio: true, video: true });
+    h.api.fromPhone(CALL, "media_state", { audio: false, video: true });
+    h.api.fromPhone(CALL, "media_state", { audio: "off" });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.service.remoteMedia).toEqual({ audio: false, video: true });
+  });
+
+  it("switch the loudspeaker only where the native host routes the call's audio", async () => {
+    const web = callHarness();
+    web.host.unimplemented = true;
+    await web.service.start();
+    expect(web.service.speakerphoneRouted).toBe(false);
+    await web.service.setSpeakerphoneOn(false);
+    expect(web.service.speakerphoneOn).toBe(true);
+
+    const phone = await startedCall();
+    expect(phone.service.speakerphoneRouted).toBe(true);
+    await phone.service.setSpeakerphoneOn(false);
+    expect(phone.service.speakerphoneOn).toBe(false);
+    expect(phone.host.calls.at(-1)).toBe("setSpeakerphoneOff");
+  });
+
+  it("counts the running time from when the media path first came up", async () => {
+    const h = await startedCall();
+    h.api.fromPhone(CALL, "offer", offer());
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.service.connectedAt).toBeUndefined();
+    h.engine.peer.reach("connected");
+    await settle();
+    const since = h.service.connectedAt;
+    expect(since).toBe(Date.now());
+    await vi.advanceTimersByTimeAsync(3000);
+    h.engine.peer.reach("connected");
+    await settle();
+    expect(h.service.connectedAt).toBe(since);
   });
 });

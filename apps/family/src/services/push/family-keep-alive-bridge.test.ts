@@ -31,7 +31,7 @@ describe("native host services", () => {
       const channel = new FakeNativeHostChannel();
       await run(channel);
       channel.unimplemented = true;
-      await expect(run(channel)).resolves.toBeUndefined();
+      await expect(run(channel)).resolves.toBeFalsy();
       expect(channel.calls).toEqual([method, method]);
     },
   );
