@@ -52,6 +52,8 @@ export class ServerProcess {
       cwd: serverDir,
       env: {
         ...withoutServerSettings(process.env),
+        // The tests' traffic stays on this machine.
+        ORIV_STUN_URLS: "none",
         ...this.env,
         ORIV_DB: this.dbPath,
         ORIV_HOST: "127.0.0.1",

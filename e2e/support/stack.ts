@@ -8,6 +8,12 @@ export interface RunningStack {
   close(): Promise<void>;
 }
 
+/**
+ * The sessions of the tests reach no STUN server: the public default is out of reach here,
+ * and the tests' traffic stays on this machine.
+ */
+export const localIceServers: ServerSettings["iceServers"] = { stunUrls: [], turn: undefined };
+
 /** The real backend on a free loopback port, with a throw-away database and dev mode on. */
 export async function startStack(overrides: Partial<ServerSettings> = {}): Promise<RunningStack> {
   const app = await buildServer({
@@ -16,6 +22,7 @@ export async function startStack(overrides: Partial<ServerSettings> = {}): Promi
     port: 0,
     dbPath: ":memory:",
     devMode: true,
+    iceServers: localIceServers,
     ...overrides,
   });
   await app.listen({ host: "127.0.0.1", port: 0 });

@@ -206,6 +206,7 @@ describe("readSettings", () => {
       },
       corsOrigins: ["https://localhost", "capacitor://localhost", "http://localhost:5173"],
     });
+    expect(readSettings({ ORIV_STUN_URLS: "None" }).iceServers.stunUrls).toEqual([]);
     const turn = readSettings({ ORIV_TURN_URLS: "turn:t.example.fr", ORIV_TURN_SECRET: "s" });
     expect(turn.iceServers.turn?.ttlSeconds).toBe(3600);
     expect(turn.iceServers.stunUrls).toEqual(defaultSettings.iceServers.stunUrls);

@@ -237,12 +237,18 @@ export function readSettings(env: Env = process.env): ServerSettings {
     vapidSubject: vapidSubject(env, d.vapidSubject),
     pushHttpLoopback: flag(env.ORIV_PUSH_HTTP_LOOPBACK),
     iceServers: {
-      stunUrls: list(env, "ORIV_STUN_URLS", /^stuns?:[^\s/?#]+$/i) ?? d.iceServers.stunUrls,
+      stunUrls: stunUrls(env, d.iceServers.stunUrls),
       turn: turn(env),
     },
     corsOrigins:
       list(env, "ORIV_CORS_ORIGINS", /^[a-z][a-z\d+.-]*:\/\/[^\s/?#]+$/i) ?? d.corsOrigins,
   };
+}
+
+/** "none" leaves the sessions with their host candidates alone, as on a closed network. */
+function stunUrls(env: Env, fallback: readonly string[]): readonly string[] {
+  if (text(env.ORIV_STUN_URLS)?.toLowerCase() === "none") return [];
+  return list(env, "ORIV_STUN_URLS", /^stuns?:[^\s/?#]+$/i) ?? fallback;
 }
 
 function turn(env: Env): TurnSettings | undefined {

@@ -1,4 +1,5 @@
 import type { AddressInfo } from "node:net";
+import { localIceServers } from "@oriv/e2e/support/stack";
 import { buildServer, type ServerDependencies } from "@oriv/server/src/server";
 import { defaultSettings, type ServerSettings } from "@oriv/server/src/settings";
 import type { FastifyInstance } from "fastify";
@@ -25,6 +26,7 @@ function benchSettings(dbPath: string, databaseUrl?: string): ServerSettings {
       ...defaultSettings.rateLimits,
       checkIns: { attempts: 1_000_000_000, windowSeconds: 1 },
     },
+    iceServers: localIceServers,
   };
 }
 
