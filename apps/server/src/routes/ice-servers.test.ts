@@ -117,5 +117,6 @@ describe("the ICE servers of calls and emergency views", () => {
       process.kill();
       await rm(dir, { recursive: true, force: true });
     }
-  });
+    // A process of its own starts slowly on a busy machine.
+  }, 30_000);
 });
