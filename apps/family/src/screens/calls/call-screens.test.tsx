@@ -119,3 +119,69 @@ describe("VoiceCallActiveScreen", () => {
     expect(within(main()).queryByRole("progressbar", { hidden: true })).toBeNull();
   });
 });
+
+describe("the call's controls and connection line", () => {
+  const pressed = (name: string) =>
+    screen.getByRole("button", { name }).getAttribute("aria-pressed");
+
+  it("turn a video call's microphone and camera off, switch cameras, and say what the loved one turned off", async () => {
+    const { api, calls, user } = await show(() => (
+      <VoiceCallActiveScreen alert={alertFor("video")} />
+    ));
+    await screen.findByRole("button", { name: "Mute" });
+    expect(screen.queryByRole("button", { name: "Speaker" })).toBeNull();
+    const local = calls.engine.opened[0];
+
+    await user.click(screen.getByRole("button", { name: "Mute" }));
+    expect(pressed("Mute")).toBe("true");
+    expect(local?.getAudioTracks()[0]?.enabled).toBe(false);
+    await user.click(screen.getByRole("button", { name: "Camera off" }));
+    expect(pressed("Camera off")).toBe("true");
+    expect(local?.getVideoTracks()[0]?.enabled).toBe(false);
+    await user.click(screen.getByRole("button", { name: "Switch camera" }));
+    await waitFor(() =>
+      expect(calls.engine.mediaRequests.at(-1)).toEqual({
+        audio: false,
+        video: { facingMode: "environment" },
+      }),
+    );
+
+    api.fromPhone(CALL, "media_state", { audio: false, video: false });
+    await screen.findByText("Jeanne turned the microphone off");
+    screen.getByText("Jeanne turned the camera off");
+  });
+
+  it("offers the loudspeaker of an audio call where the phone routes it", async () => {
+    await show(() => <VoiceCallActiveScreen alert={alertFor("audio")} />);
+    await screen.findByRole("button", { name: "Mute" });
+    expect(pressed("Speaker")).toBe("true");
+    expect(screen.queryByRole("button", { name: "Camera off" })).toBeNull();
+
+    cleanup();
+    await show(() => <VoiceCallActiveScreen alert={alertFor("audio")} />, {
+      callDevices: ({ host }) => {
+        host.unimplemented = true;
+      },
+    });
+    await screen.findByRole("button", { name: "Mute" });
+    expect(screen.queryByRole("button", { name: "Speaker" })).toBeNull();
+  });
+
+  it("shows the running time once connected, and offers to try again when the connection is lost", async () => {
+    const { api, calls, user } = await show(() => (
+      <VoiceCallActiveScreen alert={alertFor("audio")} />
+    ));
+    api.fromPhone(CALL, "offer", offer());
+    await waitFor(() => expect(calls.engine.peerConnections).toHaveLength(1));
+    act(() => calls.engine.peer.receiveTrack(new FakeMediaStream("audio")));
+    act(() => calls.engine.peer.reach("connected"));
+    await screen.findByText(/^En communication · 0:0\d$/);
+
+    act(() => calls.engine.peer.reach("failed"));
+    await screen.findByText("Connexion perdue");
+    await user.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(calls.engine.peerConnections).toHaveLength(2));
+    expect(api.posted(CALL).map((m) => m.msgType)).toContain("restart");
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+  });
+});

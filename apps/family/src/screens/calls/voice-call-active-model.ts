@@ -73,6 +73,67 @@ export class VoiceCallActiveModel<S extends RtcMediaStream> extends ChangeNotifi
     return this._service?.localStream;
   }
 
+  /** The media path was lost: the caregiver may try again. */
+  get failed(): boolean {
+    return this._service?.failed ?? false;
+  }
+
+  /** When the media path came up, for the running time. */
+  get connectedAt(): number | undefined {
+    return this._service?.connectedAt;
+  }
+
+  get microphoneOn(): boolean {
+    return this._service?.microphoneOn ?? true;
+  }
+
+  get cameraOn(): boolean {
+    return this._service?.cameraOn ?? true;
+  }
+
+  /** The caregiver films with a camera that can be switched. */
+  get canSwitchCamera(): boolean {
+    return (this._service?.localStream?.getVideoTracks().length ?? 0) > 0;
+  }
+
+  get remoteMicrophoneOn(): boolean {
+    return this._service?.remoteMedia.audio ?? true;
+  }
+
+  get remoteCameraOn(): boolean {
+    return this._service?.remoteMedia.video ?? true;
+  }
+
+  /** The loudspeaker can be switched: the native host routes the call's audio. */
+  get speakerphoneRouted(): boolean {
+    return this._service?.speakerphoneRouted ?? false;
+  }
+
+  get speakerphoneOn(): boolean {
+    return this._service?.speakerphoneOn ?? true;
+  }
+
+  retry(): Promise<void> {
+    return this._service?.retry() ?? Promise.resolve();
+  }
+
+  setMicrophoneOn(on: boolean): void {
+    this._service?.setMicrophoneOn(on);
+  }
+
+  setCameraOn(on: boolean): void {
+    this._service?.setCameraOn(on);
+  }
+
+  /** A camera that cannot be opened leaves the current one filming. */
+  switchCamera(): Promise<void> {
+    return this._service?.switchCamera().catch(() => undefined) ?? Promise.resolve();
+  }
+
+  setSpeakerphoneOn(on: boolean): Promise<void> {
+    return this._service?.setSpeakerphoneOn(on) ?? Promise.resolve();
+  }
+
   /** The screen is shown: watch the network and set the call up. Runs once. */
   start(): void {
     if (this._forgetConnectivity !== undefined || this.isDisposed) return;

@@ -1,5 +1,6 @@
 import CallEndRounded from "@mui/icons-material/CallEndRounded";
 import PhoneInTalkRounded from "@mui/icons-material/PhoneInTalkRounded";
+import ReplayRounded from "@mui/icons-material/ReplayRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -16,7 +17,9 @@ import { SoundBlockedButton } from "../shared/sound-blocked-button";
 import { useNotifierSelector } from "../shared/use-notifier";
 import { usePagePort } from "../shared/use-page-port";
 import { CallBadge } from "./call-badge";
+import { CallControls } from "./call-controls";
 import { callBackground, callPageSx } from "./call-page";
+import { useRunningTime } from "./use-running-time";
 import { VoiceCallActiveModel } from "./voice-call-active-model";
 
 const white70 = "rgba(255, 255, 255, 0.7)";
@@ -52,10 +55,25 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
   const serviceStatus = useNotifierSelector(model, (m) => m.status);
   const remoteStream = useNotifierSelector(model, (m) => m.remoteStream);
   const localStream = useNotifierSelector(model, (m) => m.localStream);
+  const failed = useNotifierSelector(model, (m) => m.failed);
+  const remoteMicrophoneOn = useNotifierSelector(model, (m) => m.remoteMicrophoneOn);
+  const remoteCameraOn = useNotifierSelector(model, (m) => m.remoteCameraOn);
+  const runningTime = useRunningTime(useNotifierSelector(model, (m) => m.connectedAt));
   const videoLayout = model.isVideo && started;
-  const status =
+  const callStatus =
     serviceStatus ??
     (model.isVideo ? strings.voiceCallVideoInProgress : strings.voiceCallInProgress);
+  const status =
+    runningTime === undefined || failed || serviceStatus === "Appel terminé"
+      ? callStatus
+      : `${callStatus} · ${runningTime}`;
+  // What the loved one turned off, said under the status.
+  const remoteNotices = [
+    ...(remoteMicrophoneOn ? [] : [strings.voiceCallRemoteMicOff(alert.seniorName)]),
+    ...(model.isVideo && !remoteCameraOn
+      ? [strings.voiceCallRemoteCameraOff(alert.seniorName)]
+      : []),
+  ];
 
   return (
     <Box component="main" sx={{ ...callPageSx, bgcolor: videoLayout ? "#000" : callBackground }}>
@@ -132,6 +150,11 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
             <Typography variant="titleMedium" component="p" sx={{ color: white70 }}>
               {status}
             </Typography>
+            {remoteNotices.map((notice) => (
+              <Typography key={notice} variant="bodyLarge" component="p" sx={{ color: "#fff" }}>
+                {notice}
+              </Typography>
+            ))}
           </>
         ) : (
           <>
@@ -144,6 +167,11 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
             <Typography variant="titleLarge" component="p" sx={{ color: OrivColors.inkSoft }}>
               {status}
             </Typography>
+            {remoteNotices.map((notice) => (
+              <Typography key={notice} variant="bodyLarge" component="p">
+                {notice}
+              </Typography>
+            ))}
           </>
         )}
         <Box sx={{ mt: "12px" }}>
@@ -153,6 +181,21 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         {!started && <CircularProgress aria-hidden sx={{ color: OrivColors.callBlue }} />}
       </Box>
+      {failed && (
+        <Button
+          variant="contained"
+          startIcon={<ReplayRounded />}
+          onClick={() => void model.retry()}
+          sx={{ position: "relative", minHeight: 56, borderRadius: "20px", mb: "12px" }}
+        >
+          {strings.voiceCallRetry}
+        </Button>
+      )}
+      {started && (
+        <Box sx={{ mb: "16px" }}>
+          <CallControls model={model} overVideo={videoLayout} />
+        </Box>
+      )}
       <Button
         variant="contained"
         startIcon={<CallEndRounded />}

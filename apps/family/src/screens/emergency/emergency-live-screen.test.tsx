@@ -3,7 +3,7 @@ import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeMediaStream } from "../../platform/webrtc/web-rtc-engine.fake";
-import { EMERGENCY, ScriptedCallApi } from "../../services/calls/scripted-call-api.fake";
+import { EMERGENCY, offer, ScriptedCallApi } from "../../services/calls/scripted-call-api.fake";
 import { renderScreen } from "../shared/screen-harness.fake";
 import { EmergencyLiveScreen } from "./emergency-live-screen";
 
@@ -76,5 +76,23 @@ describe("EmergencyLiveScreen", () => {
       expect(screen.queryByRole("button", { name: "Turn the sound on" })).toBeNull(),
     );
     expect(played).toBe(1);
+  });
+
+  it("says when the live view goes through the relay, and when it is lost offers Réessayer", async () => {
+    const { api, calls, user } = await showEmergency();
+    await waitFor(() => expect(calls.renderers).toHaveLength(1));
+    api.fromPhone(EMERGENCY, "offer", offer());
+    act(() => calls.engine.peer.receiveTrack(new FakeMediaStream("audio", "video")));
+    calls.engine.peer.relayed = true;
+    act(() => calls.engine.peer.reach("connected"));
+    await screen.findByText("Flux reçu — en direct (relais)");
+    expect(screen.queryByRole("button", { name: "Réessayer" })).toBeNull();
+
+    act(() => calls.engine.peer.reach("failed"));
+    await screen.findByText("Connexion perdue");
+    await user.click(screen.getByRole("button", { name: "Réessayer" }));
+    await waitFor(() => expect(calls.engine.peerConnections).toHaveLength(2));
+    expect(api.posted(EMERGENCY).map((m) => m.msgType)).toContain("restart");
+    await screen.findByText("Connexion au flux…");
   });
 });

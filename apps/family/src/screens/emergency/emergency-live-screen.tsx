@@ -1,4 +1,5 @@
 import PhoneRounded from "@mui/icons-material/PhoneRounded";
+import ReplayRounded from "@mui/icons-material/ReplayRounded";
 import Sos from "@mui/icons-material/Sos";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -37,6 +38,7 @@ export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert 
   const stream = useNotifierSelector(model, (m) => m.stream);
   const subtitle = useNotifierSelector(model, (m) => m.subtitle);
   const closing = useNotifierSelector(model, (m) => m.closing);
+  const failed = useNotifierSelector(model, (m) => m.failed);
 
   return (
     <Box
@@ -87,6 +89,17 @@ export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert 
           />
         ) : (
           <CircularProgress aria-hidden sx={{ color: "#fff" }} />
+        )}
+        {failed && (
+          // Over the last picture: the path is gone, the caregiver may view again.
+          <Button
+            variant="contained"
+            startIcon={<ReplayRounded />}
+            onClick={() => void model.retry()}
+            sx={{ position: "absolute", minHeight: 56, borderRadius: "20px", px: "24px" }}
+          >
+            Réessayer
+          </Button>
         )}
         <Box sx={{ position: "absolute", bottom: "16px" }}>
           <SoundBlockedButton />

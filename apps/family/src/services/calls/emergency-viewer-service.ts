@@ -6,7 +6,7 @@ import type {
 } from "../../platform/webrtc/web-rtc-engine";
 import { AnsweringPeer } from "./answering-peer";
 import { type MediaPath, MediaPathWatch } from "./media-path";
-import { emergencySignals, type SignalChannel } from "./signal-channel";
+import { emergencySignals, requestNewOffer, type SignalChannel } from "./signal-channel";
 
 export type EmergencyViewerStatus =
   | "Connexion au flux…"
@@ -93,7 +93,7 @@ export class EmergencyViewerService<S extends RtcMediaStream> extends ChangeNoti
     this._path = "setting-up";
     this.notifyListeners();
     try {
-      await this._channel.post("restart", {});
+      this._afterSeq = await requestNewOffer(this._channel, this._afterSeq);
     } catch {
       // The phone was not told: nothing would come, so the caregiver may try again.
       this._setPath("failed");

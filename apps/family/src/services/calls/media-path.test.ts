@@ -66,6 +66,8 @@ describe.each(receivers)("the $name's media path", ({ sessionId, post, live, mak
 
     await vi.advanceTimersByTimeAsync(MEDIA_PATH_LIMIT_MS);
     const first = h.engine.peer;
+    // An offer of the phone's that the first connection never read is not the new one's.
+    h.api.fromPhone(sessionId, "offer", offer("unread-offer"));
     await h.service.retry();
     await settle();
     expect(first.closed).toBe(true);

@@ -24,3 +24,21 @@ export const emergencySignals = (
   post: (msgType, payload) => api.postCaregiverEmergencySignal(token, sessionId, msgType, payload),
   poll: (afterSeq, waitMs) => api.pollCaregiverEmergencySignals(token, sessionId, afterSeq, waitMs),
 });
+
+/**
+ * Asks the phone for a new offer, for a new peer connection, and gives the cursor just past
+ * that request: nothing the old connection left in the session before it (an offer not yet
+ * read, candidates) is ever taken for the new one.
+ */
+export async function requestNewOffer(channel: SignalChannel, afterSeq: number): Promise<number> {
+  await channel.post("restart", {});
+  let cursor = afterSeq;
+  for (;;) {
+    const page = await channel.poll(cursor, 0);
+    const last = page.at(-1);
+    if (last === undefined) return cursor;
+    const request = page.findLast((m) => m.fromRole === "caregiver" && m.msgType === "restart");
+    if (request !== undefined) return request.seq;
+    cursor = last.seq;
+  }
+}

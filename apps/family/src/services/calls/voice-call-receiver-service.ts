@@ -14,7 +14,7 @@ import type {
 import { AnsweringPeer, type MediaState } from "./answering-peer";
 import type { CallMediaPermissions } from "./call-media-permissions";
 import { type MediaPath, MediaPathWatch } from "./media-path";
-import { type SignalChannel, voiceCallSignals } from "./signal-channel";
+import { requestNewOffer, type SignalChannel, voiceCallSignals } from "./signal-channel";
 import type { VoiceCallAudioService } from "./voice-call-audio-service";
 
 export type VoiceCallStatus =
@@ -187,7 +187,7 @@ export class VoiceCallReceiverService<S extends RtcMediaStream> extends ChangeNo
     this._path = "setting-up";
     this.notifyListeners();
     try {
-      await this._channel.post("restart", {});
+      this._afterSeq = await requestNewOffer(this._channel, this._afterSeq);
       const servers = await this._devices.iceServers();
       if (this._stopped) return;
       const pc = this._openConnection(servers);

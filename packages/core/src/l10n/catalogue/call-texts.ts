@@ -152,4 +152,25 @@ export const callTexts = {
     fr: "Ouvrir les réglages",
     lv: "Atvērt iestatījumus",
   }),
+  voiceCallMute: three({ en: "Mute", fr: "Couper le micro", lv: "Izslēgt mikrofonu" }),
+  voiceCallCameraOff: three({ en: "Camera off", fr: "Couper la caméra", lv: "Izslēgt kameru" }),
+  voiceCallSwitchCamera: three({
+    en: "Switch camera",
+    fr: "Changer de caméra",
+    lv: "Pārslēgt kameru",
+  }),
+  voiceCallSpeaker: three({ en: "Speaker", fr: "Haut-parleur", lv: "Skaļrunis" }),
+  voiceCallRetry: three({ en: "Try again", fr: "Réessayer", lv: "Mēģināt vēlreiz" }),
+  voiceCallRemoteMicOff: (name: string) =>
+    three({
+      en: `${name} turned the microphone off`,
+      fr: `${name} a coupé son micro`,
+      lv: `${name} izslēdza mikrofonu`,
+    }),
+  voiceCallRemoteCameraOff: (name: string) =>
+    three({
+      en: `${name} turned the camera off`,
+      fr: `${name} a coupé sa caméra`,
+      lv: `${name} izslēdza kameru`,
+    }),
 } as const;

@@ -31,6 +31,8 @@ const samples: { readonly [K in OperationKey]: readonly ArgsOf<K>[] } = {
   familyMessagesEmptyFor: [["Marie"]],
   voiceCallIncomingTitle: [["Marie"]],
   voiceCallIncomingVideoTitle: [["Marie"]],
+  voiceCallRemoteMicOff: [["Marie"]],
+  voiceCallRemoteCameraOff: [["Marie"]],
 };
 
 interface Built {
@@ -132,6 +134,13 @@ const expectedGroups: Readonly<Record<OrivTextGroup, readonly OrivStringKey[]>> 
     "familySeniorStatusOkToday",
     "tileMusic",
     "tileWhatsApp",
+    "voiceCallCameraOff",
+    "voiceCallMute",
+    "voiceCallRemoteCameraOff",
+    "voiceCallRemoteMicOff",
+    "voiceCallRetry",
+    "voiceCallSpeaker",
+    "voiceCallSwitchCamera",
   ],
   five: [
     "authConfirmPassword",
