@@ -17,8 +17,6 @@ export interface Coturn {
   /** The relay as the backend hands it out: `turn:ip:port?transport=udp`. */
   readonly url: string;
   readonly secret: string;
-  /** Every allocation so far: one a peer got relay candidates from. */
-  allocations(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -79,11 +77,6 @@ export async function startCoturn(options: CoturnOptions = {}): Promise<Coturn> 
   return {
     url: `turn:${ip}:${port}?transport=udp`,
     secret,
-    async allocations() {
-      const { readFile } = await import("node:fs/promises");
-      const text = await readFile(log, "utf8").catch(() => "");
-      return text.split("\n").filter((line) => /ALLOCATE.*success/i.test(line)).length;
-    },
     async stop() {
       await stopProcess(child, exited);
       await rm(dir, { recursive: true, force: true });

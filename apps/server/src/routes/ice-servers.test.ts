@@ -24,9 +24,12 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function withPhone(turnSettings: TurnSettings | undefined) {
+async function withPhone(
+  turnSettings: TurnSettings | undefined,
+  stunUrls = defaultSettings.iceServers.stunUrls,
+) {
   const { server: started, ...rest } = await startWithPairedPhone({
-    iceServers: { stunUrls: defaultSettings.iceServers.stunUrls, turn: turnSettings },
+    iceServers: { stunUrls, turn: turnSettings },
   });
   server = started;
   return { server: started, ...rest };
@@ -67,6 +70,19 @@ describe("the ICE servers of calls and emergency views", () => {
     await s.clock.advance(90_000);
     const later = await s.api.getCaregiverIceServers(me.token);
     expect(later.iceServers[1]?.username).toBe(`${expiry + 90}:${caregiverId}`);
+  });
+
+  it("are the relay alone when STUN is set to none, and nothing at all without a relay", async () => {
+    const { server: s, me } = await withPhone(turn, []);
+    const [relay, ...more] = (await s.api.getCaregiverIceServers(me.token)).iceServers;
+    expect([relay?.urls, more]).toEqual([turn.urls, []]);
+    await s.close();
+
+    const bare = await withPhone(undefined, []);
+    const phone = await raw(bare.server, "GET", "/device/ice-servers", {
+      token: bare.deviceToken,
+    });
+    expect(phone.json).toEqual({ ice_servers: [], ttl_seconds: 3600 });
   });
 
   it("need the caller's own kind of token", async () => {

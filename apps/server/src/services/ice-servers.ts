@@ -14,13 +14,14 @@ export function iceServersFor(
   callerId: string,
   nowMs: number,
 ): IceServersJson {
-  const stun = { urls: settings.stunUrls };
+  // Set to none, the STUN servers make no entry: an entry needs at least one address.
+  const stun = settings.stunUrls.length > 0 ? [{ urls: settings.stunUrls }] : [];
   const { turn } = settings;
-  if (turn === undefined) return { ice_servers: [stun], ttl_seconds: defaultTurnTtlSeconds };
+  if (turn === undefined) return { ice_servers: stun, ttl_seconds: defaultTurnTtlSeconds };
   const username = `${Math.floor(nowMs / 1000) + turn.ttlSeconds}:${callerId}`;
   const credential = createHmac("sha1", turn.secret).update(username).digest("base64");
   return {
-    ice_servers: [stun, { urls: turn.urls, username, credential }],
+    ice_servers: [...stun, { urls: turn.urls, username, credential }],
     ttl_seconds: turn.ttlSeconds,
   };
 }

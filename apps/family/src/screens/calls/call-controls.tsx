@@ -41,6 +41,8 @@ function CallToggle({ label, icon: Icon, pressed, onClick, overVideo }: CallTogg
         fontSize: 14,
         fontWeight: 600,
         lineHeight: 1.2,
+        // Readable over a bright picture.
+        ...(overVideo && { textShadow: "0 1px 4px rgba(0, 0, 0, 0.8)" }),
       }}
     >
       <Box

@@ -175,7 +175,8 @@ describe("the call's controls and connection line", () => {
     await waitFor(() => expect(calls.engine.peerConnections).toHaveLength(1));
     act(() => calls.engine.peer.receiveTrack(new FakeMediaStream("audio")));
     act(() => calls.engine.peer.reach("connected"));
-    await screen.findByText(/^En communication · 0:0\d$/);
+    await screen.findByText("En communication");
+    screen.getByText(/^0:0\d$/);
 
     act(() => calls.engine.peer.reach("failed"));
     await screen.findByText("Connexion perdue");

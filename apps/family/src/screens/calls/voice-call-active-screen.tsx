@@ -63,10 +63,10 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
   const callStatus =
     serviceStatus ??
     (model.isVideo ? strings.voiceCallVideoInProgress : strings.voiceCallInProgress);
-  const status =
+  const shownTime =
     runningTime === undefined || failed || serviceStatus === "Appel terminé"
-      ? callStatus
-      : `${callStatus} · ${runningTime}`;
+      ? undefined
+      : runningTime;
   // What the loved one turned off, said under the status.
   const remoteNotices = [
     ...(remoteMicrophoneOn ? [] : [strings.voiceCallRemoteMicOff(alert.seniorName)]),
@@ -118,7 +118,8 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
           sx={{
             position: "absolute",
             right: "16px",
-            bottom: "calc(100px + env(safe-area-inset-bottom))",
+            // Above the call's controls and its hang-up button.
+            bottom: "calc(208px + env(safe-area-inset-bottom))",
             width: 100,
             height: 140,
             borderRadius: "12px",
@@ -148,8 +149,13 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
               {alert.seniorName}
             </Typography>
             <Typography variant="titleMedium" component="p" sx={{ color: white70 }}>
-              {status}
+              {callStatus}
             </Typography>
+            {shownTime !== undefined && (
+              <Typography variant="titleMedium" component="p" sx={{ color: white70 }}>
+                {shownTime}
+              </Typography>
+            )}
             {remoteNotices.map((notice) => (
               <Typography key={notice} variant="bodyLarge" component="p" sx={{ color: "#fff" }}>
                 {notice}
@@ -165,8 +171,13 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
               {alert.seniorName}
             </Typography>
             <Typography variant="titleLarge" component="p" sx={{ color: OrivColors.inkSoft }}>
-              {status}
+              {callStatus}
             </Typography>
+            {shownTime !== undefined && (
+              <Typography variant="titleLarge" component="p" sx={{ color: OrivColors.inkSoft }}>
+                {shownTime}
+              </Typography>
+            )}
             {remoteNotices.map((notice) => (
               <Typography key={notice} variant="bodyLarge" component="p">
                 {notice}

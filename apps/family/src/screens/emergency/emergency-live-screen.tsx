@@ -96,7 +96,13 @@ export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert 
             variant="contained"
             startIcon={<ReplayRounded />}
             onClick={() => void model.retry()}
-            sx={{ position: "absolute", minHeight: 56, borderRadius: "20px", px: "24px" }}
+            sx={{
+              position: "absolute",
+              width: "auto",
+              minHeight: 56,
+              borderRadius: "20px",
+              px: "24px",
+            }}
           >
             Réessayer
           </Button>
