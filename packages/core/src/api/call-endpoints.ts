@@ -1,9 +1,5 @@
-import {
-  EmergencySessionInfo,
-  EmergencySignalMessage,
-  IceServers,
-  VoiceCallSessionInfo,
-} from "../models";
+import { EmergencySessionInfo, EmergencySignalMessage, VoiceCallSessionInfo } from "../models";
+import type { IceServers } from "../models/ice-servers";
 import type { JsonObject } from "../models/json";
 import { segment } from "./paths";
 import { emptyResultReply, listReply, objectReply } from "./replies";
@@ -21,7 +17,10 @@ export async function getCaregiverIceServers(
   http: OrivTransport,
   token: string,
 ): Promise<IceServers> {
-  return objectReply(await http.get("/caregiver/ice-servers", token), IceServers.fromJson);
+  const reply = await http.get("/caregiver/ice-servers", token);
+  // Loaded once a call needs it, so that the first screen's code stays within its budget.
+  const { IceServers } = await import("../models/ice-servers");
+  return objectReply(reply, IceServers.fromJson);
 }
 
 export async function acceptVoiceCall(
