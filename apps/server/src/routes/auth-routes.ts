@@ -8,7 +8,16 @@ import { tooManyAttempts } from "../http/rate-limiter";
 import { ResetCodeMailer } from "../mail/reset-code-mailer";
 import { digest, newToken, sameDigest, sixDigitCode } from "../security/tokens";
 import { countAttempt, type ServerContext } from "../server-context";
+import { isoTime } from "../services/clock";
 import { revoke } from "../services/revocation";
+import {
+  caregiverView,
+  confirmationView,
+  exportView,
+  forgotPasswordView,
+  sessionView,
+} from "../views/account-views";
+import { created, ok } from "../views/reply";
 
 const resetMinutes = 15;
 const resetAttempts = 5;
@@ -23,7 +32,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const issueToken = async (caregiverId: string) => {
     const token = newToken();
     await accounts.addToken(caregiverId, digest(token));
-    return { access_token: token, token_type: "bearer" };
+    return sessionView(token);
   };
 
   const resetDigest = (caregiverId: string, code: string) => digest(`${caregiverId}:${code}`);
@@ -35,7 +44,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return countAttempt(ctx.limits, action, client, `${email}\n${client}`);
   };
 
-  app.post("/auth/register", async (request, reply) => {
+  app.post("/auth/register", created(sessionView), async (request, reply) => {
     const body = BodyReader.of(request.body);
     const email = readEmail(body);
     const password = readNewPassword(body, "password");
@@ -51,7 +60,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return reply.code(201).send(await issueToken(created.id));
   });
 
-  app.post("/auth/login", async (request) => {
+  app.post("/auth/login", ok(sessionView), async (request) => {
     const body = BodyReader.of(request.body);
     const email = body.text("email", { max: 254, detail: "Adresse e-mail invalide" }).toLowerCase();
     const password = body.text("password", {
@@ -68,15 +77,17 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return issueToken(account.id);
   });
 
-  app.get("/auth/me", async (request) => {
-    const { id, email, display_name } = await authenticateCaregiver(ctx, request);
-    return { id, email, display_name };
-  });
+  app.get("/auth/me", ok(caregiverView), async (request) =>
+    caregiverView(await authenticateCaregiver(ctx, request)),
+  );
 
-  app.patch("/auth/me", async (request) => {
+  app.patch("/auth/me", ok(caregiverView), async (request) => {
     const me = await authenticateCaregiver(ctx, request);
     const displayName = readDisplayName(BodyReader.of(request.body));
-    return accounts.rename(me.id, displayName);
+    const renamed = await accounts.rename(me.id, displayName);
+    // Deleted meanwhile, by another of its sessions.
+    if (!renamed) throw new ApiError(401, "Session invalide, reconnectez-vous");
+    return caregiverView(renamed);
   });
 
   app.delete("/auth/me", async (request, reply) => {
@@ -93,53 +104,43 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return reply.code(204).send();
   });
 
-  app.get("/auth/export", async (request) => {
+  app.get("/auth/export", ok(exportView), async (request) => {
     const me = await authenticateCaregiver(ctx, request);
-    const memberships = await team.memberships(me.id);
-    return {
-      exported_at: new Date(ctx.clock.now()).toISOString(),
-      caregiver: { id: me.id, email: me.email, display_name: me.display_name },
-      seniors: memberships.map(({ senior, role }) => ({
-        id: senior.id,
-        display_name: senior.display_name,
-        role,
-        has_device: senior.has_device,
-        created_at: senior.created_at,
-      })),
+    return exportView({
+      exportedAt: isoTime(ctx.clock.now()),
+      caregiver: me,
+      memberships: await team.memberships(me.id),
       messages: await messages.byAuthor(me.id),
-    };
+    });
   });
 
-  app.post("/auth/forgot-password", async (request) => {
+  app.post("/auth/forgot-password", ok(forgotPasswordView), async (request) => {
     const email = readEmail(BodyReader.of(request.body));
     await countResetAttempt("forgot", request, email);
     const account = await accounts.byEmail(email);
-    const reply: { message: string; dev_reset_code?: string } = {
-      message: "Si un compte existe pour cette adresse, un code de réinitialisation a été envoyé.",
-    };
-    if (account) {
-      const code = sixDigitCode();
-      await accounts.saveReset({
-        caregiver_id: account.id,
-        code_hash: resetDigest(account.id, code),
-        expires_at: ctx.clock.now() + resetMinutes * 60_000,
-        attempts: 0,
-      });
-      if (mailer) {
-        try {
-          await mailer.send(account.email, code, resetMinutes);
-        } catch (error) {
-          request.log.error({ err: error }, "reset code not mailed");
-          throw new ApiError(503, "Envoi de l'e-mail impossible, réessayez plus tard");
-        }
+    const message =
+      "Si un compte existe pour cette adresse, un code de réinitialisation a été envoyé.";
+    if (!account) return forgotPasswordView(message, undefined);
+    const code = sixDigitCode();
+    await accounts.saveReset({
+      caregiver_id: account.id,
+      code_hash: resetDigest(account.id, code),
+      expires_at: ctx.clock.now() + resetMinutes * 60_000,
+      attempts: 0,
+    });
+    if (mailer) {
+      try {
+        await mailer.send(account.email, code, resetMinutes);
+      } catch (error) {
+        request.log.error({ err: error }, "reset code not mailed");
+        throw new ApiError(503, "Envoi de l'e-mail impossible, réessayez plus tard");
       }
-      // Development mode also hands the code to the screen.
-      if (ctx.settings.devMode) reply.dev_reset_code = code;
     }
-    return reply;
+    // Development mode also hands the code to the screen.
+    return forgotPasswordView(message, ctx.settings.devMode ? code : undefined);
   });
 
-  app.post("/auth/reset-password", async (request) => {
+  app.post("/auth/reset-password", ok(confirmationView), async (request) => {
     const body = BodyReader.of(request.body);
     const email = readEmail(body);
     const code = body.text("code", {
@@ -178,6 +179,6 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     await revoke.caregiver(ctx.storage.notices, account.id);
     // Holding the code proves the address the owner's: it signs in on its own allowance.
     await ctx.logins.succeeded(email, clientOf(request));
-    return { message: "Mot de passe modifié" };
+    return confirmationView("Mot de passe modifié");
   });
 }

@@ -4,6 +4,8 @@ import { queryInt } from "../http/query";
 import { heldPoll } from "../http/request-identity";
 import type { ServerContext } from "../server-context";
 import type { CallParty } from "../storage/records";
+import { done, listOf, ok } from "../views/reply";
+import { signalView } from "../views/session-views";
 import { listBounds } from "./list-bounds";
 
 type SessionRequest = FastifyRequest<{ Params: { session: string } }>;
@@ -33,7 +35,7 @@ export function signallingRoutes<S extends SignalSession>(
   },
 ): void {
   const { signalDelivery } = ctx;
-  app.post<{ Params: { session: string } }>(`${path}/signal`, async (request) => {
+  app.post<{ Params: { session: string } }>(`${path}/signal`, ok(done), async (request) => {
     const session = await side.find(request);
     side.checkSender?.(session, request);
     const body = BodyReader.of(request.body);
@@ -52,18 +54,23 @@ export function signallingRoutes<S extends SignalSession>(
     return {};
   });
   // With `wait_ms`, a reply with nothing of the other party's waits for its next message.
-  app.get<{ Params: { session: string } }>(`${path}/signals`, async (request, reply) => {
-    const session = await side.find(request);
-    const afterSeq = queryInt(request.query, "after_seq", 0);
-    const waitMs = queryInt(request.query, "wait_ms", 0, maxSignalWaitMs);
-    const query = {
-      sessionId: session.session_id,
-      reader: side.role,
-      afterSeq,
-      limit: listBounds.signalPage,
-    };
-    return heldPoll(ctx, request, reply, waitMs, (signal) =>
-      signalDelivery.after(query, { waitMs, signal }),
-    );
-  });
+  app.get<{ Params: { session: string } }>(
+    `${path}/signals`,
+    ok(listOf(signalView)),
+    async (request, reply) => {
+      const session = await side.find(request);
+      const afterSeq = queryInt(request.query, "after_seq", 0);
+      const waitMs = queryInt(request.query, "wait_ms", 0, maxSignalWaitMs);
+      const query = {
+        sessionId: session.session_id,
+        reader: side.role,
+        afterSeq,
+        limit: listBounds.signalPage,
+      };
+      const signals = await heldPoll(ctx, request, reply, waitMs, (signal) =>
+        signalDelivery.after(query, { waitMs, signal }),
+      );
+      return signals.map(signalView);
+    },
+  );
 }

@@ -1,7 +1,7 @@
 import type { PetRecord } from "../storage/records";
 
 /** What the app shows before the phone has ever reported its pet. */
-export function petView(
+export function shownPet(
   stored: PetRecord | undefined,
   configuredType: string,
   since: string,

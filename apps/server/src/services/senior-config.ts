@@ -1,8 +1,26 @@
+import { type Static, Type } from "@sinclair/typebox";
 import type { BodyReader } from "../http/body-reader";
-import type { ServerSettings } from "../settings";
 import type { Json, JsonRecord } from "../storage/records";
 
-const defaults = {
+/** What a loved one's phone is set to. */
+export const seniorSettingsSchema = Type.Object({
+  tiles: Type.Array(Type.String()),
+  medication_reminder_enabled: Type.Boolean(),
+  medication_reminder_hour: Type.Integer(),
+  medication_reminder_minute: Type.Integer(),
+  kiosk_mode_enabled: Type.Boolean(),
+  voice_commands_enabled: Type.Boolean(),
+  companion_pet_enabled: Type.Boolean(),
+  companion_pet_type: Type.String(),
+  companion_ai_enabled: Type.Boolean(),
+  app_locale: Type.Unsafe<string | null>({ type: ["string", "null"] }),
+  notification_beep_enabled: Type.Boolean(),
+  media_volume_level: Type.Integer(),
+});
+
+export type SeniorSettings = Static<typeof seniorSettingsSchema>;
+
+const defaults: SeniorSettings = {
   tiles: ["check_in", "call_family", "medication", "family_messages", "family_photos", "emergency"],
   medication_reminder_enabled: true,
   medication_reminder_hour: 9,
@@ -15,23 +33,18 @@ const defaults = {
   app_locale: null,
   notification_beep_enabled: true,
   media_volume_level: 70,
-} as const satisfies JsonRecord;
+};
 
-type ConfigKey = keyof typeof defaults;
+type ConfigKey = keyof SeniorSettings;
 
-/**
- * The configuration as the phone and the app read it: stored values over the defaults, and the
- * kiosk exit code of the server's settings (no request can change it).
- */
-export function configView(
-  stored: { settings: JsonRecord; updated_at: string },
-  settings: Pick<ServerSettings, "kioskExitPin">,
-): JsonRecord {
+/** The stored values over the defaults. */
+export function seniorSettings(stored: JsonRecord): SeniorSettings {
   const values: Record<string, Json> = { ...defaults };
   for (const key of Object.keys(defaults)) {
-    if (Object.hasOwn(stored.settings, key)) values[key] = stored.settings[key] ?? null;
+    if (Object.hasOwn(stored, key)) values[key] = stored[key] ?? null;
   }
-  return { ...values, kiosk_exit_pin: settings.kioskExitPin, updated_at: stored.updated_at };
+  // Each value was stored as its key's type, by `readConfigChanges`.
+  return values as unknown as SeniorSettings;
 }
 
 const booleans: readonly ConfigKey[] = [

@@ -4,7 +4,8 @@ import { BodyReader } from "../../http/body-reader";
 import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
 import type { CallMode } from "../../storage/records";
-import { callInfo } from "../../views/session-views";
+import { created, done, listOf, ok } from "../../views/reply";
+import { callView } from "../../views/session-views";
 import { signallingRoutes } from "../signalling-routes";
 import type { SeniorParams } from "./senior-routes";
 
@@ -28,35 +29,43 @@ export function callRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { me, call };
   };
 
-  app.get("/caregiver/voice-call/incoming", async (request) => {
+  app.get("/caregiver/voice-call/incoming", ok(listOf(callView)), async (request) => {
     const me = caregiverOf(request);
-    return (await calls.ringingFromSeniors(me.id)).map((call) => callInfo(call, me.id));
+    return (await calls.ringingFromSeniors(me.id)).map((call) => callView(call, me.id));
   });
 
-  app.post<SeniorParams>("/caregiver/voice-call/seniors/:senior/start", async (request, reply) => {
-    const me = caregiverOf(request);
-    const { senior } = await seniorInTeam(ctx, request);
-    const call = await ctx.calls.startFromCaregiver(senior, me.id, readCallMode(request.body));
-    return reply.code(201).send(callInfo(call, me.id));
-  });
+  app.post<SeniorParams>(
+    "/caregiver/voice-call/seniors/:senior/start",
+    created(callView),
+    async (request, reply) => {
+      const me = caregiverOf(request);
+      const { senior } = await seniorInTeam(ctx, request);
+      const call = await ctx.calls.startFromCaregiver(senior, me.id, readCallMode(request.body));
+      return reply.code(201).send(callView(call, me.id));
+    },
+  );
 
-  app.get<SessionParams>("/caregiver/voice-call/:session", async (request) => {
+  app.get<SessionParams>("/caregiver/voice-call/:session", ok(callView), async (request) => {
     const { me, call } = await teamCall(request);
-    return callInfo(call, me.id);
+    return callView(call, me.id);
   });
 
-  app.post<SessionParams>("/caregiver/voice-call/:session/accept", async (request) => {
-    const { me, call } = await teamCall(request);
-    return callInfo(await ctx.calls.acceptByCaregiver(call, me.id), me.id);
-  });
+  app.post<SessionParams>(
+    "/caregiver/voice-call/:session/accept",
+    ok(callView),
+    async (request) => {
+      const { me, call } = await teamCall(request);
+      return callView(await ctx.calls.acceptByCaregiver(call, me.id), me.id);
+    },
+  );
 
-  app.post<SessionParams>("/caregiver/voice-call/:session/reject", async (request) => {
+  app.post<SessionParams>("/caregiver/voice-call/:session/reject", ok(done), async (request) => {
     const { me, call } = await teamCall(request);
     await ctx.calls.declineByCaregiver(call, me.id);
     return {};
   });
 
-  app.post<SessionParams>("/caregiver/voice-call/:session/end", async (request) => {
+  app.post<SessionParams>("/caregiver/voice-call/:session/end", ok(done), async (request) => {
     const { call } = await teamCall(request);
     await ctx.calls.end(call);
     return {};

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ApiError, notFound } from "../../http/api-error";
 import { caregiverOf } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
-import { emergencyInfo } from "../../views/session-views";
+import { done, listOf, ok } from "../../views/reply";
+import { emergencyView } from "../../views/session-views";
 import { signallingRoutes } from "../signalling-routes";
 
 type SessionParams = { Params: { session: string } };
@@ -19,17 +20,21 @@ export function emergencyRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return { me, emergency };
   };
 
-  app.get("/caregiver/emergency/active", async (request) => {
+  app.get("/caregiver/emergency/active", ok(listOf(emergencyView)), async (request) => {
     const me = caregiverOf(request);
-    return (await emergencies.activeFor(me.id)).map((e) => emergencyInfo(e, me.id));
+    return (await emergencies.activeFor(me.id)).map((e) => emergencyView(e, me.id));
   });
 
-  app.post<SessionParams>("/caregiver/emergency/:session/ack", async (request) => {
-    const { me, emergency } = await teamEmergency(request);
-    return emergencyInfo(await ctx.emergencies.acknowledge(emergency, me), me.id);
-  });
+  app.post<SessionParams>(
+    "/caregiver/emergency/:session/ack",
+    ok(emergencyView),
+    async (request) => {
+      const { me, emergency } = await teamEmergency(request);
+      return emergencyView(await ctx.emergencies.acknowledge(emergency, me), me.id);
+    },
+  );
 
-  app.post<SessionParams>("/caregiver/emergency/:session/end", async (request) => {
+  app.post<SessionParams>("/caregiver/emergency/:session/end", ok(done), async (request) => {
     const { emergency } = await teamEmergency(request);
     await ctx.emergencies.end(emergency);
     return {};

@@ -7,6 +7,8 @@ import { caregiverOf } from "../../http/request-identity";
 import { digest } from "../../security/tokens";
 import type { ServerContext } from "../../server-context";
 import type { PushSubscriptionRecord } from "../../storage/records";
+import { publicKeyView } from "../../views/push-views";
+import { done, ok } from "../../views/reply";
 
 /** Devices one caregiver may register; past it the least recently registered goes. */
 const subscriptionsPerCaregiver = 10;
@@ -15,9 +17,11 @@ const endpointMaxLength = 2048;
 
 /** The devices a caregiver's events are pushed to while the app is closed. */
 export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get("/caregiver/push/public-key", async () => ({ public_key: ctx.vapidPublicKey }));
+  app.get("/caregiver/push/public-key", ok(publicKeyView), async () =>
+    publicKeyView(ctx.vapidPublicKey),
+  );
 
-  app.post("/caregiver/push/subscriptions", async (request) => {
+  app.post("/caregiver/push/subscriptions", ok(done), async (request) => {
     const subscription = readSubscription(request.body);
     // Last, as it may wait for the name server.
     if (!(await ctx.pushEndpoints.accepts(subscription.endpoint))) {

@@ -7,9 +7,20 @@ import type { ServerContext } from "../../server-context";
 import { recordCheckIn } from "../../services/check-in-service";
 import { isoTime } from "../../services/clock";
 import { startOfLocalDay } from "../../services/local-day";
-import { petView } from "../../services/pet-state";
-import { configView } from "../../services/senior-config";
-import { seniorStatus, teamMember } from "../../views/senior-views";
+import { shownPet } from "../../services/pet-state";
+import {
+  appointmentView,
+  commandView,
+  contactView,
+  mediaLinkView,
+  messageView,
+  musicWishView,
+  petView,
+  routineView,
+} from "../../views/content-views";
+import { deviceView } from "../../views/device-views";
+import { created, done, listOf, ok } from "../../views/reply";
+import { seniorConfigView, seniorStatusView, teamMemberView } from "../../views/senior-views";
 import { readMessageText } from "../caregiver/content-routes";
 import { listBounds } from "../list-bounds";
 
@@ -21,36 +32,34 @@ const maxCommandWaitSeconds = 25;
 export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { seniors, team, content, messages } = ctx.storage;
 
-  app.get("/device/me", async (request) => {
-    const senior = deviceOf(request);
-    return { senior_id: senior.id, senior_name: senior.display_name };
-  });
+  app.get("/device/me", ok(deviceView), async (request) => deviceView(deviceOf(request)));
 
-  app.get("/device/config", async (request) => {
+  app.get("/device/config", ok(seniorConfigView), async (request) => {
     const stored = await seniors.config(deviceOf(request).id);
     if (!stored) throw new ApiError(401, "Appareil non autorisé");
-    return configView(stored, ctx.settings);
+    return seniorConfigView(stored, ctx.settings.kioskExitPin);
   });
 
   // A long poll: with `wait_seconds`, a reply with no command waits for the next one queued.
-  app.get("/device/commands", async (request, reply) => {
+  app.get("/device/commands", ok(listOf(commandView)), async (request, reply) => {
     const senior = deviceOf(request);
     const waitMs = queryInt(request.query, "wait_seconds", 0, maxCommandWaitSeconds) * 1000;
-    return heldPoll(ctx, request, reply, waitMs, (signal) =>
+    const commands = await heldPoll(ctx, request, reply, waitMs, (signal) =>
       ctx.commandDelivery.pending(senior.id, listBounds.pendingCommands, { waitMs, signal }),
     );
+    return commands.map(commandView);
   });
 
-  app.post<IdParams>("/device/commands/:id/delivered", async (request) => {
+  app.post<IdParams>("/device/commands/:id/delivered", ok(commandView), async (request) => {
     const command = await ctx.commandDelivery.markDelivered(
       deviceOf(request).id,
       request.params.id,
     );
     if (!command) throw notFound("Commande introuvable");
-    return command;
+    return commandView(command);
   });
 
-  app.post("/device/check-in", async (request) => {
+  app.post("/device/check-in", ok(seniorStatusView), async (request) => {
     const senior = deviceOf(request);
     const body = BodyReader.of(request.body);
     const checkIn = body.bool("check_in", false);
@@ -65,14 +74,14 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
       { checkIn, medicationTaken, recordedBy: null },
       ctx.limits.checkIns,
     );
-    return seniorStatus(senior, day);
+    return seniorStatusView(senior, day);
   });
 
-  app.get("/device/messages", async (request) =>
-    messages.list(deviceOf(request).id, listBounds.messages),
+  app.get("/device/messages", ok(listOf(messageView)), async (request) =>
+    (await messages.list(deviceOf(request).id, listBounds.messages)).map(messageView),
   );
 
-  app.post("/device/messages", async (request, reply) => {
+  app.post("/device/messages", created(messageView), async (request, reply) => {
     const senior = deviceOf(request);
     const text = readMessageText(request.body);
     const message = await ctx.hub.transact(async (tx, outbox) => {
@@ -90,10 +99,10 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }));
       return message;
     });
-    return reply.code(201).send(message);
+    return reply.code(201).send(messageView(message));
   });
 
-  app.post("/device/location", async (request) => {
+  app.post("/device/location", ok(done), async (request) => {
     const senior = deviceOf(request);
     const body = BodyReader.of(request.body);
     const latitude = body.number("latitude", -90, 90);
@@ -113,16 +122,16 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return {};
   });
 
-  app.post("/device/music-wishes", async (request, reply) => {
+  app.post("/device/music-wishes", created(musicWishView), async (request, reply) => {
     const senior = deviceOf(request);
     const genre = BodyReader.of(request.body).text("genre_text", {
       max: 300,
       detail: "Vœu vide ou trop long",
     });
-    return reply.code(201).send(await content.addWish(senior.id, genre));
+    return reply.code(201).send(musicWishView(await content.addWish(senior.id, genre)));
   });
 
-  app.put("/device/pet", async (request) => {
+  app.put("/device/pet", ok(petView), async (request) => {
     const senior = deviceOf(request);
     const body = BodyReader.of(request.body);
     const pet = {
@@ -135,25 +144,32 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
       updated_at: isoTime(ctx.clock.now()),
     };
     await seniors.savePet(senior.id, pet);
-    return petView(await seniors.pet(senior.id), pet.pet_type ?? "cat", senior.created_at);
+    return petView(
+      shownPet(await seniors.pet(senior.id), pet.pet_type ?? "cat", senior.created_at),
+    );
   });
 
-  app.get("/device/contacts", async (request) =>
-    content.contacts(deviceOf(request).id, listBounds.contacts),
+  app.get("/device/contacts", ok(listOf(contactView)), async (request) =>
+    (await content.contacts(deviceOf(request).id, listBounds.contacts)).map(contactView),
   );
-  app.get("/device/team", async (request) =>
-    (await team.members(deviceOf(request).id)).map((member) => teamMember(member, undefined)),
+  app.get("/device/team", ok(listOf(teamMemberView)), async (request) =>
+    (await team.members(deviceOf(request).id)).map((member) => teamMemberView(member, undefined)),
   );
-  app.get("/device/routines", async (request) =>
-    content.routines(deviceOf(request).id, listBounds.routines),
+  app.get("/device/routines", ok(listOf(routineView)), async (request) =>
+    (await content.routines(deviceOf(request).id, listBounds.routines)).map(routineView),
   );
-  app.get("/device/appointments", async (request) => {
+  app.get("/device/appointments", ok(listOf(appointmentView)), async (request) => {
     const today = isoTime(startOfLocalDay(ctx.clock.now()));
-    return content.appointments(deviceOf(request).id, today, listBounds.appointments);
+    const appointments = await content.appointments(
+      deviceOf(request).id,
+      today,
+      listBounds.appointments,
+    );
+    return appointments.map(appointmentView);
   });
   for (const kind of ["music", "youtube"] as const) {
-    app.get(`/device/${kind}`, async (request) =>
-      content.media(deviceOf(request).id, kind, listBounds.mediaLinks),
+    app.get(`/device/${kind}`, ok(listOf(mediaLinkView)), async (request) =>
+      (await content.media(deviceOf(request).id, kind, listBounds.mediaLinks)).map(mediaLinkView),
     );
   }
 }

@@ -3,7 +3,8 @@ import { notFound } from "../../http/api-error";
 import { deviceOf } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
 import { iceServersFor } from "../../services/ice-servers";
-import { callInfo, emergencyInfo } from "../../views/session-views";
+import { created, done, listOf, ok } from "../../views/reply";
+import { callView, emergencyView, iceServersView } from "../../views/session-views";
 import { readCallMode } from "../caregiver/call-routes";
 import { signallingRoutes } from "../signalling-routes";
 
@@ -27,49 +28,49 @@ export function deviceSessionRoutes(app: FastifyInstance, ctx: ServerContext): v
     return call;
   };
 
-  app.get("/device/ice-servers", async (request) =>
-    iceServersFor(ctx.settings.iceServers, deviceOf(request).id, ctx.clock.now()),
+  app.get("/device/ice-servers", ok(iceServersView), async (request) =>
+    iceServersView(iceServersFor(ctx.settings.iceServers, deviceOf(request).id, ctx.clock.now())),
   );
 
-  app.post("/device/emergency/start", async (request, reply) => {
+  app.post("/device/emergency/start", created(emergencyView), async (request, reply) => {
     const emergency = await ctx.emergencies.start(deviceOf(request));
-    return reply.code(201).send(emergencyInfo(emergency, undefined));
+    return reply.code(201).send(emergencyView(emergency, undefined));
   });
 
-  app.get<SessionParams>("/device/emergency/:session", async (request) =>
-    emergencyInfo(await ownEmergency(request), undefined),
+  app.get<SessionParams>("/device/emergency/:session", ok(emergencyView), async (request) =>
+    emergencyView(await ownEmergency(request), undefined),
   );
 
-  app.post<SessionParams>("/device/emergency/:session/end", async (request) => {
+  app.post<SessionParams>("/device/emergency/:session/end", ok(done), async (request) => {
     await ctx.emergencies.end(await ownEmergency(request));
     return {};
   });
 
   signallingRoutes(app, ctx, "/device/emergency/:session", { role: "senior", find: ownEmergency });
 
-  app.post("/device/voice-call/start", async (request, reply) => {
+  app.post("/device/voice-call/start", created(callView), async (request, reply) => {
     const call = await ctx.calls.startFromSenior(deviceOf(request), readCallMode(request.body));
-    return reply.code(201).send(callInfo(call, undefined));
+    return reply.code(201).send(callView(call, undefined));
   });
 
-  app.get("/device/voice-call/incoming", async (request) =>
-    (await calls.ringingToSenior(deviceOf(request).id)).map((call) => callInfo(call, undefined)),
+  app.get("/device/voice-call/incoming", ok(listOf(callView)), async (request) =>
+    (await calls.ringingToSenior(deviceOf(request).id)).map((call) => callView(call, undefined)),
   );
 
-  app.get<SessionParams>("/device/voice-call/:session", async (request) =>
-    callInfo(await ownCall(request), undefined),
+  app.get<SessionParams>("/device/voice-call/:session", ok(callView), async (request) =>
+    callView(await ownCall(request), undefined),
   );
 
-  app.post<SessionParams>("/device/voice-call/:session/accept", async (request) =>
-    callInfo(await ctx.calls.acceptByDevice(await ownCall(request)), undefined),
+  app.post<SessionParams>("/device/voice-call/:session/accept", ok(callView), async (request) =>
+    callView(await ctx.calls.acceptByDevice(await ownCall(request)), undefined),
   );
 
-  app.post<SessionParams>("/device/voice-call/:session/reject", async (request) => {
+  app.post<SessionParams>("/device/voice-call/:session/reject", ok(done), async (request) => {
     await ctx.calls.reject(await ownCall(request));
     return {};
   });
 
-  app.post<SessionParams>("/device/voice-call/:session/end", async (request) => {
+  app.post<SessionParams>("/device/voice-call/:session/end", ok(done), async (request) => {
     await ctx.calls.end(await ownCall(request));
     return {};
   });

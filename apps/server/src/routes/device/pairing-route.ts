@@ -4,11 +4,13 @@ import { BodyReader } from "../../http/body-reader";
 import { clientOf } from "../../http/client-address";
 import { digest, newToken } from "../../security/tokens";
 import type { ServerContext } from "../../server-context";
+import { pairedView } from "../../views/device-views";
+import { ok } from "../../views/reply";
 
 export function pairingRoute(app: FastifyInstance, ctx: ServerContext): void {
   const { seniors } = ctx.storage;
 
-  app.post("/device/pair", async (request) => {
+  app.post("/device/pair", ok(pairedView), async (request) => {
     const code = BodyReader.of(request.body).text("pairing_code", {
       max: 6,
       pattern: /^\d{6}$/,
@@ -35,6 +37,6 @@ export function pairingRoute(app: FastifyInstance, ctx: ServerContext): void {
         senior_name: senior.display_name,
       }));
     });
-    return { device_token: token, senior_id: senior.id, senior_name: senior.display_name };
+    return pairedView(token, senior);
   });
 }

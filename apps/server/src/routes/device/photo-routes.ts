@@ -3,6 +3,8 @@ import { notFound } from "../../http/api-error";
 import { queryId, queryInt } from "../../http/query";
 import { deviceOf } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
+import { photoView } from "../../views/content-views";
+import { listOf, ok } from "../../views/reply";
 import { listBounds } from "../list-bounds";
 
 /** The family's photos on the phone: a light list read page after page, each picture apart. */
@@ -10,12 +12,12 @@ export function photoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { content } = ctx.storage;
   const { default: pageSize, max } = listBounds.photoPage;
 
-  app.get("/device/photos", async (request) => {
+  app.get("/device/photos", ok(listOf(photoView)), async (request) => {
     const limit = Math.max(1, Math.min(queryInt(request.query, "limit", pageSize), max));
     const before = queryId(request.query, "before");
     const page = await content.photos(deviceOf(request).id, { before, limit });
     if (!page) throw notFound("Photo introuvable");
-    return page;
+    return page.map(photoView);
   });
 
   app.get<{ Params: { id: string } }>("/device/photos/:id/image", async (request, reply) => {
