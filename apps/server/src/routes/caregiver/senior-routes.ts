@@ -29,6 +29,12 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
   };
 
+  const configOf = async (seniorId: string) => {
+    const stored = await seniors.config(seniorId);
+    if (!stored) throw new ApiError(404, "Proche introuvable");
+    return seniorConfigView(stored, ctx.settings.kioskExitPin);
+  };
+
   app.get("/caregiver/seniors", ok(listOf(seniorSummaryView)), async (request) => {
     const memberships = await team.memberships(caregiverOf(request).id);
     return Promise.all(memberships.map(({ senior }) => summaryWithLiveCode(senior)));
@@ -63,9 +69,7 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ok(seniorConfigView),
     async (request) => {
       const { senior } = await seniorInTeam(ctx, request);
-      const stored = await seniors.config(senior.id);
-      if (!stored) throw new ApiError(404, "Proche introuvable");
-      return seniorConfigView(stored, ctx.settings.kioskExitPin);
+      return configOf(senior.id);
     },
   );
 
@@ -80,9 +84,7 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (Object.keys(changes).length > 0) {
         await ctx.commandDelivery.queue(senior.id, "update_config", changes);
       }
-      const stored = await seniors.config(senior.id);
-      if (!stored) throw new ApiError(404, "Proche introuvable");
-      return seniorConfigView(stored, ctx.settings.kioskExitPin);
+      return configOf(senior.id);
     },
   );
 
