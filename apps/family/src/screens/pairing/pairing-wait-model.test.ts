@@ -66,16 +66,34 @@ describe("PairingWaitModel", () => {
 
   it("shows the code the backend hands out when it started without one", async () => {
     const { model } = await setUp("");
-    expect(model.code).toBe("");
+    expect(model.code).toEqual({ code: "", expiresAt: undefined });
     await vi.advanceTimersByTimeAsync(PAIRING_POLL_MS);
-    expect(model.code).toBe("111111");
+    expect(model.code).toEqual({ code: "111111", expiresAt: undefined });
   });
 
-  it("copies the code, and stops polling once the screen is gone", async () => {
+  it("shows the expiry of the code a poll brings in place of the first one's", async () => {
+    const { h, model } = await setUp();
+    const expiresAt = new Date("2026-12-20T09:30:00Z");
+    h.api.seniorList = [
+      new SeniorSummary({ ...waiting, pairingCode: "222222", pairingExpiresAt: expiresAt }),
+    ];
+    await vi.advanceTimersByTimeAsync(PAIRING_POLL_MS);
+    expect(model.code).toEqual({ code: "222222", expiresAt });
+  });
+
+  it("copies the code or says the phone refused, and stops polling once the screen is gone", async () => {
     const { h, port, model } = await setUp();
     await model._copyCode();
     expect(port.copy).toHaveBeenCalledWith("111111");
     expect(port.snack).toHaveBeenCalledWith("Code copié");
+
+    port.copy.mockRejectedValueOnce(
+      new DOMException("Write permission denied.", "NotAllowedError"),
+    );
+    await model._copyCode();
+    expect(port.snack).toHaveBeenLastCalledWith(
+      "Copie refusée par le téléphone : recopiez le code à la main.",
+    );
 
     model.dispose();
     const polls = h.api.callsTo("listSeniors").length;

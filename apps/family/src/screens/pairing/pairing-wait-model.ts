@@ -6,10 +6,17 @@ export const PAIRING_POLL_MS = 3000;
 
 /** What the pairing screen does outside itself. */
 export interface PairingWaitPort {
+  /** Rejects when the phone refuses the copy. */
   copy(text: string): Promise<void>;
   snack(text: string): void;
   /** Puts the loved one's screen in place of every screen above the main shell. */
   showSeniorDetail(): void;
+}
+
+/** A pairing code and when it stops working, if the backend said. */
+export interface PairingCode {
+  readonly code: string;
+  readonly expiresAt: Date | undefined;
 }
 
 /**
@@ -17,7 +24,7 @@ export interface PairingWaitPort {
  * session's events and a 3-second poll of the loved ones both report; the first report wins.
  */
 export class PairingWaitModel extends ChangeNotifier {
-  private _code: string;
+  private _code: PairingCode;
   private _paired = false;
   private _shown = false;
   private _pollTimer: ReturnType<typeof setInterval> | undefined;
@@ -29,11 +36,14 @@ export class PairingWaitModel extends ChangeNotifier {
     private readonly _port: PairingWaitPort,
   ) {
     super();
-    this._code = _args.pairingCode;
+    this._code = { code: _args.pairingCode, expiresAt: _args.expiresAt };
   }
 
-  /** The code on display; the backend may hand out another one while the screen is open. */
-  get code(): string {
+  /**
+   * The code on display with its own expiry; the backend may hand out another one while the
+   * screen is open.
+   */
+  get code(): PairingCode {
     return this._code;
   }
 
@@ -59,8 +69,16 @@ export class PairingWaitModel extends ChangeNotifier {
   }
 
   async _copyCode(): Promise<void> {
-    await this._port.copy(this._code);
-    if (this._shown) this._port.snack("Code copié");
+    let copied = true;
+    try {
+      await this._port.copy(this._code.code);
+    } catch {
+      copied = false;
+    }
+    if (!this._shown) return;
+    this._port.snack(
+      copied ? "Code copié" : "Copie refusée par le téléphone : recopiez le code à la main.",
+    );
   }
 
   _watchSession(): void {
@@ -85,8 +103,8 @@ export class PairingWaitModel extends ChangeNotifier {
       const senior = this._session.seniors.find((s) => s.id === seniorId);
       if (senior?.hasDevice) {
         this._onPaired();
-      } else if (senior?.pairingCode !== undefined && senior.pairingCode !== this._code) {
-        this._code = senior.pairingCode;
+      } else if (senior?.pairingCode !== undefined && senior.pairingCode !== this._code.code) {
+        this._code = { code: senior.pairingCode, expiresAt: senior.pairingExpiresAt };
         this.notifyListeners();
       }
     } catch {

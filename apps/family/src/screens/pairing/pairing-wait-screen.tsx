@@ -39,9 +39,8 @@ export function PairingWaitScreen(args: PairingWaitArgs) {
     model.start();
     return () => model.dispose();
   }, [model]);
-  const code = useNotifierSelector(model, (m) => m.code);
+  const { code, expiresAt } = useNotifierSelector(model, (m) => m.code);
   const paired = useNotifierSelector(model, (m) => m.paired);
-  const expiresAt = args.expiresAt;
 
   return (
     <OrivSoftBackground>

@@ -1,11 +1,12 @@
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../shared/screen-harness.fake";
 import { FamilySettingsScreen } from "./family-settings-screen";
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
 });
 
 async function mount(options: Parameters<typeof renderScreen>[1] = {}) {
@@ -60,6 +61,30 @@ describe("FamilySettingsScreen", () => {
     await user.click(screen.getByRole("button", { name: "Export my data" }));
     await screen.findByText("Export copied to clipboard.");
     expect(h.clipboard.text).toBe('{\n  "caregiver": {\n    "id": "c1"\n  }\n}');
+  });
+
+  it("says when the phone refuses the copy, and offers the export as a file of the day", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 11, 20, 23, 30));
+    const { h, user } = await mount({
+      devices: (fakes) => {
+        fakes.clipboard.refusal = new DOMException("Write permission denied.", "NotAllowedError");
+      },
+    });
+    await user.click(screen.getByRole("button", { name: "Export my data" }));
+    await screen.findByText("This phone refused the copy.");
+    const dialog = await screen.findByRole("dialog", { name: "Download my data" });
+    expect(dialog.textContent).toContain(
+      "Save the export as the file oriv-export-2026-12-20.json?",
+    );
+    await user.click(within(dialog).getByRole("button", { name: "Download" }));
+    expect(h.downloads.saved).toEqual([
+      {
+        fileName: "oriv-export-2026-12-20.json",
+        text: '{\n  "caregiver": {\n    "id": "c1"\n  }\n}',
+        mimeType: "application/json",
+      },
+    ]);
   });
 
   it("shows the permissions section even when both are granted", async () => {

@@ -28,6 +28,7 @@ import { isLongEnoughName } from "../shared/name-rule";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { useCallPermissionStatus } from "../shared/use-call-permission-status";
 import { useMountedRef } from "../shared/use-mounted-ref";
+import { exportData } from "./export-data";
 import { SettingsPermissionRow } from "./settings-permission-row";
 import { SettingsRow } from "./settings-row";
 
@@ -44,7 +45,7 @@ export function FamilySettingsScreen() {
   const caregiver = useSessionSelector((s) => s.caregiver);
   const strings = useOrivStrings();
   const localeController = useOrivLocaleController();
-  const { clipboard, callPermissions } = useFamilyDevices();
+  const { clipboard, downloads, callPermissions } = useFamilyDevices();
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const permissions = useCallPermissionStatus();
@@ -84,15 +85,15 @@ export function FamilySettingsScreen() {
     }
   };
 
-  const _exportData = async () => {
-    try {
-      const data = await session.exportData();
-      await clipboard.writeText(JSON.stringify(data, null, 2));
-      if (mounted.current) showOrivSnackBar(strings.familyExportCopied);
-    } catch (failure) {
-      _showApiFailure(failure);
-    }
-  };
+  const _exportData = () =>
+    exportData(session, {
+      clipboard,
+      downloads,
+      strings,
+      confirm: showOrivConfirmDialog,
+      snack: showOrivSnackBar,
+      isShown: () => mounted.current,
+    });
 
   const _logout = async () => {
     await session.logout();

@@ -1,5 +1,6 @@
 import type { Clipboard } from "../../platform/clipboard/clipboard";
 import type { ConnectivityMonitor } from "../../platform/connectivity/connectivity-monitor";
+import type { FileDownloads } from "../../platform/files/file-downloads";
 import type { PhotoPicker } from "../../platform/photos/photo-picker";
 import type { FamilyCallPermissions } from "../../services/calls/family-call-permissions";
 import { createLazyContext, useLazyContext } from "./lazy-context";
@@ -9,6 +10,7 @@ export interface FamilyDevices {
   readonly callPermissions: FamilyCallPermissions;
   readonly clipboard: Clipboard;
   readonly connectivity: ConnectivityMonitor;
+  readonly downloads: FileDownloads;
   readonly photoPicker: PhotoPicker;
 }
 

@@ -8,6 +8,7 @@ import { OrivNavigator } from "../../navigation/oriv-navigator";
 import type { OrivNavigatorState } from "../../navigation/oriv-navigator-state";
 import { FakeClipboard } from "../../platform/clipboard/clipboard.fake";
 import { FakeConnectivityMonitor } from "../../platform/connectivity/connectivity-monitor.fake";
+import { FakeFileDownloads } from "../../platform/files/file-downloads.fake";
 import { FakeUrlLauncher } from "../../platform/launcher/url-launcher.fake";
 import { FakeNativeHostChannel } from "../../platform/native-host/native-host-channel.fake";
 import { FakePermissionsPlatform } from "../../platform/permissions/permissions-platform.fake";
@@ -34,6 +35,7 @@ export function fakeDevices() {
   const clipboard = new FakeClipboard();
   const connectivity = new FakeConnectivityMonitor();
   const photoPicker = new FakePhotoPicker();
+  const downloads = new FakeFileDownloads();
   const devices: FamilyDevices = {
     callPermissions: new FamilyCallPermissions(permissions, {
       confirm: showOrivConfirmDialog,
@@ -41,9 +43,10 @@ export function fakeDevices() {
     }),
     clipboard,
     connectivity,
+    downloads,
     photoPicker,
   };
-  return { devices, permissions, clipboard, connectivity, photoPicker };
+  return { devices, permissions, clipboard, connectivity, downloads, photoPicker };
 }
 
 /** The call screens' devices over fakes, each renderer kept with the element it draws in. */

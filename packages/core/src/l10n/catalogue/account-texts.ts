@@ -57,6 +57,23 @@ export const accountTexts = {
     fr: "Export copié dans le presse-papiers.",
     lv: "Eksports nokopēts starpliktuvē.",
   }),
+  familyExportDownloadTitle: three({
+    en: "Download my data",
+    fr: "Télécharger mes données",
+    lv: "Lejupielādēt manus datus",
+  }),
+  familyExportDownloadMessage: (fileName: string) =>
+    three({
+      en: `Save the export as the file ${fileName}?`,
+      fr: `Enregistrer l'export dans le fichier ${fileName} ?`,
+      lv: `Saglabāt eksportu failā ${fileName}?`,
+    }),
+  familyExportDownload: three({ en: "Download", fr: "Télécharger", lv: "Lejupielādēt" }),
+  familyClipboardRefused: three({
+    en: "This phone refused the copy.",
+    fr: "Ce téléphone a refusé la copie.",
+    lv: "Šis tālrunis atteica kopēšanu.",
+  }),
   familyDeleteAccount: three({
     en: "Delete my account",
     fr: "Supprimer mon compte",
