@@ -93,4 +93,38 @@ describe("HistorySync", () => {
     expect(history.cursor).toBe(0);
     expect(navigator.pages).toHaveLength(1);
   });
+
+  it("gives a page that intercepts going back one entry more, which a back move uses up", () => {
+    const history = new FakeHistory();
+    const navigator = new OrivNavigatorState(page);
+    new HistorySync(navigator, history).start();
+    let asked = 0;
+    const stop = navigator.interceptBack(navigator.top, () => (asked += 1));
+    expect(history.cursor).toBe(1);
+
+    // The first page stays, asked instead of leaving the app, and keeps its extra entry.
+    history.move(-1);
+    expect(asked).toBe(1);
+    expect(navigator.pages).toHaveLength(1);
+    expect(history.cursor).toBe(1);
+
+    stop();
+    history.settle();
+    expect(history.cursor).toBe(0);
+  });
+
+  it("closes an intercepting page once its handler closes it", () => {
+    const history = new FakeHistory();
+    const navigator = new OrivNavigatorState(page);
+    new HistorySync(navigator, history).start();
+    navigator.push(page);
+    const editor = navigator.top;
+    navigator.interceptBack(editor, () => navigator.remove(editor));
+    expect(history.cursor).toBe(2);
+
+    history.move(-1);
+    history.settle();
+    expect(navigator.pages).toHaveLength(1);
+    expect(history.cursor).toBe(0);
+  });
 });

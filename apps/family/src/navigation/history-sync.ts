@@ -13,8 +13,9 @@ function pageIndex(state: unknown): number | undefined {
 
 /**
  * Keeps one history entry per page, so the browser's back button and the phone's back
- * gesture close the top page. Entries carry only the page's depth, never a URL of their own,
- * so a reload always starts the app from its first page.
+ * gesture close the top page. A front page that intercepts going back gets one entry more,
+ * which a back move uses up to run its handler, the first page's too. Entries carry only
+ * their depth, never a URL of their own, so a reload always starts the app from its first page.
  */
 export class HistorySync {
   /** Depth of the history entry the browser is on, in pages. */
@@ -47,22 +48,35 @@ export class HistorySync {
   private _onPopState(state: unknown): void {
     this._traversing = false;
     this._index = pageIndex(state) ?? 0;
-    const top = this._navigator.pages.length - 1;
-    if (this._index < top) this._navigator.truncate(this._index + 1);
-    else this._reconcile();
+    const navigator = this._navigator;
+    const top = navigator.pages.length - 1;
+    if (navigator.backIntercepted && this._index <= top) {
+      navigator.back();
+      this._reconcile();
+    } else if (this._index < top) {
+      navigator.truncate(this._index + 1);
+    } else {
+      this._reconcile();
+    }
+  }
+
+  /** Entries up to the front page's, and the one its back handler uses up. */
+  private _wanted(): number {
+    const navigator = this._navigator;
+    return navigator.pages.length - 1 + (navigator.backIntercepted ? 1 : 0);
   }
 
   private _reconcile(): void {
     if (this._traversing) return;
-    const top = this._navigator.pages.length - 1;
-    if (this._index < top) {
-      while (this._index < top) {
+    const wanted = this._wanted();
+    if (this._index < wanted) {
+      while (this._index < wanted) {
         this._index += 1;
         this._history.pushState({ orivPage: this._index } satisfies PageEntry);
       }
-    } else if (this._index > top) {
+    } else if (this._index > wanted) {
       this._traversing = true;
-      this._history.go(top - this._index);
+      this._history.go(wanted - this._index);
     }
   }
 }

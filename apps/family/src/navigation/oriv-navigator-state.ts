@@ -11,6 +11,7 @@ export type OrivRouteTable = Readonly<Record<string, () => ReactNode>>;
 export class OrivNavigatorState extends ChangeNotifier {
   private _pages: readonly OrivPage[];
   private _nextId = 1;
+  private readonly _backHandlers = new Map<OrivPage, () => void>();
 
   constructor(
     home: OrivPageSpec,
@@ -30,6 +31,33 @@ export class OrivNavigatorState extends ChangeNotifier {
 
   canPop(): boolean {
     return this._pages.length > 1;
+  }
+
+  /**
+   * Has `handler` run instead of the usual going back while `page` is in front: the back
+   * button, the browser's and the phone's back then ask it, the first page's included. A
+   * page registers one at a time; returns the undo.
+   */
+  interceptBack(page: OrivPage, handler: () => void): () => void {
+    this._backHandlers.set(page, handler);
+    this.notifyListeners();
+    return () => {
+      if (this._backHandlers.get(page) !== handler) return;
+      this._backHandlers.delete(page);
+      this.notifyListeners();
+    };
+  }
+
+  /** Going back from the page in front runs its handler rather than closing it. */
+  get backIntercepted(): boolean {
+    return this._backHandlers.has(this.top);
+  }
+
+  /** The user goes back: the front page's handler when it has one, else the page closes. */
+  back(): void {
+    const handler = this._backHandlers.get(this.top);
+    if (handler) handler();
+    else this.pop();
   }
 
   /** Resolves with the value the page is popped with, or undefined when it is removed. */

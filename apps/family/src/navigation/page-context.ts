@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import type { OrivNavigatorState } from "./oriv-navigator-state";
 import type { OrivPage } from "./oriv-page";
 
@@ -25,4 +25,19 @@ export function useNavigator(): OrivNavigatorState {
 export function usePage(): { readonly page: OrivPage; readonly isCurrent: boolean } {
   const { page, isCurrent } = usePageContext();
   return { page, isCurrent };
+}
+
+/**
+ * While `handler` is given, going back from the calling screen's page runs it instead of
+ * closing the page (the back button, the browser's and the phone's back alike).
+ */
+export function useBackHandler(handler: (() => void) | undefined): void {
+  const { navigator, page } = usePageContext();
+  const latest = useRef(handler);
+  latest.current = handler;
+  const intercepting = handler !== undefined;
+  useEffect(() => {
+    if (!intercepting) return undefined;
+    return navigator.interceptBack(page, () => latest.current?.());
+  }, [navigator, page, intercepting]);
 }

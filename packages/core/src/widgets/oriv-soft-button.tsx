@@ -11,6 +11,11 @@ export interface OrivSoftButtonProps {
   /** Busy: a spinner replaces the content and taps are ignored. */
   readonly loading?: boolean;
   readonly icon?: ReactNode;
+  /**
+   * "submit" makes it the button of the form around it, which Enter in the form's fields
+   * presses; the form itself must not submit (it calls `preventDefault`).
+   */
+  readonly type?: "button" | "submit";
 }
 
 const spinnerSize = 26;
@@ -18,12 +23,18 @@ const spinnerSize = 26;
 const spinnerThickness = (2.5 * 44) / spinnerSize;
 
 /** The primary action of a screen: full width, sage, at least 52 high. */
-export function OrivSoftButton({ label, onPressed, loading = false, icon }: OrivSoftButtonProps) {
+export function OrivSoftButton({
+  label,
+  onPressed,
+  loading = false,
+  icon,
+  type = "button",
+}: OrivSoftButtonProps) {
   const action = loading ? undefined : onPressed;
   return (
     <Button
       variant="contained"
-      type="button"
+      type={type}
       disabled={action === undefined}
       onClick={action === undefined ? undefined : () => action()}
       aria-label={loading ? label : undefined}

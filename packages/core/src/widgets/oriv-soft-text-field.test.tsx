@@ -34,4 +34,17 @@ describe("OrivSoftTextField", () => {
     await userEvent.type(field, typed);
     expect(field).toHaveProperty("value", kept);
   });
+
+  it("shows a hidden text on request and hides it again", async () => {
+    const user = userEvent.setup();
+    renderThemed(<Field obscureText reveal={{ show: "Afficher", hide: "Masquer" }} />);
+    const field = screen.getByLabelText("Code");
+    await user.type(field, "s3cret");
+    expect(field.getAttribute("type")).toBe("password");
+    await user.click(screen.getByRole("button", { name: "Afficher" }));
+    expect(field.getAttribute("type")).toBe("text");
+    expect(field).toHaveProperty("value", "s3cret");
+    await user.click(screen.getByRole("button", { name: "Masquer" }));
+    expect(field.getAttribute("type")).toBe("password");
+  });
 });

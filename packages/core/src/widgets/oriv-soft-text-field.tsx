@@ -1,7 +1,11 @@
+import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
+import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
 import FormControl from "@mui/material/FormControl";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
 import InputLabel from "@mui/material/InputLabel";
 import OutlinedInput from "@mui/material/OutlinedInput";
-import { useId } from "react";
+import { useId, useState } from "react";
 import type { OrivInputFormatter } from "./oriv-input-formatter";
 import { type OrivKeyboardType, orivKeyboardAttributes } from "./oriv-keyboard-type";
 
@@ -12,6 +16,11 @@ export interface OrivSoftTextFieldProps {
   readonly keyboardType?: OrivKeyboardType;
   /** Hides the input behind bullets. */
   readonly obscureText?: boolean;
+  /**
+   * With `obscureText`, a button at the end of the field that shows the text and hides it
+   * again, named by these texts.
+   */
+  readonly reveal?: { readonly show: string; readonly hide: string };
   readonly inputFormatters?: readonly OrivInputFormatter[];
   /** Caps the number of characters; no counter is shown. */
   readonly maxLength?: number;
@@ -31,12 +40,15 @@ export function OrivSoftTextField({
   label,
   keyboardType = "text",
   obscureText = false,
+  reveal,
   inputFormatters = [],
   maxLength,
   textAlign = "start",
   autoComplete,
 }: OrivSoftTextFieldProps) {
   const id = useId();
+  const [revealed, setRevealed] = useState(false);
+  const hidden = obscureText && !revealed;
   const keyboard = orivKeyboardAttributes(keyboardType);
   const accept = (raw: string) => {
     const filtered = inputFormatters.reduce((text, format) => format(text), raw);
@@ -49,9 +61,23 @@ export function OrivSoftTextField({
         id={id}
         label={label}
         value={value}
-        type={obscureText ? "password" : keyboard.type}
+        type={hidden ? "password" : keyboard.type}
         autoComplete={autoComplete}
         onChange={(event) => accept(event.target.value)}
+        endAdornment={
+          obscureText && reveal !== undefined ? (
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                aria-label={revealed ? reveal.hide : reveal.show}
+                aria-pressed={revealed}
+                onClick={() => setRevealed(!revealed)}
+              >
+                {revealed ? <VisibilityOffRounded /> : <VisibilityRounded />}
+              </IconButton>
+            </InputAdornment>
+          ) : undefined
+        }
         inputProps={{
           inputMode: keyboard.inputMode,
           maxLength,

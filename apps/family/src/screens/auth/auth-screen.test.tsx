@@ -1,5 +1,5 @@
 import { OrivApiException } from "@oriv/core";
-import { cleanup, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderScreen } from "../shared/screen-harness.fake";
@@ -40,7 +40,7 @@ describe("AuthScreen", () => {
     },
   );
 
-  it("shows the backend's refusal inline, keeps it across a mode switch, clears it at the next submit", async () => {
+  it("shows the backend's refusal inline; the other mode starts without it, keeping what was typed", async () => {
     const h = await renderScreen(() => <AuthScreen />);
     const user = userEvent.setup();
     h.api.failing.set("login", new OrivApiException("Identifiants invalides"));
@@ -51,15 +51,43 @@ describe("AuthScreen", () => {
     expect(h.session.token).toBeUndefined();
 
     await user.click(screen.getByRole("button", { name: "New here? Create an account" }));
-    expect(screen.getByRole("alert").textContent).toBe("Identifiants invalides");
+    expect(screen.queryByRole("alert")).toBeNull();
     expect((screen.getByLabelText("Email") as HTMLInputElement).value).toBe("paul@example.org");
     await user.click(screen.getByRole("button", { name: "Already have an account? Sign in" }));
     expect((screen.getByLabelText("Password") as HTMLInputElement).value).toBe("wrong");
+  });
 
-    h.api.failing.delete("login");
-    await user.click(screen.getByRole("button", { name: "Sign in" }));
+  it("returns from registration to sign-in on going back, rather than leaving", async () => {
+    const h = await renderScreen(() => <AuthScreen />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "New here? Create an account" }));
+    await screen.findByRole("heading", { name: "Create account" });
+    act(() => h.navigator.back());
+    await screen.findByRole("heading", { name: "Sign in" });
+    expect(h.navigator.backIntercepted).toBe(false);
+  });
+
+  it.each([
+    { mode: "sign-in", field: "Password", expected: "login" },
+    { mode: "registration", field: "Your first name", expected: "register" },
+  ])("sends the $mode form on Enter in a field", async ({ mode, field, expected }) => {
+    const h = await renderScreen(() => <AuthScreen />);
+    const user = userEvent.setup();
+    if (mode === "registration") {
+      await user.click(screen.getByRole("button", { name: "New here? Create an account" }));
+    }
+    await user.type(screen.getByLabelText("Email"), "paul@example.org");
+    await user.type(screen.getByLabelText("Password"), "pw-de-paul");
+    await user.type(screen.getByLabelText(field), "{Enter}");
     await screen.findByText("home page");
-    expect(screen.queryByRole("alert")).toBeNull();
+    expect(h.api.names.filter((name) => name === expected)).toHaveLength(1);
+  });
+
+  it("shows the password on request", async () => {
+    await renderScreen(() => <AuthScreen />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "Show password" }));
+    expect(screen.getByLabelText("Password").getAttribute("type")).toBe("text");
   });
 
   it("opens the password reset with the e-mail trimmed", async () => {

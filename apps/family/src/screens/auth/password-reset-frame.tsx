@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { BackButton } from "../shared/back-button";
 import { InlineErrorText } from "../shared/inline-error-text";
 import { ScreenColumn } from "../shared/screen-column";
+import { AuthForm } from "./auth-form";
 
 export interface PasswordResetFrameProps {
   readonly children?: ReactNode;
@@ -13,7 +14,10 @@ export interface PasswordResetFrameProps {
   readonly onSubmit: () => void;
 }
 
-/** The frame both reset screens share: back button, content, inline error, action. */
+/**
+ * The frame both reset screens share: back button, then the form: content, inline error,
+ * and the action, which Enter in a field runs too.
+ */
 export function PasswordResetFrame({
   children,
   error,
@@ -27,14 +31,16 @@ export function PasswordResetFrame({
         <Box>
           <BackButton />
         </Box>
-        {children}
-        {error !== undefined && (
-          <Box sx={{ mt: "16px" }}>
-            <InlineErrorText text={error} />
-          </Box>
-        )}
-        <Box sx={{ height: 28 }} />
-        <OrivSoftButton label={submitLabel} loading={busy} onPressed={onSubmit} />
+        <AuthForm>
+          {children}
+          {error !== undefined && (
+            <Box sx={{ mt: "16px" }}>
+              <InlineErrorText text={error} />
+            </Box>
+          )}
+          <Box sx={{ height: 28 }} />
+          <OrivSoftButton type="submit" label={submitLabel} loading={busy} onPressed={onSubmit} />
+        </AuthForm>
       </ScreenColumn>
     </OrivSoftBackground>
   );

@@ -44,13 +44,12 @@ describe("ResetPasswordScreen", () => {
     },
   );
 
-  it("accepts eight spaces, keeps digits only, and returns to the first page on success", async () => {
+  it("accepts eight spaces, keeps digits only, sends on Enter and returns to the first page", async () => {
     const h = await openReset();
     await h.user.type(screen.getByLabelText("Code from email"), "12a3b4567");
     expect((screen.getByLabelText("Code from email") as HTMLInputElement).value).toBe("123456");
     await h.user.type(screen.getByLabelText("New password"), "        ");
-    await h.user.type(screen.getByLabelText("Confirm password"), "        ");
-    await h.user.click(screen.getByRole("button", { name: "Reset password" }));
+    await h.user.type(screen.getByLabelText("Confirm password"), "        {Enter}");
 
     await screen.findByText("sign-in page");
     expect(h.reset).toHaveBeenCalledWith("123456", "ines@example.org", "        ");

@@ -24,6 +24,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   const [code, setCode] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
+  const reveal = { show: strings.authShowPassword, hide: strings.authHidePassword };
 
   const _submit = async () => {
     if (newPassword.length < minPasswordLength) {
@@ -79,6 +80,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
           value={newPassword}
           onChange={setNewPassword}
           obscureText
+          reveal={reveal}
           autoComplete="new-password"
         />
       </Box>
@@ -88,6 +90,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
           value={confirmation}
           onChange={setConfirmation}
           obscureText
+          reveal={reveal}
           autoComplete="new-password"
         />
       </Box>

@@ -7,7 +7,7 @@ import { RoutineEditorModel } from "./routine-editor-model";
 function setUp(languageCode = "en", initialTitle = "Matin") {
   const dialogs = new ScriptedDialogs();
   const snacks: string[] = [];
-  const closed: RoutineDraft[] = [];
+  const closed: (RoutineDraft | undefined)[] = [];
   const model = new RoutineEditorModel(initialTitle, {
     dialogs,
     strings: () => new OrivStrings(languageCode),
@@ -91,5 +91,24 @@ describe("RoutineEditorModel", () => {
     model.dispose();
     await adding;
     expect(model.steps).toEqual([]);
+  });
+
+  it("leaves at once without steps, and with steps only once the loss is agreed to", async () => {
+    const { model, dialogs, closed } = setUp();
+    await model._leave();
+    expect(closed).toEqual([undefined]);
+    expect(dialogs.asked).toEqual([]);
+
+    dialogs.answers.push("Boire", false, true);
+    await model._addTextStep();
+    await model._leave();
+    expect(closed).toEqual([undefined]);
+    expect(dialogs.asked.at(-1)).toEqual({
+      kind: "confirm",
+      title: "Leave without saving?",
+      message: "The routine and its steps will be lost.",
+    });
+    await model._leave();
+    expect(closed).toEqual([undefined, undefined]);
   });
 });

@@ -9,11 +9,11 @@ import type { OrivDialogs } from "../shared/oriv-dialogs";
 
 /** What the routine editor does outside itself. */
 export interface RoutineEditorPort {
-  readonly dialogs: Pick<OrivDialogs, "prompt" | "choose">;
+  readonly dialogs: Pick<OrivDialogs, "prompt" | "choose" | "confirm">;
   strings(): OrivStrings;
   snack(text: string): void;
-  /** Closes the editor, handing `draft` to whoever opened it. */
-  close(draft: RoutineDraft): void;
+  /** Closes the editor, handing `draft` to whoever opened it, or nothing when left unsaved. */
+  close(draft: RoutineDraft | undefined): void;
 }
 
 /**
@@ -38,6 +38,11 @@ export class RoutineEditorModel extends ChangeNotifier {
 
   get steps(): readonly string[] {
     return this._steps;
+  }
+
+  /** Steps would be lost by leaving without saving. */
+  get hasUnsavedSteps(): boolean {
+    return this._steps.length > 0;
   }
 
   setTitle(title: string): void {
@@ -79,6 +84,21 @@ export class RoutineEditorModel extends ChangeNotifier {
       return;
     }
     this._port.close({ steps: [...this._steps], title });
+  }
+
+  /** Leaves without saving; steps written are lost only once the caregiver agrees. */
+  async _leave(): Promise<void> {
+    if (this.hasUnsavedSteps) {
+      const strings = this._port.strings();
+      const confirmed = await this._port.dialogs.confirm(
+        strings.familyRoutineDiscardTitle,
+        strings.familyRoutineDiscardMessage,
+        strings.familyRoutineDiscard,
+        { cancelLabel: strings.commonCancel, destructive: true },
+      );
+      if (confirmed !== true || this.isDisposed) return;
+    }
+    this._port.close(undefined);
   }
 
   /** Only while the editor is shown: an answer that comes after it closed adds nothing. */

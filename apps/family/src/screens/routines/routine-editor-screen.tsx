@@ -6,7 +6,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { OrivColors, OrivSoftBackground } from "@oriv/core/ui";
 import { useEffect, useState } from "react";
-import { useNavigator, usePage } from "../../navigation/page-context";
+import { useBackHandler, useNavigator, usePage } from "../../navigation/page-context";
 import { BackButton } from "../shared/back-button";
 import { orivDialogs } from "../shared/oriv-dialogs";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
@@ -28,6 +28,7 @@ export function RoutineEditorScreen({ initialTitle }: { readonly initialTitle: s
       new RoutineEditorModel(initialTitle, {
         dialogs: {
           prompt: orivDialogs.prompt,
+          confirm: orivDialogs.confirm,
           // Every option of this choice is a memory game.
           choose: (title, options) =>
             orivDialogs.choose(
@@ -44,6 +45,8 @@ export function RoutineEditorScreen({ initialTitle }: { readonly initialTitle: s
   useEffect(() => () => model.dispose(), [model]);
   const title = useNotifierSelector(model, (m) => m.title);
   const steps = useNotifierSelector(model, (m) => m.steps);
+  const unsaved = useNotifierSelector(model, (m) => m.hasUnsavedSteps);
+  useBackHandler(unsaved ? () => void model._leave() : undefined);
 
   return (
     <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>

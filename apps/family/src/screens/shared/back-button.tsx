@@ -9,7 +9,7 @@ export interface BackButtonProps {
   readonly size?: number;
 }
 
-/** Closes the page it is on. */
+/** Goes back from the page it is on: the page closes unless it intercepts going back. */
 export function BackButton({ disabled = false, size = 24 }: BackButtonProps) {
   const navigator = useNavigator();
   const label = _backLabel(useOrivStrings().languageCode);
@@ -17,7 +17,7 @@ export function BackButton({ disabled = false, size = 24 }: BackButtonProps) {
     <TooltipIconButton
       tooltip={label}
       disabled={disabled}
-      onClick={() => navigator.pop()}
+      onClick={() => navigator.back()}
       edge="start"
     >
       <ArrowBackRounded sx={{ fontSize: size, color: disabled ? undefined : OrivColors.ink }} />

@@ -115,6 +115,20 @@ export const authTexts = {
     de: "Code senden",
     es: "Enviar código",
   }),
+  authShowPassword: five({
+    en: "Show password",
+    fr: "Afficher le mot de passe",
+    lv: "Rādīt paroli",
+    de: "Passwort anzeigen",
+    es: "Mostrar contraseña",
+  }),
+  authHidePassword: five({
+    en: "Hide password",
+    fr: "Masquer le mot de passe",
+    lv: "Slēpt paroli",
+    de: "Passwort verbergen",
+    es: "Ocultar contraseña",
+  }),
   authSubmitLogin: five({
     en: "Sign in",
     fr: "Se connecter",

@@ -2,6 +2,17 @@ import { three } from "./oriv-texts";
 
 /** The routine editor. */
 export const routineTexts = {
+  familyRoutineDiscardTitle: three({
+    en: "Leave without saving?",
+    fr: "Quitter sans enregistrer ?",
+    lv: "Iziet bez saglabāšanas?",
+  }),
+  familyRoutineDiscardMessage: three({
+    en: "The routine and its steps will be lost.",
+    fr: "La routine et ses étapes seront perdues.",
+    lv: "Rutīna un tās soļi tiks zaudēti.",
+  }),
+  familyRoutineDiscard: three({ en: "Leave", fr: "Quitter", lv: "Iziet" }),
   familyRoutineEditorTitle: three({
     en: "Routine steps",
     fr: "Étapes de la routine",
