@@ -1,6 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { OrivStrings } from "@oriv/core";
+import { act, cleanup, fireEvent, render as renderBare, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { OrivLocaleScope } from "./oriv-locale-scope";
 import { PullToRefresh } from "./pull-to-refresh";
+
+const render = (ui: ReactNode) =>
+  renderBare(<OrivLocaleScope strings={new OrivStrings("fr")}>{ui}</OrivLocaleScope>);
 
 afterEach(() => {
   cleanup();
@@ -81,5 +88,21 @@ describe("PullToRefresh", () => {
     fireEvent.touchMove(message, { touches: [{ clientY: 300 }] });
     await act(async () => fireEvent.touchEnd(message, { touches: [] }));
     expect(refreshes).toBe(1);
+  });
+
+  it("refreshes from its button too, which waits while a refresh runs", async () => {
+    let finish = () => {};
+    let refreshes = 0;
+    mount(() => {
+      refreshes += 1;
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
+    const button = screen.getByRole("button", { name: "Actualiser" }) as HTMLButtonElement;
+    await userEvent.click(button);
+    expect(refreshes).toBe(1);
+    expect(button.disabled).toBe(true);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await act(async () => finish());
+    expect(button.disabled).toBe(false);
   });
 });

@@ -1,8 +1,11 @@
+import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import { OrivColors } from "@oriv/core/ui";
 import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from "react";
+import { useOrivStrings } from "./oriv-locale-scope";
 import { useMountedRef } from "./use-mounted-ref";
 
 export interface PullToRefreshProps {
@@ -21,6 +24,9 @@ const displacement = 40;
 const trigger = 64;
 const maxPull = 120;
 const indicatorSize = 40;
+
+// A touch screen pulls; a mouse or a touchpad cannot, and gets a button instead.
+const withoutFinePointer = "@media not all and (any-pointer: fine)";
 
 type Gesture =
   | { readonly kind: "idle" }
@@ -46,6 +52,7 @@ function atTopEdge(scroller: HTMLElement, target: EventTarget | null): boolean {
 /**
  * A scrolling area that a pull down from its top edge refreshes, whatever the content's
  * height. A circular indicator comes down over the content and spins until `onRefresh` ends.
+ * Where there is a mouse or a touchpad, a refresh button above the area does the same.
  */
 export function PullToRefresh({
   onRefresh,
@@ -56,10 +63,18 @@ export function PullToRefresh({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const strings = useOrivStrings();
   const mounted = useMountedRef();
   // The listeners are installed once; they read what changes through this ref.
   const live = useRef({ refreshing, onRefresh });
   live.current = { refreshing, onRefresh };
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    const done = () => {
+      if (mounted.current) setRefreshing(false);
+    };
+    live.current.onRefresh().then(done, done);
+  }, [mounted]);
 
   useEffect(() => {
     if (scroller === null) return;
@@ -90,12 +105,7 @@ export function PullToRefresh({
       const reached = gesture.kind === "tracking" && gesture.pull >= trigger;
       gesture = { kind: "idle" };
       setPull(0);
-      if (!reached) return;
-      setRefreshing(true);
-      const done = () => {
-        if (mounted.current) setRefreshing(false);
-      };
-      live.current.onRefresh().then(done, done);
+      if (reached) refresh();
     };
     scroller.addEventListener("touchstart", start, { passive: true });
     scroller.addEventListener("touchmove", move, { passive: false });
@@ -107,7 +117,7 @@ export function PullToRefresh({
       scroller.removeEventListener("touchend", end);
       scroller.removeEventListener("touchcancel", end);
     };
-  }, [scroller, mounted]);
+  }, [scroller, refresh]);
 
   const setRefs = useCallback(
     (element: HTMLDivElement | null) => {
@@ -121,51 +131,71 @@ export function PullToRefresh({
   const offset = refreshing ? displacement : pull - indicatorSize - 8;
   const shown = refreshing || pull > 0;
   return (
-    <Box
-      ref={setRefs}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        overscrollBehaviorY: "contain",
-        pb: `${bottomPadding}px`,
-      }}
-    >
-      <Box sx={{ position: "sticky", top: 0, height: 0, zIndex: 2 }}>
-        {shown && (
-          <Paper
-            elevation={2}
-            sx={{
-              position: "absolute",
-              left: "50%",
-              width: indicatorSize,
-              height: indicatorSize,
-              ml: `${-indicatorSize / 2}px`,
-              borderRadius: "50%",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              bgcolor: OrivColors.cream,
-              transform: `translateY(${offset}px)`,
-              transition: pull > 0 ? "none" : "transform 200ms ease-out",
-            }}
-          >
-            {refreshing ? (
-              <CircularProgress size={24} thickness={4.5} sx={{ color: OrivColors.sage }} />
-            ) : (
-              <CircularProgress
-                variant="determinate"
-                aria-hidden
-                value={Math.min(pull / trigger, 1) * 80}
-                size={24}
-                thickness={4.5}
-                sx={{ color: OrivColors.sage, transform: `rotate(${pull * 3}deg) !important` }}
-              />
-            )}
-          </Paper>
-        )}
+    <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <Box
+        sx={{
+          display: "flex",
+          justifyContent: "flex-end",
+          px: "8px",
+          [withoutFinePointer]: { display: "none" },
+        }}
+      >
+        <Button
+          startIcon={<RefreshRounded />}
+          disabled={refreshing}
+          onClick={refresh}
+          sx={{ minHeight: 48 }}
+        >
+          {strings.familyRefresh}
+        </Button>
       </Box>
-      {children}
+      <Box
+        ref={setRefs}
+        sx={{
+          position: "relative",
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          overscrollBehaviorY: "contain",
+          pb: `${bottomPadding}px`,
+        }}
+      >
+        <Box sx={{ position: "sticky", top: 0, height: 0, zIndex: 2 }}>
+          {shown && (
+            <Paper
+              elevation={2}
+              sx={{
+                position: "absolute",
+                left: "50%",
+                width: indicatorSize,
+                height: indicatorSize,
+                ml: `${-indicatorSize / 2}px`,
+                borderRadius: "50%",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                bgcolor: OrivColors.cream,
+                transform: `translateY(${offset}px)`,
+                transition: pull > 0 ? "none" : "transform 200ms ease-out",
+              }}
+            >
+              {refreshing ? (
+                <CircularProgress size={24} thickness={4.5} sx={{ color: OrivColors.sage }} />
+              ) : (
+                <CircularProgress
+                  variant="determinate"
+                  aria-hidden
+                  value={Math.min(pull / trigger, 1) * 80}
+                  size={24}
+                  thickness={4.5}
+                  sx={{ color: OrivColors.sage, transform: `rotate(${pull * 3}deg) !important` }}
+                />
+              )}
+            </Paper>
+          )}
+        </Box>
+        {children}
+      </Box>
     </Box>
   );
 }

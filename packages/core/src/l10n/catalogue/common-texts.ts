@@ -1,4 +1,4 @@
-import { five } from "./oriv-texts";
+import { five, three } from "./oriv-texts";
 
 /** Texts shared by many screens. */
 export const commonTexts = {
@@ -16,6 +16,7 @@ export const commonTexts = {
     de: "Ausblenden",
     es: "Ocultar",
   }),
+  familyRefresh: three({ en: "Refresh", fr: "Actualiser", lv: "Atsvaidzināt" }),
   commonSave: five({
     en: "Save",
     fr: "Enregistrer",

@@ -114,6 +114,7 @@ const expectedGroups: Readonly<Record<OrivTextGroup, readonly OrivStringKey[]>> 
     "familyProfileNameTooShort",
     "familyProfileNameUpdated",
     "familyProfileTitle",
+    "familyRefresh",
     "familyRemoteVolumeHint",
     "familyRemoteVolumeTitle",
     "familyRoutineAddExerciseStep",
