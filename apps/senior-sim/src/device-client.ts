@@ -138,8 +138,10 @@ export class DeviceClient {
     return this._list("/messages", FamilyMessage.fromJson);
   }
 
-  async sendMessage(text: string): Promise<FamilyMessage> {
-    return FamilyMessage.fromJson(await this._object("POST", "/messages", { text }));
+  /** With a client id, sending the same message again stores it once. */
+  async sendMessage(text: string, clientId?: string): Promise<FamilyMessage> {
+    const body: JsonObject = clientId === undefined ? { text } : { text, client_id: clientId };
+    return FamilyMessage.fromJson(await this._object("POST", "/messages", body));
   }
 
   async reportLocation(location: LocationReport): Promise<void> {

@@ -39,6 +39,7 @@ export { OrivLocaleProfile, OrivLocaleProfileLanguages } from "./l10n/oriv-local
 export type { OrivLocaleStore } from "./l10n/oriv-locale-store";
 export { OrivSeniorStrings } from "./l10n/oriv-senior-strings";
 export { OrivStrings } from "./l10n/oriv-strings";
+export { OrivMessageClientIds, orivNewClientId } from "./message-client-ids";
 export * from "./models";
 export {
   type OrivFamilyNotification,

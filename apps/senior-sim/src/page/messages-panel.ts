@@ -1,4 +1,4 @@
-import type { FamilyMessage } from "@oriv/core";
+import { type FamilyMessage, OrivMessageClientIds } from "@oriv/core";
 import { every, runAction } from "./page-actions";
 import type { PageContext, PagePanel } from "./page-context";
 
@@ -15,9 +15,13 @@ function messageItem(message: FamilyMessage): HTMLLIElement {
   return item;
 }
 
-/** The thread with the family, reloaded now and then, and the message field. */
+/**
+ * The thread with the family, reloaded now and then, and the message field, which keeps a
+ * text that did not go out; sent again, it goes with the client id it first had.
+ */
 export class MessagesPanel implements PagePanel {
   private readonly _stopReload: () => void;
+  private readonly _clientIds = new OrivMessageClientIds();
 
   constructor(private readonly ctx: PageContext) {
     const { messages } = ctx.elements;
@@ -49,7 +53,8 @@ export class MessagesPanel implements PagePanel {
     const text = elements.messages.input.value.trim();
     if (text === "") return Promise.resolve();
     return runAction(elements.messages.submit, showError, async () => {
-      await client.sendMessage(text);
+      await client.sendMessage(text, this._clientIds.idFor(text));
+      this._clientIds.stored(text);
       elements.messages.input.value = "";
       await this.reload();
     });

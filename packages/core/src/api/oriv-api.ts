@@ -173,8 +173,13 @@ export class OrivApi {
     return circle.listMessages(this._http, token, seniorId);
   }
 
-  sendFamilyMessage(token: string, seniorId: string, text: string): Promise<FamilyMessage> {
-    return circle.sendFamilyMessage(this._http, token, seniorId, text);
+  sendFamilyMessage(
+    token: string,
+    seniorId: string,
+    text: string,
+    clientId?: string,
+  ): Promise<FamilyMessage> {
+    return circle.sendFamilyMessage(this._http, token, seniorId, text, clientId);
   }
 
   uploadPhoto(token: string, seniorId: string, imageBase64: string): Promise<FamilyPhoto> {

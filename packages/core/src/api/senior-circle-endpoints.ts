@@ -1,4 +1,10 @@
-import { FamilyContact, FamilyMessage, FamilyPhoto, SeniorCaregiverMember } from "../models";
+import {
+  FamilyContact,
+  FamilyMessage,
+  FamilyPhoto,
+  type JsonObject,
+  SeniorCaregiverMember,
+} from "../models";
 import { segment, seniorPath } from "./paths";
 import { deleteReply, listReply, objectReply } from "./replies";
 import type { OrivTransport } from "./transport";
@@ -80,13 +86,19 @@ export async function listMessages(
   );
 }
 
+/**
+ * With a client id, the backend stores the message once: sent again with the same id (a
+ * retry after a timeout), it answers with the message it stored.
+ */
 export async function sendFamilyMessage(
   http: OrivTransport,
   token: string,
   seniorId: string,
   text: string,
+  clientId?: string,
 ): Promise<FamilyMessage> {
-  const reply = await http.post(seniorPath(seniorId, "/messages"), token, { text });
+  const body: JsonObject = clientId === undefined ? { text } : { text, client_id: clientId };
+  const reply = await http.post(seniorPath(seniorId, "/messages"), token, body);
   return objectReply(reply, FamilyMessage.fromJson);
 }
 

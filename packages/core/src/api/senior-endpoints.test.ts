@@ -85,9 +85,9 @@ describeEndpoints("loved-one endpoints", {
     result: one(FamilyMessage),
   },
   sendFamilyMessage: {
-    call: (a) => a.sendFamilyMessage("T", "s-1", "Bonjour"),
+    call: (a) => a.sendFamilyMessage("T", "s-1", "Bonjour", "5f0c9a52-3f0e-4b8e-9d1c-2a7f1e6b4c11"),
     route: ["POST", `${s}/messages`],
-    body: '{"text":"Bonjour"}',
+    body: '{"text":"Bonjour","client_id":"5f0c9a52-3f0e-4b8e-9d1c-2a7f1e6b4c11"}',
     reply: f.message,
     result: expect.any(FamilyMessage),
   },

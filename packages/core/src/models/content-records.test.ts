@@ -33,6 +33,12 @@ describe("FamilyMessage", () => {
     expect(FamilyMessage.fromJson({ ...json, author_name: null }).authorName).toBe("Famille");
     expect(FamilyMessage.fromJson({ ...json, author_name: "Paul" }).authorName).toBe("Paul");
   });
+
+  it("reads the sender's client id, which older senders leave out", () => {
+    expect(FamilyMessage.fromJson({ ...json, client_id: "c-1" }).clientId).toBe("c-1");
+    expect(FamilyMessage.fromJson({ ...json, client_id: null }).clientId).toBeUndefined();
+    expect(FamilyMessage.fromJson(json).clientId).toBeUndefined();
+  });
 });
 
 describe("SeniorCaregiverRole.fromValue", () => {

@@ -7,6 +7,8 @@ export interface FamilyMessageProps {
   readonly authorType: string;
   readonly authorName: string;
   readonly createdAt: Date;
+  /** The id its sender gave it, so that sending it again stores it once; none from older senders. */
+  readonly clientId?: string | undefined;
 }
 
 // A value that is not a text counts by the part of its JSON text after the last ".".
@@ -24,6 +26,7 @@ export class FamilyMessage {
   readonly authorType: string;
   readonly authorName: string;
   readonly createdAt: Date;
+  readonly clientId: string | undefined;
 
   constructor(props: FamilyMessageProps) {
     this.id = props.id;
@@ -31,6 +34,7 @@ export class FamilyMessage {
     this.authorType = props.authorType;
     this.authorName = props.authorName;
     this.createdAt = props.createdAt;
+    this.clientId = props.clientId;
   }
 
   get isFromSenior(): boolean {
@@ -45,6 +49,7 @@ export class FamilyMessage {
       authorType: authorTypeOf(r.raw("author_type")),
       authorName: r.optText("author_name") ?? "Famille",
       createdAt: r.date("created_at"),
+      clientId: r.optText("client_id"),
     });
   }
 }

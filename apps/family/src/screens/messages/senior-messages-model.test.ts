@@ -106,4 +106,31 @@ describe("SeniorMessagesModel", () => {
     expect(snacks).toEqual(["Connexion au serveur impossible"]);
     expect(model.messages).toHaveLength(2);
   });
+
+  it("sends a text again with the id it first had, so a timed-out send shows and stays once", async () => {
+    const { h, model } = await setUp();
+    model.start();
+    await vi.advanceTimersByTimeAsync(0);
+    h.api.failing.set("sendFamilyMessage", new OrivApiException("Délai de connexion dépassé"));
+    await expect(model._send("À demain")).resolves.toBe("failed");
+    const [, , , text, clientId] = h.api.callsTo("sendFamilyMessage")[0] ?? [];
+    // The backend stored it before the time ran out, and a reload shows it.
+    h.api.messages.push(
+      new FamilyMessage({
+        ...message("m1", String(text), "caregiver"),
+        clientId: String(clientId),
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(MESSAGES_RELOAD_MS);
+    h.api.failing.clear();
+
+    await expect(model._send("À demain")).resolves.toBe("sent");
+    expect(h.api.callsTo("sendFamilyMessage")[1]?.[4]).toBe(clientId);
+    expect(h.api.messages.map((m) => m.text)).toEqual(["Bonjour", "À demain"]);
+    expect(model.messages.map((m) => m.id)).toEqual(["m0", "m1"]);
+
+    await model._send("À demain");
+    expect(h.api.callsTo("sendFamilyMessage")[2]?.[4]).not.toBe(clientId);
+    expect(h.api.messages.map((m) => m.text)).toEqual(["Bonjour", "À demain", "À demain"]);
+  });
 });

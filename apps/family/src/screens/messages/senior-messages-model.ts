@@ -1,4 +1,4 @@
-import { ChangeNotifier, type FamilyMessage } from "@oriv/core";
+import { ChangeNotifier, type FamilyMessage, OrivMessageClientIds } from "@oriv/core";
 import type { FamilyChatSendOutcome } from "@oriv/core/ui";
 import type { SeniorPageArgs } from "../../navigation/family-routes";
 import type { CaregiverSession } from "../../services/session/caregiver-session";
@@ -14,7 +14,8 @@ export interface SeniorMessagesPort {
 /**
  * The thread with one loved one, kept current by a silent reload every 8 s and at every new
  * family message the session reports for this loved one. Sends return the outcome, so the
- * chat panel gives back a text that did not go out.
+ * chat panel gives back a text that did not go out; sent again, it goes with the client id
+ * it first had, so a send that timed out after the backend stored it is not stored twice.
  */
 export class SeniorMessagesModel extends ChangeNotifier {
   private _messages: readonly FamilyMessage[] = [];
@@ -23,6 +24,7 @@ export class SeniorMessagesModel extends ChangeNotifier {
   private _sessionSubscription: (() => void) | undefined;
   /** The session's last family-message notice this screen has reloaded for. */
   private _noticeSeen: number | undefined;
+  private readonly _clientIds = new OrivMessageClientIds();
 
   constructor(
     private readonly _session: CaregiverSession,
@@ -76,11 +78,18 @@ export class SeniorMessagesModel extends ChangeNotifier {
     }
   }
 
-  /** Sends one message; the stored message joins the end of the thread. */
+  /**
+   * Sends one message; the stored message joins the end of the thread, unless a reload
+   * already brought it.
+   */
   async _send(text: string): Promise<FamilyChatSendOutcome> {
     try {
-      const sent = await this._session.sendFamilyMessage(this._args.seniorId, text);
-      if (!this.isDisposed) this._update({ messages: [...this._messages, sent] });
+      const clientId = this._clientIds.idFor(text);
+      const sent = await this._session.sendFamilyMessage(this._args.seniorId, text, clientId);
+      this._clientIds.stored(text);
+      if (!this.isDisposed && !this._messages.some((shown) => shown.id === sent.id)) {
+        this._update({ messages: [...this._messages, sent] });
+      }
       return "sent";
     } catch (failure) {
       if (!this.isDisposed) this._port.snack(failureText(failure));

@@ -433,18 +433,23 @@ export class ScriptedOrivApi extends OrivApi {
     return this._answer("listMessages", [token, seniorId], () => [...this.messages]);
   }
 
+  /** Stores a message once per client id, as the backend does. */
   override sendFamilyMessage(
     token: string,
     seniorId: string,
     text: string,
+    clientId?: string,
   ): Promise<FamilyMessage> {
-    return this._answer("sendFamilyMessage", [token, seniorId, text], () => {
+    return this._answer("sendFamilyMessage", [token, seniorId, text, clientId], () => {
+      const stored = this.messages.find((m) => clientId !== undefined && m.clientId === clientId);
+      if (stored) return stored;
       const sent = new FamilyMessage({
         id: this._newId("m"),
         text,
         authorType: "caregiver",
         authorName: this.profile.displayName,
         createdAt: new Date(),
+        clientId,
       });
       this.messages.push(sent);
       return sent;

@@ -181,8 +181,9 @@ export abstract class SeniorOperations extends CaregiverSessionState {
     return this.api.uploadPhoto(this._requireToken(), seniorId, imageBase64);
   }
 
-  sendFamilyMessage(seniorId: string, text: string): Promise<FamilyMessage> {
-    return this.api.sendFamilyMessage(this._requireToken(), seniorId, text);
+  /** Stored once per client id: a retry with the same id answers the stored message. */
+  sendFamilyMessage(seniorId: string, text: string, clientId: string): Promise<FamilyMessage> {
+    return this.api.sendFamilyMessage(this._requireToken(), seniorId, text, clientId);
   }
 
   startVoiceCall(seniorId: string, mode: OrivCallMode): Promise<VoiceCallSessionInfo> {
