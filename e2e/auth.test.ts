@@ -7,7 +7,9 @@ import { familyDist } from "./support/family-build";
 import { chooseLanguage, signIn } from "./support/family-page";
 import { artifactsDir, test } from "./support/fixtures";
 
-const firstScreenBudget = 160 * 1024;
+// Under the 170 KiB a cheap phone allows the first screen, with room for the sign-in form's
+// own controls (about 162 KiB with its password shown on request).
+const firstScreenBudget = 165 * 1024;
 
 describe("language choice and sign-in", () => {
   test("first start offers the languages with French preselected, then English leads to sign-in", async ({
@@ -68,7 +70,7 @@ describe("language choice and sign-in", () => {
     await page.getByRole("heading", { name: "Create account" }).waitFor();
     await page.getByLabel("Your first name").fill("  Claire  ");
     await page.getByRole("textbox", { name: "Email" }).fill(`  ${uniqueEmail()}  `);
-    await page.getByLabel("Password").fill("correct horse");
+    await page.getByLabel("Password", { exact: true }).fill("correct horse");
     await page.getByRole("button", { name: "Create account" }).click();
 
     await page.getByRole("heading", { name: "Hello, Claire" }).waitFor();
@@ -117,12 +119,12 @@ describe("language choice and sign-in", () => {
     const code = /(\d{6})/.exec((await devCode.textContent()) ?? "")?.[1] ?? "";
     await page.getByRole("heading", { name: "New password" }).waitFor();
     await page.getByLabel("Code from email").fill(code);
-    await page.getByLabel("New password").fill("second password");
-    await page.getByLabel("Confirm password").fill("second password");
+    await page.getByLabel("New password", { exact: true }).fill("second password");
+    await page.getByLabel("Confirm password", { exact: true }).fill("second password");
     await page.getByRole("button", { name: "Reset password" }).click();
 
     await page.getByRole("heading", { name: "Sign in" }).waitFor();
-    await page.getByLabel("Password").fill("");
+    await page.getByLabel("Password", { exact: true }).fill("");
     await signIn(page, email, "second password");
     await page.getByRole("heading", { name: "Hello, Inès" }).waitFor();
   });

@@ -88,7 +88,7 @@ describe("the signed-in caregiver's screens", () => {
 
     await phone.checkIn({ checkIn: true, medicationTaken: false });
     await phone.checkIn({ checkIn: false, medicationTaken: true });
-    await page.getByLabel("Password").fill("");
+    await page.getByLabel("Password", { exact: true }).fill("");
     await signIn(page, account.email, account.password);
     await page.getByText("While you were away").waitFor();
     await page

@@ -66,7 +66,7 @@ export async function signIn(
   strings: OrivStrings = english,
 ): Promise<void> {
   await page.getByRole("textbox", { name: strings.authEmail }).fill(email);
-  await page.getByLabel(strings.authPassword).fill(password);
+  await page.getByLabel(strings.authPassword, { exact: true }).fill(password);
   await page.getByRole("button", { name: strings.authSubmitLogin }).click();
 }
 

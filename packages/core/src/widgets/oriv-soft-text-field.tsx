@@ -2,7 +2,6 @@ import VisibilityOffRounded from "@mui/icons-material/VisibilityOffRounded";
 import VisibilityRounded from "@mui/icons-material/VisibilityRounded";
 import FormControl from "@mui/material/FormControl";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import InputLabel from "@mui/material/InputLabel";
 import OutlinedInput from "@mui/material/OutlinedInput";
 import { useId, useState } from "react";
@@ -66,16 +65,15 @@ export function OrivSoftTextField({
         onChange={(event) => accept(event.target.value)}
         endAdornment={
           obscureText && reveal !== undefined ? (
-            <InputAdornment position="end">
-              <IconButton
-                edge="end"
-                aria-label={revealed ? reveal.hide : reveal.show}
-                aria-pressed={revealed}
-                onClick={() => setRevealed(!revealed)}
-              >
-                {revealed ? <VisibilityOffRounded /> : <VisibilityRounded />}
-              </IconButton>
-            </InputAdornment>
+            <IconButton
+              edge="end"
+              aria-label={revealed ? reveal.hide : reveal.show}
+              aria-pressed={revealed}
+              onClick={() => setRevealed(!revealed)}
+              sx={{ ml: 1 }}
+            >
+              {revealed ? <VisibilityOffRounded /> : <VisibilityRounded />}
+            </IconButton>
           ) : undefined
         }
         inputProps={{
