@@ -44,7 +44,7 @@ describe("a family's whole journey on a phone", () => {
       await page.getByRole("heading", { name: strings.authRegister }).waitFor();
       await page.getByLabel(strings.authFirstName).fill(caregiver);
       await page.getByRole("textbox", { name: strings.authEmail }).fill(email);
-      await page.getByLabel(strings.authPassword).fill(password);
+      await page.getByLabel(strings.authPassword, { exact: true }).fill(password);
       await page.getByRole("button", { name: strings.authSubmitRegister }).tap();
       await page.getByRole("heading", { name: strings.familyHomeGreeting(caregiver) }).waitFor();
 
@@ -127,7 +127,7 @@ describe("a family's whole journey on a phone", () => {
       await device.checkIn({ checkIn: false, medicationTaken: true });
       const after = new Date();
       await device.sendMessage("J'ai pris mon médicament");
-      await page.getByLabel(strings.authPassword).fill("");
+      await page.getByLabel(strings.authPassword, { exact: true }).fill("");
       await signIn(page, email, password, strings);
       await page.getByRole("heading", { name: strings.familyHomeGreeting(caregiver) }).waitFor();
       await page.getByText(strings.familyMissedCheckInsTitle).waitFor();
