@@ -85,6 +85,7 @@ export interface MessageRecord {
   readonly author_type: "caregiver" | "senior";
   readonly author_name: string;
   readonly created_at: string;
+  readonly client_id: string | null;
 }
 
 export interface PhotoRecord {

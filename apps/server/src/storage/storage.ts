@@ -108,9 +108,17 @@ export interface CheckInStore {
 }
 
 /** The conversation between the family and the loved one. */
+/** A message stored, or the one stored before under the same loved one and client id. */
+export interface StoredMessage {
+  readonly message: MessageRecord;
+  /** False for a repeat, whose first sending stored the message. */
+  readonly created: boolean;
+}
+
 export interface MessageStore {
   /** The latest `limit` messages, oldest first. */
   list(seniorId: string, limit: number): Promise<readonly MessageRecord[]>;
+  /** Stores a message once per loved one and client id; without a client id, every time. */
   add(
     seniorId: string,
     input: {
@@ -118,8 +126,9 @@ export interface MessageStore {
       authorType: "caregiver" | "senior";
       authorName: string;
       authorId: string | null;
+      clientId: string | null;
     },
-  ): Promise<MessageRecord>;
+  ): Promise<StoredMessage>;
   /** Every message the caregiver wrote, for the data export. */
   byAuthor(caregiverId: string): Promise<readonly (MessageRecord & { senior_id: string })[]>;
 }

@@ -35,6 +35,7 @@ export const messageView = view(
     author_type: Type.String(),
     author_name: Type.String(),
     created_at: Type.String(),
+    client_id: nullableText,
   }),
   (message: MessageRecord) => ({
     id: message.id,
@@ -42,6 +43,7 @@ export const messageView = view(
     author_type: message.author_type,
     author_name: message.author_name,
     created_at: message.created_at,
+    client_id: message.client_id,
   }),
 );
 

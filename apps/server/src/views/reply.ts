@@ -31,6 +31,11 @@ export const created = (shape: TSchema | AnyView) => ({
   schema: { response: { 201: schemaOf(shape) } },
 });
 
+/** Route options: "201 Created" with `shape`, or "200" with the one a repeat of it created. */
+export const createdOrRepeated = (shape: TSchema | AnyView) => ({
+  schema: { response: { 200: schemaOf(shape), 201: schemaOf(shape) } },
+});
+
 /** A list of what `item` builds. */
 export const listOf = (item: AnyView) => Type.Array(item.schema);
 

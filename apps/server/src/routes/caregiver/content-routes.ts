@@ -15,15 +15,26 @@ import {
   photoView,
   routineView,
 } from "../../views/content-views";
-import { created, listOf, ok } from "../../views/reply";
+import { created, createdOrRepeated, listOf, ok } from "../../views/reply";
 import { listBounds } from "../list-bounds";
 import type { SeniorParams } from "./senior-routes";
 
 type ItemParams = { Params: { senior: string; item: string } };
 
-/** A message text, from either side of the conversation. */
-export const readMessageText = (body: unknown): string =>
-  BodyReader.of(body).text("text", { max: 2000, detail: "Message vide ou trop long" });
+/**
+ * A message's text, from either side of the conversation, and the id its sender gave it so
+ * that a repeat is stored once.
+ */
+export function readMessage(body: unknown): { text: string; clientId: string | null } {
+  const reader = BodyReader.of(body);
+  const text = reader.text("text", { max: 2000, detail: "Message vide ou trop long" });
+  const clientId = reader.optionalText("client_id", {
+    max: 64,
+    pattern: /^[A-Za-z0-9_-]+$/,
+    detail: "Identifiant de message invalide",
+  });
+  return { text, clientId: clientId ?? null };
+}
 
 // Room for the Base64 text of the largest photo plus the rest of the JSON body.
 const photoBodyLimit = Math.ceil((maxPhotoBytes * 4) / 3) + 64 * 1024;
@@ -43,17 +54,17 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<SeniorParams>(
     "/caregiver/seniors/:senior/messages",
-    created(messageView),
+    createdOrRepeated(messageView),
     async (request, reply) => {
       const me = caregiverOf(request);
       const { senior } = await seniorInTeam(ctx, request);
-      const message = await messages.add(senior.id, {
-        text: readMessageText(request.body),
+      const { message, created } = await messages.add(senior.id, {
+        ...readMessage(request.body),
         authorType: "caregiver",
         authorName: me.display_name,
         authorId: me.id,
       });
-      return reply.code(201).send(messageView(message));
+      return reply.code(created ? 201 : 200).send(messageView(message));
     },
   );
 

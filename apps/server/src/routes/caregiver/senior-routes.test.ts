@@ -144,6 +144,54 @@ describe("loved-one routes", () => {
     expect(await server.api.listSeniors(member.token)).toEqual([]);
   });
 
+  it("stores a message once per loved one and client id, and answers a repeat with it", async () => {
+    const me = await signUp(server, "Claire");
+    const { seniorId: id, device } = await pairedSenior(server, me);
+    const other = await server.api.createSenior(me.token, "Marcel");
+    const send = (seniorId: string, body: object) =>
+      raw(server, "POST", `/caregiver/seniors/${seniorId}/messages`, { token: me.token, body });
+    const texts = async (seniorId: string) =>
+      (await server.api.listMessages(me.token, seniorId)).map((m) => m.text);
+
+    const first = await send(id, { text: "Bonjour", client_id: "c-1" });
+    const repeat = await send(id, { text: "Bonjour", client_id: "c-1" });
+    expect([first.status, repeat.status]).toEqual([201, 200]);
+    expect(repeat.json).toEqual(first.json);
+    expect(first.json).toMatchObject({ text: "Bonjour", client_id: "c-1" });
+    // Another loved one's thread, and senders that give no id, are apart.
+    await send(other.id, { text: "Bonjour", client_id: "c-1" });
+    await send(id, { text: "Bisous" });
+    await send(id, { text: "Bisous" });
+    expect(await texts(id)).toEqual(["Bonjour", "Bisous", "Bisous"]);
+    expect(await texts(other.id)).toEqual(["Bonjour"]);
+
+    const before = (await server.api.pollCaregiverInbox(me.token, 0)).at(-1)?.inbox_seq;
+    const reply = await device.sendMessage("Merci", "p-1");
+    expect(await device.sendMessage("Merci", "p-1")).toEqual(reply);
+    expect(await texts(id)).toEqual(["Bonjour", "Bisous", "Bisous", "Merci"]);
+    const told = (await server.api.pollCaregiverInbox(me.token, Number(before ?? 0))).map(
+      (event) => event.type,
+    );
+    expect(told).toEqual(["family_message"]);
+  });
+
+  it.each([["a b"], ["x".repeat(65)], [""], [42]])(
+    "refuses the client id %j with its reason and stores nothing",
+    async (clientId) => {
+      const me = await signUp(server);
+      const { seniorId: id } = await pairedSenior(server, me);
+      const reply = await raw(server, "POST", `/caregiver/seniors/${id}/messages`, {
+        token: me.token,
+        body: { text: "Bonjour", client_id: clientId },
+      });
+      expect(reply).toMatchObject({
+        status: 422,
+        json: { detail: "Identifiant de message invalide" },
+      });
+      expect(await server.api.listMessages(me.token, id)).toEqual([]);
+    },
+  );
+
   it("stores messages, photos, music and videos, routines and appointments for the phone", async () => {
     const me = await signUp(server, "Claire");
     const { seniorId: id, device } = await pairedSenior(server, me);

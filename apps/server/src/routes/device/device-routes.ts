@@ -19,9 +19,9 @@ import {
   routineView,
 } from "../../views/content-views";
 import { deviceView } from "../../views/device-views";
-import { created, done, listOf, ok } from "../../views/reply";
+import { created, createdOrRepeated, done, listOf, ok } from "../../views/reply";
 import { seniorConfigView, seniorStatusView, teamMemberView } from "../../views/senior-views";
-import { readMessageText } from "../caregiver/content-routes";
+import { readMessage } from "../caregiver/content-routes";
 import { listBounds } from "../list-bounds";
 
 type IdParams = { Params: { id: string } };
@@ -81,25 +81,28 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     (await messages.list(deviceOf(request).id, listBounds.messages)).map(messageView),
   );
 
-  app.post("/device/messages", created(messageView), async (request, reply) => {
+  app.post("/device/messages", createdOrRepeated(messageView), async (request, reply) => {
     const senior = deviceOf(request);
-    const text = readMessageText(request.body);
-    const message = await ctx.hub.transact(async (tx, outbox) => {
-      const message = await tx.messages.add(senior.id, {
-        text,
+    const sent = readMessage(request.body);
+    const { message, created } = await ctx.hub.transact(async (tx, outbox) => {
+      const stored = await tx.messages.add(senior.id, {
+        ...sent,
         authorType: "senior",
         authorName: senior.display_name,
         authorId: null,
       });
-      await outbox.toTeam(senior.id, () => ({
-        type: "family_message",
-        senior_id: senior.id,
-        senior_name: senior.display_name,
-        payload: { message_id: message.id },
-      }));
-      return message;
+      // A repeat told the family the first time.
+      if (stored.created) {
+        await outbox.toTeam(senior.id, () => ({
+          type: "family_message",
+          senior_id: senior.id,
+          senior_name: senior.display_name,
+          payload: { message_id: stored.message.id },
+        }));
+      }
+      return stored;
     });
-    return reply.code(201).send(messageView(message));
+    return reply.code(created ? 201 : 200).send(messageView(message));
   });
 
   app.post("/device/location", ok(done), async (request) => {

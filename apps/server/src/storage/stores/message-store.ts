@@ -1,9 +1,9 @@
 import type { Queries } from "../queries";
 import type { MessageRecord } from "../records";
 import { type Now, newId } from "../sql-helpers";
-import type { MessageStore } from "../storage";
+import type { MessageStore, StoredMessage } from "../storage";
 
-const messageColumns = "id, text, author_type, author_name, created_at";
+const messageColumns = "id, text, author_type, author_name, created_at, client_id";
 
 export class SqlMessageStore implements MessageStore {
   constructor(
@@ -34,11 +34,13 @@ export class SqlMessageStore implements MessageStore {
       authorType: "caregiver" | "senior";
       authorName: string;
       authorId: string | null;
+      clientId: string | null;
     },
-  ): Promise<MessageRecord> {
-    const [message] = await this.sql.rows<MessageRecord>(
+  ): Promise<StoredMessage> {
+    const [created] = await this.sql.rows<MessageRecord>(
       `INSERT INTO messages (id, senior_id, text, author_type, author_name, author_caregiver_id,
-         created_at) VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING ${messageColumns}`,
+         created_at, client_id) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
+       ON CONFLICT (senior_id, client_id) DO NOTHING RETURNING ${messageColumns}`,
       [
         newId(),
         seniorId,
@@ -47,8 +49,14 @@ export class SqlMessageStore implements MessageStore {
         input.authorName,
         input.authorId,
         this.now(),
+        input.clientId,
       ],
     );
-    return message as MessageRecord;
+    if (created) return { message: created, created: true };
+    const [stored] = await this.sql.rows<MessageRecord>(
+      `SELECT ${messageColumns} FROM messages WHERE senior_id = $1 AND client_id = $2`,
+      [seniorId, input.clientId],
+    );
+    return { message: stored as MessageRecord, created: false };
   }
 }
