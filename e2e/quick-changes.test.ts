@@ -1,18 +1,12 @@
-import type { Page, Route } from "playwright-core";
+import type { Route } from "playwright-core";
 import { describe, expect } from "vitest";
 import { familyAccount, openSenior, openSignedIn, pairedSenior } from "./support/family-account";
 import { eventually, openTab } from "./support/family-page";
 import { screenshot, test } from "./support/fixtures";
-import { addPairedSenior } from "./support/paired-phone";
+import { addPairedSenior, phoneTiles } from "./support/paired-phone";
 
 /** The 15-second limit of every request, passed on the page's clock instead of waited for. */
 const REQUEST_LIMIT_MS = 15_000;
-
-function phoneTiles(phone: Page): Promise<readonly string[]> {
-  return phone
-    .locator("#phone-tiles li")
-    .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLElement).dataset.tileId ?? ""));
-}
 
 describe("quick changes and unlucky networks", () => {
   test("two tiles switched within one round trip both reach the phone", async ({

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect } from "vitest";
 import { eventually } from "./support/family-page";
 import { artifactsDir, test as stackTest } from "./support/fixtures";
-import { deviceOf, type Family, pairedPhone } from "./support/paired-phone";
+import { deviceOf, type Family, pairedPhone, phoneTiles } from "./support/paired-phone";
 import { type RunningStack, startStack } from "./support/stack";
 
 // A backend whose kiosk exit code is not the usual one, so the phone is seen to read it.
@@ -46,12 +46,6 @@ async function carriedOut(page: Page, command: RemoteCommand): Promise<void> {
 const setting = (page: Page, name: string) =>
   page.locator(`#setting-${name}`).getAttribute("data-value");
 
-async function tileIds(page: Page): Promise<readonly string[]> {
-  return page
-    .locator("#phone-tiles li")
-    .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLElement).dataset.tileId ?? ""));
-}
-
 async function activity(page: Page, kind: string, subject: string): Promise<string> {
   await page
     .locator(`#phone-activity[data-activity='${kind}'][data-subject='${subject}']`)
@@ -90,7 +84,12 @@ describe("the phone applies what the family sets and sends", () => {
       companionAiEnabled: true,
     });
     await page.locator("#setting-locale[data-value='lv']").waitFor();
-    expect(await tileIds(page)).toEqual(["check_in", "family_messages", "tamagotchi", "emergency"]);
+    expect(await phoneTiles(page)).toEqual([
+      "check_in",
+      "family_messages",
+      "tamagotchi",
+      "emergency",
+    ]);
     expect(await page.locator("#phone-tiles li").first().textContent()).toBe("Man ir labi");
     const settings = ["volume", "beep", "reminder", "kiosk", "voice", "pet", "coach"];
     expect(await Promise.all(settings.map((name) => setting(page, name)))).toEqual([

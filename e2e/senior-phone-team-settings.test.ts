@@ -3,7 +3,7 @@ import { describe, expect } from "vitest";
 import { familyAccount, openSenior, openSignedIn } from "./support/family-account";
 import { eventually, openTab } from "./support/family-page";
 import { screenshot, test } from "./support/fixtures";
-import { addPairedSenior } from "./support/paired-phone";
+import { addPairedSenior, phoneTiles } from "./support/paired-phone";
 import type { RunningStack } from "./support/stack";
 
 /** A caregiver with Jeanne, whose phone page is paired, signed in on the loved one's screen. */
@@ -12,12 +12,6 @@ async function openJeanne(page: Page, phone: Page, stack: RunningStack): Promise
   await addPairedSenior(account, phone, "Jeanne");
   await openSignedIn(page, account);
   await openSenior(page, "Jeanne");
-}
-
-function phoneTiles(phone: Page): Promise<readonly string[]> {
-  return phone
-    .locator("#phone-tiles li")
-    .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLElement).dataset.tileId ?? ""));
 }
 
 /** The Team tab's "Ajouter" button of the section titled `section`, and its dialog's answer. */

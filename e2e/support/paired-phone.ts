@@ -39,6 +39,13 @@ export async function pairPhonePage(page: Page, code: string, name: string): Pro
   await page.locator("#senior-name", { hasText: name }).waitFor();
 }
 
+/** The tiles the phone's home screen shows, in order. */
+export function phoneTiles(phone: Page): Promise<readonly string[]> {
+  return phone
+    .locator("#phone-tiles li")
+    .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLElement).dataset.tileId ?? ""));
+}
+
 /** The phone fetches its messages, waits for `received` from the family, and sends `reply`. */
 export async function replyOnPhone(phone: Page, received: string, reply: string): Promise<void> {
   await phone.getByRole("button", { name: "Actualiser les messages" }).click();
