@@ -37,6 +37,7 @@ import { type Clock, systemClock } from "./services/clock";
 import { CommandDelivery } from "./services/command-delivery";
 import { EmergencyService } from "./services/emergency-service";
 import { EventHub } from "./services/event-hub";
+import { pruneIdleTokensDaily } from "./services/idle-tokens";
 import { pruneInboxDaily } from "./services/inbox-retention";
 import { JobRunner } from "./services/job-runner";
 import { PairingCodes } from "./services/pairing";
@@ -131,6 +132,7 @@ export async function buildServer(
   const jobs = new JobRunner(storage, hub, clock, onError);
   pruneInboxDaily(jobs, clock, settings.inboxRetentionDays);
   pruneRateLimitsDaily(jobs, clock);
+  pruneIdleTokensDaily(jobs, clock, settings.tokenIdleDays);
   // A held reply ends a second before the request or idle timeout would cut it.
   const holdLimitMs =
     ms(Math.min(settings.requestTimeoutSeconds, settings.idleTimeoutSeconds)) - 1000;

@@ -11,13 +11,25 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/**
+ * The caregiver of a token still in use: one unused for `tokenIdleDays` has expired. A use is
+ * written down at most once an hour, not at every request, which is all its expiry needs.
+ */
 export async function caregiverForToken(
   ctx: ServerContext,
   token: string | undefined,
 ): Promise<CaregiverRecord> {
-  const caregiver = token ? await ctx.storage.accounts.caregiverForToken(digest(token)) : undefined;
-  if (!caregiver) throw new ApiError(401, "Session invalide, reconnectez-vous");
-  return caregiver;
+  const now = ctx.clock.now();
+  const tokenHash = token ? digest(token) : undefined;
+  const usedAfter = isoTime(now - ctx.settings.tokenIdleDays * dayMs);
+  const found = tokenHash
+    ? await ctx.storage.accounts.caregiverForToken(tokenHash, usedAfter)
+    : undefined;
+  if (!tokenHash || !found) throw new ApiError(401, "Session invalide, reconnectez-vous");
+  if (!isRecent(found.lastUsedAt, now, tokenUseResolutionMs)) {
+    await ctx.storage.accounts.touchToken(tokenHash, isoTime(now));
+  }
+  return found.caregiver;
 }
 
 export const authenticateCaregiver = (ctx: ServerContext, request: FastifyRequest) =>
@@ -31,22 +43,24 @@ export async function authenticateDevice(
   const senior = token ? await ctx.storage.seniors.byDeviceToken(digest(token)) : undefined;
   if (!senior) throw new ApiError(401, "Appareil non autorisé");
   const now = ctx.clock.now();
-  if (!seenRecently(senior.last_seen_at, now)) {
+  if (!isRecent(senior.last_seen_at, now, lastSeenResolutionMs)) {
     await ctx.storage.seniors.touch(senior.id, isoTime(now));
   }
   return senior;
 }
 
+const dayMs = 24 * 60 * 60 * 1000;
+const tokenUseResolutionMs = 60 * 60 * 1000;
 /**
  * The family sees when the phone was last seen to the minute: writing it on every request
  * would cost a commit each, twice a second while the phone polls a call's signalling.
  */
 const lastSeenResolutionMs = 60_000;
 
-function seenRecently(lastSeenAt: string | null, now: number): boolean {
-  const age = now - Date.parse(lastSeenAt ?? "");
+function isRecent(at: string | null, now: number, withinMs: number): boolean {
+  const age = now - Date.parse(at ?? "");
   // A time ahead of the clock (the clock was set back) is replaced, as is a missing one.
-  return age >= 0 && age < lastSeenResolutionMs;
+  return age >= 0 && age < withinMs;
 }
 
 /** The loved one, only when the caregiver is in its team; an outsider learns nothing (404). */

@@ -1,3 +1,4 @@
+import { revokedToken } from "../services/revocation";
 import type { Broadcasts } from "../storage/storage";
 
 interface Held {
@@ -36,6 +37,9 @@ export class HeldPolls {
     this.unsubscribe = [
       broadcasts.onNotice("caregiver_revoked", (id) => this.end(pollSubjects.caregiver(id))),
       broadcasts.onNotice("device_revoked", (id) => this.end(pollSubjects.device(id))),
+      broadcasts.onNotice("token_revoked", (payload) =>
+        this.end(pollSubjects.token(revokedToken(payload).tokenHash)),
+      ),
     ];
   }
 

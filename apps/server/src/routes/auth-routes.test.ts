@@ -1,11 +1,20 @@
 import { OrivApiException } from "@oriv/core";
 import { describe, expect, it } from "vitest";
+import WebSocket from "ws";
 import { PasswordHasher } from "../security/passwords";
+import { digest } from "../security/tokens";
 import { serverPerTest } from "../test-support/server-per-test";
 import { openTestStorage } from "../test-support/test-database";
 import { raw, signUp, startTestServer } from "../test-support/test-server";
 
 const server = serverPerTest();
+
+/** A device registered for pushes under the session of `token`. */
+const deviceOf = (token: string) =>
+  server.storage.push.subscribe(
+    { tokenHash: digest(token), endpoint: "https://push.example/device", p256dh: "k", auth: "a" },
+    10,
+  );
 
 const refusal = (promise: Promise<unknown>) =>
   promise.then(
@@ -87,6 +96,51 @@ describe("account", () => {
     await server.api.deleteCaregiverAccount(owner.token);
     const team = await server.api.listSeniorCaregivers(member.token, senior.id);
     expect(team.map((m) => [m.displayName, m.role])).toEqual([["Member", "owner"]]);
+  });
+});
+
+describe("sessions", () => {
+  const day = 24 * 60 * 60 * 1000;
+  const status = async (token: string) => (await raw(server, "GET", "/auth/me", { token })).status;
+
+  it("expire after 90 days without use, and go with their device", async () => {
+    const me = await signUp(server);
+    const { id } = await server.api.me(me.token);
+    await deviceOf(me.token);
+    // Each use gives it 90 more days.
+    await server.clock.advance(89 * day);
+    expect(await status(me.token)).toBe(200);
+    await server.clock.advance(89 * day);
+    expect(await status(me.token)).toBe(200);
+    await server.clock.advance(90 * day);
+    expect(await status(me.token)).toBe(401);
+    // The next daily clean-up deletes it, and the device registered under it.
+    await server.clock.advance(day);
+    expect(await server.storage.push.subscriptions(id)).toEqual([]);
+  });
+
+  it("ends at sign-out: that token, its sockets and its device, and only those", async () => {
+    const me = await signUp(server);
+    const other = await server.api.login(me.email, "motdepasse-sûr");
+    const { id } = await server.api.me(me.token);
+    await deviceOf(me.token);
+    const ws = (token: string) =>
+      new WebSocket(
+        `${server.url.replace("http", "ws")}/api/v1/caregiver/emergency/ws?token=${token}`,
+      );
+    const [mine, theirs] = [ws(me.token), ws(other)];
+    await Promise.all([mine, theirs].map((s) => new Promise((resolve) => s.once("open", resolve))));
+    const closed = new Promise((resolve) => mine.once("close", resolve));
+
+    await server.api.logout(me.token);
+    expect(await closed).toBe(1008);
+    expect(await status(me.token)).toBe(401);
+    expect(await status(other)).toBe(200);
+    expect(theirs.readyState).toBe(WebSocket.OPEN);
+    expect(await server.storage.push.subscriptions(id)).toEqual([]);
+    // Signing out again, or with no session, is no error.
+    await expect(server.api.logout(me.token)).resolves.toBeUndefined();
+    theirs.close();
   });
 });
 

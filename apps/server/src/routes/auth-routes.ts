@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { readDisplayName, readEmail, readNewPassword } from "../http/account-fields";
 import { ApiError } from "../http/api-error";
-import { authenticateCaregiver } from "../http/authenticate";
+import { authenticateCaregiver, bearerToken } from "../http/authenticate";
 import { BodyReader } from "../http/body-reader";
 import { clientOf } from "../http/client-address";
 import { tooManyAttempts } from "../http/rate-limiter";
@@ -75,6 +75,18 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     await ctx.logins.succeeded(email, clientOf(request));
     if (check.outdated) await accounts.setPassword(account.id, await passwords.hash(password));
     return issueToken(account.id);
+  });
+
+  // Signing out ends the session here too: its token, the sockets and polls made with it, and
+  // the device registered under it. A token already gone is no error.
+  app.post("/auth/logout", async (request, reply) => {
+    const token = bearerToken(request);
+    const tokenHash = token === undefined ? undefined : digest(token);
+    const session = tokenHash && (await accounts.caregiverForToken(tokenHash, ""));
+    if (tokenHash && session && (await accounts.revokeToken(tokenHash))) {
+      await revoke.token(ctx.storage.notices, { caregiverId: session.caregiver.id, tokenHash });
+    }
+    return reply.code(204).send();
   });
 
   app.get("/auth/me", ok(caregiverView), async (request) =>

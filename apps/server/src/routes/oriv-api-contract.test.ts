@@ -99,6 +99,11 @@ const cases: { readonly [K in Operation]: (f: Family) => Promise<void> } = {
   async updateMe(f) {
     expect((await api.updateMe(f.member.token, "Marc D.")).displayName).toBe("Marc D.");
   },
+  async logout(f) {
+    await api.logout(f.member.token);
+    await expect(api.me(f.member.token)).rejects.toThrow();
+    expect((await api.me(f.owner.token)).email).toBe(f.owner.email);
+  },
   async deleteCaregiverAccount(f) {
     await api.deleteCaregiverAccount(f.member.token);
     await expect(api.me(f.member.token)).rejects.toThrow();

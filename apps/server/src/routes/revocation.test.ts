@@ -76,6 +76,7 @@ const revocations: readonly [string, PollName, (f: Family) => Promise<unknown>][
     "the phone's command poll",
     (f) => server.api.deleteCaregiverAccount(f.me.token),
   ],
+  ["a sign-out", "the caregiver's signalling poll", (f) => server.api.logout(f.me.token)],
   [
     "a password reset",
     "the caregiver's signalling poll",

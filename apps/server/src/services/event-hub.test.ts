@@ -99,8 +99,8 @@ describe("the event hub", () => {
     const { storage, hub, id, announce } = await hubWithCaregiver();
     const reading = new FakeSocket();
     const stalled = new FakeSocket();
-    hub.attach(id, reading, signedIn);
-    hub.attach(id, stalled, signedIn);
+    hub.attach(id, reading, { tokenHash: "token", signedIn });
+    hub.attach(id, stalled, { tokenHash: "token", signedIn });
 
     await announce(1);
     stalled.bufferedAmount = 1000;
@@ -119,8 +119,8 @@ describe("the event hub", () => {
     const { storage, hub, id, clock, announce } = await hubWithCaregiver();
     const answering = new FakeSocket();
     const silent = new FakeSocket();
-    const detachAnswering = hub.attach(id, answering, signedIn);
-    hub.attach(id, silent, signedIn);
+    const detachAnswering = hub.attach(id, answering, { tokenHash: "token", signedIn });
+    hub.attach(id, silent, { tokenHash: "token", signedIn });
 
     await clock.advance(30_000);
     await announce(1);
@@ -145,8 +145,8 @@ describe("the event hub", () => {
     const { storage, broadcasts, hub, id, announce } = await hubWithCaregiver();
     const kept = new FakeSocket();
     const unsure = new FakeSocket();
-    hub.attach(id, kept, signedIn);
-    hub.attach(id, unsure, signedIn);
+    hub.attach(id, kept, { tokenHash: "token", signedIn });
+    hub.attach(id, unsure, { tokenHash: "token", signedIn });
     const [, loseUnsure] = broadcasts.followings;
     loseUnsure?.();
 
@@ -166,7 +166,8 @@ describe("the event hub", () => {
       signedOut: [new FakeSocket(), async () => false],
       unchecked: [new FakeSocket(), () => Promise.reject(new Error("database out of reach"))],
     } as const;
-    for (const [socket, check] of Object.values(sockets)) hub.attach(id, socket, check);
+    for (const [socket, check] of Object.values(sockets))
+      hub.attach(id, socket, { tokenHash: "token", signedIn: check });
 
     broadcasts.comeBack();
     await announce(1);

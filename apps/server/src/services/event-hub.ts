@@ -2,6 +2,7 @@ import type { InboxEvent } from "../storage/records";
 import type { Storage, Stores } from "../storage/storage";
 import type { Clock, TimerHandle } from "./clock";
 import { Outbox } from "./outbox";
+import { revokedToken } from "./revocation";
 
 /** What the hub needs of a caregiver's WebSocket. */
 export interface EventSocket {
@@ -31,10 +32,17 @@ export interface EventRelay {
 /** Whether the caregiver who opened a socket is still signed in with the token it used. */
 export type SessionCheck = () => Promise<boolean>;
 
+/** The session a socket was opened in. */
+export interface SocketSession {
+  /** The hash of the token it was opened with. */
+  readonly tokenHash: string;
+  readonly signedIn: SessionCheck;
+}
+
 interface Attachment {
   readonly caregiverId: string;
   readonly socket: EventSocket;
-  readonly signedIn: SessionCheck;
+  readonly session: SocketSession;
   unfollow: () => void;
 }
 
@@ -73,20 +81,24 @@ export class EventHub {
         for (const { caregiverId, event } of events) this.push(caregiverId, event);
       }),
       broadcasts.onNotice("caregiver_revoked", (caregiverId) =>
-        this.closeSockets(caregiverId, 1008, "session revoked"),
+        this.closeSockets(caregiverId, () => true),
       ),
+      broadcasts.onNotice("token_revoked", (payload) => {
+        const { caregiverId, tokenHash } = revokedToken(payload);
+        this.closeSockets(caregiverId, (session) => session.tokenHash === tokenHash);
+      }),
       broadcasts.onGap(() => this.checkSessions()),
     ];
   }
 
   /** Registers a socket; returns its undo. Past the cap, the caregiver's oldest socket closes. */
-  attach(caregiverId: string, socket: EventSocket, signedIn: SessionCheck): () => void {
+  attach(caregiverId: string, socket: EventSocket, session: SocketSession): () => void {
     let set = this.sockets.get(caregiverId);
     if (!set) {
       set = new Set();
       this.sockets.set(caregiverId, set);
     }
-    const attachment: Attachment = { caregiverId, socket, signedIn, unfollow: () => {} };
+    const attachment: Attachment = { caregiverId, socket, session, unfollow: () => {} };
     set.add(attachment);
     socket.on("pong", () => this.unanswered.delete(socket));
     attachment.unfollow = this.storage.broadcasts.follow(caregiverId, () =>
@@ -126,16 +138,17 @@ export class EventHub {
     }
   }
 
-  private closeSockets(caregiverId: string, code: number, reason: string): void {
+  /** Closes the caregiver's sockets whose session `revoked` picks: it has ended. */
+  private closeSockets(caregiverId: string, revoked: (session: SocketSession) => boolean): void {
     for (const attachment of this.sockets.get(caregiverId) ?? []) {
-      this.close(attachment, code, reason);
+      if (revoked(attachment.session)) this.close(attachment, 1008, "session revoked");
     }
   }
 
   /** A revocation may have gone unheard: each socket's session is looked up again. */
   private checkSessions(): void {
     for (const attachment of this.everyAttachment()) {
-      attachment.signedIn().then(
+      attachment.session.signedIn().then(
         (signedIn) => {
           if (!signedIn) this.close(attachment, 1008, "session revoked");
         },

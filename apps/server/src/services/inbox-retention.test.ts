@@ -12,7 +12,8 @@ afterEach(() => server?.close());
 
 describe("the inbox retention", () => {
   it("deletes inbox events past 90 days, every day, and keeps everything else", async () => {
-    server = await startTestServer();
+    // The caregiver's token outlives the months this test skips between two uses.
+    server = await startTestServer({ tokenIdleDays: 365 });
     const { clock, api, storage } = server;
     const me = await signUp(server);
     const { seniorId, device } = await pairedSenior(server, me);

@@ -384,6 +384,24 @@ CREATE UNIQUE INDEX messages_senior_client ON messages(senior_id, client_id);
 `,
     ),
   },
+  {
+    version: 11,
+    // A caregiver's token expires once unused for a while; those made before count as used at
+    // this upgrade, so that it signs nobody out. Expired ones are deleted daily, their devices
+    // with them. The time is written as the server writes its own (toISOString).
+    up: async ({ dialect, exec }) => {
+      const now =
+        dialect.name === "sqlite"
+          ? "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')"
+          : `to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+      await exec(`
+ALTER TABLE caregiver_tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+UPDATE caregiver_tokens SET last_used_at = ${now};
+CREATE INDEX caregiver_tokens_last_used ON caregiver_tokens(last_used_at);
+INSERT INTO jobs (kind, key, due_at) VALUES ('prune_tokens', '', 0);
+`);
+    },
+  },
 ];
 
 /** The steps a database at `current` still needs, up to `target`. */

@@ -218,7 +218,9 @@ export type JobKind =
   /** Old inbox events are deleted. */
   | "prune_inbox"
   /** Ended windows of the rate limits are deleted. */
-  | "prune_rate_limits";
+  | "prune_rate_limits"
+  /** Caregiver tokens unused for too long are deleted. */
+  | "prune_tokens";
 
 export interface JobRecord {
   readonly kind: JobKind;

@@ -49,8 +49,18 @@ export interface AccountStore {
   /** Hands each loved one the caregiver owns to the longest-serving member, or deletes it. */
   delete(id: string): Promise<void>;
   addToken(caregiverId: string, tokenHash: string): Promise<void>;
-  caregiverForToken(tokenHash: string): Promise<CaregiverRecord | undefined>;
+  /** The token's caregiver, when the token was last used after `usedAfter` (an ISO time). */
+  caregiverForToken(
+    tokenHash: string,
+    usedAfter: string,
+  ): Promise<{ readonly caregiver: CaregiverRecord; readonly lastUsedAt: string } | undefined>;
+  /** Records a use of the token at `at` (an ISO time). */
+  touchToken(tokenHash: string, at: string): Promise<void>;
+  /** Revokes one token; false when there was none. */
+  revokeToken(tokenHash: string): Promise<boolean>;
   revokeTokens(caregiverId: string): Promise<void>;
+  /** Deletes the tokens last used before `usedBefore` (an ISO time), their devices with them. */
+  pruneIdleTokens(usedBefore: string): Promise<void>;
   saveReset(reset: PasswordReset): Promise<void>;
   reset(caregiverId: string): Promise<PasswordReset | undefined>;
   countResetAttempt(caregiverId: string): Promise<void>;
@@ -332,7 +342,9 @@ export type NoticeChannel =
   /** The caregiver given lost their sessions: their sockets close, their held polls end. */
   | "caregiver_revoked"
   /** The phone of the loved one given lost its token: its held polls end. */
-  | "device_revoked";
+  | "device_revoked"
+  /** One token of a caregiver was revoked (the caregiver and the token's hash): its sockets close, its held polls end. */
+  | "token_revoked";
 
 export interface NoticeStore {
   /** Sends a notice to every server sharing the database, this one included, once committed. */

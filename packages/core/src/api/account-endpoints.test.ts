@@ -51,6 +51,10 @@ describeEndpoints("account endpoints", {
     reply: { message: "Mot de passe changé" },
     result: "Mot de passe changé",
   },
+  logout: {
+    call: (a) => a.logout("T"),
+    route: ["POST", "/api/v1/auth/logout"],
+  },
   deleteCaregiverAccount: {
     call: (a) => a.deleteCaregiverAccount("T"),
     route: ["DELETE", "/api/v1/auth/me"],

@@ -41,6 +41,11 @@ export async function updateMe(
   return objectReply(reply, Caregiver.fromJson);
 }
 
+/** Ends the session on the backend too: the token works no more (any status below 400). */
+export async function logout(http: OrivTransport, token: string): Promise<void> {
+  deleteReply(await http.post("/auth/logout", token));
+}
+
 export async function deleteCaregiverAccount(http: OrivTransport, token: string): Promise<void> {
   deleteReply(await http.delete("/auth/me", token));
 }

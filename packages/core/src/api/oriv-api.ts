@@ -84,6 +84,10 @@ export class OrivApi {
     return account.updateMe(this._http, token, displayName);
   }
 
+  logout(token: string): Promise<void> {
+    return account.logout(this._http, token);
+  }
+
   deleteCaregiverAccount(token: string): Promise<void> {
     return account.deleteCaregiverAccount(this._http, token);
   }

@@ -2,15 +2,16 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { AddressShares } from "../../http/address-shares";
 import { ApiError } from "../../http/api-error";
 import { caregiverForToken } from "../../http/authenticate";
+import { digest } from "../../security/tokens";
 import type { ServerContext } from "../../server-context";
-import type { SessionCheck } from "../../services/event-hub";
+import type { SocketSession } from "../../services/event-hub";
 import type { CaregiverRecord } from "../../storage/records";
 
 /** The caregiver event stream: the token rides in the query, as browsers cannot set headers. */
 export function socketRoute(app: FastifyInstance, ctx: ServerContext): void {
   const owners = new WeakMap<
     FastifyRequest,
-    { caregiver: CaregiverRecord; signedIn: SessionCheck }
+    { readonly caregiver: CaregiverRecord; readonly session: SocketSession }
   >();
   const perAddress = new AddressShares(ctx.settings.socketsPerAddress);
 
@@ -31,7 +32,7 @@ export function socketRoute(app: FastifyInstance, ctx: ServerContext): void {
               throw error;
             },
           );
-        owners.set(request, { caregiver, signedIn });
+        owners.set(request, { caregiver, session: { tokenHash: digest(token ?? ""), signedIn } });
       },
     },
     (socket, request) => {
@@ -46,7 +47,7 @@ export function socketRoute(app: FastifyInstance, ctx: ServerContext): void {
         socket.close(1013, "too many connections from this address");
         return;
       }
-      const detach = ctx.hub.attach(owner.caregiver.id, socket, owner.signedIn);
+      const detach = ctx.hub.attach(owner.caregiver.id, socket, owner.session);
       const end = () => {
         detach();
         release();

@@ -81,23 +81,49 @@ export class SqlAccountStore implements AccountStore {
   }
 
   async addToken(caregiverId: string, tokenHash: string): Promise<void> {
+    const now = this.now();
     await this.sql.count(
-      "INSERT INTO caregiver_tokens (token_hash, caregiver_id, created_at) VALUES ($1, $2, $3)",
-      [tokenHash, caregiverId, this.now()],
+      `INSERT INTO caregiver_tokens (token_hash, caregiver_id, created_at, last_used_at)
+       VALUES ($1, $2, $3, $3)`,
+      [tokenHash, caregiverId, now],
     );
   }
 
-  async caregiverForToken(tokenHash: string): Promise<CaregiverRecord | undefined> {
-    const [row] = await this.sql.rows<CaregiverRecord>(
-      `SELECT c.id, c.email, c.display_name FROM caregiver_tokens t
-       JOIN caregivers c ON c.id = t.caregiver_id WHERE t.token_hash = $1`,
-      [tokenHash],
+  async caregiverForToken(
+    tokenHash: string,
+    usedAfter: string,
+  ): Promise<{ caregiver: CaregiverRecord; lastUsedAt: string } | undefined> {
+    const [row] = await this.sql.rows<CaregiverRecord & { last_used_at: string }>(
+      `SELECT c.id, c.email, c.display_name, t.last_used_at FROM caregiver_tokens t
+       JOIN caregivers c ON c.id = t.caregiver_id
+       WHERE t.token_hash = $1 AND t.last_used_at > $2`,
+      [tokenHash, usedAfter],
     );
-    return row;
+    if (!row) return undefined;
+    const { last_used_at, ...caregiver } = row;
+    return { caregiver, lastUsedAt: last_used_at };
+  }
+
+  async touchToken(tokenHash: string, at: string): Promise<void> {
+    await this.sql.count("UPDATE caregiver_tokens SET last_used_at = $1 WHERE token_hash = $2", [
+      at,
+      tokenHash,
+    ]);
+  }
+
+  async revokeToken(tokenHash: string): Promise<boolean> {
+    const revoked = await this.sql.count("DELETE FROM caregiver_tokens WHERE token_hash = $1", [
+      tokenHash,
+    ]);
+    return revoked === 1;
   }
 
   async revokeTokens(caregiverId: string): Promise<void> {
     await this.sql.count("DELETE FROM caregiver_tokens WHERE caregiver_id = $1", [caregiverId]);
+  }
+
+  async pruneIdleTokens(usedBefore: string): Promise<void> {
+    await this.sql.count("DELETE FROM caregiver_tokens WHERE last_used_at < $1", [usedBefore]);
   }
 
   async saveReset(reset: PasswordReset): Promise<void> {
