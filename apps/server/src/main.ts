@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { resetCodeDelivery } from "./mail/reset-code-delivery";
 import { exposedFileWarnings } from "./security/private-files";
+import { keyFileOf } from "./security/secret-key";
 import { buildServer } from "./server";
 import { readSettings } from "./settings";
 import { databaseLocation, postgresLocation, serverBase } from "./startup-text";
@@ -33,6 +34,7 @@ console.log(`Base de données : ${database}`);
 for (const line of resetCodeDelivery(settings)) console.log(line);
 if (settings.databaseUrl === undefined && settings.dbPath !== ":memory:") {
   const files = ["", "-wal", "-shm"].map((suffix) => resolve(`${settings.dbPath}${suffix}`));
+  files.push(resolve(keyFileOf(settings.dbPath)));
   for (const line of exposedFileWarnings(files)) console.log(line);
 }
 

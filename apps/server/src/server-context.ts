@@ -3,6 +3,7 @@ import { RateLimiter } from "./http/rate-limiter";
 import type { EndpointGuard } from "./push/endpoint-guard";
 import type { LoginAttempts } from "./security/login-attempts";
 import type { PasswordHasher } from "./security/passwords";
+import type { SealedSecrets } from "./security/sealed-secrets";
 import type { CallService } from "./services/call-service";
 import type { Clock } from "./services/clock";
 import type { CommandDelivery } from "./services/command-delivery";
@@ -33,6 +34,8 @@ export interface ServerContext {
   readonly logins: LoginAttempts;
   /** The key push messages are signed with, which the app subscribes its device with. */
   readonly vapidPublicKey: string;
+  /** Seals the secrets the database keeps. */
+  readonly secrets: SealedSecrets;
   /** Which push endpoints a caregiver may register. */
   readonly pushEndpoints: EndpointGuard;
 }

@@ -13,6 +13,7 @@ import { requireCaregiver, requireDevice } from "./http/request-identity";
 import { registerSecurityHeaders } from "./http/security-headers";
 import { EndpointGuard, type ResolveHost } from "./push/endpoint-guard";
 import { PushRelay } from "./push/push-relay";
+import { sealClearPushSecrets } from "./push/push-secrets";
 import { serverVapidKeys } from "./push/vapid-keys";
 import { authRoutes } from "./routes/auth-routes";
 import { callRoutes } from "./routes/caregiver/call-routes";
@@ -31,6 +32,8 @@ import { photoRoutes } from "./routes/device/photo-routes";
 import { LoginAttempts } from "./security/login-attempts";
 import { PairingCodeVault } from "./security/pairing-code-vault";
 import { PasswordHasher } from "./security/passwords";
+import { SealedSecrets } from "./security/sealed-secrets";
+import { serverSecretKey } from "./security/secret-key";
 import { createLimits, type ServerContext } from "./server-context";
 import { CallService } from "./services/call-service";
 import { type Clock, systemClock } from "./services/clock";
@@ -110,13 +113,16 @@ export async function buildServer(
   await registerCors(app, settings.corsOrigins);
 
   const onError = (error: unknown) => app.log.error({ err: error }, "background task failed");
-  const vapidKeys = await serverVapidKeys(settings.vapidKeys, storage.push);
+  const secrets = new SealedSecrets(serverSecretKey(settings));
+  const vapidKeys = await serverVapidKeys(settings.vapidKeys, storage.push, secrets);
+  await sealClearPushSecrets(storage.push, secrets);
   const pushEndpoints = new EndpointGuard(settings.pushHttpLoopback, dependencies.resolveHost);
   const pushRelay = new PushRelay(
     storage.push,
     pushEndpoints,
     clock,
     { keys: vapidKeys, subject: settings.vapidSubject, callRingSeconds: settings.callRingSeconds },
+    secrets,
     (error) => app.log.warn({ err: error }, "push message not delivered"),
   );
   const hub = new EventHub(
@@ -165,6 +171,7 @@ export async function buildServer(
       () => clock.now(),
     ),
     vapidPublicKey: vapidKeys.publicKey,
+    secrets,
     pushEndpoints,
   };
 

@@ -49,6 +49,11 @@ export interface ServerSettings {
   readonly trustedProxies: readonly string[];
   /** 32 secret bytes protecting the stored pairing codes; a new key at each start when unset. */
   readonly pairingKey: Buffer | undefined;
+  /**
+   * 32 secret bytes sealing the secrets the database keeps (VAPID private key, push secrets);
+   * unset, a key file beside the SQLite database. Required with PostgreSQL.
+   */
+  readonly secretKey: Buffer | undefined;
   /** Where reset codes are mailed from; without it they cannot reach anyone outside development. */
   readonly smtp: SmtpSettings | undefined;
   /** A caregiver's token unused this long no longer signs in. */
@@ -175,6 +180,7 @@ export const defaultSettings: ServerSettings = {
   logLevel: undefined,
   trustedProxies: [],
   pairingKey: undefined,
+  secretKey: undefined,
   smtp: undefined,
   tokenIdleDays: 90,
   inboxRetentionDays: 90,
@@ -229,6 +235,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     logLevel: text(env.ORIV_LOG_LEVEL),
     trustedProxies: proxies(env.ORIV_TRUST_PROXY),
     pairingKey: secretKey(env, "ORIV_PAIRING_KEY"),
+    secretKey: secretKey(env, "ORIV_SECRET_KEY"),
     smtp: smtp(env),
     tokenIdleDays: count("ORIV_TOKEN_IDLE_DAYS", d.tokenIdleDays),
     inboxRetentionDays: count("ORIV_INBOX_RETENTION_DAYS", d.inboxRetentionDays),

@@ -19,6 +19,8 @@ function benchSettings(dbPath: string, databaseUrl?: string): ServerSettings {
     port: 0,
     dbPath,
     databaseUrl,
+    // Instances on one PostgreSQL database share it.
+    secretKey: databaseUrl === undefined ? undefined : Buffer.alloc(32, 1),
     maxConnections: 10_000,
     connectionsPerAddress: 10_000,
     socketsPerAddress: 10_000,

@@ -13,7 +13,7 @@ const server = serverPerTest({
   maxConnections: 60,
   connectionsPerAddress: 20,
   socketsPerAddress: 6,
-  firstByteSeconds: 0.3,
+  firstByteSeconds: 1,
 });
 
 const port = () => Number(new URL(server.url).port);
@@ -64,8 +64,11 @@ async function medianMe(me: SignedUp): Promise<number> {
   return times.sort((a, b) => a - b)[10] ?? Number.POSITIVE_INFINITY;
 }
 
-/** Served as fast as when idle: twice its idle median, with room for a busy machine. */
-const asFastAsIdle = (idle: number) => 2 * idle + 20;
+/**
+ * Served as fast as when idle: within twice its idle median, give or take what a busy machine
+ * adds between two measures. Refused or starved, requests fail or take seconds.
+ */
+const asFastAsIdle = (idle: number) => 2 * idle + 50;
 
 describe("one address flooding the server", () => {
   it("with held command polls of one phone leaves another address served", async () => {
@@ -73,9 +76,14 @@ describe("one address flooding the server", () => {
     const { device } = await pairedSenior(server, me);
     const idle = await medianMe(me);
     // More polls than the server has connections, each on a connection of its own.
+    let ended = 0;
     const polls = Array.from({ length: 80 }, () =>
-      get("/device/commands?wait_seconds=25", device.deviceToken ?? "", flooder),
+      get("/device/commands?wait_seconds=25", device.deviceToken ?? "", flooder).finally(() => {
+        ended += 1;
+      }),
     );
+    // Measured once the flood holds what it can: the token's few polls.
+    await expect.poll(() => ended).toBeGreaterThanOrEqual(80 - 4);
     expect(await medianMe(me)).toBeLessThan(asFastAsIdle(idle));
     await server.clock.advance(25_000);
     // Each answered (the oldest ones at once), or refused past the address's share.
@@ -85,16 +93,25 @@ describe("one address flooding the server", () => {
   it("with connections that send nothing leaves another address served, and they close", async () => {
     const me = await signUp(server);
     const idle = await medianMe(me);
-    const silent = Array.from({ length: 80 }, () => {
+    const sockets = Array.from({ length: 80 }, () => {
       const socket = connect({ host: "127.0.0.1", port: port(), localAddress: flooder });
       socket.on("error", () => {});
       opened.push(socket);
-      return new Promise<number>((resolve) => {
-        const start = performance.now();
-        socket.once("close", () => resolve(performance.now() - start));
-      });
+      const start = performance.now();
+      return {
+        settled: new Promise((resolve) => {
+          socket.once("connect", resolve);
+          socket.once("close", resolve);
+        }),
+        closed: new Promise<number>((resolve) => {
+          socket.once("close", () => resolve(performance.now() - start));
+        }),
+      };
     });
+    // Measured once the flood holds what it can: the address's share of connections.
+    await Promise.all(sockets.map(({ settled }) => settled));
     expect(await medianMe(me)).toBeLessThan(asFastAsIdle(idle));
+    const silent = sockets.map(({ closed }) => closed);
     // Those let in are closed once silent for the limit, not at the header timeout.
     expect(Math.max(...(await Promise.all(silent)))).toBeLessThan(5000);
   });

@@ -1,10 +1,12 @@
 import { encrypt, getVapidHeaders } from "web-push";
+import type { SealedSecrets } from "../security/sealed-secrets";
 import type { Clock } from "../services/clock";
 import type { InboxEvent, PushSubscriptionRecord, VapidKeys } from "../storage/records";
 import type { PushStore } from "../storage/storage";
 import type { EndpointGuard } from "./endpoint-guard";
 import { FairQueue } from "./fair-queue";
 import { type PushMessage, pushMessages } from "./push-message";
+import { openedSubscription } from "./push-secrets";
 
 export interface PushRelayConfig {
   readonly keys: VapidKeys;
@@ -51,6 +53,7 @@ export class PushRelay {
     private readonly endpoints: EndpointGuard,
     private readonly clock: Clock,
     private readonly config: PushRelayConfig,
+    private readonly secrets: SealedSecrets,
     private readonly onError: (error: unknown) => void,
   ) {
     this.messageOf = pushMessages(config.callRingSeconds);
@@ -78,7 +81,8 @@ export class PushRelay {
   }
 
   private async toDevicesOf(caregiverId: string, message: PushMessage): Promise<void> {
-    for (const subscription of await this.store.subscriptions(caregiverId)) {
+    for (const stored of await this.store.subscriptions(caregiverId)) {
+      const subscription = openedSubscription(stored, this.secrets);
       const service = new URL(subscription.endpoint).origin;
       this.enqueue(this.sends, service, caregiverId, message, () =>
         this.send(subscription, message),

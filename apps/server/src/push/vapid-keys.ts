@@ -1,5 +1,6 @@
 import { createECDH } from "node:crypto";
 import { generateVAPIDKeys } from "web-push";
+import type { SealedSecrets } from "../security/sealed-secrets";
 import type { VapidKeys } from "../storage/records";
 import type { PushStore } from "../storage/storage";
 
@@ -20,14 +21,33 @@ export function isVapidKeyPair({ publicKey, privateKey }: VapidKeys): boolean {
   }
 }
 
+/** What the sealed private key is bound to. */
+const vapidContext = "vapid private key";
+
 /**
  * The keys of the settings, or else the pair kept in the database, made at the first start.
  * Browsers tie each subscription to the key it was made with, so a kept pair is never replaced.
+ * The private key is kept sealed; one kept in the clear by an older version is sealed now.
  */
 export async function serverVapidKeys(
   configured: VapidKeys | undefined,
   store: PushStore,
+  secrets: SealedSecrets,
 ): Promise<VapidKeys> {
   if (configured) return configured;
-  return (await store.vapidKeys()) ?? store.keepVapidKeys(generateVAPIDKeys());
+  let kept = await store.vapidKeys();
+  if (kept === undefined) {
+    const made = generateVAPIDKeys();
+    kept = await store.keepVapidKeys({
+      publicKey: made.publicKey,
+      privateKey: secrets.seal(made.privateKey, vapidContext),
+    });
+  } else if (secrets.isClear(kept.privateKey)) {
+    await store.replaceVapidPrivateKey(
+      kept.privateKey,
+      secrets.seal(kept.privateKey, vapidContext),
+    );
+    return kept;
+  }
+  return { publicKey: kept.publicKey, privateKey: secrets.open(kept.privateKey, vapidContext) };
 }

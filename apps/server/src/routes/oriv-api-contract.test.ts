@@ -385,7 +385,10 @@ const cases: { readonly [K in Operation]: (f: Family) => Promise<void> } = {
     const device = pushSubscription();
     await api.registerPushSubscription(f.owner.token, device);
     const { id } = await api.me(f.owner.token);
-    expect(await server.storage.push.subscriptions(id)).toEqual([device]);
+    // Its secret is kept sealed.
+    expect(await server.storage.push.subscriptions(id)).toEqual([
+      { ...device, auth: expect.not.stringContaining(device.auth) },
+    ]);
   },
   async removePushSubscription(f) {
     const device = pushSubscription();

@@ -271,7 +271,10 @@ export interface SignalStore {
   after(sessionId: string, afterSeq: number, limit: number): Promise<readonly SignalRecord[]>;
 }
 
-/** Web Push: the server's signing keys and the devices each caregiver's events go to. */
+/**
+ * Web Push: the server's signing keys and the devices each caregiver's events go to. The
+ * secrets (the private key, each device's `auth`) come here sealed and go back as they came.
+ */
 export interface PushStore {
   /** The key pair kept by the first start that saved one. */
   vapidKeys(): Promise<VapidKeys | undefined>;
@@ -280,18 +283,28 @@ export interface PushStore {
    * returns the pair kept.
    */
   keepVapidKeys(keys: VapidKeys): Promise<VapidKeys>;
+  /** Puts `to` in place of the kept private key, if it is still `from`. */
+  replaceVapidPrivateKey(from: string, to: string): Promise<void>;
   /**
-   * Registers a device under the caregiver session of `tokenHash`, which it lasts as long as; a
-   * device registered before, under any account, moves to this one. Past `limit` devices, the
-   * caregiver's least recently registered go.
+   * Registers a device under the caregiver session of `tokenHash`, which it lasts as long as;
+   * the caregiver's own device registered before, under any of their sessions, moves to this
+   * one. False, and nothing changes, when another caregiver's session holds the endpoint. Past
+   * `limit` devices, the caregiver's least recently registered go.
    */
   subscribe(
     input: { readonly tokenHash: string } & PushSubscriptionRecord,
     limit: number,
-  ): Promise<void>;
+  ): Promise<boolean>;
   /** Removes one of the caregiver's devices; false when none had this endpoint. */
   unsubscribe(caregiverId: string, endpoint: string): Promise<boolean>;
   subscriptions(caregiverId: string): Promise<readonly PushSubscriptionRecord[]>;
+  /** Every device whose `auth` does not start with `prefix`, at most `limit`. */
+  subscriptionsWithoutAuthPrefix(
+    prefix: string,
+    limit: number,
+  ): Promise<readonly PushSubscriptionRecord[]>;
+  /** Puts `to` in place of the device's `auth`, if it is still `from`. */
+  replaceAuth(endpoint: string, from: string, to: string): Promise<void>;
   /** Drops the endpoint, whoever registered it: its push service reported it gone. */
   forget(endpoint: string): Promise<void>;
 }

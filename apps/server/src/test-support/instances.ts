@@ -1,6 +1,6 @@
 import type { ServerSettings } from "../settings";
 import { ManualClock } from "./manual-clock";
-import { type PostgresTestDatabase, postgresTestDatabase } from "./test-database";
+import { type PostgresTestDatabase, postgresTestDatabase, sharedSecretKey } from "./test-database";
 import { startTestServer, type TestServer } from "./test-server";
 
 /** Servers of one service: one PostgreSQL database and one clock for all of them. */
@@ -25,7 +25,9 @@ export async function startInstances(
   try {
     for (let i = 0; i < count; i += 1) {
       const storage = await database.open(clock);
-      servers.push(await startTestServer(overrides, { storage, clock }));
+      servers.push(
+        await startTestServer({ secretKey: sharedSecretKey, ...overrides }, { storage, clock }),
+      );
     }
   } catch (error) {
     await close();

@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { sharedSecretKey } from "./test-database";
 
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -29,7 +30,14 @@ export function startServerProcess(
 ): Promise<ServerProcess> {
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
     cwd: serverRoot,
-    env: { ...process.env, ORIV_PORT: "0", ORIV_DEV_MODE: "1", ...env },
+    env: {
+      ...process.env,
+      ORIV_PORT: "0",
+      ORIV_DEV_MODE: "1",
+      // Beside the test's own servers on the same PostgreSQL database.
+      ...(env.ORIV_DATABASE_URL ? { ORIV_SECRET_KEY: sharedSecretKey.toString("base64") } : {}),
+      ...env,
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
   let output = "";

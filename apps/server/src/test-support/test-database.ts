@@ -20,6 +20,9 @@ export interface PostgresTestDatabase {
   drop(): Promise<void>;
 }
 
+/** The secret key of the servers a test runs on one PostgreSQL database: they must share it. */
+export const sharedSecretKey = Buffer.alloc(32, 7);
+
 let admin: pg.Pool | undefined;
 
 function serverUrl(): string {

@@ -60,9 +60,11 @@ describe("push subscription routes", () => {
       expect(reply).toMatchObject({ status: 200, json: {} });
     }
     const { id } = await server.api.me(me.token);
-    expect(await storage.push.subscriptions(id)).toEqual([
-      { endpoint: device.endpoint, p256dh: device.keys.p256dh, auth },
-    ]);
+    const [stored, ...others] = await storage.push.subscriptions(id);
+    expect(others).toEqual([]);
+    // The device's secret is kept sealed, never as it came.
+    expect(stored).toMatchObject({ endpoint: device.endpoint, p256dh: device.keys.p256dh });
+    expect(stored?.auth).not.toContain(auth);
     await server.api.removePushSubscription(me.token, device.endpoint);
     await server.api.removePushSubscription(me.token, device.endpoint);
     expect(await storage.push.subscriptions(id)).toEqual([]);
@@ -129,16 +131,26 @@ describe("push subscription routes", () => {
     expect((await endpointsOf(server, storage, me)).sort()).toEqual(endpoints.slice(1).sort());
   });
 
-  it("moves a device to the account that registers it next; only its holder removes it", async () => {
+  it("refuses a device another account holds, which its holder moves between its sessions", async () => {
     const { server, storage } = await start();
     const anne = await signUp(server, "Anne");
     const bruno = await signUp(server, "Bruno");
     const shared = subscription();
     await raw(server, "POST", path, { token: anne.token, body: shared });
-    await raw(server, "POST", path, { token: bruno.token, body: shared });
-    await server.api.removePushSubscription(anne.token, shared.endpoint);
-    expect(await endpointsOf(server, storage, anne)).toEqual([]);
-    expect(await endpointsOf(server, storage, bruno)).toEqual([shared.endpoint]);
+    expect(await raw(server, "POST", path, { token: bruno.token, body: shared })).toMatchObject({
+      status: 409,
+      json: { detail: "Cet appareil reçoit déjà les alertes d'un autre compte" },
+    });
+    await server.api.removePushSubscription(bruno.token, shared.endpoint);
+    expect(await endpointsOf(server, storage, anne)).toEqual([shared.endpoint]);
+
+    const anneElsewhere = await server.api.login(anne.email, "motdepasse-sûr");
+    await raw(server, "POST", path, { token: anneElsewhere, body: shared });
+    await server.api.logout(anne.token);
+    expect(await endpointsOf(server, storage, { ...anne, token: anneElsewhere })).toEqual([
+      shared.endpoint,
+    ]);
+    expect(await endpointsOf(server, storage, bruno)).toEqual([]);
   });
 
   it("drops the devices of the sessions a password reset ends", async () => {

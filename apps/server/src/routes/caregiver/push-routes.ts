@@ -1,9 +1,10 @@
 import { ECDH } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { invalid } from "../../http/api-error";
+import { ApiError, invalid } from "../../http/api-error";
 import { bearerToken } from "../../http/authenticate";
 import { BodyReader } from "../../http/body-reader";
 import { caregiverOf } from "../../http/request-identity";
+import { sealedSubscription } from "../../push/push-secrets";
 import { digest } from "../../security/tokens";
 import type { ServerContext } from "../../server-context";
 import type { PushSubscriptionRecord } from "../../storage/records";
@@ -27,10 +28,11 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!(await ctx.pushEndpoints.accepts(subscription.endpoint))) {
       throw invalid("Champ invalide : endpoint");
     }
-    await ctx.storage.push.subscribe(
-      { tokenHash: sessionOf(request), ...subscription },
+    const stored = await ctx.storage.push.subscribe(
+      { tokenHash: sessionOf(request), ...sealedSubscription(subscription, ctx.secrets) },
       subscriptionsPerCaregiver,
     );
+    if (!stored) throw new ApiError(409, "Cet appareil reçoit déjà les alertes d'un autre compte");
     return {};
   });
 
