@@ -145,12 +145,15 @@ describe("readSettings", () => {
     );
   });
 
-  it("reads the pairing key as 32 bytes of Base64, and never names a wrong one", () => {
+  it.each([
+    ["ORIV_PAIRING_KEY", "pairingKey"],
+    ["ORIV_SECRET_KEY", "secretKey"],
+  ] as const)("reads %s as 32 bytes of Base64, and never names a wrong one", (variable, field) => {
     const key = Buffer.alloc(32, 7);
-    expect(readSettings({ ORIV_PAIRING_KEY: key.toString("base64") }).pairingKey).toEqual(key);
+    expect(readSettings({ [variable]: key.toString("base64") })[field]).toEqual(key);
     const wrong = Buffer.alloc(16, 7).toString("base64");
-    expect(() => readSettings({ ORIV_PAIRING_KEY: wrong })).toThrow(
-      /^ORIV_PAIRING_KEY: expected 32 bytes in Base64$/,
+    expect(() => readSettings({ [variable]: wrong })).toThrow(
+      new RegExp(`^${variable}: expected 32 bytes in Base64$`),
     );
   });
 
