@@ -66,6 +66,19 @@ describe("the fair queue", () => {
     expect(started).toEqual(["a1", "b1", "a2", "a3"]);
   });
 
+  it("frees the place of a task that throws before it even waits", async () => {
+    const errors: unknown[] = [];
+    const queue = new FairQueue({ ...limits, concurrency: 1 }, (error) => errors.push(error));
+    const { started, task } = gatedTasks();
+    queue.add("service", "anne", true, () => {
+      throw new Error("secret does not open");
+    });
+    queue.add("service", "anne", true, task("next"));
+    await nextTurn();
+    expect(errors).toEqual([new Error("secret does not open")]);
+    expect(started).toEqual(["next"]);
+  });
+
   it("refuses work once closed", async () => {
     const queue = new FairQueue(limits, () => {});
     const { started, task } = gatedTasks();

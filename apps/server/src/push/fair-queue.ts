@@ -102,7 +102,9 @@ export class FairQueue {
       if (!task) break;
       lane.running += 1;
       if (normal) lane.runningNormal += 1;
-      void task()
+      // A task that throws at once frees its place like one that fails later.
+      void Promise.resolve()
+        .then(task)
         .catch(this.onError)
         .finally(() => {
           lane.running -= 1;

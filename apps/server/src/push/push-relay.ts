@@ -82,10 +82,10 @@ export class PushRelay {
 
   private async toDevicesOf(caregiverId: string, message: PushMessage): Promise<void> {
     for (const stored of await this.store.subscriptions(caregiverId)) {
-      const subscription = openedSubscription(stored, this.secrets);
-      const service = new URL(subscription.endpoint).origin;
+      const service = new URL(stored.endpoint).origin;
+      // Opened in its own task: one that cannot be opened stops no other device's push.
       this.enqueue(this.sends, service, caregiverId, message, () =>
-        this.send(subscription, message),
+        this.send(openedSubscription(stored, this.secrets), message),
       );
     }
   }
