@@ -1,5 +1,6 @@
 import { launchChromium } from "@oriv/e2e/support/chromium";
 import setupBuilds from "@oriv/e2e/support/global-setup";
+import type { ServerSettings } from "@oriv/server/src/settings";
 import { builtApps } from "@oriv/server/src/static-files";
 import type { Storage } from "@oriv/server/src/storage/storage";
 import type { Browser } from "playwright-core";
@@ -33,13 +34,14 @@ export interface BrowserStack<T> {
  */
 export async function startBrowserStack<T>(
   seed: (storage: Storage) => Promise<T>,
+  settings: Partial<ServerSettings> = {},
 ): Promise<BrowserStack<T>> {
   buildApps();
   const db = await tempDatabase();
   const seeding = await db.open();
   const seeded = await seed(seeding);
   await seeding.close();
-  const server = await startOrivServer(db.path, { staticRoots: builtApps });
+  const server = await startOrivServer(db.path, { staticRoots: builtApps }, settings);
   const browser = await launchChromium();
   return {
     server,
@@ -54,9 +56,9 @@ export async function startBrowserStack<T>(
 }
 
 /** A caregiver, Claire, and one loved one of hers, `seniorName`, whose phone is paired. */
-export const startFamilyStack = (seniorName: string) =>
+export const startFamilyStack = (seniorName: string, settings: Partial<ServerSettings> = {}) =>
   startBrowserStack(async (storage) => {
     const caregiver = await seedCaregiver(storage, caregiverName);
     const senior = await seedSenior(storage, caregiver.id, seniorName);
     return { caregiver: { ...caregiver, name: caregiverName }, senior };
-  });
+  }, settings);

@@ -56,6 +56,11 @@ export async function listening(app: FastifyInstance): Promise<RunningServer> {
 export async function startOrivServer(
   dbPath: string,
   dependencies: ServerDependencies = {},
+  settings: Partial<ServerSettings> = {},
 ): Promise<RunningServer> {
-  return listening(await buildBenchServer(dbPath, dependencies));
+  const app = await buildServer(
+    { ...benchSettings(dbPath), ...settings },
+    { staticRoots: noBuiltApps, ...dependencies },
+  );
+  return listening(app);
 }
