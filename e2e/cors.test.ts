@@ -3,7 +3,7 @@ import { describe } from "vitest";
 import { familyAccount, openSignedIn } from "./support/family-account";
 import { familyDist } from "./support/family-build";
 import { chooseLanguage, signIn } from "./support/family-page";
-import { phoneViewport, test as stackTest } from "./support/fixtures";
+import { phoneContext, test as stackTest } from "./support/fixtures";
 import { type RunningStack, startStack } from "./support/stack";
 import { type StaticOrigin, serveStaticOrigin } from "./support/static-origin";
 
@@ -38,12 +38,7 @@ const test = stackTest.extend<{ origins: Origins; stack: RunningStack }>({
 
 /** The built app served from `origin`, told the backend's address as a native build is. */
 async function appFrom(browser: Browser, origin: string, backend: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: phoneViewport,
-    locale: "fr-FR",
-    serviceWorkers: "block",
-  });
+  const context = await phoneContext(browser, { baseUrl: origin });
   await context.addInitScript((url) => {
     localStorage.setItem("CapacitorStorage.oriv_api_base_url", url);
   }, backend);

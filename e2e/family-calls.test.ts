@@ -231,6 +231,7 @@ describe("emergencies and calls on the caregiver's phone", () => {
       () => heard.evaluate((video: HTMLVideoElement) => !video.paused && !video.muted),
       (playing) => playing,
     );
+    await screenshot(family, "audio-call");
 
     await family.getByRole("button", { name: "Hang up" }).click();
     await family.getByRole("button", { name: "Overview" }).waitFor();
