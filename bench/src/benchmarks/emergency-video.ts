@@ -118,10 +118,14 @@ export const emergencyVideo: Benchmark = {
   async run(scale: Scale): Promise<readonly Figure[]> {
     const size = sizes[scale];
     const relay = await startCoturn();
-    const lanes: Lane[] = [];
+    // Opened side by side: each is a server and a browser of its own.
+    const opened = await Promise.allSettled([openLane(undefined), openLane(relay)]);
+    const lanes = opened.flatMap((lane) => (lane.status === "fulfilled" ? [lane.value] : []));
     try {
-      lanes.push(await openLane(undefined), await openLane(relay));
-      const [direct, relayed] = lanes as [Lane, Lane];
+      const [direct, relayed] = opened.map((lane) => {
+        if (lane.status === "rejected") throw lane.reason;
+        return lane.value;
+      }) as [Lane, Lane];
       const firstFrame: number[] = [];
       const relayedFrame: number[] = [];
       for (let trial = 0; trial < size.trials; trial += 1) {
