@@ -3,9 +3,20 @@ import { defineConfig } from "vitest/config";
 // Every test run sees the same zone, so local-time rules are checked against known offsets.
 process.env.TZ = "Europe/Paris";
 
-const unit = (name: string, root: string, exclude: string[] = []) => [
-  { test: { name, root, include: ["src/**/*.test.ts"], exclude, environment: "node" } },
-  { test: { name: `${name}-dom`, root, include: ["src/**/*.test.tsx"], environment: "jsdom" } },
+// The server's own zone must not matter, as the loved ones' days are counted in theirs: its
+// suite runs in the zone ORIV_SERVER_TZ names, UTC by default, and `npm test` runs it again in
+// one far from both.
+const serverZone = { TZ: process.env.ORIV_SERVER_TZ ?? "UTC" };
+
+const unit = (
+  name: string,
+  root: string,
+  { exclude = [], env }: { exclude?: string[]; env?: Record<string, string> } = {},
+) => [
+  { test: { name, root, include: ["src/**/*.test.ts"], exclude, environment: "node", env } },
+  {
+    test: { name: `${name}-dom`, root, include: ["src/**/*.test.tsx"], environment: "jsdom", env },
+  },
 ];
 
 // The server's suite runs a second time on PostgreSQL when a server for it is named, as
@@ -27,7 +38,7 @@ const serverOnPostgres = {
     include: ["src/**/*.test.ts"],
     exclude: ["src/storage/sqlite/**", "src/backup/**"],
     environment: "node",
-    env: { ORIV_TEST_DIALECT: "postgres" },
+    env: { ORIV_TEST_DIALECT: "postgres", ...serverZone },
     // Each test server migrates a schema of its own first, over the network.
     testTimeout: 15_000,
     hookTimeout: 15_000,
@@ -40,7 +51,7 @@ export default defineConfig({
     projects: [
       ...unit("core", "packages/core"),
       ...unit("family", "apps/family"),
-      ...unit("server", "apps/server", [postgresOnly]),
+      ...unit("server", "apps/server", { exclude: [postgresOnly], env: serverZone }),
       ...(postgresUrl ? [serverOnPostgres] : []),
       ...unit("senior-sim", "apps/senior-sim"),
       {

@@ -98,9 +98,14 @@ export class DeviceClient {
     return this._token;
   }
 
-  /** Trades a six-digit pairing code for a device token, which this client keeps. */
-  async pair(pairingCode: string): Promise<DevicePairing> {
-    const json = await this._object("POST", "/pair", { pairing_code: pairingCode });
+  /**
+   * Trades a six-digit pairing code for a device token, which this client keeps. `timeZone`,
+   * the phone's IANA zone, is the one the loved one's day is counted in.
+   */
+  async pair(pairingCode: string, timeZone?: string): Promise<DevicePairing> {
+    const body: JsonObject = { pairing_code: pairingCode };
+    if (timeZone !== undefined) body.time_zone = timeZone;
+    const json = await this._object("POST", "/pair", body);
     const pairing = { deviceToken: text(json, "device_token"), ...identityOf(json) };
     this._token = pairing.deviceToken;
     return pairing;
@@ -127,6 +132,11 @@ export class DeviceClient {
     return RemoteCommand.fromJson(
       await this._object("POST", `/commands/${segment(commandId)}/delivered`),
     );
+  }
+
+  /** Tells the backend the phone's IANA zone, once it has changed. */
+  async reportTimeZone(timeZone: string): Promise<void> {
+    await this._object("PUT", "/time-zone", { time_zone: timeZone });
   }
 
   async checkIn(report: CheckInReport): Promise<SeniorStatus> {

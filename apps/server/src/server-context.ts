@@ -5,6 +5,7 @@ import type { LoginAttempts } from "./security/login-attempts";
 import type { PasswordHasher } from "./security/passwords";
 import type { SealedSecrets } from "./security/sealed-secrets";
 import type { CallService } from "./services/call-service";
+import type { CheckInAlerts } from "./services/check-in-alerts";
 import type { Clock } from "./services/clock";
 import type { CommandDelivery } from "./services/command-delivery";
 import type { EmergencyService } from "./services/emergency-service";
@@ -22,6 +23,8 @@ export interface ServerContext {
   readonly hub: EventHub;
   readonly emergencies: EmergencyService;
   readonly calls: CallService;
+  /** The daily check-in expected by a time, and the reminder and alerts around it. */
+  readonly checkInAlerts: CheckInAlerts;
   /** Every command for a phone is queued through it, so that a waiting phone hears of it. */
   readonly commandDelivery: CommandDelivery;
   /** Every signalling message is posted through it, so that a waiting poll hears of it. */

@@ -36,6 +36,7 @@ import { SealedSecrets } from "./security/sealed-secrets";
 import { serverSecretKey } from "./security/secret-key";
 import { createLimits, type ServerContext } from "./server-context";
 import { CallService } from "./services/call-service";
+import { CheckInAlerts } from "./services/check-in-alerts";
 import { type Clock, systemClock } from "./services/clock";
 import { CommandDelivery } from "./services/command-delivery";
 import { EmergencyService } from "./services/emergency-service";
@@ -144,6 +145,10 @@ export async function buildServer(
     ms(Math.min(settings.requestTimeoutSeconds, settings.idleTimeoutSeconds)) - 1000;
   const limits = createLimits(storage.rateLimits, () => clock.now(), settings.rateLimits);
   const heldPolls = new HeldPolls(settings.heldPollsPerToken, storage.broadcasts);
+  const commandDelivery = new CommandDelivery(storage, clock, {
+    deliveryWaitMs: settings.commandWaitSeconds * 1000,
+    holdLimitMs,
+  });
   const ctx: ServerContext = {
     settings,
     storage,
@@ -151,10 +156,8 @@ export async function buildServer(
     hub,
     emergencies: new EmergencyService(storage, hub, jobs, settings.escalationSeconds * 1000),
     calls: new CallService(storage, hub, jobs, settings.callRingSeconds * 1000),
-    commandDelivery: new CommandDelivery(storage, clock, {
-      deliveryWaitMs: settings.commandWaitSeconds * 1000,
-      holdLimitMs,
-    }),
+    checkInAlerts: new CheckInAlerts(hub, jobs, commandDelivery, clock, settings.timeZone),
+    commandDelivery,
     signalDelivery: new SignalDelivery(storage, clock, holdLimitMs),
     passwords: dependencies.passwords ?? new PasswordHasher(),
     pairingCodes: new PairingCodes(

@@ -1,6 +1,7 @@
 import { isIP } from "node:net";
 import { orivDefaultKioskExitPin } from "@oriv/core";
 import { isVapidKeyPair } from "./push/vapid-keys";
+import { canonicalTimeZone, systemTimeZone } from "./services/time-zones";
 import type { VapidKeys } from "./storage/records";
 
 /** Runtime settings of the backend, read once from the environment. */
@@ -16,6 +17,8 @@ export interface ServerSettings {
   readonly databaseUrl: string | undefined;
   /** Development mode hands out reset codes in replies instead of mailing them. */
   readonly devMode: boolean;
+  /** The IANA zone of the loved ones whose phones never told theirs: the server's own by default. */
+  readonly timeZone: string;
   readonly escalationSeconds: number;
   readonly callRingSeconds: number;
   /** The code that lets someone leave kiosk mode on a loved one's phone. */
@@ -152,6 +155,7 @@ export const defaultSettings: ServerSettings = {
   dbPath: "data/oriv.db",
   databaseUrl: undefined,
   devMode: false,
+  timeZone: systemTimeZone(),
   escalationSeconds: 60,
   callRingSeconds: 45,
   kioskExitPin: orivDefaultKioskExitPin,
@@ -208,6 +212,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     dbPath: text(env.ORIV_DB) ?? defaultSettings.dbPath,
     databaseUrl: databaseUrl(env),
     devMode: flag(env.ORIV_DEV_MODE),
+    timeZone: timeZone(env, d.timeZone),
     escalationSeconds: number(env, "ORIV_ESCALATION_SECONDS", defaultSettings.escalationSeconds, {
       min: 0.001,
     }),
@@ -355,6 +360,14 @@ function databaseUrl(env: Env): string | undefined {
     if (text(env[key]) !== undefined) throw new Error(`${key}: not used with ORIV_DATABASE_URL`);
   }
   return url;
+}
+
+function timeZone(env: Env, fallback: string): string {
+  const raw = text(env.ORIV_TIME_ZONE);
+  if (raw === undefined) return fallback;
+  const zone = canonicalTimeZone(raw);
+  if (zone === undefined) throw new Error(`ORIV_TIME_ZONE: not an IANA time zone: "${raw}"`);
+  return zone;
 }
 
 function oneOf<T extends string>(env: Env, key: string, values: readonly T[], fallback: T): T {

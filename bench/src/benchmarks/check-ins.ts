@@ -1,4 +1,5 @@
 import { localDay } from "@oriv/server/src/services/local-day";
+import { defaultSettings } from "@oriv/server/src/settings";
 import type { Storage } from "@oriv/server/src/storage/storage";
 import type { Benchmark, Scale } from "../benchmark";
 import { type Figure, measured, ratio } from "../report";
@@ -46,7 +47,7 @@ async function seedHistory(
         seniorId,
         checkIn: true,
         medicationTaken: i % 2 === 0,
-        day: localDay(at),
+        day: localDay(at, defaultSettings.timeZone),
         recordedBy: null,
       });
     }

@@ -64,6 +64,13 @@ export class DailyPanel implements PagePanel {
     );
   }
 
+  /** The family expects an "I am fine" by `expectedTime`: shown until one is sent. */
+  remindCheckIn(expectedTime: string): void {
+    const { reminder } = this.ctx.elements.daily;
+    reminder.textContent = `Pensez à dire « Je vais bien » avant ${expectedTime}.`;
+    reminder.hidden = false;
+  }
+
   private _checkIn(
     control: HTMLButtonElement,
     report: { checkIn: boolean; medicationTaken: boolean },
@@ -71,6 +78,7 @@ export class DailyPanel implements PagePanel {
     const { client, elements, showError } = this.ctx;
     return runAction(control, showError, async () => {
       const status = await client.checkIn(report);
+      if (status.checkedInToday) elements.daily.reminder.hidden = true;
       elements.daily.result.textContent = statusText(status);
       elements.daily.result.dataset.checkedInToday = String(status.checkedInToday);
       elements.daily.result.dataset.medicationTakenToday = String(status.medicationTakenToday);

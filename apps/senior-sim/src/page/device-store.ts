@@ -4,6 +4,7 @@ import type { PetStats } from "./pet-stats";
 const TOKEN_KEY = "oriv_senior_device_token";
 const NAME_KEY = "oriv_senior_name";
 const PET_KEY = "oriv_senior_pet";
+const TIME_ZONE_KEY = "oriv_senior_time_zone";
 
 export interface StoredDevice {
   readonly deviceToken: string;
@@ -46,8 +47,15 @@ export const deviceStore = {
     const { fullness, mood, energy } = pet;
     localStorage.setItem(PET_KEY, JSON.stringify({ fullness, mood, energy }));
   },
+  /** The zone last told to the backend. */
+  readTimeZone(): string | undefined {
+    return localStorage.getItem(TIME_ZONE_KEY) ?? undefined;
+  },
+  saveTimeZone(zone: string): void {
+    localStorage.setItem(TIME_ZONE_KEY, zone);
+  },
   /** Forgets the pairing, and the pet with it: a new pairing starts a new pet. */
   clear(): void {
-    for (const key of [TOKEN_KEY, NAME_KEY, PET_KEY]) localStorage.removeItem(key);
+    for (const key of [TOKEN_KEY, NAME_KEY, PET_KEY, TIME_ZONE_KEY]) localStorage.removeItem(key);
   },
 };

@@ -19,6 +19,8 @@ import { PhoneSettingsPanel } from "./phone-settings-panel";
 
 const UNPAIRED_TEXT = "Ce téléphone n'est plus appairé. Saisissez un nouveau code.";
 
+const phoneTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
 interface PairedSession {
   readonly abort: AbortController;
   readonly panels: readonly PagePanel[];
@@ -90,8 +92,10 @@ class SeniorPhonePage {
       (error) => this._showError(error),
       async () => {
         const client = new DeviceClient(this.baseUrl);
-        const paired = await client.pair(code);
+        const zone = phoneTimeZone();
+        const paired = await client.pair(code, zone);
         deviceStore.save(paired);
+        deviceStore.saveTimeZone(zone);
         pairing.code.value = "";
         this._open(client, paired);
       },
@@ -118,6 +122,7 @@ class SeniorPhonePage {
       onChange: () => calls.render(),
     });
     const home = new PhoneHomePanel(ctx);
+    const daily = new DailyPanel(ctx);
     const companion = new CompanionPanel(ctx);
     const settings = new PhoneSettingsPanel(ctx, (config) => {
       home.applyConfig(config);
@@ -136,6 +141,7 @@ class SeniorPhonePage {
       showPhoto: (photoId) => home.showPhoto(photoId),
       coachSays: (intent) => companion.coachSays(intent),
       treatPet: () => companion.treatPet(),
+      remindCheckIn: (expectedTime) => daily.remindCheckIn(expectedTime),
     };
     this._session = {
       abort,
@@ -143,7 +149,7 @@ class SeniorPhonePage {
         home,
         settings,
         companion,
-        new DailyPanel(ctx),
+        daily,
         new MessagesPanel(ctx),
         new CommandsPanel(ctx, (command) => runCommand(command, phone)),
         calls,
@@ -153,6 +159,21 @@ class SeniorPhonePage {
     this.elements.seniorName.textContent = device.seniorName;
     this.elements.pairing.section.hidden = true;
     this.elements.device.hidden = false;
+    // The loved one's day is counted in the phone's zone: told again whenever it changes.
+    const reportTimeZone = () => void this._reportTimeZone(client);
+    reportTimeZone();
+    document.addEventListener("visibilitychange", reportTimeZone, { signal: abort.signal });
+  }
+
+  private async _reportTimeZone(client: DeviceClient): Promise<void> {
+    const zone = phoneTimeZone();
+    if (zone === deviceStore.readTimeZone()) return;
+    try {
+      await client.reportTimeZone(zone);
+      deviceStore.saveTimeZone(zone);
+    } catch (error) {
+      this._showError(error);
+    }
   }
 
   /** Ends whatever runs, forgets the device token and goes back to pairing. */
@@ -164,6 +185,7 @@ class SeniorPhonePage {
       session.abort.abort();
       await Promise.all(session.panels.map((panel) => panel.dispose()));
     }
+    this.elements.daily.reminder.hidden = true;
     for (const result of [
       this.elements.daily.result,
       this.elements.daily.locationResult,

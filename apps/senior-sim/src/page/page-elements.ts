@@ -55,6 +55,7 @@ export function pageElements() {
       coach: text("coach-line"),
     },
     daily: {
+      reminder: text("check-in-reminder"),
       checkIn: button("check-in-button"),
       medication: button("medication-button"),
       result: text("check-in-result"),

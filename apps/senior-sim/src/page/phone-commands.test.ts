@@ -36,6 +36,7 @@ function recordingPhone() {
     showPhoto: record("showPhoto"),
     coachSays: record("coachSays"),
     treatPet: record("treatPet"),
+    remindCheckIn: record("remindCheckIn"),
   };
   return { phone, calls };
 }
@@ -57,6 +58,7 @@ describe("runCommand", () => {
     ["companion_say", { intent: "suggest_game" }, [["coachSays", "suggest_game"]]],
     ["pet_update", { action: "treat" }, [["treatPet"]]],
     ["pet_update", { action: "walk" }, []],
+    ["check_in_reminder", { expected_time: "10:00" }, [["remindCheckIn", "10:00"]]],
     ["request_location", {}, []],
   ])("%s %j", async (type, payload, expected) => {
     const { phone, calls } = recordingPhone();

@@ -18,6 +18,8 @@ export interface PhoneCommandTarget {
   showPhoto(photoId: string): Promise<void>;
   coachSays(intent: string): void;
   treatPet(): Promise<void>;
+  /** Asks the loved one to check in before `expectedTime` ("HH:MM"). */
+  remindCheckIn(expectedTime: string): void;
 }
 
 /**
@@ -54,6 +56,8 @@ export async function runCommand(command: RemoteCommand, phone: PhoneCommandTarg
     case "pet_update":
       if (payload.text("action") === "treat") await phone.treatPet();
       return;
+    case "check_in_reminder":
+      return phone.remindCheckIn(payload.text("expected_time"));
     // Nothing on this phone's page answers these.
     case "show_message":
     case "enable_location":

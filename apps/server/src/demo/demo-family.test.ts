@@ -66,7 +66,7 @@ describe("the demo family", () => {
       expect((await phone.me()).seniorName).toBe("Jeanne");
 
       // A day of history: yesterday's check-in and this morning's, one message each way.
-      const today = localDay(Date.now());
+      const today = localDay(Date.now(), defaultSettings.timeZone);
       const log = await api.listCheckInLog(token);
       expect(log.map((entry) => [entry.checkInDate === today, entry.medicationTaken])).toEqual([
         [true, false],

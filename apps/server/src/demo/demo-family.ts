@@ -3,7 +3,7 @@ import { OrivApi, OrivApiException, orivRoutineExerciseStep } from "@oriv/core";
 import { DeviceClient, type DevicePairing, deviceLink } from "@oriv/senior-sim";
 import { buildServer, type ServerDependencies } from "../server";
 import { type Clock, systemClock } from "../services/clock";
-import { startOfLocalDay } from "../services/local-day";
+import { addDays, localDay, zonedMoment } from "../services/local-day";
 import { defaultSettings } from "../settings";
 import { databaseLocation } from "../startup-text";
 
@@ -96,7 +96,9 @@ async function seedFamily(
   clock: SeedingClock,
 ): Promise<DevicePairing> {
   const day = 24 * 3600_000;
-  const yesterday = startOfLocalDay(Date.now()) - day;
+  // The phone tells no zone: the loved one's day is the server's.
+  const zone = defaultSettings.timeZone;
+  const yesterday = zonedMoment(addDays(localDay(Date.now(), zone), -1), 0, 0, zone);
   const hours = (h: number, m: number) => yesterday + (h * 60 + m) * 60_000;
 
   clock.travelTo(hours(9, 0));

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { pushMessages } from "./push-message";
 
-const messageOf = pushMessages(45);
+const toAnne = pushMessages(45);
+const messageOf = (event: Parameters<typeof toAnne>[0]) => toAnne(event, "anne");
 const jeanne = { senior_id: "s1", senior_name: "Jeanne Dupont" };
 
 describe("push messages", () => {
@@ -13,6 +14,8 @@ describe("push messages", () => {
     ["senior_check_in", "normal", 86_400],
     ["family_message", "normal", 86_400],
     ["device_paired", "normal", 86_400],
+    ["check_in_overdue", "high", 21_600],
+    ["check_in_overdue_taken", "normal", 86_400],
   ])("sends %s with urgency %s for %i s", (type, urgency, ttlSeconds) => {
     expect(messageOf({ inbox_seq: 7, type, senior_name: "Jeanne" })).toMatchObject({
       urgency,
@@ -21,12 +24,16 @@ describe("push messages", () => {
     });
   });
 
-  it.each(["emergency_ended", "call_ended", "location_updated", "constructor", ""])(
-    "sends nothing for %j",
-    (type) => {
-      expect(messageOf({ inbox_seq: 7, type, senior_id: "s1" })).toBeUndefined();
-    },
-  );
+  it.each([
+    "emergency_ended",
+    "call_ended",
+    "location_updated",
+    "check_in_overdue_cleared",
+    "constructor",
+    "",
+  ])("sends nothing for %j", (type) => {
+    expect(messageOf({ inbox_seq: 7, type, senior_id: "s1" })).toBeUndefined();
+  });
 
   // The texts are the app's own; what matters here is what of the event they may tell.
   it.each([
@@ -77,6 +84,20 @@ describe("push messages", () => {
       "Le téléphone de Senior est connecté",
       "",
     ],
+    [
+      "a check-in not come, how late",
+      { type: "check_in_overdue", minutes_late: 25, alert_step: 1, day: "2026-03-10", ...jeanne },
+      "Pas encore de nouvelles",
+      "Jeanne n'a pas encore dit « Je vais bien » (25 min de retard)",
+      '{"screen":"senior","senior_id":"s1"}',
+    ],
+    [
+      "who is on it, without their name",
+      { type: "check_in_overdue_taken", caregiver_id: "bruno", caregiver_name: "Bruno", ...jeanne },
+      "Quelqu'un s'en occupe",
+      "Un proche prend des nouvelles de Jeanne",
+      '{"screen":"senior","senior_id":"s1"}',
+    ],
   ])("tells of %s", (_case, event, title, body, payload) => {
     expect(messageOf({ inbox_seq: 9, ...event })?.payload.notification).toEqual({
       title,
@@ -87,6 +108,11 @@ describe("push messages", () => {
   });
 
   it("lets a call's push live as long as it rings", () => {
-    expect(pushMessages(0.5)({ inbox_seq: 1, type: "incoming_call" })?.ttlSeconds).toBe(1);
+    expect(pushMessages(0.5)({ inbox_seq: 1, type: "incoming_call" }, "anne")?.ttlSeconds).toBe(1);
+  });
+
+  it("tells nobody of their own I'm on it", () => {
+    const taken = { inbox_seq: 3, type: "check_in_overdue_taken", caregiver_id: "anne", ...jeanne };
+    expect(messageOf(taken)).toBeUndefined();
   });
 });

@@ -22,6 +22,8 @@ export interface PushMessage {
  */
 const emergencyTtlSeconds = 10 * 60;
 const dayTtlSeconds = 24 * 60 * 60;
+/** A missed check-in is worth hearing of for a while; by the evening the app tells what stands. */
+const overdueTtlSeconds = 6 * 60 * 60;
 
 type Rule = { readonly urgency: PushUrgency; readonly ttlSeconds: number };
 
@@ -41,20 +43,26 @@ function rules(callRingSeconds: number): Readonly<Record<OrivPushedEventType, Ru
     senior_check_in: news,
     family_message: news,
     device_paired: news,
+    check_in_overdue: { urgency: "high", ttlSeconds: overdueTtlSeconds },
+    check_in_overdue_taken: news,
   };
 }
 
-/** Builds each event's push message, or none for events that show no notification. */
+/**
+ * Builds each event's push message to the caregiver given, or none for events that show no
+ * notification; nobody is told of their own "I'm on it".
+ */
 export function pushMessages(
   callRingSeconds: number,
-): (event: InboxEvent) => PushMessage | undefined {
+): (event: InboxEvent, caregiverId: string) => PushMessage | undefined {
   const byType = rules(callRingSeconds);
   // Own keys only: "constructor" is no event.
   const isPushed = (type: unknown): type is OrivPushedEventType =>
     typeof type === "string" && Object.hasOwn(byType, type);
-  return (event) => {
+  return (event, caregiverId) => {
     const { type } = event;
     if (!isPushed(type)) return undefined;
+    if (type === "check_in_overdue_taken" && event.caregiver_id === caregiverId) return undefined;
     const notification = orivFamilyNotification(disclosed(event, type));
     if (!notification) return undefined;
     return { ...byType[type], payload: { inbox_seq: event.inbox_seq, type, notification } };
@@ -74,6 +82,10 @@ function disclosed(event: InboxEvent, type: OrivPushedEventType): JsonObject {
   }
   if (name !== undefined) kept.senior_name = name;
   if (event.call_mode === "video") kept.call_mode = "video";
+  for (const key of ["minutes_late", "alert_step"] as const) {
+    const value = event[key];
+    if (typeof value === "number") kept[key] = value;
+  }
   return kept;
 }
 

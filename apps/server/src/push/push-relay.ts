@@ -45,7 +45,7 @@ export class PushRelay {
   private readonly sends: FairQueue;
   private readonly inFlight = new Set<AbortController>();
   private closed = false;
-  private readonly messageOf: (event: InboxEvent) => PushMessage | undefined;
+  private readonly messageOf: (event: InboxEvent, caregiverId: string) => PushMessage | undefined;
   private readonly tokens = new Map<string, { readonly header: string; readonly madeAt: number }>();
 
   constructor(
@@ -64,7 +64,7 @@ export class PushRelay {
   /** Takes the events of a commit; returns at once. */
   relay(copies: readonly { readonly caregiverId: string; readonly event: InboxEvent }[]): void {
     for (const { caregiverId, event } of copies) {
-      const message = this.messageOf(event);
+      const message = this.messageOf(event, caregiverId);
       if (!message) continue;
       this.enqueue(this.lookups, lookupLane, caregiverId, message, () =>
         this.toDevicesOf(caregiverId, message),

@@ -96,8 +96,12 @@ describe("lists that grow with a family's history", () => {
     );
   });
 
-  it("give the phone its next 100 appointments, from the start of the day", async () => {
+  it("give the phone its next 100 appointments, from the start of its day", async () => {
     const seniorId = (await server.api.listSeniors(me.token))[0]?.id ?? "";
+    await raw(server, "PUT", "/device/time-zone", {
+      token: deviceToken,
+      body: { time_zone: "Europe/Paris" },
+    });
     const add = (title: string, startsAt: string) =>
       storage.content.addAppointment(seniorId, { title, location: null, startsAt });
     // The test clock reads 10:00 in Paris on 10 March 2026.

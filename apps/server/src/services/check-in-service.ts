@@ -1,20 +1,21 @@
 import type { RateLimiter } from "../http/rate-limiter";
 import type { SeniorRecord } from "../storage/records";
-import type { Clock } from "./clock";
+import type { CheckInAlerts, CheckInStatus } from "./check-in-alerts";
 import type { EventHub } from "./event-hub";
-import { localDay } from "./local-day";
 
 /**
- * Records a check-in (by the phone or by a caregiver) and tells the whole team. With `limit`,
- * the check-in counts against it in the same transaction, and is refused past it.
+ * Records a check-in (by the phone or by a caregiver) on the loved one's own day and tells the
+ * whole team; an "I am fine" also clears the day's alert. With `limit`, the check-in counts
+ * against it in the same transaction, and is refused past it.
  */
 export async function recordCheckIn(
-  deps: { hub: EventHub; clock: Clock },
+  deps: { hub: EventHub; checkInAlerts: CheckInAlerts },
   senior: SeniorRecord,
   input: { checkIn: boolean; medicationTaken: boolean; recordedBy: string | null },
   limit?: RateLimiter,
-) {
-  const day = localDay(deps.clock.now());
+): Promise<CheckInStatus> {
+  const { checkInAlerts } = deps;
+  const day = checkInAlerts.today(senior);
   return deps.hub.transact(async (tx, outbox) => {
     await limit?.hit(senior.id, tx.rateLimits);
     const entry = await tx.checkIns.record({ seniorId: senior.id, day, ...input });
@@ -24,10 +25,12 @@ export async function recordCheckIn(
       senior_id: senior.id,
       senior_name: senior.display_name,
       check_in_id: entry.id,
+      check_in_date: day,
       checked_in_today: status.checked_in_today,
       medication_taken_today: status.medication_taken_today,
       created_at: entry.created_at,
     }));
-    return status;
+    if (input.checkIn) await checkInAlerts.checkedIn(tx, outbox, senior, day, entry);
+    return checkInAlerts.status(tx, senior, status);
   });
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { CommandRecord, JsonRecord } from "../storage/records";
-import type { Storage } from "../storage/storage";
+import type { Storage, Stores } from "../storage/storage";
 import type { Clock } from "./clock";
 import { PhonePresence, type PollNotice } from "./phone-presence";
 import { Waiters } from "./waiters";
@@ -47,9 +47,19 @@ export class CommandDelivery {
   }
 
   /** Queues a command and tells a waiting phone. */
-  async queue(seniorId: string, commandType: string, payload: JsonRecord): Promise<CommandRecord> {
-    const command = await this.storage.commands.queue(seniorId, commandType, payload);
-    await this.storage.notices.publish("command_queued", seniorId);
+  queue(seniorId: string, commandType: string, payload: JsonRecord): Promise<CommandRecord> {
+    return this.queueIn(this.storage, seniorId, commandType, payload);
+  }
+
+  /** The same, in `tx`: the phone hears of it once committed. */
+  async queueIn(
+    tx: Stores,
+    seniorId: string,
+    commandType: string,
+    payload: JsonRecord,
+  ): Promise<CommandRecord> {
+    const command = await tx.commands.queue(seniorId, commandType, payload);
+    await tx.notices.publish("command_queued", seniorId);
     return command;
   }
 

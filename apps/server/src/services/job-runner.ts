@@ -51,8 +51,12 @@ export class JobRunner {
   }
 
   /** Sets the job, or moves it, in `tx`: once committed, every server hears of it. */
-  async schedule(tx: Stores, kind: JobKind, key: string, delayMs: number): Promise<void> {
-    const dueAt = this.clock.now() + delayMs;
+  schedule(tx: Stores, kind: JobKind, key: string, delayMs: number): Promise<void> {
+    return this.scheduleAt(tx, kind, key, this.clock.now() + delayMs);
+  }
+
+  /** The same, due at a moment (milliseconds since the epoch) rather than after a delay. */
+  async scheduleAt(tx: Stores, kind: JobKind, key: string, dueAt: number): Promise<void> {
     await tx.jobs.schedule({ kind, key, due_at: dueAt });
     await tx.notices.publish("job_due", String(dueAt));
   }

@@ -402,6 +402,28 @@ INSERT INTO jobs (kind, key, due_at) VALUES ('prune_tokens', '', 0);
 `);
     },
   },
+  {
+    version: 12,
+    // The loved one's own time zone, for their calendar day, and the alerts of the days they
+    // had not checked in by the time the family expects: one per day, kept with who took it.
+    up: script(
+      () => `
+ALTER TABLE seniors ADD COLUMN time_zone TEXT;
+CREATE TABLE check_in_alerts (
+  senior_id TEXT NOT NULL REFERENCES seniors(id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  expected_at TEXT NOT NULL,
+  alerted_at TEXT NOT NULL,
+  second_alerted_at TEXT,
+  taken_by_caregiver_id TEXT REFERENCES caregivers(id) ON DELETE SET NULL,
+  taken_by_name TEXT,
+  taken_at TEXT,
+  cleared_at TEXT,
+  PRIMARY KEY (senior_id, day)
+);
+`,
+    ),
+  },
 ];
 
 /** The steps a database at `current` still needs, up to `target`. */

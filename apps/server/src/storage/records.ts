@@ -30,6 +30,8 @@ export interface SeniorRecord {
   readonly pairing_expires_at: number | null;
   readonly last_seen_at: string | null;
   readonly created_at: string;
+  /** The IANA zone of the loved one's home; null until the phone or the family gives one. */
+  readonly time_zone: string | null;
 }
 
 /** A pairing code as it is stored: its keyed hash, to find it, and its sealed copy, to show it. */
@@ -64,6 +66,26 @@ export interface CheckInRecord {
   /** The day's medication state once this check-in was recorded. */
   readonly medication_taken: boolean;
   readonly created_at: string;
+}
+
+/**
+ * The alert of a day the loved one had not checked in by the expected time: one per loved one
+ * and day. It stays open until a check-in clears it.
+ */
+export interface CheckInAlertRecord {
+  readonly senior_id: string;
+  /** The loved one's calendar day it is about. */
+  readonly day: string;
+  readonly expected_at: string;
+  readonly alerted_at: string;
+  /** When the team was alerted again, nobody having taken it. */
+  readonly second_alerted_at: string | null;
+  /** Who answered "on it"; the id is gone with the account, the name stays. */
+  readonly taken_by_caregiver_id: string | null;
+  readonly taken_by_name: string | null;
+  readonly taken_at: string | null;
+  /** When the check-in that cleared it came. */
+  readonly cleared_at: string | null;
 }
 
 export interface DayStatus {
@@ -220,11 +242,17 @@ export type JobKind =
   /** Ended windows of the rate limits are deleted. */
   | "prune_rate_limits"
   /** Caregiver tokens unused for too long are deleted. */
-  | "prune_tokens";
+  | "prune_tokens"
+  /** The loved one given is reminded to check in before the expected time. */
+  | "check_in_reminder"
+  /** The team of the loved one given is alerted unless they checked in by the expected time. */
+  | "check_in_alert"
+  /** The team is alerted again unless the alert was taken or cleared by then. */
+  | "check_in_second_alert";
 
 export interface JobRecord {
   readonly kind: JobKind;
-  /** What the job is about (a session's id), unique per kind. */
+  /** What the job is about (a session's or a loved one's id), unique per kind. */
   readonly key: string;
   /** Milliseconds since the epoch. */
   readonly due_at: number;

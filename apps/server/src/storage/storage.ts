@@ -6,6 +6,7 @@ import type {
   CallStatus,
   CaregiverCredentials,
   CaregiverRecord,
+  CheckInAlertRecord,
   CheckInRecord,
   CommandRecord,
   ContactRecord,
@@ -89,6 +90,7 @@ export interface SeniorStore {
   pair(id: string, codeHash: string, deviceTokenHash: string): Promise<boolean>;
   byDeviceToken(tokenHash: string): Promise<SeniorRecord | undefined>;
   touch(id: string, seenAt: string): Promise<void>;
+  setTimeZone(id: string, zone: string): Promise<void>;
   config(id: string): Promise<{ settings: JsonRecord; updated_at: string } | undefined>;
   updateConfig(id: string, changes: JsonRecord): Promise<void>;
   pet(id: string): Promise<PetRecord | undefined>;
@@ -115,6 +117,24 @@ export interface CheckInStore {
   day(seniorId: string, day: string): Promise<DayStatus>;
   /** Newest first, over every loved one the caregiver looks after. */
   log(caregiverId: string, limit: number): Promise<readonly CheckInRecord[]>;
+}
+
+/** The alerts of the days a loved one had not checked in by the expected time. */
+export interface CheckInAlertStore {
+  /** Opens the alert of the day, now; false when the day had one already. */
+  open(seniorId: string, day: string, expectedAt: string): Promise<boolean>;
+  /** The alert of the latest day that had one. */
+  latest(seniorId: string): Promise<CheckInAlertRecord | undefined>;
+  /** Marks the team alerted again, now, unless the alert was taken, cleared or repeated. */
+  alertAgain(seniorId: string, day: string): Promise<boolean>;
+  /** First caregiver wins: the updated record only to the call that took it. */
+  take(
+    seniorId: string,
+    day: string,
+    caregiver: { readonly id: string; readonly name: string },
+  ): Promise<CheckInAlertRecord | undefined>;
+  /** Clears an open alert; false when it was not open. */
+  clear(seniorId: string, day: string, checkedInAt: string): Promise<boolean>;
 }
 
 /** The conversation between the family and the loved one. */
@@ -389,6 +409,7 @@ export interface Stores {
   readonly seniors: SeniorStore;
   readonly team: TeamStore;
   readonly checkIns: CheckInStore;
+  readonly checkInAlerts: CheckInAlertStore;
   readonly messages: MessageStore;
   readonly content: ContentStore;
   readonly commands: CommandStore;

@@ -1,4 +1,7 @@
 import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import pg from "pg";
 import { createPostgresStorage } from "../storage/postgres/postgres-storage";
 import { createSqliteStorage } from "../storage/sqlite/sqlite-storage";
@@ -58,6 +61,19 @@ export async function postgresTestDatabase(): Promise<PostgresTestDatabase> {
     drop: async () => {
       await pool.query(`DROP SCHEMA ${schema} CASCADE`);
     },
+  };
+}
+
+/**
+ * A throw-away database in the dialect under test that outlives the storages opened on it, as
+ * a server's does across its restarts: a file, or a PostgreSQL schema.
+ */
+export async function lastingTestDatabase(): Promise<Pick<PostgresTestDatabase, "open" | "drop">> {
+  if (testDialect === "postgres") return postgresTestDatabase();
+  const dir = mkdtempSync(join(tmpdir(), "oriv-db-"));
+  return {
+    open: (clock) => createSqliteStorage(join(dir, "oriv.db"), clock),
+    drop: async () => rmSync(dir, { recursive: true, force: true }),
   };
 }
 

@@ -122,6 +122,10 @@ export class OrivApi {
     return seniors.seniorStatus(this._http, token, seniorId);
   }
 
+  takeCheckInOverdue(token: string, seniorId: string): Promise<SeniorStatus> {
+    return seniors.takeCheckInOverdue(this._http, token, seniorId);
+  }
+
   getSeniorConfig(token: string, seniorId: string): Promise<SeniorConfig> {
     return seniors.getSeniorConfig(this._http, token, seniorId);
   }

@@ -21,7 +21,9 @@ export type OrivPushedEventType =
   | "incoming_call"
   | "senior_check_in"
   | "family_message"
-  | "device_paired";
+  | "device_paired"
+  | "check_in_overdue"
+  | "check_in_overdue_taken";
 
 /**
  * What a push message brings the app's service worker about one caregiver event: the

@@ -120,6 +120,16 @@ describe("updateSeniorConfig", () => {
     ["a cleared language", { appLocale: "en", clearAppLocale: true }, '{"app_locale":null}'],
     ["a false clear flag", { clearAppLocale: false }, "{}"],
     [
+      "the expected check-in and the zone",
+      { checkInExpectedTime: { hour: 9, minute: 5 }, awayUntil: "2026-04-01", timeZone: "UTC" },
+      '{"time_zone":"UTC","check_in_expected_time":"09:05","away_until":"2026-04-01"}',
+    ],
+    [
+      "the expected check-in and the absence cleared",
+      { checkInExpectedTime: null, awayUntil: null },
+      '{"check_in_expected_time":null,"away_until":null}',
+    ],
+    [
       "every setting, given out of order",
       {
         mediaVolumeLevel: 55,

@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from "../models/json";
+import { type OrivTimeOfDay, orivTimeOfDayText } from "../models/time-of-day";
 
 /** The settings to change on the loved one's phone; a setting left out stays as it is. */
 export interface SeniorConfigUpdate {
@@ -16,6 +17,12 @@ export interface SeniorConfigUpdate {
   readonly mediaVolumeLevel?: number;
   /** Sends the language as null, so the phone returns to its own, whatever `appLocale` says. */
   readonly clearAppLocale?: boolean;
+  /** The IANA zone of the loved one's home. */
+  readonly timeZone?: string;
+  /** null: no check-in is expected any more. */
+  readonly checkInExpectedTime?: OrivTimeOfDay | null;
+  /** YYYY-MM-DD; null: the absence is over. */
+  readonly awayUntil?: string | null;
 }
 
 /** The request body: only the given settings, always in the backend's key order. */
@@ -36,5 +43,9 @@ export function seniorConfigBody(update: SeniorConfigUpdate): JsonObject {
   put("app_locale", update.clearAppLocale === true ? null : update.appLocale);
   put("notification_beep_enabled", update.notificationBeepEnabled);
   put("media_volume_level", update.mediaVolumeLevel);
+  put("time_zone", update.timeZone);
+  const expected = update.checkInExpectedTime;
+  put("check_in_expected_time", expected ? orivTimeOfDayText(expected) : expected);
+  put("away_until", update.awayUntil);
   return body;
 }

@@ -40,6 +40,12 @@ describeEndpoints("loved-one endpoints", {
     reply: f.seniorStatus,
     result: expect.any(SeniorStatus),
   },
+  takeCheckInOverdue: {
+    call: (a) => a.takeCheckInOverdue("T", "s-1"),
+    route: ["POST", `${s}/check-in-overdue/take`],
+    reply: f.seniorStatus,
+    result: expect.any(SeniorStatus),
+  },
   getSeniorConfig: {
     call: (a) => a.getSeniorConfig("T", "s-1"),
     route: ["GET", `${s}/config`],

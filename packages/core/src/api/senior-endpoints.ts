@@ -33,6 +33,16 @@ export async function seniorStatus(
   return objectReply(await http.get(seniorPath(seniorId, "/status"), token), SeniorStatus.fromJson);
 }
 
+/** "I'm on it" for the open check-in alert: the status, with whoever took it first. */
+export async function takeCheckInOverdue(
+  http: OrivTransport,
+  token: string,
+  seniorId: string,
+): Promise<SeniorStatus> {
+  const reply = await http.post(seniorPath(seniorId, "/check-in-overdue/take"), token);
+  return objectReply(reply, SeniorStatus.fromJson);
+}
+
 export async function getSeniorConfig(
   http: OrivTransport,
   token: string,

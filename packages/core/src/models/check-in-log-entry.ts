@@ -47,7 +47,10 @@ export class CheckInLogEntry {
     });
   }
 
-  /** From a `senior_check_in` event, dated by the phone's clock where the event is silent. */
+  /**
+   * From a `senior_check_in` event: its day is the loved one's, from the event, or the phone's
+   * own where the event is silent.
+   */
   static fromWs(event: JsonObject): CheckInLogEntry {
     const r = new JsonReader("CheckInLogEntry", event);
     const seniorId = r.text("senior_id");
@@ -59,7 +62,7 @@ export class CheckInLogEntry {
       id: r.optText("check_in_id") ?? `${seniorId}-${createdAtText ?? "null"}`,
       seniorId,
       seniorName: r.optText("senior_name") ?? "Votre proche",
-      checkInDate: localDateText(now),
+      checkInDate: r.optText("check_in_date") ?? localDateText(now),
       medicationTaken: r.flag("medication_taken_today") ?? false,
       createdAt: createdAt ?? now,
     });

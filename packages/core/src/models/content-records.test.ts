@@ -94,6 +94,7 @@ describe("RemoteCommandType", () => {
       "request_location",
       "companion_say",
       "pet_update",
+      "check_in_reminder",
     ]);
   });
 

@@ -35,8 +35,9 @@ export {
   type SeniorConfigProps,
 } from "./senior-config";
 export { SeniorLocation, type SeniorLocationProps } from "./senior-location";
-export { SeniorStatus, type SeniorStatusProps } from "./senior-status";
+export { type CheckInOverdue, SeniorStatus, type SeniorStatusProps } from "./senior-status";
 export { SeniorSummary, type SeniorSummaryProps } from "./senior-summary";
-export { _parseDateTime, formatOrivMoment } from "./time";
+export { _parseDateTime, formatOrivLateness, formatOrivMoment, formatOrivTime } from "./time";
+export { type OrivTimeOfDay, orivTimeOfDayText } from "./time-of-day";
 export { VoiceCallAlert, type VoiceCallAlertProps } from "./voice-call-alert";
 export { VoiceCallSessionInfo, type VoiceCallSessionInfoProps } from "./voice-call-session-info";

@@ -58,6 +58,26 @@ describe("SeniorStatus", () => {
     });
     expect(status.lastCheckInAt).toBeUndefined();
     expect(status.lastSeenAt?.toISOString()).toBe("2024-03-01T08:00:00.000Z");
+    expect([status.checkInExpectedAt, status.checkInOverdue]).toEqual([undefined, undefined]);
+  });
+
+  it("reads the check-in overdue since its expected time, with whoever took it", () => {
+    const base = {
+      senior_id: "s1",
+      display_name: "Jeanne",
+      checked_in_today: false,
+      medication_taken_today: false,
+      check_in_expected_at: "2026-03-10T09:00:00Z",
+      check_in_overdue_since: "2026-03-10T09:00:00Z",
+    };
+    const since = new Date("2026-03-10T09:00:00Z");
+    expect(SeniorStatus.fromJson(base).checkInOverdue).toEqual({ since, takenBy: undefined });
+    const taken = SeniorStatus.fromJson({
+      ...base,
+      check_in_overdue_taken_by_id: "c2",
+      check_in_overdue_taken_by_name: "Paul",
+    });
+    expect(taken.checkInOverdue).toEqual({ since, takenBy: { caregiverId: "c2", name: "Paul" } });
   });
 });
 
@@ -84,8 +104,28 @@ describe("SeniorConfig", () => {
       appLocale: undefined,
       notificationBeepEnabled: true,
       mediaVolumeLevel: 70,
+      timeZone: undefined,
+      checkInExpectedTime: undefined,
+      awayUntil: undefined,
       updatedAt: new Date("2024-03-01T08:00:00Z"),
     });
+  });
+
+  it("reads the expected check-in and the zone, and refuses a time of another shape", () => {
+    const config = SeniorConfig.fromJson({
+      ...minimal,
+      time_zone: "Europe/Paris",
+      check_in_expected_time: "09:30",
+      away_until: "2026-04-01",
+    });
+    expect([config.timeZone, config.checkInExpectedTime, config.awayUntil]).toEqual([
+      "Europe/Paris",
+      { hour: 9, minute: 30 },
+      "2026-04-01",
+    ]);
+    expect(() => SeniorConfig.fromJson({ ...minimal, check_in_expected_time: "9h30" })).toThrow(
+      /check_in_expected_time/,
+    );
   });
 
   it("takes null as absent", () => {

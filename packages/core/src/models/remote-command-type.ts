@@ -14,6 +14,7 @@ const wireTexts = {
   requestLocation: "request_location",
   companionSay: "companion_say",
   petUpdate: "pet_update",
+  checkInReminder: "check_in_reminder",
 } as const;
 
 /** A command for the loved one's phone, as its wire text (`command_type`). */

@@ -1,5 +1,6 @@
 import type { JsonObject } from "./json";
 import { JsonReader } from "./read";
+import { type OrivTimeOfDay, parseOrivTimeOfDay } from "./time-of-day";
 
 export interface SeniorConfigProps {
   readonly tiles: readonly string[];
@@ -15,6 +16,9 @@ export interface SeniorConfigProps {
   readonly appLocale?: string | undefined;
   readonly notificationBeepEnabled: boolean;
   readonly mediaVolumeLevel: number;
+  readonly timeZone?: string | undefined;
+  readonly checkInExpectedTime?: OrivTimeOfDay | undefined;
+  readonly awayUntil?: string | undefined;
   readonly updatedAt: Date;
 }
 
@@ -40,6 +44,12 @@ export class SeniorConfig {
   readonly notificationBeepEnabled: boolean;
   /** Percent, 0 to 100. */
   readonly mediaVolumeLevel: number;
+  /** The IANA zone of the loved one's home; undefined from a backend that does not say. */
+  readonly timeZone: string | undefined;
+  /** When the daily check-in is expected by, on the clocks of that zone; undefined: never. */
+  readonly checkInExpectedTime: OrivTimeOfDay | undefined;
+  /** YYYY-MM-DD: no reminder and no alert before that day. */
+  readonly awayUntil: string | undefined;
   readonly updatedAt: Date;
 
   constructor(props: SeniorConfigProps) {
@@ -56,6 +66,9 @@ export class SeniorConfig {
     this.appLocale = props.appLocale;
     this.notificationBeepEnabled = props.notificationBeepEnabled;
     this.mediaVolumeLevel = props.mediaVolumeLevel;
+    this.timeZone = props.timeZone;
+    this.checkInExpectedTime = props.checkInExpectedTime;
+    this.awayUntil = props.awayUntil;
     this.updatedAt = props.updatedAt;
   }
 
@@ -75,6 +88,9 @@ export class SeniorConfig {
       appLocale: r.optText("app_locale"),
       notificationBeepEnabled: r.optBool("notification_beep_enabled") ?? true,
       mediaVolumeLevel: r.optInt("media_volume_level") ?? 70,
+      timeZone: r.optText("time_zone"),
+      checkInExpectedTime: parseOrivTimeOfDay(r, "check_in_expected_time"),
+      awayUntil: r.optText("away_until"),
       updatedAt: r.date("updated_at"),
     });
   }

@@ -7,6 +7,7 @@ export interface SeniorSummaryProps {
   readonly hasDevice: boolean;
   readonly pairingCode?: string | undefined;
   readonly pairingExpiresAt?: Date | undefined;
+  readonly timeZone?: string | undefined;
 }
 
 /** One loved one in the caregiver's care. */
@@ -17,6 +18,8 @@ export class SeniorSummary {
   readonly hasDevice: boolean;
   readonly pairingCode: string | undefined;
   readonly pairingExpiresAt: Date | undefined;
+  /** The IANA zone of the loved one's home, which their day is counted in. */
+  readonly timeZone: string | undefined;
 
   constructor(props: SeniorSummaryProps) {
     this.id = props.id;
@@ -24,6 +27,7 @@ export class SeniorSummary {
     this.hasDevice = props.hasDevice;
     this.pairingCode = props.pairingCode;
     this.pairingExpiresAt = props.pairingExpiresAt;
+    this.timeZone = props.timeZone;
   }
 
   static fromJson(json: JsonObject): SeniorSummary {
@@ -34,6 +38,7 @@ export class SeniorSummary {
       hasDevice: r.bool("has_device"),
       pairingCode: r.optText("pairing_code"),
       pairingExpiresAt: r.optDate("pairing_expires_at"),
+      timeZone: r.optText("time_zone"),
     });
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrivFormatError } from "./json";
-import { _parseDateTime, formatOrivMoment } from "./time";
+import { _parseDateTime, formatOrivLateness, formatOrivMoment } from "./time";
 
 describe("_parseDateTime", () => {
   it.each([
@@ -101,6 +101,27 @@ describe("formatOrivMoment", () => {
       // 23:30 UTC on the 4th is 00:30 on the 5th in Paris.
       expect(formatOrivMoment(new Date("2024-03-04T23:30:00Z"), "en")).toBe("today at 00:30");
     });
+
+    it.each([
+      // 10:00 in Paris is 04:00 in New York, still the 5th; its 23:30 of the 4th is yesterday.
+      ["2024-03-05T08:30:00Z", "America/New_York", "today at 03:30"],
+      ["2024-03-05T04:30:00Z", "America/New_York", "yesterday at 23:30"],
+      // And 22:00 on the 5th in Auckland: its 00:30 on the 5th is today there.
+      ["2024-03-04T11:30:00Z", "Pacific/Auckland", "today at 00:30"],
+      ["2024-03-04T10:30:00Z", "Pacific/Auckland", "yesterday at 23:30"],
+    ])("writes %s on the clocks of %s as %j", (moment, zone, text) => {
+      expect(formatOrivMoment(new Date(moment), "en", zone)).toBe(text);
+    });
+  });
+
+  it.each([
+    [0, "0 min"],
+    [25.9, "25 min"],
+    [60, "1 h"],
+    [65, "1 h 05 min"],
+    [-3, "0 min"],
+  ])("writes %d minutes late as %j", (minutes, text) => {
+    expect(formatOrivLateness(minutes)).toBe(text);
   });
 
   it.each([

@@ -73,30 +73,91 @@ export function _parseDateTime(text: string): Date {
 
 const two = (n: number): string => String(n).padStart(2, "0");
 
-function localMidnight(year: number, monthIndex: number, day: number): number {
-  return new Date(year, monthIndex, day).getTime();
+interface WallClock {
+  /** The calendar day, counted in days since the epoch. */
+  readonly day: number;
+  readonly month: number;
+  readonly date: number;
+  readonly hour: number;
+  readonly minute: number;
 }
 
-/** A moment as people read it: "aujourd'hui à 14:05", "yesterday at 09:30", "03/03 à 09:30". */
-export function formatOrivMoment(moment: Date, languageCode = "fr"): string {
-  const now = new Date();
-  const today = localMidnight(now.getFullYear(), now.getMonth(), now.getDate());
-  // The calendar day before, not today minus 24 hours: the two differ after a clock change.
-  const yesterday = localMidnight(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  const day = localMidnight(moment.getFullYear(), moment.getMonth(), moment.getDate());
-  const hm = `${two(moment.getHours())}:${two(moment.getMinutes())}`;
-  if (day === today) {
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The clocks' reading of a moment: the phone's own, or those of `timeZone` (IANA). */
+function wallClock(moment: Date, timeZone: string | undefined): WallClock {
+  if (timeZone === undefined) {
+    const [y, m, d] = [moment.getFullYear(), moment.getMonth(), moment.getDate()];
+    return {
+      day: Math.round(Date.UTC(y, m, d) / 86_400_000),
+      month: m + 1,
+      date: d,
+      hour: moment.getHours(),
+      minute: moment.getMinutes(),
+    };
+  }
+  let format = zoneFormats.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat("en-US", {
+      timeZone,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "numeric",
+      day: "numeric",
+      hour: "numeric",
+      minute: "numeric",
+    });
+    zoneFormats.set(timeZone, format);
+  }
+  const parts: Record<string, number> = {};
+  for (const { type, value } of format.formatToParts(moment)) parts[type] = Number(value);
+  const [y, m, d] = [parts.year ?? 1970, parts.month ?? 1, parts.day ?? 1];
+  return {
+    day: Math.round(Date.UTC(y, m - 1, d) / 86_400_000),
+    month: m,
+    date: d,
+    hour: parts.hour ?? 0,
+    minute: parts.minute ?? 0,
+  };
+}
+
+/** HH:MM of a moment on the phone's clocks, or on those of `timeZone`. */
+export function formatOrivTime(moment: Date, timeZone?: string): string {
+  const { hour, minute } = wallClock(moment, timeZone);
+  return `${two(hour)}:${two(minute)}`;
+}
+
+/**
+ * A moment as people read it: "aujourd'hui à 14:05", "yesterday at 09:30", "03/03 à 09:30".
+ * With `timeZone`, on the clocks of that zone (a loved one's home): today is their today.
+ */
+export function formatOrivMoment(moment: Date, languageCode = "fr", timeZone?: string): string {
+  const now = wallClock(new Date(), timeZone);
+  const at = wallClock(moment, timeZone);
+  const hm = `${two(at.hour)}:${two(at.minute)}`;
+  if (at.day === now.day) {
     if (languageCode === "en") return `today at ${hm}`;
     if (languageCode === "lv") return `šodien ${hm}`;
     return `aujourd'hui à ${hm}`;
   }
-  if (day === yesterday) {
+  // The calendar day before, not today minus 24 hours: the two differ after a clock change.
+  if (at.day === now.day - 1) {
     if (languageCode === "en") return `yesterday at ${hm}`;
     if (languageCode === "lv") return `vakar ${hm}`;
     return `hier à ${hm}`;
   }
-  const dm = `${two(moment.getDate())}/${two(moment.getMonth() + 1)}`;
+  const dm = `${two(at.date)}/${two(at.month)}`;
   if (languageCode === "en") return `${dm} at ${hm}`;
   if (languageCode === "lv") return `${dm} ${hm}`;
   return `${dm} à ${hm}`;
+}
+
+/** How late, for people: "25 min", "2 h", "1 h 05 min". */
+export function formatOrivLateness(minutes: number): string {
+  const whole = Math.max(0, Math.floor(minutes));
+  if (whole < 60) return `${whole} min`;
+  const rest = whole % 60;
+  return rest === 0
+    ? `${Math.floor(whole / 60)} h`
+    : `${Math.floor(whole / 60)} h ${two(rest)} min`;
 }

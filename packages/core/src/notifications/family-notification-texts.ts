@@ -1,5 +1,7 @@
+import { OrivStrings } from "../l10n/oriv-strings";
 import type { JsonObject } from "../models/json";
 import { JsonReader } from "../models/read";
+import { formatOrivLateness } from "../models/time";
 
 export interface OrivNotificationText {
   readonly title: string;
@@ -8,16 +10,38 @@ export interface OrivNotificationText {
 
 /**
  * The (title, body) of a caregiver event's notification, or undefined for events that raise
- * none. Fixed French texts: they do not follow the app's language. A name that is not a text
- * makes it fail.
+ * none. Fixed French texts, except those of the expected check-in, which are in the app's
+ * language: whoever is in the team reads them. A name that is not a text makes it fail.
  */
 export function orivFamilyNotificationText(
   type: string,
   event: JsonObject,
+  languageCode = "fr",
 ): OrivNotificationText | undefined {
   const reader = new JsonReader("caregiver event", event);
   const name = reader.optText("senior_name") ?? "Senior";
   switch (type) {
+    case "check_in_overdue": {
+      const strings = new OrivStrings(languageCode);
+      const minutesLate = reader.optInt("minutes_late") ?? 0;
+      const late =
+        minutesLate > 0 ? strings.checkInOverdueLate(formatOrivLateness(minutesLate)) : "";
+      return {
+        title:
+          reader.optInt("alert_step") === 2
+            ? strings.checkInOverdueAgainTitle
+            : strings.checkInOverdueTitle,
+        body: strings.checkInOverdueBody(name) + late,
+      };
+    }
+    case "check_in_overdue_taken": {
+      const strings = new OrivStrings(languageCode);
+      const caregiver = reader.optText("caregiver_name") ?? strings.checkInSomeone;
+      return {
+        title: strings.checkInOverdueTakenTitle,
+        body: strings.checkInOverdueTakenBody(caregiver, name),
+      };
+    }
     case "emergency_started":
       return { title: "Urgence", body: `${name} a déclenché une alerte` };
     case "emergency_escalation":

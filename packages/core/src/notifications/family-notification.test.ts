@@ -84,7 +84,48 @@ describe("a caregiver event's notification texts", () => {
     expect(orivFamilyNotification(event)).toMatchObject({ title, body });
   });
 
+  it.each<[string, JsonObject, string, string, string]>([
+    [
+      "the alert, in French",
+      { type: "check_in_overdue", senior_name: "Jeanne", minutes_late: 0, alert_step: 1 },
+      "fr",
+      "Pas encore de nouvelles",
+      "Jeanne n'a pas encore dit « Je vais bien »",
+    ],
+    [
+      "the alert of a server back late, in English",
+      { type: "check_in_overdue", senior_name: "Jeanne", minutes_late: 85, alert_step: 1 },
+      "en",
+      "No check-in yet",
+      'Jeanne hasn\'t said "I am fine" yet (1 h 25 min late)',
+    ],
+    [
+      "the second alert, in Latvian",
+      { type: "check_in_overdue", senior_name: "Jeanne", minutes_late: 60, alert_step: 2 },
+      "lv",
+      "Joprojām nav ziņu",
+      "Jeanne vēl nav ziņojis «Man ir labi» (kavējas 1 h)",
+    ],
+    [
+      "who is on it, in German",
+      { type: "check_in_overdue_taken", senior_name: "Jeanne", caregiver_name: "Paul" },
+      "de",
+      "Jemand kümmert sich darum",
+      "Paul erkundigt sich nach Jeanne",
+    ],
+    [
+      "someone on it, in Portuguese",
+      { type: "check_in_overdue_taken", senior_name: "Jeanne" },
+      "pt",
+      "Alguém está a tratar disso",
+      "Um familiar está a tratar de Jeanne",
+    ],
+  ])("in the app's language: %s", (_case, event, language, title, body) => {
+    expect(orivFamilyNotification(event, language)).toMatchObject({ title, body });
+  });
+
   it.each<JsonObject>([
+    { type: "check_in_overdue_cleared", senior_name: "Jeanne" },
     { type: "emergency_ended", senior_name: "Jeanne" },
     { type: "call_ended" },
     { type: "" },

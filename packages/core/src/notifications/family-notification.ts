@@ -17,10 +17,16 @@ export interface OrivFamilyNotification {
   readonly payload: string;
 }
 
-/** The event's notification, or undefined for events that raise none. */
-export function orivFamilyNotification(event: JsonObject): OrivFamilyNotification | undefined {
+/**
+ * The event's notification, or undefined for events that raise none; `languageCode` is the
+ * app's, for the texts that follow it.
+ */
+export function orivFamilyNotification(
+  event: JsonObject,
+  languageCode = "fr",
+): OrivFamilyNotification | undefined {
   const reader = new JsonReader("caregiver event", event);
-  const text = orivFamilyNotificationText(reader.optText("type") ?? "", event);
+  const text = orivFamilyNotificationText(reader.optText("type") ?? "", event, languageCode);
   if (text === undefined) return undefined;
   const seq = reader.raw("inbox_seq");
   return {

@@ -98,8 +98,8 @@ export function companionRoutes(app: FastifyInstance, ctx: ServerContext): void 
       if (!checkIn && !medicationTaken) {
         throw invalid("Indiquez un check-in ou une prise de médicament");
       }
-      const day = await recordCheckIn(ctx, senior, { checkIn, medicationTaken, recordedBy: me.id });
-      return seniorStatusView(senior, day);
+      const input = { checkIn, medicationTaken, recordedBy: me.id };
+      return seniorStatusView(senior, await recordCheckIn(ctx, senior, input));
     },
   );
 }

@@ -4,35 +4,34 @@ import { ApiError } from "../../http/api-error";
 import { BodyReader } from "../../http/body-reader";
 import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
-import { localDay } from "../../services/local-day";
 import { revoke } from "../../services/revocation";
-import { readConfigChanges } from "../../services/senior-config";
+import { readConfigChanges, watchKeys } from "../../services/senior-config";
 import type { SeniorRecord } from "../../storage/records";
+import type { Stores } from "../../storage/storage";
 import { created, listOf, ok } from "../../views/reply";
 import { seniorConfigView, seniorStatusView, seniorSummaryView } from "../../views/senior-views";
 
 export type SeniorParams = { Params: { senior: string } };
 
 export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { seniors, team, checkIns } = ctx.storage;
-  const { pairingCodes } = ctx;
+  const { seniors, team } = ctx.storage;
+  const { pairingCodes, checkInAlerts } = ctx;
+  const summary = (senior: SeniorRecord, code: string | undefined) =>
+    seniorSummaryView(senior, code, checkInAlerts.zoneOf(senior));
 
   // An unpaired loved one always shows a valid code: an expired or unreadable one is replaced.
   const summaryWithLiveCode = async (senior: SeniorRecord) => {
-    if (senior.has_device) return seniorSummaryView(senior, undefined);
+    if (senior.has_device) return summary(senior, undefined);
     const current = pairingCodes.current(senior);
-    if (current !== undefined) return seniorSummaryView(senior, current);
+    if (current !== undefined) return summary(senior, current);
     const { code, pairing } = await pairingCodes.fresh();
-    return seniorSummaryView(
-      (await seniors.renewPairing(senior.id, pairing, false)) ?? senior,
-      code,
-    );
+    return summary((await seniors.renewPairing(senior.id, pairing, false)) ?? senior, code);
   };
 
-  const configOf = async (seniorId: string) => {
-    const stored = await seniors.config(seniorId);
+  const configOf = async (tx: Stores, senior: SeniorRecord) => {
+    const stored = await tx.seniors.config(senior.id);
     if (!stored) throw new ApiError(404, "Proche introuvable");
-    return seniorConfigView(stored, ctx.settings.kioskExitPin);
+    return seniorConfigView(stored, checkInAlerts.zoneOf(senior), ctx.settings.kioskExitPin);
   };
 
   app.get("/caregiver/seniors", ok(listOf(seniorSummaryView)), async (request) => {
@@ -44,7 +43,7 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const displayName = readDisplayName(BodyReader.of(request.body));
     const { code, pairing } = await pairingCodes.fresh();
     const senior = await seniors.create({ displayName, ownerId: caregiverOf(request).id, pairing });
-    return reply.code(201).send(seniorSummaryView(senior, code));
+    return reply.code(201).send(summary(senior, code));
   });
 
   app.delete<SeniorParams>("/caregiver/seniors/:senior", async (request, reply) => {
@@ -60,7 +59,16 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ok(seniorStatusView),
     async (request) => {
       const { senior } = await seniorInTeam(ctx, request);
-      return seniorStatusView(senior, await checkIns.day(senior.id, localDay(ctx.clock.now())));
+      return seniorStatusView(senior, await checkInAlerts.status(ctx.storage, senior));
+    },
+  );
+
+  app.post<SeniorParams>(
+    "/caregiver/seniors/:senior/check-in-overdue/take",
+    ok(seniorStatusView),
+    async (request) => {
+      const { senior } = await seniorInTeam(ctx, request);
+      return seniorStatusView(senior, await checkInAlerts.take(senior, caregiverOf(request)));
     },
   );
 
@@ -69,7 +77,7 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ok(seniorConfigView),
     async (request) => {
       const { senior } = await seniorInTeam(ctx, request);
-      return configOf(senior.id);
+      return configOf(ctx.storage, senior);
     },
   );
 
@@ -78,13 +86,22 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ok(seniorConfigView),
     async (request) => {
       const { senior } = await seniorInTeam(ctx, request);
-      const changes = readConfigChanges(BodyReader.of(request.body));
-      await seniors.updateConfig(senior.id, changes);
-      // Tells a paired phone to read its configuration again.
-      if (Object.keys(changes).length > 0) {
-        await ctx.commandDelivery.queue(senior.id, "update_config", changes);
-      }
-      return configOf(senior.id);
+      const { settings, timeZone } = readConfigChanges(BodyReader.of(request.body));
+      const changed = timeZone === undefined ? senior : { ...senior, time_zone: timeZone };
+      return ctx.storage.transaction(async (tx) => {
+        await tx.seniors.updateConfig(senior.id, settings);
+        if (timeZone !== undefined) await tx.seniors.setTimeZone(senior.id, timeZone);
+        // The reminder and the alerts move with the time and the zone, in the same transaction.
+        if (timeZone !== undefined || watchKeys.some((key) => Object.hasOwn(settings, key))) {
+          await checkInAlerts.reschedule(tx, changed);
+        }
+        const changes = timeZone === undefined ? settings : { ...settings, time_zone: timeZone };
+        // Tells a paired phone to read its configuration again.
+        if (Object.keys(changes).length > 0) {
+          await ctx.commandDelivery.queueIn(tx, senior.id, "update_config", changes);
+        }
+        return configOf(tx, changed);
+      });
     },
   );
 
@@ -97,7 +114,7 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const renewed = await seniors.renewPairing(senior.id, pairing, true);
       if (!renewed) throw new ApiError(404, "Proche introuvable");
       await revoke.device(ctx.storage.notices, senior.id);
-      return seniorSummaryView(renewed, code);
+      return summary(renewed, code);
     },
   );
 }

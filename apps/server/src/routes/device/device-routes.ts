@@ -1,3 +1,4 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { ApiError, invalid, notFound } from "../../http/api-error";
 import { BodyReader } from "../../http/body-reader";
@@ -8,6 +9,7 @@ import { recordCheckIn } from "../../services/check-in-service";
 import { isoTime } from "../../services/clock";
 import { startOfLocalDay } from "../../services/local-day";
 import { shownPet } from "../../services/pet-state";
+import { readTimeZone } from "../../services/senior-config";
 import {
   appointmentView,
   commandView,
@@ -37,8 +39,27 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get("/device/config", ok(seniorConfigView), async (request) => {
     const stored = await seniors.config(deviceOf(request).id);
     if (!stored) throw new ApiError(401, "Appareil non autorisé");
-    return seniorConfigView(stored, ctx.settings.kioskExitPin);
+    const zone = ctx.checkInAlerts.zoneOf(deviceOf(request));
+    return seniorConfigView(stored, zone, ctx.settings.kioskExitPin);
   });
+
+  // The phone says where it is whenever its zone changes: the loved one's day follows it.
+  app.put(
+    "/device/time-zone",
+    ok(Type.Object({ time_zone: Type.String() })),
+    async (request) => {
+      const senior = deviceOf(request);
+      const zone = readTimeZone(BodyReader.of(request.body));
+      if (zone === undefined) throw invalid("Champ requis : time_zone");
+      if (zone !== senior.time_zone) {
+        await ctx.storage.transaction(async (tx) => {
+          await tx.seniors.setTimeZone(senior.id, zone);
+          await ctx.checkInAlerts.reschedule(tx, { ...senior, time_zone: zone });
+        });
+      }
+      return { time_zone: zone };
+    },
+  );
 
   // A long poll: with `wait_seconds`, a reply with no command waits for the next one queued.
   app.get("/device/commands", ok(listOf(commandView)), async (request, reply) => {
@@ -68,13 +89,13 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw invalid("Indiquez un check-in ou une prise de médicament");
     }
     // Each one is pushed to the whole team: a phone gone wrong must not flood them.
-    const day = await recordCheckIn(
+    const status = await recordCheckIn(
       ctx,
       senior,
       { checkIn, medicationTaken, recordedBy: null },
       ctx.limits.checkIns,
     );
-    return seniorStatusView(senior, day);
+    return seniorStatusView(senior, status);
   });
 
   app.get("/device/messages", ok(listOf(messageView)), async (request) =>
@@ -162,12 +183,10 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     (await content.routines(deviceOf(request).id, listBounds.routines)).map(routineView),
   );
   app.get("/device/appointments", ok(listOf(appointmentView)), async (request) => {
-    const today = isoTime(startOfLocalDay(ctx.clock.now()));
-    const appointments = await content.appointments(
-      deviceOf(request).id,
-      today,
-      listBounds.appointments,
-    );
+    const senior = deviceOf(request);
+    const zone = ctx.checkInAlerts.zoneOf(senior);
+    const today = isoTime(startOfLocalDay(ctx.clock.now(), zone));
+    const appointments = await content.appointments(senior.id, today, listBounds.appointments);
     return appointments.map(appointmentView);
   });
   for (const kind of ["music", "youtube"] as const) {

@@ -3,6 +3,7 @@ import { ApiError, notFound } from "../../http/api-error";
 import { BodyReader } from "../../http/body-reader";
 import { clientOf } from "../../http/client-address";
 import { digest, newToken } from "../../security/tokens";
+import { readTimeZone } from "../../services/senior-config";
 import type { ServerContext } from "../../server-context";
 import { pairedView } from "../../views/device-views";
 import { ok } from "../../views/reply";
@@ -11,11 +12,14 @@ export function pairingRoute(app: FastifyInstance, ctx: ServerContext): void {
   const { seniors } = ctx.storage;
 
   app.post("/device/pair", ok(pairedView), async (request) => {
-    const code = BodyReader.of(request.body).text("pairing_code", {
+    const body = BodyReader.of(request.body);
+    const code = body.text("pairing_code", {
       max: 6,
       pattern: /^\d{6}$/,
       detail: "Le code d'association comporte 6 chiffres",
     });
+    // Phones that say nothing of it keep the zone the loved one had.
+    const zone = readTimeZone(body);
     // Counted before the code is looked at, so that parallel guesses cannot slip past.
     await ctx.limits.pairingPerClient.hit(clientOf(request));
     await ctx.limits.pairing.hit("");
@@ -30,6 +34,10 @@ export function pairingRoute(app: FastifyInstance, ctx: ServerContext): void {
       // Consumes the code; a second phone racing with the same code loses here.
       if (!(await tx.seniors.pair(senior.id, codeHash, digest(token)))) {
         throw notFound("Code d'association invalide");
+      }
+      if (zone !== undefined && zone !== senior.time_zone) {
+        await tx.seniors.setTimeZone(senior.id, zone);
+        await ctx.checkInAlerts.reschedule(tx, { ...senior, time_zone: zone });
       }
       await outbox.toTeam(senior.id, () => ({
         type: "device_paired",

@@ -5,7 +5,7 @@ import { flag } from "../sql-helpers";
 export const seniorColumns = (alias: string) =>
   `${alias}.id, ${alias}.display_name, ${alias}.device_token_hash IS NOT NULL AS has_device,
   ${alias}.pairing_code_sealed, ${alias}.pairing_expires_at, ${alias}.last_seen_at,
-  ${alias}.created_at`;
+  ${alias}.created_at, ${alias}.time_zone`;
 
 export type SeniorRow = Omit<SeniorRecord, "has_device"> & { has_device: unknown };
 
@@ -21,4 +21,5 @@ export const seniorRecord = (row: SeniorRow): SeniorRecord => ({
   pairing_expires_at: row.pairing_expires_at,
   last_seen_at: row.last_seen_at,
   created_at: row.created_at,
+  time_zone: row.time_zone,
 });

@@ -105,6 +105,10 @@ export class SqlSeniorStore implements SeniorStore {
     await this.sql.count("UPDATE seniors SET last_seen_at = $1 WHERE id = $2", [seenAt, id]);
   }
 
+  async setTimeZone(id: string, zone: string): Promise<void> {
+    await this.sql.count("UPDATE seniors SET time_zone = $1 WHERE id = $2", [zone, id]);
+  }
+
   async config(id: string): Promise<{ settings: JsonRecord; updated_at: string } | undefined> {
     const [row] = await this.sql.rows<{ settings: string; updated_at: string }>(
       "SELECT settings, updated_at FROM senior_configs WHERE senior_id = $1",

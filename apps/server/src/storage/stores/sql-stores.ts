@@ -4,6 +4,7 @@ import type { Now } from "../sql-helpers";
 import type { Stores } from "../storage";
 import { SqlAccountStore } from "./account-store";
 import { SqlCallStore } from "./call-store";
+import { SqlCheckInAlertStore } from "./check-in-alert-store";
 import { SqlCheckInStore } from "./check-in-store";
 import { SqlCommandStore } from "./command-store";
 import { SqlContentStore } from "./content-store";
@@ -32,6 +33,7 @@ export function sqlStores(
     seniors: new SqlSeniorStore(sql, dialect, now),
     team: new SqlTeamStore(sql, now),
     checkIns: new SqlCheckInStore(sql, now),
+    checkInAlerts: new SqlCheckInAlertStore(sql, now),
     messages: new SqlMessageStore(sql, now),
     content: new SqlContentStore(sql, now),
     commands: new SqlCommandStore(sql, now),

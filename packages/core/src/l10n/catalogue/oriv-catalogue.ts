@@ -1,6 +1,7 @@
 import { accountTexts } from "./account-texts";
 import { authTexts } from "./auth-texts";
 import { callTexts } from "./call-texts";
+import { checkInWatchTexts } from "./check-in-watch-texts";
 import { commonTexts } from "./common-texts";
 import { homeTexts } from "./home-texts";
 import type { OrivCatalogueEntry, OrivEntry } from "./oriv-texts";
@@ -17,6 +18,7 @@ const areas = [
   routineTexts,
   callTexts,
   tileTexts,
+  checkInWatchTexts,
 ] as const;
 
 type Areas = typeof areas;
