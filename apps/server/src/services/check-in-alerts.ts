@@ -70,23 +70,17 @@ export class CheckInAlerts {
     return localDay(this.clock.now(), this.zoneOf(senior));
   }
 
-  async watchOf(tx: Stores, senior: SeniorRecord): Promise<CheckInWatch | undefined> {
+  private async watchOf(tx: Stores, senior: SeniorRecord): Promise<CheckInWatch | undefined> {
     const stored = await tx.seniors.config(senior.id);
     return stored && checkInWatchOf(stored.settings, this.zoneOf(senior));
   }
 
-  /** `known`: today's check-ins, when the caller has just read them. */
-  async status(tx: Stores, senior: SeniorRecord, known?: DayStatus): Promise<CheckInStatus> {
+  async status(tx: Stores, senior: SeniorRecord): Promise<CheckInStatus> {
     const today = this.today(senior);
-    const day = known ?? (await tx.checkIns.day(senior.id, today));
+    const day = await tx.checkIns.day(senior.id, today);
     const watch = await this.watchOf(tx, senior);
-    if (!watch || isAway(watch, today)) return { day, expectedAt: undefined, overdue: undefined };
-    const alert = await tx.checkInAlerts.latest(senior.id);
-    return {
-      day,
-      expectedAt: isoTime(expectedOn(watch, today)),
-      overdue: alert?.cleared_at === null ? alert : undefined,
-    };
+    const alert = watch && (await tx.checkInAlerts.latest(senior.id));
+    return statusOn(today, day, watch, alert);
   }
 
   /** Sets the reminder and the alert of the next day watched, or cancels them all. */
@@ -109,35 +103,41 @@ export class CheckInAlerts {
   }
 
   /**
-   * An "I am fine" of the loved one's `day`: clears the open alert, saying when it came, and
-   * leaves the rest of the day without reminder or alert.
+   * A check-in just recorded on the loved one's `today`, whose check-ins now stand at `day`. An
+   * "I am fine" clears the open alert, saying when it came, and leaves the rest of the day
+   * without reminder or alert. Returns the status after it.
    */
   async checkedIn(
     tx: Stores,
     outbox: Outbox,
     senior: SeniorRecord,
-    day: Day,
+    today: Day,
     checkIn: CheckInRecord,
-  ): Promise<void> {
-    const alert = await tx.checkInAlerts.latest(senior.id);
+    day: DayStatus,
+  ): Promise<CheckInStatus> {
+    const watch = await this.watchOf(tx, senior);
+    const latest = await tx.checkInAlerts.latest(senior.id);
+    if (!checkIn.checked_in) return statusOn(today, day, watch, latest);
+    let alert = latest;
     if (
-      alert?.cleared_at === null &&
-      (await tx.checkInAlerts.clear(senior.id, alert.day, checkIn.created_at))
+      latest?.cleared_at === null &&
+      (await tx.checkInAlerts.clear(senior.id, latest.day, checkIn.created_at))
     ) {
+      alert = { ...latest, cleared_at: checkIn.created_at };
       await this.jobs.cancel(tx, "check_in_second_alert", senior.id);
       await outbox.toTeam(senior.id, () => ({
         type: "check_in_overdue_cleared",
         senior_id: senior.id,
         senior_name: senior.display_name,
-        day: alert.day,
-        expected_at: alert.expected_at,
+        day: latest.day,
+        expected_at: latest.expected_at,
         checked_in_at: checkIn.created_at,
       }));
     }
-    const watch = await this.watchOf(tx, senior);
-    if (watch && nextExpected(watch, this.clock.now()).day === day) {
-      await this.scheduleNext(tx, senior.id, watch, day);
+    if (watch && nextExpected(watch, this.clock.now()).day === today) {
+      await this.scheduleNext(tx, senior.id, watch, today);
     }
+    return statusOn(today, day, watch, alert);
   }
 
   /** "I'm on it": the first caregiver takes the open alert, and the team hears who did. */
@@ -234,6 +234,21 @@ export class CheckInAlerts {
     const due = { day: alert.day, at: Date.parse(alert.expected_at) };
     await outbox.toTeam(seniorId, () => overdueEvent(senior, due, this.clock.now(), 2));
   }
+}
+
+/** The status of `today`: when its check-in is expected, and the alert still open. */
+function statusOn(
+  today: Day,
+  day: DayStatus,
+  watch: CheckInWatch | undefined,
+  alert: CheckInAlertRecord | undefined,
+): CheckInStatus {
+  if (!watch || isAway(watch, today)) return { day, expectedAt: undefined, overdue: undefined };
+  return {
+    day,
+    expectedAt: isoTime(expectedOn(watch, today)),
+    overdue: alert?.cleared_at === null ? alert : undefined,
+  };
 }
 
 function overdueEvent(

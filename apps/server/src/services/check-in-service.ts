@@ -30,7 +30,6 @@ export async function recordCheckIn(
       medication_taken_today: status.medication_taken_today,
       created_at: entry.created_at,
     }));
-    if (input.checkIn) await checkInAlerts.checkedIn(tx, outbox, senior, day, entry);
-    return checkInAlerts.status(tx, senior, status);
+    return checkInAlerts.checkedIn(tx, outbox, senior, day, entry, status);
   });
 }
