@@ -154,6 +154,15 @@ const cases: { readonly [K in Operation]: (f: Family) => Promise<void> } = {
       lastCheckInAt: new Date(server.clock.now()),
     });
   },
+  async takeCheckInOverdue(f) {
+    await f.phone.reportTimeZone("UTC");
+    const due = new Date(server.clock.now() + 60_000);
+    const checkInExpectedTime = { hour: due.getUTCHours(), minute: due.getUTCMinutes() };
+    await api.updateSeniorConfig(f.owner.token, f.seniorId, { checkInExpectedTime });
+    await server.clock.advance(60_000);
+    const status = await api.takeCheckInOverdue(f.member.token, f.seniorId);
+    expect(status.checkInOverdue?.takenBy?.name).toBe("Marc");
+  },
   async getSeniorConfig(f) {
     const config = await api.getSeniorConfig(f.owner.token, f.seniorId);
     expect(config).toMatchObject({ mediaVolumeLevel: 70, companionPetType: "cat" });

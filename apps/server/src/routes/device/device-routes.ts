@@ -44,22 +44,18 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // The phone says where it is whenever its zone changes: the loved one's day follows it.
-  app.put(
-    "/device/time-zone",
-    ok(Type.Object({ time_zone: Type.String() })),
-    async (request) => {
-      const senior = deviceOf(request);
-      const zone = readTimeZone(BodyReader.of(request.body));
-      if (zone === undefined) throw invalid("Champ requis : time_zone");
-      if (zone !== senior.time_zone) {
-        await ctx.storage.transaction(async (tx) => {
-          await tx.seniors.setTimeZone(senior.id, zone);
-          await ctx.checkInAlerts.reschedule(tx, { ...senior, time_zone: zone });
-        });
-      }
-      return { time_zone: zone };
-    },
-  );
+  app.put("/device/time-zone", ok(Type.Object({ time_zone: Type.String() })), async (request) => {
+    const senior = deviceOf(request);
+    const zone = readTimeZone(BodyReader.of(request.body));
+    if (zone === undefined) throw invalid("Champ requis : time_zone");
+    if (zone !== senior.time_zone) {
+      await ctx.storage.transaction(async (tx) => {
+        await tx.seniors.setTimeZone(senior.id, zone);
+        await ctx.checkInAlerts.reschedule(tx, { ...senior, time_zone: zone });
+      });
+    }
+    return { time_zone: zone };
+  });
 
   // A long poll: with `wait_seconds`, a reply with no command waits for the next one queued.
   app.get("/device/commands", ok(listOf(commandView)), async (request, reply) => {

@@ -3,8 +3,8 @@ import { ApiError, notFound } from "../../http/api-error";
 import { BodyReader } from "../../http/body-reader";
 import { clientOf } from "../../http/client-address";
 import { digest, newToken } from "../../security/tokens";
-import { readTimeZone } from "../../services/senior-config";
 import type { ServerContext } from "../../server-context";
+import { readTimeZone } from "../../services/senior-config";
 import { pairedView } from "../../views/device-views";
 import { ok } from "../../views/reply";
 
