@@ -15,15 +15,6 @@ export const checkInWatchTexts = {
     it: "Check-in atteso entro",
     pt: "Check-in esperado até",
   }),
-  familyCheckInExpectedHint: seven({
-    en: "The family is alerted when no check-in has come by then.",
-    fr: "La famille est alertée si aucun check-in n'est arrivé à cette heure.",
-    lv: "Ģimene saņem brīdinājumu, ja līdz tam ziņas nav.",
-    de: "Die Familie wird benachrichtigt, wenn bis dahin kein Check-in kam.",
-    es: "La familia recibe una alerta si no ha llegado ningún check-in a esa hora.",
-    it: "La famiglia riceve un avviso se a quell'ora non è arrivato nessun check-in.",
-    pt: "A família é alertada se nenhum check-in tiver chegado até lá.",
-  }),
   familyCheckInExpectedOff: seven({
     en: "Off",
     fr: "Désactivé",
@@ -42,15 +33,6 @@ export const checkInWatchTexts = {
     it: "Assente fino al",
     pt: "Ausente até",
   }),
-  familyAwayUntilHint: seven({
-    en: "No alert before this date (holidays, a hospital stay).",
-    fr: "Aucune alerte avant cette date (vacances, hospitalisation).",
-    lv: "Līdz šim datumam brīdinājumu nav (atvaļinājums, slimnīca).",
-    de: "Vor diesem Datum keine Benachrichtigung (Urlaub, Krankenhaus).",
-    es: "Ninguna alerta antes de esta fecha (vacaciones, hospital).",
-    it: "Nessun avviso prima di questa data (vacanze, ricovero).",
-    pt: "Nenhum alerta antes desta data (férias, hospital).",
-  }),
   familyAwayUntilNone: seven({
     en: "Not away",
     fr: "Pas d'absence",
@@ -68,15 +50,6 @@ export const checkInWatchTexts = {
     es: "Zona horaria",
     it: "Fuso orario",
     pt: "Fuso horário",
-  }),
-  familyTimeZoneHint: seven({
-    en: "Where the person lives: their day and the expected time follow it.",
-    fr: "Là où vit la personne : sa journée et l'heure attendue le suivent.",
-    lv: "Kur persona dzīvo: tās diena un gaidītais laiks seko tai.",
-    de: "Wo die Person lebt: ihr Tag und die erwartete Uhrzeit richten sich danach.",
-    es: "Donde vive la persona: su día y la hora esperada la siguen.",
-    it: "Dove vive la persona: la sua giornata e l'ora attesa la seguono.",
-    pt: "Onde a pessoa vive: o seu dia e a hora esperada seguem-no.",
   }),
   familySeniorCheckInExpectedBy: (time: string) =>
     seven({
@@ -186,15 +159,6 @@ export const checkInWatchTexts = {
       it: `${name} se ne occupa`,
       pt: `${name} está a tratar disso`,
     }),
-  familyCheckInTakenByYou: seven({
-    en: "You're on it",
-    fr: "Vous vous en occupez",
-    lv: "Jūs par to parūpējaties",
-    de: "Sie kümmern sich darum",
-    es: "Usted se encarga",
-    it: "Se ne occupa lei",
-    pt: "Está a tratar disso",
-  }),
   /** `time`: HH:MM on the loved one's clocks. */
   familyCheckInCleared: (name: string, time: string) =>
     seven({
