@@ -1,7 +1,7 @@
 import { DeviceClient } from "@oriv/senior-sim";
 import { afterEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../../test-support/manual-clock";
-import { lastingTestDatabase } from "../../test-support/test-database";
+import { lastingTestDatabase, sharedSecretKey } from "../../test-support/test-database";
 import {
   pairedSenior,
   raw,
@@ -219,11 +219,10 @@ describe("a server stopped across the expected time", () => {
   it("alerts when it starts again, saying how late, without the reminder it missed", async () => {
     const database = await lastingTestDatabase();
     const clock = new ManualClock(Date.parse("2026-03-10T08:00:00Z"));
+    // One service across the restart: the same database and the same secret key.
+    const lasting = { timeZone: "UTC", secretKey: sharedSecretKey };
     try {
-      server = await startTestServer(
-        { timeZone: "UTC" },
-        { clock, storage: await database.open(clock) },
-      );
+      server = await startTestServer(lasting, { clock, storage: await database.open(clock) });
       const anne = await signUp(server, "Anne");
       const { seniorId, device } = await pairedSenior(server, anne);
       await device.reportTimeZone("Europe/Paris");
@@ -233,10 +232,7 @@ describe("a server stopped across the expected time", () => {
       await server.close();
 
       await clock.advance(85 * 60_000);
-      server = await startTestServer(
-        { timeZone: "UTC" },
-        { clock, storage: await database.open(clock) },
-      );
+      server = await startTestServer(lasting, { clock, storage: await database.open(clock) });
       const alerts = (await server.api.pollCaregiverInbox(anne.token, 0)).filter(
         (e) => e.type === "check_in_overdue",
       );
