@@ -5,7 +5,7 @@ import { FakeLocalNotifications } from "@oriv/family/src/platform/notifications/
 import { FakePushSubscriptions } from "@oriv/family/src/platform/push/push-subscriptions.fake";
 import { FakeKeyValueStore } from "@oriv/family/src/platform/storage/key-value-store.fake";
 import { FamilyKeepAliveBridge } from "@oriv/family/src/services/push/family-keep-alive-bridge";
-import { FamilyPushService } from "@oriv/family/src/services/push/family-push-service";
+import { FamilyLocalNotifier } from "@oriv/family/src/services/push/family-local-notifier";
 import {
   CaregiverSession,
   type CaregiverSessionDeps,
@@ -24,7 +24,7 @@ export function sessionOnFakes(
     store: new FakeKeyValueStore({ oriv_api_base_url: backend.baseUrl, ...stored }),
     connectivity: new FakeConnectivityMonitor(),
     lifecycle: new FakeAppLifecycle(),
-    push: new FamilyPushService(notifications),
+    notifier: new FamilyLocalNotifier(notifications),
     keepAlive: new FamilyKeepAliveBridge(new FakeNativeHostChannel()),
     pushSubscriptions: new FakePushSubscriptions(),
     webSocket: backend.webSocket,

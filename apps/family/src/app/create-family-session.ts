@@ -6,7 +6,7 @@ import { BrowserPushSubscriptions } from "../platform/push/browser-push-subscrip
 import { CapacitorKeyValueStore } from "../platform/storage/capacitor-key-value-store";
 import { FamilyKeepAliveBridge } from "../services/push/family-keep-alive-bridge";
 import { CaregiverSession } from "../services/session/caregiver-session";
-import { familyPush } from "./family-notifications";
+import { familyNotifier } from "./family-notifications";
 
 /** The caregiver session over the phone's real adapters. */
 export function createFamilySession(): CaregiverSession {
@@ -14,7 +14,7 @@ export function createFamilySession(): CaregiverSession {
     store: new CapacitorKeyValueStore(),
     connectivity: new CapacitorConnectivityMonitor(),
     lifecycle: new CapacitorAppLifecycle(),
-    push: familyPush,
+    notifier: familyNotifier,
     keepAlive: new FamilyKeepAliveBridge(new CapacitorNativeHostChannel()),
     pushSubscriptions: new BrowserPushSubscriptions(),
     webSocket: typeof WebSocket === "undefined" ? undefined : WebSocket,

@@ -1,7 +1,7 @@
 import { CapacitorLocalNotifications } from "../platform/notifications/capacitor-local-notifications";
-import { FamilyPushService } from "../services/push/family-push-service";
+import { FamilyLocalNotifier } from "../services/push/family-local-notifier";
 
 // One of each for the whole process: the session shows notifications through them, and the
 // devices ask for the permission to.
 export const familyNotifications = new CapacitorLocalNotifications();
-export const familyPush = new FamilyPushService(familyNotifications);
+export const familyNotifier = new FamilyLocalNotifier(familyNotifications);

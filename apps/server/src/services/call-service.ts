@@ -1,3 +1,4 @@
+import type { CaregiverEventOf } from "@oriv/core";
 import { ApiError } from "../http/api-error";
 import type { CallMode, CallRecord, CallStatus, SeniorRecord } from "../storage/records";
 import type { Storage, Stores } from "../storage/storage";
@@ -7,7 +8,7 @@ import type { Outbox } from "./outbox";
 
 const notWaiting = () => new ApiError(409, "Cet appel n'est plus en attente");
 
-const endedEvent = (call: CallRecord) => ({
+const endedEvent = (call: CallRecord): CaregiverEventOf<"call_ended"> => ({
   type: "call_ended",
   session_id: call.session_id,
   senior_id: call.senior_id,

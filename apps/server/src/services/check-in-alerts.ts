@@ -1,9 +1,9 @@
+import type { CaregiverEventOf } from "@oriv/core";
 import { ApiError } from "../http/api-error";
 import type {
   CheckInAlertRecord,
   CheckInRecord,
   DayStatus,
-  JsonRecord,
   SeniorRecord,
 } from "../storage/records";
 import type { Stores } from "../storage/storage";
@@ -256,7 +256,7 @@ function overdueEvent(
   due: ExpectedCheckIn,
   now: number,
   alertStep: 1 | 2,
-): JsonRecord {
+): CaregiverEventOf<"check_in_overdue"> {
   return {
     type: "check_in_overdue",
     senior_id: senior.id,

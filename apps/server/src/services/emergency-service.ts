@@ -66,6 +66,7 @@ export class EmergencyService {
           session_id: won.session_id,
           senior_name: won.senior_name,
           caregiver_name: caregiver.display_name,
+          acknowledged_by_caregiver_id: caregiver.id,
         }));
       }
       return won;

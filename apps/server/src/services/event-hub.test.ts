@@ -84,10 +84,12 @@ async function hubWithCaregiver(clock = new ManualClock()) {
   const id = caregiver?.id ?? "";
   // Heard after the hub, which listened first: once here, an event has been pushed.
   const heard: unknown[] = [];
-  storage.broadcasts.onEvents((events) => heard.push(...events.map(({ event }) => event.n)));
+  storage.broadcasts.onEvents((events) => heard.push(...events.map(({ event }) => event.latitude)));
   const announce = async (n: number) => {
     await hub.transact(async (_tx, outbox) =>
-      outbox.add([{ caregiverId: id, event: { type: "location_updated", n } }]),
+      outbox.add([
+        { caregiverId: id, event: { type: "location_updated", senior_id: "s1", latitude: n } },
+      ]),
     );
     await vi.waitFor(() => expect(heard).toContain(n), arrival);
   };
@@ -108,10 +110,10 @@ describe("the event hub", () => {
     stalled.bufferedAmount = 0;
     await announce(3);
 
-    expect(reading.frames.map((f) => JSON.parse(f).n)).toEqual([1, 2, 3]);
-    expect(stalled.frames.map((f) => JSON.parse(f).n)).toEqual([1]);
+    expect(reading.frames.map((f) => JSON.parse(f).latitude)).toEqual([1, 2, 3]);
+    expect(stalled.frames.map((f) => JSON.parse(f).latitude)).toEqual([1]);
     expect(stalled.terminated).toBe(true);
-    expect((await storage.events.after(id, 0, 10)).map((e) => e.n)).toEqual([1, 2, 3]);
+    expect((await storage.events.after(id, 0, 10)).map((e) => e.latitude)).toEqual([1, 2, 3]);
     await storage.close();
   });
 
@@ -133,8 +135,8 @@ describe("the event hub", () => {
     expect(answering.terminated).toBe(false);
 
     await announce(2);
-    expect(answering.frames.map((f) => JSON.parse(f).n)).toEqual([1, 2]);
-    expect(silent.frames.map((f) => JSON.parse(f).n)).toEqual([1]);
+    expect(answering.frames.map((f) => JSON.parse(f).latitude)).toEqual([1, 2]);
+    expect(silent.frames.map((f) => JSON.parse(f).latitude)).toEqual([1]);
     // With no socket left the heartbeat stops: an idle server holds no timer.
     detachAnswering();
     expect(clock.pendingCount).toBe(0);

@@ -1,10 +1,10 @@
-import type { JsonRecord } from "../storage/records";
+import { type CaregiverEvent, caregiverEventJson } from "@oriv/core";
 import type { Stores } from "../storage/storage";
 
 /** One caregiver's copy of an event. */
 export interface EventCopy {
   readonly caregiverId: string;
-  readonly event: JsonRecord;
+  readonly event: CaregiverEvent;
 }
 
 /** The events a change causes, gathered while it runs and stored in its transaction. */
@@ -23,7 +23,7 @@ export class Outbox {
    */
   async toTeam(
     seniorId: string,
-    build: (caregiverId: string) => JsonRecord | undefined,
+    build: (caregiverId: string) => CaregiverEvent | undefined,
   ): Promise<void> {
     for (const { caregiver_id: caregiverId } of await this.tx.team.members(seniorId)) {
       const event = build(caregiverId);
@@ -33,6 +33,12 @@ export class Outbox {
 
   /** Writes the gathered copies into the inboxes; returns them as stored. */
   async store() {
-    return this.copies.length === 0 ? [] : this.tx.events.append(this.copies);
+    if (this.copies.length === 0) return [];
+    return this.tx.events.append(
+      this.copies.map(({ caregiverId, event }) => ({
+        caregiverId,
+        event: caregiverEventJson(event),
+      })),
+    );
   }
 }

@@ -1,5 +1,7 @@
+import type { CaregiverEventOf } from "./caregiver-event";
 import type { JsonObject } from "./json";
 import { JsonReader } from "./read";
+import { _parseDateTime } from "./time";
 
 export interface CheckInLogEntryProps {
   readonly id: string;
@@ -49,22 +51,19 @@ export class CheckInLogEntry {
 
   /**
    * From a `senior_check_in` event: its day is the loved one's, from the event, or the phone's
-   * own where the event is silent.
+   * own where the event is silent, as is its time (`now`).
    */
-  static fromWs(event: JsonObject): CheckInLogEntry {
-    const r = new JsonReader("CheckInLogEntry", event);
-    const seniorId = r.text("senior_id");
-    const createdAtText = r.optText("created_at");
-    const createdAt = r.optDate("created_at");
-    const now = new Date();
+  static fromWs(event: CaregiverEventOf<"senior_check_in">, now = new Date()): CheckInLogEntry {
+    const seniorId = event.senior_id;
+    const createdAt = event.created_at ?? undefined;
     return new CheckInLogEntry({
       // Without either key the id ends in the word "null": same event, same id.
-      id: r.optText("check_in_id") ?? `${seniorId}-${createdAtText ?? "null"}`,
+      id: event.check_in_id ?? `${seniorId}-${createdAt ?? "null"}`,
       seniorId,
-      seniorName: r.optText("senior_name") ?? "Votre proche",
-      checkInDate: r.optText("check_in_date") ?? localDateText(now),
-      medicationTaken: r.flag("medication_taken_today") ?? false,
-      createdAt: createdAt ?? now,
+      seniorName: event.senior_name ?? "Votre proche",
+      checkInDate: event.check_in_date ?? localDateText(now),
+      medicationTaken: event.medication_taken_today ?? false,
+      createdAt: createdAt === undefined ? now : _parseDateTime(createdAt),
     });
   }
 }

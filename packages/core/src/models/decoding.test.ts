@@ -2,11 +2,11 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Appointment } from "./appointment";
 import { Caregiver } from "./caregiver";
+import { readCaregiverEvent } from "./caregiver-event";
 import { CheckInLogEntry } from "./check-in-log-entry";
 import { CompanionMusicWish } from "./companion-music-wish";
 import { CuratedMusicTrack } from "./curated-music-track";
 import { CuratedYouTubeVideo } from "./curated-you-tube-video";
-import { EmergencyAlert } from "./emergency-alert";
 import { EmergencySessionInfo } from "./emergency-session-info";
 import { EmergencySignalMessage } from "./emergency-signal-message";
 import { FamilyContact } from "./family-contact";
@@ -19,10 +19,8 @@ import { RemoteCommand } from "./remote-command";
 import { Routine } from "./routine";
 import { SeniorCaregiverMember } from "./senior-caregiver-member";
 import { SeniorConfig } from "./senior-config";
-import { SeniorLocation } from "./senior-location";
 import { SeniorStatus } from "./senior-status";
 import { SeniorSummary } from "./senior-summary";
-import { VoiceCallAlert } from "./voice-call-alert";
 import { VoiceCallSessionInfo } from "./voice-call-session-info";
 
 const at = "2024-03-01T08:00:00";
@@ -94,26 +92,6 @@ const factories: readonly Factory[] = [
     integers: ["medication_reminder_hour", "media_volume_level"],
   },
   {
-    record: "EmergencyAlert",
-    build: EmergencyAlert.fromWs,
-    valid: { session_id: "e1", senior_id: "s1", senior_name: "Jeanne", escalation_step: 1 },
-    required: ["session_id", "senior_id", "senior_name"],
-    integers: ["escalation_step"],
-  },
-  {
-    record: "VoiceCallAlert",
-    build: VoiceCallAlert.fromWs,
-    valid: { session_id: "v1", senior_id: "s1", senior_name: "Jeanne" },
-    required: ["session_id", "senior_id", "senior_name"],
-  },
-  {
-    record: "SeniorLocation",
-    build: SeniorLocation.fromWs,
-    valid: { senior_id: "s1", latitude: 48.85, updated_at: at },
-    required: ["senior_id"],
-    times: ["updated_at"],
-  },
-  {
     record: "CheckInLogEntry",
     build: CheckInLogEntry.fromJson,
     valid: {
@@ -127,13 +105,59 @@ const factories: readonly Factory[] = [
     required: ["id", "senior_id", "senior_name", "check_in_date", "medication_taken", "created_at"],
     times: ["created_at"],
   },
-  {
-    record: "CheckInLogEntry",
-    build: CheckInLogEntry.fromWs,
-    valid: { type: "senior_check_in", senior_id: "s1", created_at: at },
-    required: ["senior_id"],
-    times: ["created_at"],
-  },
+  ...caregiverEvents([
+    {
+      valid: {
+        type: "emergency_started",
+        session_id: "e1",
+        senior_id: "s1",
+        senior_name: "Jeanne",
+        escalation_step: 1,
+        escalation_target_caregiver_id: "c1",
+      },
+      required: ["session_id", "senior_id", "senior_name"],
+      integers: ["escalation_step"],
+    },
+    {
+      valid: {
+        type: "emergency_acknowledged",
+        session_id: "e1",
+        senior_name: "Jeanne",
+        caregiver_name: "Paul",
+        acknowledged_by_caregiver_id: "c1",
+      },
+      required: [],
+    },
+    { valid: { type: "call_ended", session_id: "v1" }, required: [] },
+    {
+      valid: {
+        type: "senior_check_in",
+        senior_id: "s1",
+        senior_name: "Jeanne",
+        check_in_id: "k1",
+        created_at: at,
+      },
+      required: ["senior_id"],
+      times: ["created_at"],
+    },
+    {
+      valid: { type: "incoming_call", session_id: "v1", senior_id: "s1", senior_name: "Jeanne" },
+      required: ["session_id", "senior_id", "senior_name"],
+    },
+    {
+      valid: { type: "device_paired", senior_id: "s1", senior_name: "Jeanne" },
+      required: ["senior_id"],
+    },
+    {
+      valid: { type: "family_message", senior_id: "s1", payload: { message_id: "m1" } },
+      required: ["senior_id"],
+    },
+    {
+      valid: { type: "location_updated", senior_id: "s1", latitude: 48.85, updated_at: at },
+      required: ["senior_id"],
+      times: ["updated_at"],
+    },
+  ]),
   {
     record: "VoiceCallSessionInfo",
     build: VoiceCallSessionInfo.fromJson,
@@ -266,6 +290,11 @@ const factories: readonly Factory[] = [
     times: ["created_at"],
   },
 ];
+
+/** The caregiver event reader, one table row per type. */
+function caregiverEvents(rows: readonly Omit<Factory, "record" | "build">[]): Factory[] {
+  return rows.map((row) => ({ record: "caregiver event", build: readCaregiverEvent, ...row }));
+}
 
 /** A value of another JSON type than the valid one. */
 function otherType(value: JsonValue | undefined): JsonValue {

@@ -1,6 +1,5 @@
+import type { CaregiverEventOf } from "./caregiver-event";
 import type { EmergencySessionInfo } from "./emergency-session-info";
-import type { JsonObject } from "./json";
-import { JsonReader } from "./read";
 
 export interface EmergencyAlertProps {
   readonly sessionId: string;
@@ -28,15 +27,17 @@ export class EmergencyAlert {
   }
 
   /** From an `emergency_started` or `emergency_escalation` event. */
-  static fromWs(event: JsonObject): EmergencyAlert {
-    const r = new JsonReader("EmergencyAlert", event);
+  static fromWs(
+    event: CaregiverEventOf<"emergency_started" | "emergency_escalation">,
+  ): EmergencyAlert {
     return new EmergencyAlert({
-      sessionId: r.text("session_id"),
-      seniorId: r.text("senior_id"),
-      seniorName: r.text("senior_name"),
-      escalationStep: r.optInt("escalation_step"),
+      sessionId: event.session_id,
+      seniorId: event.senior_id,
+      seniorName: event.senior_name,
+      escalationStep: event.escalation_step ?? undefined,
       // Older events name the target instead of flagging it.
-      isEscalationTarget: r.flag("is_escalation_target") ?? r.has("escalation_target_caregiver_id"),
+      isEscalationTarget:
+        event.is_escalation_target ?? typeof event.escalation_target_caregiver_id === "string",
     });
   }
 

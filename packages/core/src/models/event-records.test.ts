@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type CaregiverEventOf,
+  type CaregiverEventType,
+  readCaregiverEvent,
+} from "./caregiver-event";
 import { CheckInLogEntry } from "./check-in-log-entry";
 import { EmergencyAlert } from "./emergency-alert";
 import { EmergencySessionInfo } from "./emergency-session-info";
@@ -25,8 +30,15 @@ describe("OrivCallMode.fromValue", () => {
   });
 });
 
+/** The event of that type that `json` holds, as the session reads it. */
+function read<T extends CaregiverEventType>(type: T, json: JsonObject): CaregiverEventOf<T> {
+  const event = readCaregiverEvent({ ...json, type });
+  if (event?.type !== type) throw new Error(`not a ${type} event`);
+  return event as CaregiverEventOf<T>;
+}
+
 describe("VoiceCallAlert.fromWs", () => {
-  const event = { type: "incoming_call", session_id: "v1", senior_id: "s1", senior_name: "Jeanne" };
+  const event = { session_id: "v1", senior_id: "s1", senior_name: "Jeanne" };
 
   it.each([
     [{}, "audio"],
@@ -36,13 +48,14 @@ describe("VoiceCallAlert.fromWs", () => {
     [{ call_mode: 1 }, "audio"],
     [{ call_mode: "video" }, "video"],
   ])("with %j gives an %s call", (extra, mode) => {
-    expect(VoiceCallAlert.fromWs({ ...event, ...extra }).callMode).toBe(mode);
+    expect(VoiceCallAlert.fromWs(read("incoming_call", { ...event, ...extra })).callMode).toBe(
+      mode,
+    );
   });
 });
 
 describe("EmergencyAlert.fromWs", () => {
   const event = {
-    type: "emergency_started",
     session_id: "e1",
     senior_id: "s1",
     senior_name: "Jeanne",
@@ -58,30 +71,30 @@ describe("EmergencyAlert.fromWs", () => {
     [{ is_escalation_target: "true" }, false],
     [{ is_escalation_target: "false", escalation_target_caregiver_id: "c2" }, true],
   ])("with %j has isEscalationTarget %s", (extra, target) => {
-    expect(EmergencyAlert.fromWs({ ...event, ...extra }).isEscalationTarget).toBe(target);
+    expect(
+      EmergencyAlert.fromWs(read("emergency_started", { ...event, ...extra })).isEscalationTarget,
+    ).toBe(target);
   });
 
   it("reads the escalation step when present", () => {
-    expect(EmergencyAlert.fromWs(event).escalationStep).toBeUndefined();
-    expect(EmergencyAlert.fromWs({ ...event, escalation_step: 2 }).escalationStep).toBe(2);
+    const step = (json: JsonObject) =>
+      EmergencyAlert.fromWs(read("emergency_escalation", json)).escalationStep;
+    expect(step(event)).toBeUndefined();
+    expect(step({ ...event, escalation_step: 2 })).toBe(2);
   });
 });
 
 describe("SeniorLocation.fromWs", () => {
   it("reads integer coordinates as numbers", () => {
-    const location = SeniorLocation.fromWs({
-      type: "location_updated",
-      senior_id: "s1",
-      latitude: 48,
-      longitude: 2,
-      accuracy: 15,
-    });
+    const location = SeniorLocation.fromWs(
+      read("location_updated", { senior_id: "s1", latitude: 48, longitude: 2, accuracy: 15 }),
+    );
     expect([location.latitude, location.longitude, location.accuracy]).toEqual([48, 2, 15]);
     expect(location.updatedAt).toBeUndefined();
   });
 
   it("refuses a coordinate that is not a number", () => {
-    expect(() => SeniorLocation.fromWs({ senior_id: "s1", latitude: "48.8" })).toThrow(
+    expect(() => read("location_updated", { senior_id: "s1", latitude: "48.8" })).toThrow(
       OrivFormatError,
     );
   });
@@ -97,11 +110,11 @@ describe("CheckInLogEntry.fromWs", () => {
     vi.useRealTimers();
   });
 
-  const event = { type: "senior_check_in", senior_id: "s1" };
+  const event = { senior_id: "s1" };
+  const entry = (json: JsonObject) => CheckInLogEntry.fromWs(read("senior_check_in", json));
 
   it("falls back on the phone's date and clock", () => {
-    const entry = CheckInLogEntry.fromWs(event);
-    expect({ ...entry }).toEqual({
+    expect({ ...entry(event) }).toEqual({
       id: "s1-null",
       seniorId: "s1",
       seniorName: "Votre proche",
@@ -116,30 +129,28 @@ describe("CheckInLogEntry.fromWs", () => {
     [{ created_at: "2024-03-04T07:00:00Z" }, "s1-2024-03-04T07:00:00Z"],
     [{ check_in_id: null, created_at: "2024-03-04T07:00:00" }, "s1-2024-03-04T07:00:00"],
   ])("with %j has the id %s", (extra, id) => {
-    expect(CheckInLogEntry.fromWs({ ...event, ...extra }).id).toBe(id);
+    expect(entry({ ...event, ...extra }).id).toBe(id);
   });
 
   it("reads the event's name, medication and time", () => {
-    const entry = CheckInLogEntry.fromWs({
+    const read = entry({
       ...event,
       senior_name: "Jeanne",
       medication_taken_today: true,
       created_at: "2024-03-04T07:00:00Z",
     });
-    expect(entry.seniorName).toBe("Jeanne");
-    expect(entry.medicationTaken).toBe(true);
-    expect(entry.createdAt.toISOString()).toBe("2024-03-04T07:00:00.000Z");
+    expect(read.seniorName).toBe("Jeanne");
+    expect(read.medicationTaken).toBe(true);
+    expect(read.createdAt.toISOString()).toBe("2024-03-04T07:00:00.000Z");
   });
 
   it.each([["true"], [1], [null]])("reads a medication_taken_today of %j as false", (value) => {
-    expect(
-      CheckInLogEntry.fromWs({ ...event, medication_taken_today: value }).medicationTaken,
-    ).toBe(false);
+    expect(entry({ ...event, medication_taken_today: value }).medicationTaken).toBe(false);
   });
 
   it("refuses an unreadable created_at", () => {
-    expect(() => CheckInLogEntry.fromWs({ ...event, created_at: "tout à l'heure" })).toThrow(
-      /CheckInLogEntry.*created_at/,
+    expect(() => entry({ ...event, created_at: "tout à l'heure" })).toThrow(
+      /caregiver event.*created_at/,
     );
   });
 });

@@ -1,5 +1,13 @@
 export { Appointment, type AppointmentProps } from "./appointment";
 export { Caregiver, type CaregiverProps } from "./caregiver";
+export {
+  type CaregiverEvent,
+  type CaregiverEventOf,
+  type CaregiverEventType,
+  caregiverEventJson,
+  caregiverEventSeq,
+  readCaregiverEvent,
+} from "./caregiver-event";
 export { CheckInLogEntry, type CheckInLogEntryProps } from "./check-in-log-entry";
 export { CompanionMusicWish, type CompanionMusicWishProps } from "./companion-music-wish";
 export { CuratedMusicTrack, type CuratedMusicTrackProps } from "./curated-music-track";

@@ -1,5 +1,5 @@
-import type { JsonObject } from "./json";
-import { JsonReader } from "./read";
+import type { CaregiverEventOf } from "./caregiver-event";
+import { _parseDateTime } from "./time";
 
 export interface SeniorLocationProps {
   readonly seniorId: string;
@@ -26,14 +26,14 @@ export class SeniorLocation {
   }
 
   /** From a `location_updated` event. */
-  static fromWs(event: JsonObject): SeniorLocation {
-    const r = new JsonReader("SeniorLocation", event);
+  static fromWs(event: CaregiverEventOf<"location_updated">): SeniorLocation {
+    const updatedAt = event.updated_at ?? undefined;
     return new SeniorLocation({
-      seniorId: r.text("senior_id"),
-      latitude: r.optFloat("latitude"),
-      longitude: r.optFloat("longitude"),
-      accuracy: r.optFloat("accuracy"),
-      updatedAt: r.optDate("updated_at"),
+      seniorId: event.senior_id,
+      latitude: event.latitude ?? undefined,
+      longitude: event.longitude ?? undefined,
+      accuracy: event.accuracy ?? undefined,
+      updatedAt: updatedAt === undefined ? undefined : _parseDateTime(updatedAt),
     });
   }
 }

@@ -1,6 +1,5 @@
-import type { JsonObject } from "./json";
+import type { CaregiverEventOf } from "./caregiver-event";
 import { OrivCallMode } from "./oriv-call-mode";
-import { JsonReader } from "./read";
 import type { VoiceCallSessionInfo } from "./voice-call-session-info";
 
 export interface VoiceCallAlertProps {
@@ -25,13 +24,12 @@ export class VoiceCallAlert {
   }
 
   /** From an `incoming_call` event; a missing `call_mode` means audio. */
-  static fromWs(event: JsonObject): VoiceCallAlert {
-    const r = new JsonReader("VoiceCallAlert", event);
+  static fromWs(event: CaregiverEventOf<"incoming_call">): VoiceCallAlert {
     return new VoiceCallAlert({
-      sessionId: r.text("session_id"),
-      seniorId: r.text("senior_id"),
-      seniorName: r.text("senior_name"),
-      callMode: OrivCallMode.fromValue(r.raw("call_mode")),
+      sessionId: event.session_id,
+      seniorId: event.senior_id,
+      seniorName: event.senior_name,
+      callMode: OrivCallMode.fromValue(event.call_mode),
     });
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FAMILY_EVENTS_CHANNEL } from "../../services/push/family-push-service";
+import { FAMILY_EVENTS_CHANNEL } from "../../services/push/family-local-notifier";
 import { CapacitorLocalNotifications } from "./capacitor-local-notifications";
 import type { LocalNotificationRequest } from "./local-notifications";
 import { SHOW_NOTIFICATION } from "./service-worker-notifications";

@@ -2,6 +2,8 @@ import type { CaregiverSocketChannel, JsonObject } from "@oriv/core";
 import { isJsonObject } from "@oriv/core";
 
 export const WS_RECONNECT_DELAY_MS = 5000;
+/** How long a catch-up waits for its socket to open before it reads the inbox all the same. */
+export const WS_OPEN_WAIT_MS = 15_000;
 
 /** What the channel needs from the session. */
 export interface CaregiverEventChannelHost {
@@ -11,15 +13,16 @@ export interface CaregiverEventChannelHost {
   /** One decoded event; a failure of its handling drops just that event. */
   onEvent(event: JsonObject): void;
   /**
-   * A socket is open. The backend sends a socket only what it stores from then on, so what was
-   * stored since the last read of the inbox must be read now, before a newer event on the
-   * socket moves the sequence past it for good.
+   * A socket is open. The backend sends a socket only what it stores from then on, so what
+   * was stored before must be read now; the opening is done once this has ended.
    */
-  onOpened(): void;
+  onOpened(): Promise<void>;
 }
 
 interface Subscription {
   active: boolean;
+  /** Ends the wait of the `connect` that opened it. */
+  settle(opened: boolean): void;
 }
 
 /**
@@ -39,31 +42,44 @@ export class CaregiverEventChannel {
     return this._ws === undefined && this._wsReconnectTimer === undefined;
   }
 
-  /** Replaces the current channel. */
-  async connect(): Promise<void> {
+  /**
+   * Replaces the current channel. True once the new one has opened and its opening's work is
+   * done; false when it ended or was replaced first, or was still not open after 15 seconds.
+   */
+  connect(): Promise<boolean> {
     const token = this._host.currentToken();
-    if (token === undefined || this._disposed) return;
+    if (token === undefined || this._disposed) return Promise.resolve(false);
     // Closing is immediate, so overlapping connects cannot leave two channels listening; a
     // reconnect still pending would only replace this fresh channel.
     this.cancelReconnect();
     this._closeCurrent();
-    const subscription: Subscription = { active: true };
-    const ws = this._host.openSocket(token);
-    this._ws = ws;
-    this._wsSubscription = subscription;
-    ws.listen({
-      onOpen: () => {
-        if (subscription.active) this._host.onOpened();
-      },
-      onMessage: (text) => {
-        if (subscription.active) this._receive(text);
-      },
-      onError: () => {
-        if (subscription.active) this._ended(subscription);
-      },
-      onDone: () => {
-        if (subscription.active) this._ended(subscription);
-      },
+    return new Promise<boolean>((resolve) => {
+      const wait = setTimeout(() => resolve(false), WS_OPEN_WAIT_MS);
+      const subscription: Subscription = {
+        active: true,
+        settle: (opened) => {
+          clearTimeout(wait);
+          resolve(opened);
+        },
+      };
+      const ws = this._host.openSocket(token);
+      this._ws = ws;
+      this._wsSubscription = subscription;
+      ws.listen({
+        onOpen: () => {
+          if (!subscription.active) return;
+          void this._host.onOpened().then(() => subscription.settle(true));
+        },
+        onMessage: (text) => {
+          if (subscription.active) this._receive(text);
+        },
+        onError: () => {
+          if (subscription.active) this._ended(subscription);
+        },
+        onDone: () => {
+          if (subscription.active) this._ended(subscription);
+        },
+      });
     });
   }
 
@@ -99,20 +115,26 @@ export class CaregiverEventChannel {
   }
 
   private _closeCurrent(): void {
-    if (this._wsSubscription) this._wsSubscription.active = false;
+    const subscription = this._wsSubscription;
     this._wsSubscription = undefined;
+    if (subscription) this._stop(subscription);
     const ws = this._ws;
     this._ws = undefined;
     ws?.close();
   }
 
   private _ended(subscription: Subscription): void {
-    subscription.active = false;
+    this._stop(subscription);
     if (this._wsSubscription === subscription) {
       this._wsSubscription = undefined;
       this._ws = undefined;
     }
     this._scheduleWsReconnect();
+  }
+
+  private _stop(subscription: Subscription): void {
+    subscription.active = false;
+    subscription.settle(false);
   }
 
   /** Anything but a text holding a JSON object is dropped; the connection stays open. */
@@ -127,7 +149,7 @@ export class CaregiverEventChannel {
     try {
       this._host.onEvent(decoded);
     } catch {
-      // A malformed event fails in its handler; its sequence number is already recorded.
+      // Only that event is lost; its number was recorded before its handling failed.
     }
   }
 }

@@ -1,7 +1,10 @@
-import type { JsonValue } from "@oriv/core";
+import type { JsonObject, JsonValue } from "@oriv/core";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { applyCaregiverEvent, type EventRoad } from "./apply-caregiver-event";
+import { type CaregiverData, signedOutData } from "./caregiver-data";
 import { signedInHarness } from "./caregiver-session-harness.fake";
+import { highestHandled } from "./inbox-ledger";
 
 const types = [
   "emergency_started",
@@ -43,6 +46,32 @@ const message = fc.oneof(
   anyValue.map((value) => JSON.stringify(value)),
   fc.string(),
 );
+
+describe("applying arbitrary events", () => {
+  const now = new Date("2026-12-20T09:00:00Z");
+  const road = fc.constantFrom<EventRoad>("live", "read");
+
+  it("never throws, never lowers the number handled, and counts a numbered event once", () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(eventLike, road), { maxLength: 30 }), (arrivals) => {
+        let data: CaregiverData = signedOutData(10);
+        for (const [event, by] of arrivals) {
+          const applied = applyCaregiverEvent(data, event as JsonObject, by, now);
+          expect(highestHandled(applied.data.inbox)).toBeGreaterThanOrEqual(
+            highestHandled(data.inbox),
+          );
+          if (by === "live") expect(applied.notification).toBeUndefined();
+          data = applied.data;
+          if (Number.isSafeInteger(event.inbox_seq)) {
+            const again = applyCaregiverEvent(data, event as JsonObject, by, now);
+            expect(again).toEqual({ data, notify: false, notification: undefined });
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
 
 describe("dispatch of arbitrary events", () => {
   it("never throws out of the socket handler and never lowers inboxSeq", async () => {

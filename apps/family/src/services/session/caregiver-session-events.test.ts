@@ -3,13 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CaregiverSession } from "./caregiver-session";
 import {
   call,
-  catchUp,
   emergency,
   emergencySession,
   family,
   incomingCall,
 } from "./caregiver-session-fixtures.fake";
-import { signedInHarness } from "./caregiver-session-harness.fake";
+import { sessionHarness, signedInHarness } from "./caregiver-session-harness.fake";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,81 +18,61 @@ afterEach(() => {
 });
 
 describe("deduplication by inbox_seq", () => {
-  it("handles a numbered event once, whichever road brings it first", async () => {
-    const h = await signedInHarness();
+  it("handles a numbered event once, whichever road brings it first, and what the gap held", async () => {
+    const h = await signedInHarness({ oriv_caregiver_inbox_seq: "10" });
     h.api.latestSocket?.send(call(12));
     expect(h.session.inboxSeq).toBe(12);
-    expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe("12");
+    // Only a read tells whether 11 was this caregiver's: the stored number waits for it.
+    expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe("10");
     h.session.clearPendingVoiceCall();
-    h.resetNotified();
 
-    h.api.inboxPages.push([call(11), call(12), family(13)]);
+    h.api.inboxPages.push([family(11), call(12), family(13)]);
     h.lifecycle.change("resumed");
     await vi.advanceTimersByTimeAsync(0);
 
     expect(h.session.pendingVoiceCall).toBeUndefined();
-    expect(h.session.latestFamilyMessage?.seniorId).toBe("s1");
-    expect(h.notifications.shown.map((n) => n.title)).toEqual(["Message reçu"]);
-    expect(h.session.inboxSeq).toBe(13);
-    expect(h.notified).toBe(1);
+    expect(h.session.latestFamilyMessage?.seq).toBe(2);
+    expect(h.notifications.shown.map((n) => n.tag)).toEqual(["oriv_event_11", "oriv_event_13"]);
+    expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe("13");
   });
 
-  /** Inbox page, socket events during its read, (inboxSeq, pending call) at each change. */
-  type Overtaking = [string, JsonObject[], JsonObject[], [number, string | undefined][]];
-  it.each<Overtaking>([
-    [
-      "a later one",
-      [family(11)],
-      [call(12)],
-      [
-        [11, undefined],
-        [12, "call-12"],
-      ],
-    ],
-    [
-      "a later one the page holds too",
-      [family(11), call(12)],
-      [call(12)],
-      [
-        [11, undefined],
-        [12, "call-12"],
-      ],
-    ],
-    [
-      "an unnumbered one",
-      [family(11)],
-      [call(undefined, "v1")],
-      [
-        [11, undefined],
-        [11, "v1"],
-      ],
-    ],
-  ])(
-    "a socket event during the inbox read waits for the page and counts once: %s",
-    async (_c, page, live, changes) => {
-      const h = await signedInHarness();
-      h.api.latestSocket?.end();
-      await vi.advanceTimersByTimeAsync(5000);
-      const inbox = h.api.hold("pollCaregiverInbox");
-      h.api.inboxPages.push(page);
-      const socket = h.api.latestSocket;
-      socket?.open();
-      for (const event of live) socket?.send(event);
-      expect(h.notified).toBe(0);
+  it("stores a live number at once when it follows the stored one", async () => {
+    const h = await signedInHarness({ oriv_caregiver_inbox_seq: "10" });
+    h.api.latestSocket?.send(family(11));
+    expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe("11");
+  });
 
-      const seen: [number, string | undefined][] = [];
-      h.session.subscribe(() => {
-        seen.push([h.session.inboxSeq, h.session.pendingVoiceCall?.sessionId]);
-      });
-      inbox();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(seen).toEqual(changes);
-      expect(h.session.latestFamilyMessage?.seq).toBe(1);
-      expect(h.notifications.shown.map((n) => n.title)).toEqual(
-        page.map((event) => (event.type === "incoming_call" ? "Appel entrant" : "Message reçu")),
-      );
-    },
-  );
+  it("reads on after the stored number at the next start, without handling twice what it skipped", async () => {
+    const h = await signedInHarness({ oriv_caregiver_inbox_seq: "10" });
+    h.api.latestSocket?.send(family(15));
+    h.session.dispose();
+
+    const restarted = sessionHarness({ ...Object.fromEntries(h.store.values) });
+    restarted.api.inbox = [family(12), family(15)];
+    await restarted.session.init();
+    expect(restarted.api.callsTo("pollCaregiverInbox")[0]?.[2]).toBe(10);
+    expect(restarted.session.latestFamilyMessage?.seq).toBe(2);
+    expect(restarted.store.values.get("oriv_caregiver_inbox_seq")).toBe("15");
+  });
+
+  it("opens an emergency from the socket at once while an inbox read hangs", async () => {
+    const h = await signedInHarness();
+    const alarm = { ...emergency("e1"), inbox_seq: 5 };
+    h.api.inbox = [family(4), alarm];
+    const release = h.api.hold("pollCaregiverInbox");
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+
+    h.api.latestSocket?.send(alarm);
+    expect(h.session.pendingEmergency?.sessionId).toBe("e1");
+
+    await vi.advanceTimersByTimeAsync(15_000);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    // Seen live, it shows no notification: the read brings only what the socket did not.
+    expect(h.notifications.shown.map((n) => n.title)).toEqual(["Message reçu"]);
+    expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe("5");
+  });
 
   it("drops an old event entirely and handles an event without inbox_seq every time", async () => {
     const h = await signedInHarness({ oriv_caregiver_inbox_seq: "9" });
@@ -121,6 +100,21 @@ describe("deduplication by inbox_seq", () => {
     expect(h.notifications.shown.map((n) => [n.id, n.title, n.body])).toEqual([
       [2000, "Appel entrant", "Jeanne"],
     ]);
+  });
+  it("never notifies a caregiver of their own taking charge", async () => {
+    const h = await signedInHarness();
+    const taken = (seq: number, by: string, name: string): JsonObject => ({
+      inbox_seq: seq,
+      type: "emergency_acknowledged",
+      session_id: `e${seq}`,
+      senior_name: "Jeanne",
+      caregiver_name: name,
+      acknowledged_by_caregiver_id: by,
+    });
+    h.api.inboxPages.push([taken(1, "c1", "Paul"), taken(2, "c2", "Claire")]);
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.notifications.shown.map((n) => n.body)).toEqual(["Claire répond à Jeanne"]);
   });
 });
 
@@ -158,30 +152,28 @@ describe("inbox pages", () => {
     expect(h.api.callsTo("pollCaregiverInbox")).toHaveLength(1);
   });
 
-  it("ends the sync at a malformed event, its number recorded, the earlier ones kept", async () => {
+  it("drops a malformed event, its number recorded, and reads on", async () => {
     const h = await signedInHarness();
     const broken = { inbox_seq: 2, type: "family_message", senior_id: 5 };
     h.api.inboxPages.push([family(1), broken, family(3)]);
     h.lifecycle.change("resumed");
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.session.latestFamilyMessage?.seq).toBe(1);
-    expect(h.session.inboxSeq).toBe(2);
-    expect(h.api.names).toEqual(catchUp);
+    expect(h.session.latestFamilyMessage?.seq).toBe(2);
+    expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe("3");
+    expect(h.notifications.shown).toHaveLength(2);
   });
 
-  it("drops the page and the socket events it held once the caregiver signed out", async () => {
+  it("drops a page that comes back once the caregiver signed out", async () => {
     const h = await signedInHarness();
     h.api.inbox = [{ ...emergency("e1"), inbox_seq: 1 }];
     const release = h.api.hold("pollCaregiverInbox");
     h.lifecycle.change("resumed");
-    h.api.latestSocket?.send(call(2));
     await h.session.logout();
     release();
     await vi.advanceTimersByTimeAsync(0);
     expect(h.session.pendingEmergency).toBeUndefined();
-    expect(h.session.pendingVoiceCall).toBeUndefined();
     expect(h.notifications.shown).toEqual([]);
-    // Neither was counted: the next sign-in reads both from the inbox.
+    // Not counted: the next sign-in reads it from the inbox.
     expect(h.session.inboxSeq).toBe(0);
   });
 
@@ -320,6 +312,32 @@ describe("emergencies and calls", () => {
     release();
     await vi.advanceTimersByTimeAsync(0);
     expect(c.pending(h.session)).toBe(c.newest);
+  });
+
+  // Other events of the same kind on their way while the list was made do not make its
+  // answer stale: what it holds still open is surfaced, unless another notice waits.
+  it.each([
+    {
+      meanwhile: "another emergency began and ended",
+      events: [emergency("e2", { inbox_seq: 1 }), { type: "emergency_ended", session_id: "e2" }],
+      pending: "e1",
+    },
+    {
+      meanwhile: "another emergency began, not shown yet",
+      events: [emergency("e2")],
+      pending: "e2",
+    },
+  ])("surfaces the open emergency a check found when $meanwhile", async (c) => {
+    const h = await signedInHarness();
+    h.api.activeEmergencies = [emergencySession("e1")];
+    const release = h.api.hold("listActiveEmergencies");
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    for (const event of c.events) h.api.latestSocket?.send(event);
+
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.session.pendingEmergency?.sessionId).toBe(c.pending);
   });
 
   it("clears a pending call only for its own session", async () => {

@@ -67,6 +67,6 @@ export function incomingCall(sessionId: string) {
   });
 }
 
-/** What a catch-up asks the backend, in order; a full one then opens a new socket. */
+/** What a catch-up asks the backend, in order; a full one opens a new socket first. */
 export const catchUp = ["pollCaregiverInbox", "listActiveEmergencies", "listIncomingVoiceCalls"];
-export const catchUpAndReconnect = [...catchUp, "connectCaregiverSocket"];
+export const openAndCatchUp = ["connectCaregiverSocket", ...catchUp];

@@ -7,7 +7,7 @@ import { FakeLocalNotifications } from "../../platform/notifications/local-notif
 import { FakePushSubscriptions } from "../../platform/push/push-subscriptions.fake";
 import { FakeKeyValueStore } from "../../platform/storage/key-value-store.fake";
 import { FamilyKeepAliveBridge } from "../push/family-keep-alive-bridge";
-import { FamilyPushService } from "../push/family-push-service";
+import { FamilyLocalNotifier } from "../push/family-local-notifier";
 import { CallHolds } from "./call-holds.fake";
 import { CaregiverSession } from "./caregiver-session";
 import { ScriptedOrivApi } from "./scripted-oriv-api.fake";
@@ -53,7 +53,7 @@ export function sessionHarness(
     store,
     connectivity,
     lifecycle,
-    push: new FamilyPushService(notifications),
+    notifier: new FamilyLocalNotifier(notifications),
     keepAlive: new FamilyKeepAliveBridge(host),
     pushSubscriptions,
     webSocket: undefined,
@@ -99,7 +99,6 @@ async function settle(): Promise<void> {
 export async function signedInHarness(stored: Record<string, string> = {}) {
   const h = sessionHarness({ oriv_caregiver_token: "token-1", ...stored });
   await h.session.init();
-  h.api.latestSocket?.open();
   await settle();
   h.api.calls.length = 0;
   h.notifications.shown.length = 0;

@@ -27,7 +27,7 @@ describe("logout, account and dispose", () => {
     await h.session.refreshSeniors();
     const socket = h.api.latestSocket;
     socket?.send({
-      inbox_seq: 5,
+      inbox_seq: 1,
       type: "incoming_call",
       session_id: "v1",
       senior_id: "s1",
@@ -54,8 +54,8 @@ describe("logout, account and dispose", () => {
     expect([s.seniors, s.checkInLog, s.missedCheckIns, s.statuses.size]).toEqual([[], [], [], 0]);
     expect(s.pendingVoiceCall?.sessionId).toBe("v1");
     expect(s.locations.get("s1")?.latitude).toBe(48);
-    expect(s.inboxSeq).toBe(5);
-    expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe("5");
+    expect(s.inboxSeq).toBe(1);
+    expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe("1");
     expect(h.store.values.has("oriv_caregiver_token")).toBe(false);
     expect(h.notified).toBe(1);
   });

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   call,
   catchUp,
-  catchUpAndReconnect,
   emergencySession,
   family,
+  openAndCatchUp,
 } from "./caregiver-session-fixtures.fake";
 import { signedInHarness } from "./caregiver-session-harness.fake";
+import type { FakeCaregiverSocket } from "./scripted-oriv-api.fake";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -50,6 +51,7 @@ describe("the WebSocket", () => {
 
   it("fetches the events of the gap once a reconnected socket is open", async () => {
     const h = await signedInHarness();
+    h.api.socketsOpenAtOnce = false;
     h.api.latestSocket?.end();
     h.api.inbox = [family(1)];
     h.api.activeEmergencies = [emergencySession("e1")];
@@ -64,19 +66,38 @@ describe("the WebSocket", () => {
     expect(h.notifications.shown.map((n) => n.title)).toEqual(["Message reçu"]);
   });
 
-  it("fetches what was stored between a catch-up's read and the opening of its new socket", async () => {
+  it("reads the inbox once, after the new socket has opened, when connectivity returns", async () => {
     const h = await signedInHarness();
+    h.api.socketsOpenAtOnce = false;
     h.connectivity.report(["none"]);
     h.connectivity.report(["wifi"]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.names).toEqual(catchUpAndReconnect);
+    expect(h.api.names).toEqual(["connectCaregiverSocket"]);
     // Message 1 was stored while no socket listened; message 2 comes on the new socket.
     h.api.inbox = [family(1), family(2)];
     h.api.latestSocket?.open();
     h.api.latestSocket?.send(family(2));
     await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.names).toEqual(openAndCatchUp);
     expect(h.session.latestFamilyMessage?.seq).toBe(2);
-    expect(h.session.inboxSeq).toBe(2);
+    expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe("2");
+  });
+
+  it.each<[string, (socket: FakeCaregiverSocket | undefined) => Promise<unknown>]>([
+    ["fails", async (socket) => socket?.fail()],
+    ["stays silent for 15 s", () => vi.advanceTimersByTimeAsync(15_000)],
+  ])("reads the inbox all the same when the new socket %s", async (_c, cannotOpen) => {
+    const h = await signedInHarness();
+    h.api.socketsOpenAtOnce = false;
+    h.api.inbox = [family(1)];
+    h.connectivity.report(["none"]);
+    h.connectivity.report(["wifi"]);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(h.api.names).toEqual(["connectCaregiverSocket"]);
+    await cannotOpen(h.api.latestSocket);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.names).toEqual(openAndCatchUp);
+    expect(h.session.latestFamilyMessage?.seq).toBe(1);
   });
 
   it.each([
@@ -123,7 +144,7 @@ describe("catch-up triggers", () => {
 
     h.connectivity.report(["cellular"]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.names).toEqual(catchUpAndReconnect);
+    expect(h.api.names).toEqual(openAndCatchUp);
     expect(first?.closed).toBe(true);
 
     h.connectivity.report(["wifi"]);

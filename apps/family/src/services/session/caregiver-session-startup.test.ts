@@ -1,8 +1,9 @@
 import { OrivApiException } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
 import {
-  catchUpAndReconnect,
+  family,
   jeanne,
+  openAndCatchUp,
   jeanneStatus as status,
 } from "./caregiver-session-fixtures.fake";
 import { sessionHarness, withFakeSessionClock } from "./caregiver-session-harness.fake";
@@ -33,7 +34,7 @@ describe("init", () => {
       "listSeniors",
       "seniorStatus",
       "listCheckInLog",
-      ...catchUpAndReconnect,
+      ...openAndCatchUp,
     ]);
     expect(h.api.callsTo("pollCaregiverInbox")).toEqual([["pollCaregiverInbox", "token-1", 41]]);
     expect(h.notifications.requests).toBe(1);
@@ -64,7 +65,7 @@ describe("init", () => {
     h.api.calls.length = 0;
     h.connectivity.report(["wifi"]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.names).toEqual(catchUpAndReconnect);
+    expect(h.api.names).toEqual(openAndCatchUp);
   });
 
   it("opens the socket at the next return to the foreground after a failed start", async () => {
@@ -75,7 +76,7 @@ describe("init", () => {
     h.api.calls.length = 0;
     h.lifecycle.change("resumed");
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.api.names).toEqual(catchUpAndReconnect);
+    expect(h.api.names).toEqual(openAndCatchUp);
   });
 
   it.each<[string, Record<string, string>, string]>([
@@ -106,7 +107,7 @@ describe("login and register", () => {
       "me",
       "listSeniors",
       "listCheckInLog",
-      ...catchUpAndReconnect,
+      ...openAndCatchUp,
     ]);
     expect(h.api.calls[0]).toEqual(["login", "paul@example.org", "pass word "]);
     expect(h.store.values.get("oriv_caregiver_token")).toBe("token-1");
@@ -150,12 +151,40 @@ describe("login and register", () => {
     expect(h.api.names).toEqual(["login", "me"]);
   });
 
-  it("ends the sign-in at an unreadable stored opening", async () => {
-    const h = sessionHarness({ oriv_last_app_open: "yesterday" });
+  it("reads the inbox once per sign-in, after its socket has opened", async () => {
+    const h = sessionHarness();
     await h.session.init();
-    await expect(h.session.login("paul@example.org", "pw")).rejects.toThrow();
-    expect(h.api.callsTo("pollCaregiverInbox")).toEqual([]);
-    expect(h.store.values.get("oriv_last_app_open")).toBe("yesterday");
+    await h.session.login("paul@example.org", "pw");
+    h.api.latestSocket?.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.callsTo("pollCaregiverInbox")).toHaveLength(1);
+  });
+});
+
+describe("stored values that cannot be read", () => {
+  // Each counts as absent, start-up runs to its end, and the next write mends the value.
+  it.each<[string, string, string]>([
+    ["oriv_last_app_open", "yesterday", "2026-12-20T09:00:00.000Z"],
+    ["oriv_caregiver_inbox_seq", "-4", "1"],
+  ])("%s holding %j", async (key, value, rewritten) => {
+    const h = sessionHarness({ oriv_caregiver_token: "token-1", [key]: value });
+    h.api.inbox = [family(1)];
+    await h.session.init();
+    expect(h.api.callsTo("pollCaregiverInbox")[0]?.[2]).toBe(0);
+    expect(h.session.missedCheckIns).toEqual([]);
+    expect(h.host.calls).toEqual(["startKeepAlive"]);
+    expect(h.notified).toBeGreaterThan(0);
+    expect(h.store.values.get(key)).toBe(rewritten);
+  });
+
+  it("lets a store that fails to read start the app signed out", async () => {
+    const h = sessionHarness();
+    h.store.getString = async () => {
+      throw new Error("corrupt preferences");
+    };
+    await h.session.init();
+    expect(h.session.token).toBeUndefined();
+    expect(h.notified).toBe(1);
   });
 });
 
@@ -163,7 +192,7 @@ describe("sign-out or dispose during a start-up or sign-in", () => {
   it.each<[string, (h: Harness) => unknown, string[]]>([
     ["signed out", (h) => h.session.logout(), ["stopKeepAlive"]],
     ["disposed", (h) => h.session.dispose(), []],
-  ])("starts no socket and no keep-alive once %s during start-up", async (_c, end, host) => {
+  ])("leaves no socket and starts no keep-alive once %s during start-up", async (_c, end, host) => {
     const h = sessionHarness({ oriv_caregiver_token: "token-1" });
     const release = h.api.hold("listIncomingVoiceCalls");
     const started = h.session.init();
@@ -171,7 +200,7 @@ describe("sign-out or dispose during a start-up or sign-in", () => {
     await end(h);
     release();
     await started;
-    expect(h.api.sockets).toHaveLength(0);
+    expect(h.api.sockets.filter((socket) => socket.isLive)).toEqual([]);
     expect(h.host.calls).toEqual(host);
   });
 
@@ -196,7 +225,7 @@ describe("sign-out or dispose during a start-up or sign-in", () => {
       host();
       await Promise.all([signingIn, signingOut]);
       expect(h.host.calls).toEqual(["stopKeepAlive"]);
-      expect(h.api.sockets).toHaveLength(0);
+      expect(h.api.sockets.filter((socket) => socket.isLive)).toEqual([]);
       expect(h.notifications.requests).toBe(permissionRequests);
     },
   );

@@ -10,7 +10,7 @@ import { FakeLocalNotifications } from "../../platform/notifications/local-notif
 import { FakePushSubscriptions } from "../../platform/push/push-subscriptions.fake";
 import { FakeKeyValueStore } from "../../platform/storage/key-value-store.fake";
 import { FamilyKeepAliveBridge } from "../push/family-keep-alive-bridge";
-import { FamilyPushService } from "../push/family-push-service";
+import { FamilyLocalNotifier } from "../push/family-local-notifier";
 import { CaregiverSession } from "./caregiver-session";
 
 /** A small backend on 127.0.0.1: the endpoints of sign-in and catch-up, and the event socket. */
@@ -79,7 +79,7 @@ describe("the session over a real backend connection", () => {
       store: new FakeKeyValueStore({ oriv_api_base_url: b.baseUrl }),
       connectivity: new FakeConnectivityMonitor(),
       lifecycle: new FakeAppLifecycle(),
-      push: new FamilyPushService(notifications),
+      notifier: new FamilyLocalNotifier(notifications),
       keepAlive: new FamilyKeepAliveBridge(new FakeNativeHostChannel()),
       pushSubscriptions: new FakePushSubscriptions(),
       webSocket: WebSocket,
@@ -116,9 +116,8 @@ describe("the session over a real backend connection", () => {
 
     expect(session.inboxSeq).toBe(2);
     expect(notifications.shown.map((n) => n.body)).toEqual(["Nouveau message de Jeanne"]);
-    // Sign-in reads before connecting and once its socket is open; the reconnect once open.
+    // Sign-in and the reconnect each read once their socket is open.
     expect(b.requests.filter((r) => r.includes("/inbox"))).toEqual([
-      "GET /api/v1/caregiver/inbox?after_seq=0",
       "GET /api/v1/caregiver/inbox?after_seq=0",
       "GET /api/v1/caregiver/inbox?after_seq=1",
     ]);

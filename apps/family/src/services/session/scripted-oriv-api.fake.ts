@@ -28,16 +28,24 @@ import {
 } from "@oriv/core";
 import { CallHolds } from "./call-holds.fake";
 
-/** A caregiver socket driven by the test; it keeps the one-terminal-callback contract. */
+/**
+ * A caregiver socket driven by the test; it keeps the one-terminal-callback contract. Unless
+ * told to wait for `open`, it opens as soon as someone listens, as a reachable backend's does.
+ */
 export class FakeCaregiverSocket implements CaregiverSocketChannel {
   private _listener: CaregiverSocketListener | undefined;
   private _ended = false;
+  private _opened = false;
   closed = false;
 
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    private readonly _opensAtOnce: boolean,
+  ) {}
 
   listen(listener: CaregiverSocketListener): void {
     this._listener = listener;
+    if (this._opensAtOnce) queueMicrotask(() => this.open());
   }
 
   close(): void {
@@ -49,8 +57,15 @@ export class FakeCaregiverSocket implements CaregiverSocketChannel {
     return !this._ended;
   }
 
+  get isOpen(): boolean {
+    return this._opened && !this._ended;
+  }
+
+  /** Once only, as a real socket. */
   open(): void {
-    if (!this._ended) this._listener?.onOpen();
+    if (this._ended || this._opened) return;
+    this._opened = true;
+    this._listener?.onOpen();
   }
 
   send(event: JsonObject | string): void {
@@ -83,6 +98,8 @@ export class ScriptedOrivApi extends OrivApi {
   readonly failing = new Map<string, Error>();
   private readonly _holds = new CallHolds<string>();
   readonly sockets: FakeCaregiverSocket[] = [];
+  /** Sockets open as soon as the session listens; false leaves each to the test's `open`. */
+  socketsOpenAtOnce = true;
 
   token = "token-1";
   pushPublicKey = "BServerKey";
@@ -251,7 +268,10 @@ export class ScriptedOrivApi extends OrivApi {
 
   override connectCaregiverSocket(token: string): CaregiverSocketChannel {
     this.calls.push(["connectCaregiverSocket", token]);
-    const socket = new FakeCaregiverSocket(`wss://backend.test:8080/ws?token=${token}`);
+    const socket = new FakeCaregiverSocket(
+      `wss://backend.test:8080/ws?token=${token}`,
+      this.socketsOpenAtOnce,
+    );
     this.sockets.push(socket);
     return socket;
   }

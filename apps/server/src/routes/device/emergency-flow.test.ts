@@ -120,6 +120,7 @@ describe("emergency escalation", () => {
         session_id: sessionId,
         senior_name: "Jeanne",
         caregiver_name: "First",
+        acknowledged_by_caregiver_id: ack.acknowledgedByCaregiverId,
         inbox_seq: seq,
       },
     ]);

@@ -1,16 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { FakeLocalNotifications } from "../../platform/notifications/local-notifications.fake";
-import { FAMILY_EVENTS_CHANNEL, FamilyPushService } from "./family-push-service";
+import { FAMILY_EVENTS_CHANNEL, FamilyLocalNotifier } from "./family-local-notifier";
 
 function service() {
   const notifications = new FakeLocalNotifications();
-  return { notifications, push: new FamilyPushService(notifications) };
+  return { notifications, notifier: new FamilyLocalNotifier(notifications) };
 }
 
-describe("FamilyPushService notifications", () => {
+describe("FamilyLocalNotifier notifications", () => {
   it("shows the event's texts, tag and tap target on the family events channel", async () => {
-    const { notifications, push } = service();
-    await push.showForEvent({
+    const { notifications, notifier } = service();
+    await notifier.showForEvent({
       type: "emergency_started",
       inbox_seq: 41,
       session_id: "e1",
@@ -30,24 +30,24 @@ describe("FamilyPushService notifications", () => {
   });
 
   it("raises none for an event without a notification, and fails for a name of the wrong kind", async () => {
-    const { notifications, push } = service();
-    await push.showForEvent({ type: "emergency_ended", senior_name: "Jeanne" });
+    const { notifications, notifier } = service();
+    await notifier.showForEvent({ type: "emergency_ended", senior_name: "Jeanne" });
     await expect(
-      push.showForEvent({ type: "emergency_started", senior_name: 12 }),
+      notifier.showForEvent({ type: "emergency_started", senior_name: 12 }),
     ).rejects.toThrow();
     expect(notifications.shown).toEqual([]);
   });
 });
 
-describe("FamilyPushService ids, channel and permission", () => {
+describe("FamilyLocalNotifier ids, channel and permission", () => {
   it("numbers notifications from 2000, also when started together", async () => {
-    const { notifications, push } = service();
+    const { notifications, notifier } = service();
     await Promise.all([
-      push.showForEvent({ type: "family_message", senior_name: "A" }),
-      push.showForEvent({ type: "family_message", senior_name: "B" }),
+      notifier.showForEvent({ type: "family_message", senior_name: "A" }),
+      notifier.showForEvent({ type: "family_message", senior_name: "B" }),
     ]);
-    await push.showForEvent({ type: "emergency_ended" });
-    await push.showForEvent({ type: "device_paired", senior_name: "C" });
+    await notifier.showForEvent({ type: "emergency_ended" });
+    await notifier.showForEvent({ type: "device_paired", senior_name: "C" });
     expect(notifications.shown.map((n) => n.id)).toEqual([2000, 2001, 2002]);
   });
 
@@ -67,18 +67,18 @@ describe("FamilyPushService ids, channel and permission", () => {
   });
 
   it("initialises the facility once with the launcher icon", async () => {
-    const { notifications, push } = service();
-    await push.init();
-    await push.init({ requestPermission: true });
-    await push.showForEvent({ type: "family_message" });
+    const { notifications, notifier } = service();
+    await notifier.init();
+    await notifier.init({ requestPermission: true });
+    await notifier.showForEvent({ type: "family_message" });
     expect(notifications.initializedWith).toEqual(["@mipmap/ic_launcher"]);
   });
 
   it("asks for the permission only when requested", async () => {
-    const { notifications, push } = service();
-    await push.init();
+    const { notifications, notifier } = service();
+    await notifier.init();
     expect(notifications.requests).toBe(0);
-    await push.init({ requestPermission: true });
+    await notifier.init({ requestPermission: true });
     expect(notifications.requests).toBe(1);
   });
 
@@ -90,19 +90,19 @@ describe("FamilyPushService ids, channel and permission", () => {
     ["prompt", "denied", false, 1],
     ["denied", "denied", false, 1],
   ] as const)("permission %s answered %s gives %s", async (current, answer, allowed, asked) => {
-    const { notifications, push } = service();
+    const { notifications, notifier } = service();
     notifications.currentPermission = current;
     notifications.answer = answer;
-    expect(await push.ensureNotificationsAllowed()).toBe(allowed);
+    expect(await notifier.ensureNotificationsAllowed()).toBe(allowed);
     expect(notifications.requests).toBe(asked);
   });
 
   it("counts a permission request that fails as a refusal", async () => {
-    const { notifications, push } = service();
+    const { notifications, notifier } = service();
     notifications.requestPermission = async () => {
       throw new Error("not available");
     };
-    expect(await push.ensureNotificationsAllowed()).toBe(false);
-    await expect(push.init({ requestPermission: true })).resolves.toBeUndefined();
+    expect(await notifier.ensureNotificationsAllowed()).toBe(false);
+    await expect(notifier.init({ requestPermission: true })).resolves.toBeUndefined();
   });
 });

@@ -21,11 +21,11 @@ const DEFAULT_ICON = "@mipmap/ic_launcher";
 const FIRST_NOTIFICATION_ID = 2000;
 
 /**
- * Turns caregiver events into local notifications; their texts are fixed French texts, and
- * each carries the screen a tap on it opens and the tag that a push message of the same event
- * carries. The app makes one for the whole process.
+ * Shows caregiver events as local notifications on this phone; their texts are fixed French
+ * texts, and each carries the screen a tap on it opens and the tag that a push message of the
+ * same event carries. The app makes one for the whole process.
  */
-export class FamilyPushService {
+export class FamilyLocalNotifier {
   private _initialized = false;
   private _nextId = FIRST_NOTIFICATION_ID;
 

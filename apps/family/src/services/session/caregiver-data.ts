@@ -1,0 +1,105 @@
+import type {
+  Caregiver,
+  CheckInLogEntry,
+  EmergencyAlert,
+  SeniorLocation,
+  SeniorStatus,
+  SeniorSummary,
+  VoiceCallAlert,
+} from "@oriv/core";
+import type { CheckInNotification } from "./check-in-notification";
+import type { DevicePairedNotification } from "./device-paired-notification";
+import type { FamilyMessageEvent } from "./family-message-event";
+import { type InboxLedger, inboxLedger } from "./inbox-ledger";
+
+/**
+ * What the session holds for the signed-in caregiver, as one value: every change replaces it
+ * whole.
+ */
+export interface CaregiverData {
+  readonly caregiver: Caregiver | undefined;
+  /** The caregiver's loved ones, in the backend's order. */
+  readonly seniors: readonly SeniorSummary[];
+  readonly statuses: ReadonlyMap<string, SeniorStatus>;
+  /** The last position reported per loved one. */
+  readonly locations: ReadonlyMap<string, SeniorLocation>;
+  /** The journal, newest first, at most 50 entries. */
+  readonly checkInLog: readonly CheckInLogEntry[];
+  /** Check-ins made since the previous opening of the application. */
+  readonly missedCheckIns: readonly CheckInLogEntry[];
+  readonly pendingEmergency: EmergencyAlert | undefined;
+  readonly pendingVoiceCall: VoiceCallAlert | undefined;
+  readonly pendingDevicePaired: DevicePairedNotification | undefined;
+  readonly latestFamilyMessage: FamilyMessageEvent | undefined;
+  readonly latestCheckIn: CheckInNotification | undefined;
+  /** The numbers of the last check-in and family message notices; they never go back. */
+  readonly checkInSeq: number;
+  readonly familyMessageSeq: number;
+  readonly inbox: InboxLedger;
+  /**
+   * Emergencies (taken in charge or ended) and calls (ended) that events said were over,
+   * newest first: a list answered after such an event may still hold them.
+   */
+  readonly endedEmergencies: readonly string[];
+  readonly endedCalls: readonly string[];
+}
+
+/** A check's answer is at most 15 s old: fewer sessions than this end in that time. */
+const ENDED_SESSIONS_KEPT = 32;
+
+/** Nobody signed in yet, the inbox read on from `inboxSeq`. */
+export function signedOutData(inboxSeq: number): CaregiverData {
+  return {
+    caregiver: undefined,
+    seniors: [],
+    statuses: new Map(),
+    locations: new Map(),
+    checkInLog: [],
+    missedCheckIns: [],
+    pendingEmergency: undefined,
+    pendingVoiceCall: undefined,
+    pendingDevicePaired: undefined,
+    latestFamilyMessage: undefined,
+    latestCheckIn: undefined,
+    checkInSeq: 0,
+    familyMessageSeq: 0,
+    inbox: inboxLedger(inboxSeq),
+    endedEmergencies: [],
+    endedCalls: [],
+  };
+}
+
+/**
+ * What sign-out keeps: the incoming call, the positions, the notice numbers and the inbox
+ * ledger, which belongs to the phone (the next caregiver reads on from it).
+ */
+export function afterSignOut(data: CaregiverData): CaregiverData {
+  return {
+    ...signedOutData(0),
+    pendingVoiceCall: data.pendingVoiceCall,
+    locations: data.locations,
+    checkInSeq: data.checkInSeq,
+    familyMessageSeq: data.familyMessageSeq,
+    inbox: data.inbox,
+  };
+}
+
+export function withEnded(
+  data: CaregiverData,
+  kind: "endedEmergencies" | "endedCalls",
+  sessionId: string,
+): CaregiverData {
+  return { ...data, [kind]: [sessionId, ...data[kind]].slice(0, ENDED_SESSIONS_KEPT) };
+}
+
+/** The loved one gone from the list, the statuses and the journal; the rest stays. */
+export function withoutSenior(data: CaregiverData, seniorId: string): CaregiverData {
+  const statuses = new Map(data.statuses);
+  statuses.delete(seniorId);
+  return {
+    ...data,
+    seniors: data.seniors.filter((s) => s.id !== seniorId),
+    statuses,
+    checkInLog: data.checkInLog.filter((e) => e.seniorId !== seniorId),
+  };
+}
