@@ -17,7 +17,7 @@ export interface ShownNotification {
 }
 
 type Observed =
-  | { readonly kind: "handled"; readonly seq: number }
+  | { readonly kind: "confirmed"; readonly seq: number }
   | ({ readonly kind: "notification" } & ShownNotification)
   | ({ readonly kind: "screen" } & AlertScreen);
 
@@ -25,8 +25,9 @@ const BINDING = "orivObserved";
 
 /**
  * Runs in the page before the app: records what the app does through the browser, without
- * any hook of the app's own. The app stores each event's `inbox_seq` as it handles it, so the
- * stored values are the handled events; notifications are seen by wrapping the constructor
+ * any hook of the app's own. The app stores the inbox number up to which it has handled every
+ * event of the caregiver, so the stored values tell what it has handled; notifications are
+ * seen by wrapping the constructor
  * (the test contexts block service workers, so the app falls back to it); alert pages are seen
  * when their heading is drawn.
  */
@@ -37,7 +38,7 @@ function observeInPage(binding: string): void {
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key: string, value: string) {
     if (key === "CapacitorStorage.oriv_caregiver_inbox_seq") {
-      report({ kind: "handled", seq: Number(value) });
+      report({ kind: "confirmed", seq: Number(value) });
     }
     setItem.call(this, key, value);
   };
@@ -67,12 +68,12 @@ function observeInPage(binding: string): void {
 }
 
 /**
- * What the caregiver's app did, as the browser saw it: which events it handled (by
- * `inbox_seq`, in order), the notifications it showed and the alert pages it opened, and by
- * which road each numbered event reached the page.
+ * What the caregiver's app did, as the browser saw it: how far it had handled every event (the
+ * inbox numbers it stored, in order), the notifications it showed and the alert pages it
+ * opened, and by which road each numbered event reached the page.
  */
 export class AppObserver {
-  readonly handled: number[] = [];
+  readonly confirmed: number[] = [];
   readonly notifications: ShownNotification[] = [];
   /** One entry per alert page opened, in the order they were drawn. */
   readonly screens: AlertScreen[] = [];
@@ -112,6 +113,11 @@ export class AppObserver {
     return observer;
   }
 
+  /** Every event of the caregiver up to this number is handled. */
+  get handledUpTo(): number {
+    return this.confirmed.reduce((highest, seq) => Math.max(highest, seq), 0);
+  }
+
   /** Until every inbox reply seen so far has been read. */
   async settled(): Promise<void> {
     await Promise.all(this.bodyReads);
@@ -119,8 +125,8 @@ export class AppObserver {
 
   private take(observed: Observed): void {
     switch (observed.kind) {
-      case "handled":
-        this.handled.push(observed.seq);
+      case "confirmed":
+        this.confirmed.push(observed.seq);
         return;
       case "notification":
         this.notifications.push({ title: observed.title, body: observed.body, tag: observed.tag });

@@ -31,15 +31,18 @@ export interface DeliveryEvidence {
   readonly seconds: number;
   /** The caregiver's whole inbox on the backend after the run. */
   readonly inbox: readonly JsonObject[];
+  /** Whose app it is: their own acts raise no notification. */
+  readonly caregiverId: string;
   readonly app: AppObserver;
   readonly traffic: PhoneTraffic;
   readonly faults: FaultCounts;
 }
 
 /**
- * Holds what the app did against what the backend stored: every numbered event handled once,
- * every acknowledged write still stored after the crashes, every alert's page opened once, and
- * at most one notification per event, for events that came by the inbox.
+ * Holds what the app did against what the backend stored: every numbered event handled (the
+ * number the app stored never going back, which would hand events over again), every
+ * acknowledged write still stored after the crashes, every alert's page opened once, and at
+ * most one notification per event, for events that came by the inbox.
  */
 export function deliveryReport(evidence: DeliveryEvidence): DeliveryReport {
   const { inbox, app, traffic } = evidence;
@@ -48,18 +51,19 @@ export function deliveryReport(evidence: DeliveryEvidence): DeliveryReport {
   const lost: Finding[] = [];
   const duplicates: Finding[] = [];
 
-  const handled = countBy(app.handled, (seq) => seq);
   for (const [seq, event] of stored) {
-    if (!handled.has(seq)) {
+    if (seq > app.handledUpTo) {
       lost.push({ count: 1, what: `event ${seq} (${event.type}) not handled` });
     }
   }
-  for (const [seq, times] of handled) {
-    if (!stored.has(seq)) {
-      duplicates.push({ count: times, what: `event ${seq} handled, never stored` });
-    } else if (times > 1) {
-      duplicates.push({ count: times - 1, what: `event ${seq} handled ${times}×` });
+  app.confirmed.forEach((seq, index) => {
+    const before = app.confirmed[index - 1] ?? 0;
+    if (seq < before) {
+      duplicates.push({ count: 1, what: `stored inbox number went back from ${before} to ${seq}` });
     }
+  });
+  if (app.handledUpTo > Math.max(0, ...stored.keys())) {
+    duplicates.push({ count: 1, what: `inbox number ${app.handledUpTo} stored, never given out` });
   }
 
   lost.push(...writesMissing(inbox, traffic));
@@ -70,7 +74,7 @@ export function deliveryReport(evidence: DeliveryEvidence): DeliveryReport {
     if (shown.length > 1) duplicates.push({ count: shown.length - 1, what });
   }
 
-  const notifications = notificationFindings(stored, app);
+  const notifications = notificationFindings(stored, app, evidence.caregiverId);
   lost.push(...notifications.lost);
   duplicates.push(...notifications.duplicates);
 
@@ -173,9 +177,14 @@ function alertScreens(alerts: readonly RaisedAlert[], app: AppObserver) {
 /**
  * A notification's tag names its event. Only events handled from the inbox raise one, and
  * which road handled an event that came by both is not seen from outside: an event that came
- * by the inbox alone must have raised its notification, and no event may raise two.
+ * by the inbox alone must have raised its notification, unless the caregiver made it (took
+ * charge of the emergency), and no event may raise two.
  */
-function notificationFindings(stored: ReadonlyMap<number, JsonObject>, app: AppObserver) {
+function notificationFindings(
+  stored: ReadonlyMap<number, JsonObject>,
+  app: AppObserver,
+  caregiverId: string,
+) {
   const lost: Finding[] = [];
   const duplicates: Finding[] = [];
   const shown = countBy(app.notifications, (n) => n.tag);
@@ -184,7 +193,8 @@ function notificationFindings(stored: ReadonlyMap<number, JsonObject>, app: AppO
     const tag = orivFamilyNotification(event)?.tag;
     if (tag === undefined) continue;
     seqOfTag.set(tag, seq);
-    if (!shown.has(tag) && app.byInbox.has(seq) && !app.bySocket.has(seq)) {
+    const ownAct = event.acknowledged_by_caregiver_id === caregiverId;
+    if (!shown.has(tag) && !ownAct && app.byInbox.has(seq) && !app.bySocket.has(seq)) {
       lost.push({
         count: 1,
         what: `event ${seq} (${event.type}) came by the inbox alone, unnotified`,

@@ -67,8 +67,8 @@ export async function runDeliveryUnderFaults(
 
     const inbox = await wholeInbox(family.api, family.token);
     await waitUntil(
-      () => new Set(app.handled),
-      (handled) => inbox.every((event) => handled.has(Number(event.inbox_seq))),
+      () => app.handledUpTo,
+      (upTo) => inbox.every((event) => Number(event.inbox_seq) <= upTo),
       CATCH_UP_MS,
     );
     await app.settled();
@@ -76,6 +76,7 @@ export async function runDeliveryUnderFaults(
       seed,
       seconds: profile.seconds,
       inbox,
+      caregiverId: (await family.api.me(family.token)).id,
       app,
       traffic,
       faults: injector.counts,

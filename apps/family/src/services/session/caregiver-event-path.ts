@@ -1,10 +1,5 @@
 import { caregiverEventSeq, type JsonObject, type OrivApi } from "@oriv/core";
 import {
-  type ConnectionKind,
-  isOfflineReport,
-} from "../../platform/connectivity/connectivity-monitor";
-import type { AppLifecycleState } from "../../platform/lifecycle/app-lifecycle";
-import {
   type Applied,
   applyCaregiverEvent,
   applyInboxRead,
@@ -38,7 +33,6 @@ export interface CaregiverEventPathHost {
  */
 export class CaregiverEventPath {
   private readonly _channel: CaregiverEventChannel;
-  private _wasOffline = false;
 
   constructor(private readonly _host: CaregiverEventPathHost) {
     this._channel = new CaregiverEventChannel({
@@ -59,24 +53,6 @@ export class CaregiverEventPath {
     if (this._host.token() === undefined) return;
     if (!options.reconnectWs && !this._channel.isIdle) return this._catchUpReads();
     if (!(await this._channel.connect())) await this._catchUpReads();
-  }
-
-  onConnectivityChanged(kinds: readonly ConnectionKind[]): void {
-    if (isOfflineReport(kinds)) {
-      this._wasOffline = true;
-      return;
-    }
-    if (this._wasOffline && this._host.token() !== undefined) {
-      this._wasOffline = false;
-      void this.catchUp({ reconnectWs: true });
-    }
-  }
-
-  /** Back in the foreground: fetch what was missed, keep the current socket. */
-  onLifecycleChanged(state: AppLifecycleState): void {
-    if (state === "resumed" && this._host.token() !== undefined) {
-      void this.catchUp({ reconnectWs: false });
-    }
   }
 
   cancelReconnect(): void {

@@ -9,6 +9,8 @@ import { FakeKeyValueStore } from "../../platform/storage/key-value-store.fake";
 import { FamilyKeepAliveBridge } from "../push/family-keep-alive-bridge";
 import { FamilyLocalNotifier } from "../push/family-local-notifier";
 import { CallHolds } from "./call-holds.fake";
+import type { EventPathLoader } from "./caregiver-catch-ups";
+import { CaregiverEventPath } from "./caregiver-event-path";
 import { CaregiverSession } from "./caregiver-session";
 import { ScriptedOrivApi } from "./scripted-oriv-api.fake";
 
@@ -34,6 +36,9 @@ export function withFakeSessionClock(): void {
   });
 }
 
+/** The event path's code, already loaded: a dynamic import takes real time under fake clocks. */
+const loadedEventPath: EventPathLoader = async () => ({ CaregiverEventPath });
+
 /**
  * A session over fakes only: scripted backend (the one given, for a test that scripts more
  * endpoints), store, connectivity, lifecycle and host.
@@ -41,6 +46,7 @@ export function withFakeSessionClock(): void {
 export function sessionHarness(
   stored: Record<string, string> = {},
   api: ScriptedOrivApi = new ScriptedOrivApi(),
+  loadEventPath: EventPathLoader = loadedEventPath,
 ) {
   const store = new FakeKeyValueStore(stored);
   const connectivity = new FakeConnectivityMonitor();
@@ -62,6 +68,7 @@ export function sessionHarness(
       baseUrls.push(baseUrl);
       return api;
     },
+    loadEventPath,
   });
   let notified = 0;
   session.subscribe(() => {

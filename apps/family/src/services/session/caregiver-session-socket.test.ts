@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { EventPathLoader } from "./caregiver-catch-ups";
+import { CaregiverEventPath } from "./caregiver-event-path";
 import {
   call,
   catchUp,
@@ -6,7 +8,7 @@ import {
   family,
   openAndCatchUp,
 } from "./caregiver-session-fixtures.fake";
-import { signedInHarness } from "./caregiver-session-harness.fake";
+import { sessionHarness, signedInHarness } from "./caregiver-session-harness.fake";
 import type { FakeCaregiverSocket } from "./scripted-oriv-api.fake";
 
 beforeEach(() => {
@@ -166,6 +168,32 @@ describe("catch-up triggers", () => {
     h.connectivity.report(["wifi"]);
     await vi.advanceTimersByTimeAsync(0);
     expect(h.api.callsTo("connectCaregiverSocket")).toHaveLength(1);
+  });
+});
+
+describe("the event path's code", () => {
+  it("is loaded only once signed in, and again after a load that failed", async () => {
+    let loads = 0;
+    let reachable = false;
+    const load: EventPathLoader = async () => {
+      loads += 1;
+      if (!reachable) throw new Error("chunk unreachable");
+      return { CaregiverEventPath };
+    };
+    const h = sessionHarness({}, undefined, load);
+    await h.session.init();
+    h.connectivity.report(["none"]);
+    h.connectivity.report(["wifi"]);
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toBe(0);
+
+    await expect(h.session.login("paul@example.org", "pw")).rejects.toThrow("chunk unreachable");
+    expect(h.api.sockets).toEqual([]);
+    reachable = true;
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.names.slice(-4)).toEqual(openAndCatchUp);
   });
 });
 

@@ -19,8 +19,8 @@ import type { FamilyKeepAliveBridge } from "../push/family-keep-alive-bridge";
 import type { FamilyLocalNotifier } from "../push/family-local-notifier";
 import { FamilyPushRegistration } from "../push/family-push-registration";
 import type { Applied } from "./apply-caregiver-event";
+import { CaregiverCatchUps, type EventPathLoader } from "./caregiver-catch-ups";
 import { afterSignOut, type CaregiverData, signedOutData, withoutSenior } from "./caregiver-data";
-import { CaregiverEventPath } from "./caregiver-event-path";
 import { checkInsSince } from "./check-in-journal";
 import type { CheckInNotification } from "./check-in-notification";
 import type { DevicePairedNotification } from "./device-paired-notification";
@@ -51,6 +51,8 @@ export interface CaregiverSessionDeps {
   readonly defaultBaseUrl: () => string;
   /** Builds the backend client; tests pass a scripted one. */
   readonly createApi?: (baseUrl: string, webSocket: WebSocketConstructor | undefined) => OrivApi;
+  /** Loads the event path's code; by default a chunk of its own, fetched at the first sign-in. */
+  readonly loadEventPath?: EventPathLoader;
 }
 
 type Step = () => Promise<void>;
@@ -67,7 +69,7 @@ export class CaregiverSession extends ChangeNotifier {
   private _token: string | undefined;
   private _isLoading = false;
   private _data: CaregiverData = signedOutData(0);
-  private readonly _events: CaregiverEventPath;
+  private readonly _events: CaregiverCatchUps;
   private readonly _pushRegistration: FamilyPushRegistration;
   private _observers: (() => void)[] = [];
   private readonly _lovedOnes = lovedOneOperations(
@@ -77,12 +79,15 @@ export class CaregiverSession extends ChangeNotifier {
 
   constructor(private readonly _deps: CaregiverSessionDeps) {
     super();
-    this._events = new CaregiverEventPath({
-      token: () => this._token,
-      api: () => this.api,
-      data: () => this._data,
-      commit: (applied) => this._commit(applied),
-    });
+    this._events = new CaregiverCatchUps(
+      {
+        token: () => this._token,
+        api: () => this.api,
+        data: () => this._data,
+        commit: (applied) => this._commit(applied),
+      },
+      _deps.loadEventPath ?? (() => import("./caregiver-event-path")),
+    );
     this._pushRegistration = new FamilyPushRegistration(_deps.pushSubscriptions, () => this.api);
   }
 
@@ -181,6 +186,7 @@ export class CaregiverSession extends ChangeNotifier {
         this._deps.connectivity.onChange((kinds) => this._events.onConnectivityChanged(kinds)),
       ];
       const token = this._token;
+      if (token !== undefined) this._events.prepare();
       await this._deps.notifier.init({ requestPermission: token !== undefined });
       if (token !== undefined) {
         await this._whileSignedInAs(token, [
@@ -211,6 +217,7 @@ export class CaregiverSession extends ChangeNotifier {
     try {
       const token = await obtainToken();
       this._token = token;
+      this._events.prepare();
       await this._deps.store.setString(TOKEN_KEY, token);
       await this._whileSignedInAs(token, [
         ...this._loadSignedInSteps(),
