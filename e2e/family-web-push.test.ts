@@ -152,8 +152,8 @@ describe("alerts that reach a closed app", () => {
     expect(await shownAt(context, alert.tag)).toBe(firstShownAt);
 
     // Opened again, the app reads the same events in its inbox and shows them no second time,
-    // only the position, which no push brings. Its own taking charge of the emergency is a new
-    // event: stored before its socket opened, it comes by the inbox and shows too.
+    // only the position, which no push brings. Its own taking charge of the emergency, a new
+    // event, shows no notification in the app, but its push message reaches the phone too.
     await phone.reportLocation({ latitude: 48.85, longitude: 2.35, accuracy: 20 });
     const app = await context.newPage();
     await app.goto("/");

@@ -1,9 +1,9 @@
 import type { CaregiverSocketChannel, JsonObject } from "@oriv/core";
 import { isJsonObject } from "@oriv/core";
 
-export const WS_RECONNECT_DELAY_MS = 5000;
+const WS_RECONNECT_DELAY_MS = 5000;
 /** How long a catch-up waits for its socket to open before it reads the inbox all the same. */
-export const WS_OPEN_WAIT_MS = 15_000;
+const WS_OPEN_WAIT_MS = 15_000;
 
 /** What the channel needs from the session. */
 export interface CaregiverEventChannelHost {

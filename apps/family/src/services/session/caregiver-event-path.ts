@@ -9,10 +9,11 @@ import { applyActiveEmergencies, applyIncomingCalls } from "./apply-catch-up-che
 import type { CaregiverData } from "./caregiver-data";
 import { CaregiverEventChannel } from "./caregiver-event-channel";
 
-export const INBOX_PAGE_SIZE = 100;
+const INBOX_PAGE_SIZE = 100;
 /**
- * Live events wait in the ledger until a read confirms them; past this many apart, a read is
- * made for it, so that the ledger stays small between catch-ups.
+ * A live event whose number does not follow the confirmed ones waits in the ledger until a
+ * read confirms it; at every this many waiting, a read is made for them, so that the ledger
+ * stays small however long the socket stays up.
  */
 export const LEDGER_READ_EVERY = 256;
 

@@ -1,5 +1,6 @@
 import { EmergencyAlert, type JsonObject } from "@oriv/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LEDGER_READ_EVERY } from "./caregiver-event-path";
 import type { CaregiverSession } from "./caregiver-session";
 import {
   call,
@@ -72,6 +73,20 @@ describe("deduplication by inbox_seq", () => {
     // Seen live, it shows no notification: the read brings only what the socket did not.
     expect(h.notifications.shown.map((n) => n.title)).toEqual(["Message reçu"]);
     expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe("5");
+  });
+
+  it("reads the inbox to confirm live events once many wait apart", async () => {
+    const h = await signedInHarness();
+    // Every other number is another caregiver's: none follows the confirmed ones.
+    const live = Array.from({ length: LEDGER_READ_EVERY }, (_, i) => family(2 * i + 2));
+    h.api.inbox = live;
+    for (const event of live.slice(0, -1)) h.api.latestSocket?.send(event);
+    expect(h.api.callsTo("pollCaregiverInbox")).toEqual([]);
+    h.api.latestSocket?.send(live.at(-1) ?? {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.api.callsTo("pollCaregiverInbox").map(([, , after]) => after)).toEqual([0, 200, 400]);
+    expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe(String(2 * LEDGER_READ_EVERY));
+    expect(h.notifications.shown).toEqual([]);
   });
 
   it("drops an old event entirely and handles an event without inbox_seq every time", async () => {
