@@ -155,7 +155,7 @@ describe("the event hub", () => {
     await announce(1);
     expect(unsure.closedWith).toBe(1013);
     expect(kept.closedWith).toBeUndefined();
-    expect(kept.frames.map((f) => JSON.parse(f).n)).toEqual([1]);
+    expect(kept.frames.map((f) => JSON.parse(f).latitude)).toEqual([1]);
     // A socket no longer served is no longer followed.
     expect(broadcasts.followings.size).toBe(1);
     await storage.close();
