@@ -157,6 +157,22 @@ const factories: readonly Factory[] = [
       required: ["senior_id"],
       times: ["updated_at"],
     },
+    {
+      valid: {
+        type: "check_in_overdue",
+        senior_id: "s1",
+        senior_name: "Jeanne",
+        day: "2024-03-01",
+        minutes_late: 20,
+        alert_step: 2,
+      },
+      required: ["senior_id"],
+      integers: ["minutes_late", "alert_step"],
+    },
+    {
+      valid: { type: "check_in_overdue_taken", senior_id: "s1", caregiver_id: "c1" },
+      required: ["senior_id"],
+    },
   ]),
   {
     record: "VoiceCallSessionInfo",

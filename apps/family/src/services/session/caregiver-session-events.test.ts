@@ -116,9 +116,9 @@ describe("deduplication by inbox_seq", () => {
       [2000, "Appel entrant", "Jeanne"],
     ]);
   });
-  it("never notifies a caregiver of their own taking charge", async () => {
+  it("never notifies a caregiver of what they took charge of themselves", async () => {
     const h = await signedInHarness();
-    const taken = (seq: number, by: string, name: string): JsonObject => ({
+    const emergencyTaken = (seq: number, by: string, name: string): JsonObject => ({
       inbox_seq: seq,
       type: "emergency_acknowledged",
       session_id: `e${seq}`,
@@ -126,10 +126,23 @@ describe("deduplication by inbox_seq", () => {
       caregiver_name: name,
       acknowledged_by_caregiver_id: by,
     });
-    h.api.inboxPages.push([taken(1, "c1", "Paul"), taken(2, "c2", "Claire")]);
+    const checkInTaken = (seq: number, by: string, name: string): JsonObject => ({
+      inbox_seq: seq,
+      type: "check_in_overdue_taken",
+      senior_id: "s1",
+      senior_name: "Jeanne",
+      caregiver_id: by,
+      caregiver_name: name,
+    });
+    h.api.inboxPages.push([
+      emergencyTaken(1, "c1", "Paul"),
+      emergencyTaken(2, "c2", "Claire"),
+      checkInTaken(3, "c1", "Paul"),
+      checkInTaken(4, "c2", "Claire"),
+    ]);
     h.lifecycle.change("resumed");
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.notifications.shown.map((n) => n.body)).toEqual(["Claire répond à Jeanne"]);
+    expect(h.notifications.shown.map((n) => n.tag)).toEqual(["oriv_event_2", "oriv_event_4"]);
   });
 });
 
