@@ -1,12 +1,12 @@
 import { OrivOverlayHost } from "@oriv/core/ui";
 import { useCallback } from "react";
-import { FamilyHomePage, familyRoutes, preloadCallPages } from "../navigation/family-routes";
 import type { HistoryPort } from "../navigation/history-port";
 import { OrivNavigator } from "../navigation/oriv-navigator";
 import type { NotificationTaps } from "../platform/notifications/notification-taps";
 import { AuthScreen } from "../screens/auth/auth-screen";
 import { useSessionSelector } from "../screens/shared/caregiver-session-context";
 import { FamilyEvents } from "./family-events";
+import { FamilyHomePage, familyRouteTable, preloadCallPages } from "./family-route-table";
 
 export interface FamilyPagesProps {
   readonly history: HistoryPort | null;
@@ -28,7 +28,7 @@ export function FamilyPages({ history, preloadCallDevices, notificationTaps }: F
   return (
     <OrivOverlayHost>
       <FamilyEvents onSignedIn={preloadCalls} notificationTaps={notificationTaps}>
-        <OrivNavigator home={() => <RootGate />} routes={familyRoutes} history={history} />
+        <OrivNavigator home={() => <RootGate />} routes={familyRouteTable} history={history} />
       </FamilyEvents>
     </OrivOverlayHost>
   );

@@ -2,7 +2,14 @@ import { ChangeNotifier } from "@oriv/core";
 import type { ReactNode } from "react";
 import { OrivPage, type OrivPageSpec } from "./oriv-page";
 
-export type OrivRouteTable = Readonly<Record<string, () => ReactNode>>;
+/** How each named route draws its page from the arguments it is opened with. */
+export type OrivRouteTable = Readonly<Record<string, (args: never) => ReactNode>>;
+
+/** How a page opened by route name enters, and what it shows. */
+export interface OrivRouteOptions {
+  readonly fullscreenDialog?: boolean;
+  readonly subject?: string;
+}
 
 /**
  * The root page stack. Every page stays mounted while it is in the stack, so a screen below
@@ -68,7 +75,7 @@ export class OrivNavigatorState extends ChangeNotifier {
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return this.push<T>(this._named(name));
+    return this.push<T>(this.route(name, undefined));
   }
 
   /** Closes the top page with `result`; the first page never closes. */
@@ -107,7 +114,7 @@ export class OrivNavigatorState extends ChangeNotifier {
   }
 
   replaceNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return this.replace<T>(this._named(name));
+    return this.replace<T>(this.route(name, undefined));
   }
 
   /** Removes pages from the top until `keep` accepts one (possibly none), then pushes. */
@@ -122,13 +129,6 @@ export class OrivNavigatorState extends ChangeNotifier {
     this._set([...this._pages.slice(0, depth), page]);
     for (const gone of removed) gone.settle(undefined);
     return page.result as Promise<T | undefined>;
-  }
-
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    keep: (page: OrivPage) => boolean,
-  ): Promise<T | undefined> {
-    return this.pushAndRemoveUntil<T>(this._named(name), keep);
   }
 
   /** Pops until `keep` accepts the top page; the first page always stays. */
@@ -151,10 +151,11 @@ export class OrivNavigatorState extends ChangeNotifier {
     for (const gone of removed.reverse()) gone.settle(undefined);
   }
 
-  private _named(name: string): OrivPageSpec {
-    const build = this._routes[name];
-    if (!build) throw new Error(`No route named ${name}`);
-    return { build, name };
+  /** The page of the route `name`, drawn from `args`. */
+  route(name: string, args: unknown, options: OrivRouteOptions = {}): OrivPageSpec {
+    const draw = this._routes[name] as ((args: unknown) => ReactNode) | undefined;
+    if (!draw) throw new Error(`No route named ${name}`);
+    return { build: () => draw(args), name, ...options };
   }
 
   private _create(spec: OrivPageSpec): OrivPage {

@@ -138,7 +138,7 @@ describe("OrivNavigator", () => {
 
     act(() => {
       navigator.push({ build: () => <p>dialog</p>, fullscreenDialog: true });
-      navigator.pushNamedAndRemoveUntil("/auth", () => false);
+      navigator.pushAndRemoveUntil(navigator.route("/auth", undefined), () => false);
     });
     expect(navigator.pages.map((page) => page.name)).toEqual(["/auth"]);
     expect(screen.getByText("auth page")).toBeTruthy();

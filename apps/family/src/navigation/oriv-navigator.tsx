@@ -68,7 +68,8 @@ function OrivPageFrame({ navigator, page, isCurrent }: OrivPageFrameProps) {
     <OrivPageContext.Provider value={context}>
       <div
         className="oriv-page"
-        data-page={page.name ?? page.id}
+        data-page={page.id}
+        data-route={page.name}
         aria-hidden={isCurrent ? undefined : true}
         inert={!isCurrent}
         style={{

@@ -6,6 +6,8 @@ export interface OrivPageSpec {
   /** The named route the page was opened as, if any. */
   readonly name?: string;
   readonly fullscreenDialog?: boolean;
+  /** What the page is about (a loved one, an alert), so the same one is not opened twice. */
+  readonly subject?: string;
 }
 
 /** One entry of the root page stack. It settles once, when it leaves the stack. */
@@ -25,6 +27,10 @@ export class OrivPage {
 
   get name(): string | undefined {
     return this.spec.name;
+  }
+
+  get subject(): string | undefined {
+    return this.spec.subject;
   }
 
   get fullscreenDialog(): boolean {

@@ -5,7 +5,12 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeMediaStream } from "../../platform/webrtc/web-rtc-engine.fake";
 import { CALL, offer, ScriptedCallApi } from "../../services/calls/scripted-call-api.fake";
-import { pageLoad, type RenderScreenOptions, renderScreen } from "../shared/screen-harness.fake";
+import {
+  pageLoad,
+  type RenderScreenOptions,
+  renderScreen,
+  stubRouteTable,
+} from "../shared/screen-harness.fake";
 import { IncomingCallScreen } from "./incoming-call-screen";
 import { VoiceCallActiveScreen } from "./voice-call-active-screen";
 
@@ -24,7 +29,12 @@ const alertFor = (mode: "audio" | "video") =>
 /** `page` over the loved one's screen, as it is opened. */
 async function show(page: () => ReactNode, options: RenderScreenOptions = {}) {
   const api = new ScriptedCallApi();
-  const h = await renderScreen(() => <p>loved one</p>, { signedIn: true, api, ...options });
+  const h = await renderScreen(() => <p>loved one</p>, {
+    signedIn: true,
+    api,
+    routes: { ...stubRouteTable, "/call": (args) => <VoiceCallActiveScreen {...args} /> },
+    ...options,
+  });
   act(() => {
     void h.navigator.push({ build: page, fullscreenDialog: true });
   });

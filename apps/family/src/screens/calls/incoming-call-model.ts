@@ -78,7 +78,7 @@ export class IncomingCallModel extends ChangeNotifier {
       await session.api.acceptVoiceCall(token, this.alert.sessionId);
     } catch (failure) {
       if (this.isDisposed) return;
-      port.snack(failureText(failure));
+      port.snack(failureText(failure, port.strings()));
       port.close();
       return;
     }

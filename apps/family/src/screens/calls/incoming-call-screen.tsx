@@ -6,7 +6,6 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { VoiceCallAlert } from "@oriv/core";
 import { OrivColors } from "@oriv/core/ui";
-import { useEffect, useState } from "react";
 import { replaceWithVoiceCall } from "../../navigation/family-routes";
 import { useNavigator, usePage } from "../../navigation/page-context";
 import { useCallDevices } from "../shared/call-devices";
@@ -16,6 +15,7 @@ import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { SoundBlockedButton } from "../shared/sound-blocked-button";
 import { useNotifierSelector } from "../shared/use-notifier";
 import { usePagePort } from "../shared/use-page-port";
+import { useScreenModel } from "../shared/use-screen-model";
 import { CallBadge } from "./call-badge";
 import { callBackground, callPageSx } from "./call-page";
 import { IncomingCallModel } from "./incoming-call-model";
@@ -29,7 +29,7 @@ export function IncomingCallScreen({ alert }: { readonly alert: VoiceCallAlert }
   const port = usePagePort();
   const navigator = useNavigator();
   const { page } = usePage();
-  const [model] = useState(
+  const model = useScreenModel(
     () =>
       new IncomingCallModel(alert, {
         session,
@@ -38,10 +38,6 @@ export function IncomingCallScreen({ alert }: { readonly alert: VoiceCallAlert }
         port: { ...port, openCall: (call) => void replaceWithVoiceCall(navigator, page, call) },
       }),
   );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
   const busy = useNotifierSelector(model, (m) => m.busy);
   const video = model.isVideo;
 

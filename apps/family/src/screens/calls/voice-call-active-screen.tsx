@@ -7,7 +7,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { VoiceCallAlert } from "@oriv/core";
 import { OrivColors } from "@oriv/core/ui";
-import { useEffect, useState } from "react";
 import { useCallDevices } from "../shared/call-devices";
 import { CallVideo } from "../shared/call-video";
 import { useCaregiverSession } from "../shared/caregiver-session-context";
@@ -16,6 +15,7 @@ import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { SoundBlockedButton } from "../shared/sound-blocked-button";
 import { useNotifierSelector } from "../shared/use-notifier";
 import { usePagePort } from "../shared/use-page-port";
+import { useScreenModel } from "../shared/use-screen-model";
 import { CallBadge } from "./call-badge";
 import { CallControls } from "./call-controls";
 import { callBackground, callPageSx } from "./call-page";
@@ -34,7 +34,7 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
   const { callPermissions, connectivity } = useFamilyDevices();
   const strings = useOrivStrings();
   const port = usePagePort();
-  const [model] = useState(
+  const model = useScreenModel(
     () =>
       new VoiceCallActiveModel(alert, {
         session,
@@ -47,10 +47,6 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
         port,
       }),
   );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
   const started = useNotifierSelector(model, (m) => m.started);
   const serviceStatus = useNotifierSelector(model, (m) => m.status);
   const remoteStream = useNotifierSelector(model, (m) => m.remoteStream);

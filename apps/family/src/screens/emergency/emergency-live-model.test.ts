@@ -1,4 +1,10 @@
-import { Caregiver, EmergencyAlert, EmergencySessionInfo, OrivApiException } from "@oriv/core";
+import {
+  Caregiver,
+  EmergencyAlert,
+  EmergencySessionInfo,
+  OrivApiException,
+  OrivStrings,
+} from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
 import { FakeUrlLauncher } from "../../platform/launcher/url-launcher.fake";
 import { FakeMediaStream, FakeWebRtcEngine } from "../../platform/webrtc/web-rtc-engine.fake";
@@ -28,7 +34,11 @@ function emergencyScreen({ isEscalationTarget = false, signedIn = true } = {}) {
     engine,
     iceServers: new CallIceServers([]),
     urls,
-    port: { snack: (text) => snacks.push(text), close: () => (closed += 1) },
+    port: {
+      strings: () => new OrivStrings("fr"),
+      snack: (text) => snacks.push(text),
+      close: () => (closed += 1),
+    },
   });
   return { api, engine, urls, snacks, model, closed: () => closed };
 }

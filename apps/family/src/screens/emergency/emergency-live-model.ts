@@ -15,7 +15,7 @@ export interface EmergencyLiveDeps<S extends RtcMediaStream> {
   readonly engine: WebRtcEngine<S>;
   readonly iceServers: CallIceServers;
   readonly urls: UrlLauncher;
-  readonly port: Pick<PagePort, "snack" | "close">;
+  readonly port: Pick<PagePort, "strings" | "snack" | "close">;
 }
 
 /**
@@ -79,7 +79,7 @@ export class EmergencyLiveModel<S extends RtcMediaStream> extends ChangeNotifier
       ...viewing,
       caregiverId: () => session.caregiver?.id,
       onFirstFailure: (failure) => {
-        if (!this.isDisposed) port.snack(failureText(failure));
+        if (!this.isDisposed) port.snack(failureText(failure, port.strings()));
       },
     });
     this._acknowledgement = acknowledgement;
@@ -95,7 +95,7 @@ export class EmergencyLiveModel<S extends RtcMediaStream> extends ChangeNotifier
     try {
       await viewer.start();
     } catch (failure) {
-      if (!this.isDisposed) port.snack(failureText(failure));
+      if (!this.isDisposed) port.snack(failureText(failure, port.strings()));
       return;
     }
     if (this.isDisposed) return;

@@ -7,13 +7,13 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { EmergencyAlert } from "@oriv/core";
 import { OrivColors } from "@oriv/core/ui";
-import { useEffect, useState } from "react";
 import { useCallDevices } from "../shared/call-devices";
 import { CallVideo } from "../shared/call-video";
 import { useCaregiverSession } from "../shared/caregiver-session-context";
 import { SoundBlockedButton } from "../shared/sound-blocked-button";
 import { useNotifierSelector } from "../shared/use-notifier";
 import { usePagePort } from "../shared/use-page-port";
+import { useScreenModel } from "../shared/use-screen-model";
 import { EmergencyLiveModel } from "./emergency-live-model";
 
 const background = "#3D3530";
@@ -27,13 +27,9 @@ export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert 
   const session = useCaregiverSession();
   const { engine, iceServers, urls } = useCallDevices();
   const port = usePagePort();
-  const [model] = useState(
+  const model = useScreenModel(
     () => new EmergencyLiveModel(alert, { session, engine, iceServers, urls, port }),
   );
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
   const connected = useNotifierSelector(model, (m) => m.connected);
   const stream = useNotifierSelector(model, (m) => m.stream);
   const subtitle = useNotifierSelector(model, (m) => m.subtitle);

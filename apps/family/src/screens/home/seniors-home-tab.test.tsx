@@ -1,9 +1,9 @@
 import { CheckInLogEntry, OrivStrings, SeniorStatus, SeniorSummary } from "@oriv/core";
-import { act, cleanup, screen, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { jeanne, jeanneStatus } from "../../services/session/caregiver-session-fixtures.fake";
-import { pageLoad, renderScreen } from "../shared/screen-harness.fake";
+import { renderScreen } from "../shared/screen-harness.fake";
 import { missedCheckInsSentence } from "./missed-check-ins-banner";
 import { SeniorsHomeTab } from "./seniors-home-tab";
 
@@ -59,7 +59,9 @@ describe("SeniorsHomeTab", () => {
     await mount();
     await screen.findByRole("heading", { name: "Hello, Paul" });
     expect(screen.getByText("No one has been added yet.")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Add" }).getAttribute("aria-busy")).toBe("false");
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Add" }).getAttribute("aria-busy")).toBe("false"),
+    );
   });
 
   it.each([
@@ -129,14 +131,15 @@ describe("SeniorsHomeTab", () => {
       expect(h.api.callsTo("createSenior")).toEqual([]);
       return;
     }
-    await screen.findByRole("heading", { name: "En attente de liaison" }, pageLoad);
+    await screen.findByText(`pairing page ${sent} 123456`);
     expect(h.api.callsTo("createSenior")).toEqual([["createSenior", "token-1", sent]]);
-    expect(screen.getByText("123456")).toBeTruthy();
     // The pairing screen closes: the add button is itself again.
     await act(async () => {
       h.navigator.pop();
     });
-    expect(screen.getByRole("button", { name: "Add" }).getAttribute("aria-busy")).toBe("false");
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Add" }).getAttribute("aria-busy")).toBe("false"),
+    );
   });
 
   it("lists loved ones with today's news and opens one on a tap", async () => {
@@ -165,6 +168,6 @@ describe("SeniorsHomeTab", () => {
     });
     expect(await screen.findByRole("button", { name: /Jeanne.*Fine today/ })).toBeTruthy();
     await user.click(screen.getByRole("button", { name: /Marcel.*Code 654321/ }));
-    await screen.findByRole("heading", { name: "Marcel" }, pageLoad);
+    await screen.findByText("senior page Marcel");
   });
 });

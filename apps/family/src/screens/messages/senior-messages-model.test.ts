@@ -1,14 +1,15 @@
-import { FamilyMessage, OrivApiException } from "@oriv/core";
+import { FamilyMessage, OrivApiException, OrivStrings } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
 import { family } from "../../services/session/caregiver-session-fixtures.fake";
 import {
   signedInHarness,
   withFakeSessionClock,
 } from "../../services/session/caregiver-session-harness.fake";
-import { unexpectedFailureText } from "../shared/failure-text";
 import { MESSAGES_RELOAD_MS, SeniorMessagesModel } from "./senior-messages-model";
 
 withFakeSessionClock();
+
+const english = new OrivStrings("en");
 
 const message = (id: string, text: string, authorType = "senior") =>
   new FamilyMessage({
@@ -26,7 +27,7 @@ async function setUp() {
   const model = new SeniorMessagesModel(
     h.session,
     { seniorId: "s1", seniorName: "Jeanne" },
-    { snack: (text) => snacks.push(text) },
+    { strings: () => english, snack: (text) => snacks.push(text) },
   );
   const loads = () => h.api.callsTo("listMessages").length;
   return { h, model, snacks, loads };
@@ -75,12 +76,11 @@ describe("SeniorMessagesModel", () => {
 
   it.each([
     { case: "a refusal", failure: new OrivApiException("Erreur serveur"), said: "Erreur serveur" },
-    { case: "a bug", failure: new TypeError("a bug"), said: unexpectedFailureText },
+    { case: "a bug", failure: new TypeError("a bug"), said: english.familyUnexpectedFailure },
   ])(
     "tells $case on a load the caregiver asked for, and nothing on a silent one",
     async ({ failure, said }) => {
       const { h, model, snacks } = await setUp();
-      const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
       model.start();
       await vi.advanceTimersByTimeAsync(0);
       h.api.failing.set("listMessages", failure);
@@ -90,7 +90,6 @@ describe("SeniorMessagesModel", () => {
       expect(snacks).toEqual([said]);
       expect(model.loading).toBe(false);
       expect(model.messages.map((m) => m.text)).toEqual(["Bonjour"]);
-      consoleError.mockRestore();
     },
   );
 

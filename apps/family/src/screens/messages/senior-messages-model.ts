@@ -1,4 +1,9 @@
-import { ChangeNotifier, type FamilyMessage, OrivMessageClientIds } from "@oriv/core";
+import {
+  ChangeNotifier,
+  type FamilyMessage,
+  OrivMessageClientIds,
+  type OrivStrings,
+} from "@oriv/core";
 import type { FamilyChatSendOutcome } from "@oriv/core/ui";
 import type { SeniorPageArgs } from "../../navigation/family-routes";
 import type { CaregiverSession } from "../../services/session/caregiver-session";
@@ -8,6 +13,7 @@ export const MESSAGES_RELOAD_MS = 8000;
 
 /** What the messages screen does outside itself. */
 export interface SeniorMessagesPort {
+  strings(): OrivStrings;
   snack(text: string): void;
 }
 
@@ -72,9 +78,7 @@ export class SeniorMessagesModel extends ChangeNotifier {
     } catch (failure) {
       if (this.isDisposed) return;
       this._update({ loading: false });
-      // Worked out even when silent: an unexpected failure still reaches the console.
-      const text = failureText(failure);
-      if (!silent) this._port.snack(text);
+      if (!silent) this._port.snack(failureText(failure, this._port.strings()));
     }
   }
 
@@ -92,7 +96,7 @@ export class SeniorMessagesModel extends ChangeNotifier {
       }
       return "sent";
     } catch (failure) {
-      if (!this.isDisposed) this._port.snack(failureText(failure));
+      if (!this.isDisposed) this._port.snack(failureText(failure, this._port.strings()));
       return "failed";
     }
   }

@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { FamilyChatPanel, OrivSoftBackground } from "@oriv/core/ui";
-import { useEffect, useState } from "react";
 import type { SeniorPageArgs } from "../../navigation/family-routes";
 import { BackButton } from "../shared/back-button";
 import { useCaregiverSession } from "../shared/caregiver-session-context";
@@ -9,6 +8,7 @@ import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { PullToRefresh } from "../shared/pull-to-refresh";
 import { useNotifierSelector } from "../shared/use-notifier";
 import { usePagePort } from "../shared/use-page-port";
+import { useScreenModel } from "../shared/use-screen-model";
 import { SeniorMessagesModel } from "./senior-messages-model";
 
 /** The thread between the family and one loved one, with its input bar. */
@@ -16,11 +16,7 @@ export function SeniorMessagesScreen(args: SeniorPageArgs) {
   const session = useCaregiverSession();
   const strings = useOrivStrings();
   const page = usePagePort();
-  const [model] = useState(() => new SeniorMessagesModel(session, args, page));
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  const model = useScreenModel(() => new SeniorMessagesModel(session, args, page));
   const messages = useNotifierSelector(model, (m) => m.messages);
   const loading = useNotifierSelector(model, (m) => m.loading);
 

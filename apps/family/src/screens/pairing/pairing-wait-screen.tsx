@@ -4,13 +4,13 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { OrivColors, OrivSoftBackground, showOrivSnackBar } from "@oriv/core/ui";
-import { useEffect, useState } from "react";
 import { type PairingWaitArgs, showSeniorDetailOverShell } from "../../navigation/family-routes";
 import { useNavigator } from "../../navigation/page-context";
 import { BackButton } from "../shared/back-button";
 import { useCaregiverSession } from "../shared/caregiver-session-context";
 import { useFamilyDevices } from "../shared/family-devices";
 import { useNotifierSelector } from "../shared/use-notifier";
+import { useScreenModel } from "../shared/use-screen-model";
 import { PairingWaitModel } from "./pairing-wait-model";
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -23,7 +23,7 @@ export function PairingWaitScreen(args: PairingWaitArgs) {
   const session = useCaregiverSession();
   const { clipboard } = useFamilyDevices();
   const navigator = useNavigator();
-  const [model] = useState(
+  const model = useScreenModel(
     () =>
       new PairingWaitModel(session, args, {
         copy: (text) => clipboard.writeText(text),
@@ -35,10 +35,6 @@ export function PairingWaitScreen(args: PairingWaitArgs) {
           }),
       }),
   );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
   const { code, expiresAt } = useNotifierSelector(model, (m) => m.code);
   const paired = useNotifierSelector(model, (m) => m.paired);
 

@@ -5,13 +5,13 @@ import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { OrivColors, OrivSoftBackground } from "@oriv/core/ui";
-import { useEffect, useState } from "react";
 import { useBackHandler, useNavigator, usePage } from "../../navigation/page-context";
 import { BackButton } from "../shared/back-button";
 import { orivDialogs } from "../shared/oriv-dialogs";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { useNotifierSelector } from "../shared/use-notifier";
 import { usePagePort } from "../shared/use-page-port";
+import { useScreenModel } from "../shared/use-screen-model";
 import { RoutineEditorModel } from "./routine-editor-model";
 import { RoutineStepCard } from "./routine-step-card";
 
@@ -23,7 +23,7 @@ export function RoutineEditorScreen({ initialTitle }: { readonly initialTitle: s
   const navigator = useNavigator();
   const { page } = usePage();
   const pagePort = usePagePort();
-  const [model] = useState(
+  const model = useScreenModel(
     () =>
       new RoutineEditorModel(initialTitle, {
         dialogs: {
@@ -42,7 +42,6 @@ export function RoutineEditorScreen({ initialTitle }: { readonly initialTitle: s
         close: (draft) => navigator.remove(page, draft),
       }),
   );
-  useEffect(() => () => model.dispose(), [model]);
   const title = useNotifierSelector(model, (m) => m.title);
   const steps = useNotifierSelector(model, (m) => m.steps);
   const unsaved = useNotifierSelector(model, (m) => m.hasUnsavedSteps);

@@ -1,13 +1,30 @@
-import { OrivApiException, PetState, RemoteCommand } from "@oriv/core";
+import { OrivApiException, OrivStrings, PetState, RemoteCommand, SeniorStatus } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
 import { incomingCall, jeanneStatus } from "../../services/session/caregiver-session-fixtures.fake";
 import { withFakeSessionClock } from "../../services/session/caregiver-session-harness.fake";
-import { unexpectedFailureText } from "../shared/failure-text";
 import { seniorDetailHarness as setUp, withConfig } from "./senior-detail-harness.fake";
 
 withFakeSessionClock();
 
 const call = incomingCall("call-7");
+
+describe("SeniorDetailModel.start", () => {
+  it("follows the session's status of this loved one, and tells nothing for other changes", async () => {
+    const { h, model } = await setUp();
+    await h.session.refreshSeniors();
+    await model.start();
+    const told = vi.fn();
+    model.subscribe(told);
+    h.session.clearMissedCheckIns();
+    expect(told).not.toHaveBeenCalled();
+
+    const fresh = new SeniorStatus({ ...jeanneStatus, checkedInToday: true });
+    h.api.statusById.set("s1", fresh);
+    await h.session.refreshAllSeniorStatuses();
+    expect(model.displayedStatus).toBe(fresh);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe("SeniorDetailModel._load", () => {
   it("loads the six parts together, hands the status to the session, then the pet", async () => {
@@ -22,7 +39,7 @@ describe("SeniorDetailModel._load", () => {
       needsAttention: false,
       updatedAt: new Date(),
     });
-    expect(model.loading).toBe(true);
+    expect(model.load).toEqual({ status: "loading" });
     await model._load();
     await vi.advanceTimersByTimeAsync(0);
 
@@ -37,7 +54,7 @@ describe("SeniorDetailModel._load", () => {
         "getSeniorPet",
       ]),
     );
-    expect(model.loading).toBe(false);
+    expect(model.load).toEqual({ status: "ready" });
     expect(model.config).toBe(h.api.config);
     expect(h.session.statusForSenior("s1")).toBe(jeanneStatus);
     expect(model.petState).toBe(h.api.pet);
@@ -46,21 +63,29 @@ describe("SeniorDetailModel._load", () => {
 
   it.each([
     ["the backend's text", new OrivApiException("Erreur serveur"), "Erreur serveur"],
-    ["the generic text for a bug", new TypeError("a bug"), unexpectedFailureText],
+    [
+      "the generic text for a bug",
+      new TypeError("a bug"),
+      new OrivStrings("en").familyUnexpectedFailure,
+    ],
   ])(
     "ends the spinner with %s on a failed first load; a later load fills it",
     async (_, failure, text) => {
       const { h, port, model } = await setUp();
-      const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
       h.api.failing.set("listContacts", failure);
       await model._load();
-      expect(model.loading).toBe(false);
+      expect(model.load).toEqual({ status: "failed", message: text });
       expect(model.config).toBeUndefined();
       expect(port.snack).toHaveBeenCalledWith(text);
-      consoleError.mockRestore();
 
       h.api.failing.clear();
       await model._load();
+      expect(model.load).toEqual({ status: "ready" });
+      expect(model.config).toBe(h.api.config);
+      // A refresh that fails later keeps what was loaded on show.
+      h.api.failing.set("listContacts", failure);
+      await model._load();
+      expect(model.load).toEqual({ status: "ready" });
       expect(model.config).toBe(h.api.config);
     },
   );
@@ -203,8 +228,12 @@ describe("SeniorDetailModel action conventions", () => {
     await model.runAction(async () => {
       throw bug;
     });
-    expect(port.snack.mock.calls).toEqual([["Refusé"], [unexpectedFailureText]]);
-    expect(consoleError).toHaveBeenCalledWith(bug);
+    expect(port.snack.mock.calls).toEqual([
+      ["Refusé"],
+      [new OrivStrings("en").familyUnexpectedFailure],
+    ]);
+    // Shown in the reader's language, and logged nowhere.
+    expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();
 
     let afterGone = false;

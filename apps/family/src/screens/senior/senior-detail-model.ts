@@ -47,6 +47,15 @@ export type AfterWait = <T>(wait: Promise<T>) => Promise<T>;
 const screenGone = Symbol("screen gone");
 
 /**
+ * Where the loads stand: the first one under way, at least one done (a later failure keeps
+ * what it brought), or every one so far failed, so the tabs have nothing to show but that.
+ */
+export type SeniorDetailLoad =
+  | { readonly status: "loading" }
+  | { readonly status: "ready" }
+  | { readonly status: "failed"; readonly message: string };
+
+/**
  * The loved one's screen: what it loaded, the call being started, the selected tab, and the
  * conventions every action of its tabs follows (`runAction`, `reportCommand`). Operations
  * named with an underscore are the screen's own, called by the frame and its tabs only.
@@ -64,7 +73,9 @@ export class SeniorDetailModel extends ChangeNotifier {
   private _musicTracks: readonly CuratedMusicTrack[] = [];
   private _musicWishes: readonly CompanionMusicWish[] = [];
   private _petState: PetState | undefined;
-  private _loading = true;
+  private _loadState: SeniorDetailLoad = { status: "loading" };
+  private _shownStatus: SeniorStatus | undefined;
+  private _forgetSession: (() => void) | undefined;
   private _startingCall: OrivCallMode | undefined;
   private _tabIndex = 0;
 
@@ -81,9 +92,9 @@ export class SeniorDetailModel extends ChangeNotifier {
     );
   }
 
-  /** True until the first load has ended, however; a refresh never brings it back. */
-  get loading(): boolean {
-    return this._loading;
+  /** A refresh never brings "loading" back. */
+  get load(): SeniorDetailLoad {
+    return this._loadState;
   }
 
   get status(): SeniorStatus | undefined {
@@ -141,6 +152,27 @@ export class SeniorDetailModel extends ChangeNotifier {
     return this.config?.tiles.includes("family_photos") ?? false;
   }
 
+  /**
+   * The screen is shown: the first load, and the session watched, whose check-in events keep
+   * the displayed status current.
+   */
+  start(): Promise<void> {
+    const { session } = this._deps;
+    this._shownStatus = this.displayedStatus;
+    this._forgetSession ??= session.subscribe(() => {
+      const shown = this.displayedStatus;
+      if (shown === this._shownStatus) return;
+      this._shownStatus = shown;
+      this.notifyListeners();
+    });
+    return this._load();
+  }
+
+  override dispose(): void {
+    this._forgetSession?.();
+    super.dispose();
+  }
+
   selectTab(index: number): void {
     this._tabIndex = index;
     this.notifyListeners();
@@ -166,20 +198,22 @@ export class SeniorDetailModel extends ChangeNotifier {
       if (this.isDisposed) return;
       session.cacheSeniorStatus(status);
       this._status = status;
+      this._shownStatus = this.displayedStatus;
       this._configs.receive(configRead, config);
       this._caregivers = caregivers;
       this._contacts = contacts;
       this._videos = videos;
       this._musicTracks = musicTracks;
-      this._loading = false;
+      this._loadState = { status: "ready" };
       this.notifyListeners();
       void this._refreshPetState();
       void this._refreshMusicWishes();
     } catch (failure) {
       if (this.isDisposed) return;
-      this._loading = false;
+      const message = failureText(failure, this._deps.port.strings());
+      if (this._loadState.status !== "ready") this._loadState = { status: "failed", message };
       this.notifyListeners();
-      this._deps.port.snack(failureText(failure));
+      this._deps.port.snack(message);
     }
   }
 
@@ -286,7 +320,7 @@ export class SeniorDetailModel extends ChangeNotifier {
       await action(afterWait);
     } catch (failure) {
       if (failure === screenGone) return;
-      this._deps.port.snack(failureText(failure));
+      this._deps.port.snack(failureText(failure, this._deps.port.strings()));
     }
   }
 

@@ -40,7 +40,7 @@ export async function renderSeniorTab(
       },
     },
   );
-  await act(() => model._load());
+  await act(() => model.start());
   act(() => {
     void h.navigator.push({ build: () => <Tab model={model} title="" /> });
   });

@@ -1,14 +1,13 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { OrivColors, OrivSoftBackground, showOrivDialog } from "@oriv/core/ui";
-import { useEffect, useState } from "react";
 import {
   openSeniorMessages,
   openVoiceCall,
   type SeniorPageArgs,
 } from "../../navigation/family-routes";
 import { useNavigator } from "../../navigation/page-context";
-import { useCaregiverSession, useSessionSelector } from "../shared/caregiver-session-context";
+import { useCaregiverSession } from "../shared/caregiver-session-context";
 import { FamilyBottomNavBar } from "../shared/family-bottom-nav-bar";
 import { useFamilyDevices } from "../shared/family-devices";
 import { IndexedStack } from "../shared/indexed-stack";
@@ -16,6 +15,7 @@ import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { PullToRefresh } from "../shared/pull-to-refresh";
 import { useNotifierSelector } from "../shared/use-notifier";
 import { usePagePort } from "../shared/use-page-port";
+import { useScreenModel } from "../shared/use-screen-model";
 import { SeniorDetailHeader } from "./senior-detail-header";
 import { SeniorDetailModel } from "./senior-detail-model";
 import { seniorTabs } from "./senior-tabs";
@@ -27,7 +27,7 @@ export function SeniorDetailScreen(args: SeniorPageArgs) {
   const page = usePagePort();
   const { connectivity, callPermissions } = useFamilyDevices();
   const navigator = useNavigator();
-  const [model] = useState(
+  const model = useScreenModel(
     () =>
       new SeniorDetailModel(args, {
         session,
@@ -42,13 +42,7 @@ export function SeniorDetailScreen(args: SeniorPageArgs) {
         },
       }),
   );
-  useEffect(() => {
-    void model._load();
-    return () => model.dispose();
-  }, [model]);
-  // Check-in events update the session's statuses, which the tabs show.
-  useSessionSelector((s) => s.statuses);
-  const loading = useNotifierSelector(model, (m) => m.loading);
+  const loading = useNotifierSelector(model, (m) => m.load.status === "loading");
   const tabIndex = useNotifierSelector(model, (m) => m.tabIndex);
   const tabs = seniorTabs(strings);
 

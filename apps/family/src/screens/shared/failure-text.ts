@@ -1,15 +1,9 @@
-import { OrivApiException } from "@oriv/core";
-
-/** Shown when an action fails in a way the backend client does not describe. */
-export const unexpectedFailureText = "Une erreur inattendue s'est produite";
+import { OrivApiException, type OrivStrings } from "@oriv/core";
 
 /**
  * The text a snack bar shows for a failed action: the backend's own for a refusal, else the
- * generic one. An unexpected failure is a bug: it goes to the console instead of becoming an
- * unhandled rejection that no one sees.
+ * generic one in the reader's language.
  */
-export function failureText(failure: unknown): string {
-  if (failure instanceof OrivApiException) return failure.message;
-  console.error(failure);
-  return unexpectedFailureText;
+export function failureText(failure: unknown, strings: OrivStrings): string {
+  return failure instanceof OrivApiException ? failure.message : strings.familyUnexpectedFailure;
 }

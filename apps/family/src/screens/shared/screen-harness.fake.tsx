@@ -3,6 +3,7 @@ import { OrivLocaleController, OrivStrings } from "@oriv/core";
 import { OrivOverlayHost, OrivTheme, showOrivConfirmDialog, showOrivDialog } from "@oriv/core/ui";
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import type { FamilyRouteTable } from "../../navigation/family-routes";
 import { OrivNavigatorKey } from "../../navigation/navigator-key";
 import { OrivNavigator } from "../../navigation/oriv-navigator";
 import type { OrivNavigatorState } from "../../navigation/oriv-navigator-state";
@@ -74,6 +75,26 @@ export function fakeCallDevices() {
   return { devices, engine, host, sounds, urls, soundGate, renderers };
 }
 
+const stub =
+  <A,>(name: string, detail: (args: A) => string = () => "") =>
+  (args: A) => <p>{`${name} page ${detail(args)}`.trim()}</p>;
+
+/**
+ * Every page a screen opens drawn as its name and what it is about, without the other
+ * screens' code.
+ */
+export const stubRouteTable: FamilyRouteTable = {
+  "/auth": stub("auth"),
+  "/home": stub("home"),
+  "/senior": stub("senior", (args) => args.seniorName),
+  "/pairing": stub("pairing", (args) => `${args.seniorName} ${args.pairingCode}`),
+  "/messages": stub("messages", (args) => args.seniorName),
+  "/routine-editor": stub("routine editor", (args) => args.initialTitle),
+  "/call": stub("call", (args) => args.alert.seniorName),
+  "/incoming-call": stub("incoming call", (args) => args.alert.seniorName),
+  "/emergency": stub("emergency", (args) => args.alert.seniorName),
+};
+
 /** For a page whose code loads on its first opening: slow while every test file transforms. */
 export const pageLoad = { timeout: 5000 } as const;
 
@@ -88,6 +109,8 @@ export interface RenderScreenOptions {
   readonly backend?: (api: ScriptedOrivApi) => void;
   /** Sets the fake devices before the screen is shown. */
   readonly devices?: (fakes: ReturnType<typeof fakeDevices>) => void;
+  /** How the pages the screen opens are drawn; each as its name by default. */
+  readonly routes?: FamilyRouteTable;
   /** Sets the fake call devices before the screen is shown. */
   readonly callDevices?: (fakes: ReturnType<typeof fakeCallDevices>) => void;
 }
@@ -125,7 +148,7 @@ export async function renderScreen(screen: () => ReactNode, options: RenderScree
                     navigatorKey={key}
                     history={null}
                     home={screen}
-                    routes={{ "/home": () => <p>home page</p>, "/auth": () => <p>auth page</p> }}
+                    routes={options.routes ?? stubRouteTable}
                   />
                 </CallDevicesProvider>
               </FamilyDevicesProvider>

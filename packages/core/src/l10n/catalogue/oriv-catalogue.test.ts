@@ -41,6 +41,9 @@ const samples: { readonly [K in OperationKey]: readonly ArgsOf<K>[] } = {
   checkInOverdueTakenBody: [["Paul", "Marie"]],
   familyCheckInTakenBy: [["Paul"]],
   familyCheckInCleared: [["Marie", "10:25"]],
+  familyOffline: [["14:05"]],
+  familyEmergencyBanner: [["Marie"]],
+  familyPositionReported: [["hier à 09:00"]],
 };
 
 interface Built {
@@ -206,6 +209,15 @@ const expectedGroups: Readonly<Record<OrivTextGroup, readonly OrivStringKey[]>> 
     "familySeniorCheckInExpectedBy",
     "familySeniorCheckInOverdue",
     "familyTimeZoneTitle",
+    "commonRetry",
+    "familyEmergencyBanner",
+    "familyLastPosition",
+    "familyLoadFailed",
+    "familyOffline",
+    "familyOpenInMaps",
+    "familyPageFailed",
+    "familyPositionReported",
+    "familyUnexpectedFailure",
     "familyAppLanguage",
     "familyAppLanguageHint",
     "familyCallNoInternet",

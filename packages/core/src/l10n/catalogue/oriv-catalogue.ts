@@ -7,6 +7,7 @@ import { homeTexts } from "./home-texts";
 import type { OrivCatalogueEntry, OrivEntry } from "./oriv-texts";
 import { routineTexts } from "./routine-texts";
 import { seniorScreenTexts } from "./senior-screen-texts";
+import { statusTexts } from "./status-texts";
 import { tileTexts } from "./tile-texts";
 
 const areas = [
@@ -19,6 +20,7 @@ const areas = [
   callTexts,
   tileTexts,
   checkInWatchTexts,
+  statusTexts,
 ] as const;
 
 type Areas = typeof areas;

@@ -6,11 +6,11 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { formatOrivMoment } from "@oriv/core";
 import { OrivSoftCard } from "@oriv/core/ui";
-import { useEffect, useState } from "react";
 import { useCaregiverSession } from "../../../shared/caregiver-session-context";
 import { useFamilyDevices } from "../../../shared/family-devices";
 import { orivDialogs } from "../../../shared/oriv-dialogs";
 import { useNotifierSelector } from "../../../shared/use-notifier";
+import { useScreenModel } from "../../../shared/use-screen-model";
 import type { SeniorTabProps } from "../../senior-tabs";
 import { SeniorTabColumn } from "../senior-tab-column";
 import { DailyCheckRow } from "./daily-check-row";
@@ -21,10 +21,9 @@ import { QuickAction } from "./quick-action";
 export function OverviewTab({ model }: SeniorTabProps) {
   const session = useCaregiverSession();
   const { photoPicker } = useFamilyDevices();
-  const [overview] = useState(
+  const overview = useScreenModel(
     () => new OverviewTabModel(model, { session, dialogs: orivDialogs, photoPicker }),
   );
-  useEffect(() => () => overview.dispose(), [overview]);
   const saving = useNotifierSelector(overview, (m) => m.savingDaily);
   // The frame draws the tabs again when the session's statuses change.
   const status = useNotifierSelector(model, (m) => m.displayedStatus);

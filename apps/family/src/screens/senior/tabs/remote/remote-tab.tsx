@@ -11,13 +11,13 @@ import SmsOutlined from "@mui/icons-material/SmsOutlined";
 import VideocamOutlined from "@mui/icons-material/VideocamOutlined";
 import Box from "@mui/material/Box";
 import { type OrivExternalAppIcon, orivExternalApps } from "@oriv/core";
-import { useEffect, useState } from "react";
 import { openRoutineEditor } from "../../../../navigation/family-routes";
 import { useNavigator } from "../../../../navigation/page-context";
 import { useCaregiverSession } from "../../../shared/caregiver-session-context";
 import { orivDialogs } from "../../../shared/oriv-dialogs";
 import { useDateTimePickers } from "../../../shared/use-date-time-pickers";
 import { useNotifierSelector } from "../../../shared/use-notifier";
+import { useScreenModel } from "../../../shared/use-screen-model";
 import type { SeniorTabProps } from "../../senior-tabs";
 import { SeniorTabColumn } from "../senior-tab-column";
 import { MediaList } from "./media-list";
@@ -35,7 +35,7 @@ export function RemoteTab({ model }: SeniorTabProps) {
   const session = useCaregiverSession();
   const navigator = useNavigator();
   const { pickDate, pickTime, picker } = useDateTimePickers();
-  const [remote] = useState(
+  const remote = useScreenModel(
     () =>
       new RemoteTabModel(model, {
         session,
@@ -44,7 +44,6 @@ export function RemoteTab({ model }: SeniorTabProps) {
         editRoutine: (title) => openRoutineEditor(navigator, title),
       }),
   );
-  useEffect(() => () => remote.dispose(), [remote]);
   const videos = useNotifierSelector(model, (m) => m.videos);
   const tracks = useNotifierSelector(model, (m) => m.musicTracks);
   const wishes = useNotifierSelector(model, (m) => m.musicWishes);

@@ -131,8 +131,7 @@ describe("SettingsTab", () => {
     await user.click(screen.getByRole("button", { name: /Réinitialiser la liaison/ }));
     const dialog = await screen.findByRole("dialog");
     await user.click(within(dialog).getByRole("button", { name: "Réinitialiser" }));
-    await screen.findByRole("heading", { name: "En attente de liaison" }, pageLoad);
-    expect(screen.getByText("654321")).toBeTruthy();
+    await screen.findByText("pairing page Jeanne 654321");
     expect(api.names.slice(0, 2)).toEqual(["resetSeniorDevice", "listSeniors"]);
     await act(async () => {
       navigator.pop();

@@ -2,8 +2,8 @@ import { CheckInLogEntry } from "@oriv/core";
 import { cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { FamilyHomePage } from "../../navigation/family-routes";
-import { pageLoad, renderScreen } from "../shared/screen-harness.fake";
+import { pageLoad, renderScreen } from "../screens/shared/screen-harness.fake";
+import { FamilyHomePage } from "./family-route-table";
 
 afterEach(() => {
   cleanup();

@@ -14,7 +14,12 @@ const emergency = (sessionId: string) =>
     isEscalationTarget: false,
   });
 
-const shell = () => new OrivNavigatorState({ build: () => null });
+const nothing = () => null;
+const shell = () =>
+  new OrivNavigatorState(
+    { build: nothing },
+    { "/senior": nothing, "/messages": nothing, "/emergency": nothing },
+  );
 
 describe("pages opened for a notification", () => {
   it("shows the loved one's screen once while it is in front, and again over another page", () => {
