@@ -32,7 +32,7 @@ function errorMessage(reply: HttpReply, json: JsonValue | undefined): string {
 /** The JSON object of a successful reply; otherwise the error the user is shown. */
 export function decode(reply: HttpReply): JsonObject {
   const json = parseBody(reply.body);
-  if (isError(reply)) throw new OrivApiException(errorMessage(reply, json));
+  if (isError(reply)) throw new OrivApiException(errorMessage(reply, json), reply.status);
   if (!isJsonObject(json)) throw new OrivApiException(invalidReply);
   return json;
 }
@@ -47,20 +47,21 @@ function jsonObjects(json: JsonValue | undefined): JsonObject[] {
 
 /** A list reply: any error status reads as a bare server error, body unseen. */
 export function listReply<T>(reply: HttpReply, fromJson: (json: JsonObject) => T): T[] {
-  if (isError(reply)) throw new OrivApiException(serverError);
+  if (isError(reply)) throw new OrivApiException(serverError, reply.status);
   return jsonObjects(parseBody(reply.body)).map(fromJson);
 }
 
 /** The inbox hands events on as plain objects, in the backend's order. */
 export function inboxReply(reply: HttpReply): JsonObject[] {
-  if (isError(reply)) throw new OrivApiException(serverError);
+  if (isError(reply)) throw new OrivApiException(serverError, reply.status);
   return jsonObjects(parseBody(reply.body));
 }
 
 /** The check-in log shows an error body as received and reads an empty success as no entry. */
 export function checkInLogReply<T>(reply: HttpReply, fromJson: (json: JsonObject) => T): T[] {
   if (isError(reply)) {
-    throw new OrivApiException(reply.body === "" ? `${serverError} (${reply.status})` : reply.body);
+    const message = reply.body === "" ? `${serverError} (${reply.status})` : reply.body;
+    throw new OrivApiException(message, reply.status);
   }
   if (reply.body === "") return [];
   return jsonObjects(parseBody(reply.body)).map(fromJson);
@@ -74,7 +75,7 @@ export function deleteReply(reply: HttpReply): void {
 /** Like a deletion, except that an empty error body reads as a bare server error. */
 export function mediaDeleteReply(reply: HttpReply): void {
   if (!isError(reply)) return;
-  if (reply.body === "") throw new OrivApiException(serverError);
+  if (reply.body === "") throw new OrivApiException(serverError, reply.status);
   decode(reply);
 }
 

@@ -63,6 +63,25 @@ describe("deletions", () => {
   });
 });
 
+describe("error replies", () => {
+  it.each<[string, number, string, boolean]>([
+    ["a 403 with its detail", 403, '{"detail":"Interdit"}', true],
+    ["an empty 404", 404, "", true],
+    ["a 503", 503, "busy", false],
+  ])("carry the status of %s, a refusal only below 500", async (_case, status, body, refusal) => {
+    server.replyWith({ status, body });
+    const failure = await api.acknowledgeEmergency("T", "e1").catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(OrivApiException);
+    expect(failure).toMatchObject({ status, isRefusal: refusal });
+  });
+
+  it("carry no status when no reply came", async () => {
+    const unreachable = new OrivApi("http://127.0.0.1:9");
+    const failure = await unreachable.acknowledgeEmergency("T", "e1").catch((e: unknown) => e);
+    expect(failure).toMatchObject({ status: undefined, isRefusal: false });
+  });
+});
+
 describe("inbox", () => {
   it("hands on the events as objects, keys in the backend's order", async () => {
     const body = '[{"type":"check_in","inbox_seq":7,"senior_id":"s1"},{"inbox_seq":8,"type":"x"}]';

@@ -50,7 +50,7 @@ describe("EmergencyLiveModel", () => {
     const { api, engine, model, snacks } = emergencyScreen();
     const starting = model.start();
     expect(model.subtitle).toBe("Connexion au flux…");
-    expect(model.connected).toBe(false);
+    expect(model.phase).toEqual({ status: "starting" });
     await starting;
 
     // The servers are asked for beside the acknowledgement, not after it.
@@ -60,7 +60,7 @@ describe("EmergencyLiveModel", () => {
       "pollCaregiverEmergencySignals",
     ]);
     expect(engine.peer.iceServers).toEqual(api.iceServers.iceServers);
-    expect(model.connected).toBe(true);
+    expect(model.phase).toEqual({ status: "viewing" });
     api.fromPhone(EMERGENCY, "offer", offer());
     await vi.advanceTimersByTimeAsync(500);
     expect(model.subtitle).toBe("Connecté");
@@ -112,13 +112,27 @@ describe("EmergencyLiveModel", () => {
     void model.start();
     await vi.advanceTimersByTimeAsync(2 * ACKNOWLEDGE_RETRY_MS);
     expect(snacks).toEqual(["Connexion au serveur impossible"]);
-    expect(model.connected).toBe(false);
+    expect(model.phase).toEqual({ status: "starting" });
 
     api.failing.clear();
     await vi.advanceTimersByTimeAsync(ACKNOWLEDGE_RETRY_MS);
     expect(api.callsTo("acknowledgeEmergency")).toHaveLength(4);
-    expect(model.connected).toBe(true);
+    expect(model.phase).toEqual({ status: "viewing" });
     expect(snacks).toHaveLength(1);
+  });
+
+  it("stops at a refusal and says the backend's word in the status line, without a snack bar", async () => {
+    const { api, engine, model, snacks, closed } = emergencyScreen();
+    api.failing.set("acknowledgeEmergency", new OrivApiException("Urgence terminée", 404));
+    await model.start();
+    await vi.advanceTimersByTimeAsync(3 * ACKNOWLEDGE_RETRY_MS);
+
+    expect(model.phase).toEqual({ status: "refused", message: "Urgence terminée" });
+    expect(model.subtitle).toBe("Urgence terminée");
+    expect(api.callsTo("acknowledgeEmergency")).toHaveLength(1);
+    expect(snacks).toEqual([]);
+    expect(engine.peerConnections).toEqual([]);
+    expect(closed()).toBe(0);
   });
 
   it("on Fermer while the acknowledgement still fails, stops trying, ends it once and closes", async () => {

@@ -19,6 +19,15 @@ export interface EmergencyLiveDeps<S extends RtcMediaStream> {
 }
 
 /**
+ * Where the screen stands: taking charge and starting the view, viewing (the video area shows
+ * the stream, empty until it arrives), or refused by the backend, which said why.
+ */
+export type EmergencyLivePhase =
+  | { readonly status: "starting" }
+  | { readonly status: "viewing" }
+  | { readonly status: "refused"; readonly message: string };
+
+/**
  * The emergency screen: takes charge of the emergency (again every 3 s while that fails),
  * leaves when another caregiver already has, and otherwise shows the phone's live stream.
  * Only "Fermer" ends the emergency; a screen left otherwise releases the stream and leaves
@@ -28,7 +37,7 @@ export class EmergencyLiveModel<S extends RtcMediaStream> extends ChangeNotifier
   private _viewer: EmergencyViewerService<S> | undefined;
   private _acknowledgement: EmergencyAcknowledgement | undefined;
   private _forgetViewer: (() => void) | undefined;
-  private _connected = false;
+  private _phase: EmergencyLivePhase = { status: "starting" };
   private _streamArrived = false;
   private _closing = false;
 
@@ -39,9 +48,8 @@ export class EmergencyLiveModel<S extends RtcMediaStream> extends ChangeNotifier
     super();
   }
 
-  /** The viewer has started: the video area shows the stream, empty until it arrives. */
-  get connected(): boolean {
-    return this._connected;
+  get phase(): EmergencyLivePhase {
+    return this._phase;
   }
 
   get stream(): S | undefined {
@@ -59,6 +67,7 @@ export class EmergencyLiveModel<S extends RtcMediaStream> extends ChangeNotifier
   }
 
   get subtitle(): string {
+    if (this._phase.status === "refused") return this._phase.message;
     if (this.alert.isEscalationTarget && !this._streamArrived) return ESCALATION_SUBTITLE;
     return this._viewer?.status ?? "…";
   }
@@ -92,6 +101,11 @@ export class EmergencyLiveModel<S extends RtcMediaStream> extends ChangeNotifier
       port.close();
       return;
     }
+    if (takeover.kind === "refused") {
+      this._phase = { status: "refused", message: takeover.message };
+      this.notifyListeners();
+      return;
+    }
     try {
       await viewer.start();
     } catch (failure) {
@@ -99,7 +113,7 @@ export class EmergencyLiveModel<S extends RtcMediaStream> extends ChangeNotifier
       return;
     }
     if (this.isDisposed) return;
-    this._connected = true;
+    this._phase = { status: "viewing" };
     this.notifyListeners();
   }
 

@@ -30,7 +30,8 @@ export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert 
   const model = useScreenModel(
     () => new EmergencyLiveModel(alert, { session, engine, iceServers, urls, port }),
   );
-  const connected = useNotifierSelector(model, (m) => m.connected);
+  const viewing = useNotifierSelector(model, (m) => m.phase.status === "viewing");
+  const refused = useNotifierSelector(model, (m) => m.phase.status === "refused");
   const stream = useNotifierSelector(model, (m) => m.stream);
   const subtitle = useNotifierSelector(model, (m) => m.subtitle);
   const closing = useNotifierSelector(model, (m) => m.closing);
@@ -78,13 +79,13 @@ export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert 
           justifyContent: "center",
         }}
       >
-        {connected ? (
+        {viewing ? (
           <CallVideo
             stream={stream}
             sx={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
           />
         ) : (
-          <CircularProgress aria-hidden sx={{ color: "#fff" }} />
+          !refused && <CircularProgress aria-hidden sx={{ color: "#fff" }} />
         )}
         {failed && (
           // Over the last picture: the path is gone, the caregiver may view again.

@@ -1,4 +1,4 @@
-import { EmergencySessionInfo } from "@oriv/core";
+import { EmergencySessionInfo, OrivApiException } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
 import { ACKNOWLEDGE_RETRY_MS, EmergencyAcknowledgement } from "./emergency-acknowledgement";
 import { settle, withFakeTimers } from "./receiver-harness.fake";
@@ -43,10 +43,24 @@ describe("EmergencyAcknowledgement", () => {
     await expect(ack.run()).resolves.toEqual(takeover);
   });
 
-  it("tries again every 3 s after a failure, telling the first failure only", async () => {
+  it.each([
+    ["a 404", new OrivApiException("Urgence introuvable", 404)],
+    ["a 403", new OrivApiException("Interdit", 403)],
+  ])("stops at %s and hands on the backend's word", async (_case, refusal) => {
     const { api, ack, failures } = acknowledgement("c1");
-    const refused = new Error("Connexion au serveur impossible");
-    api.failing.set("acknowledgeEmergency", refused);
+    api.failing.set("acknowledgeEmergency", refusal);
+    await expect(ack.run()).resolves.toEqual({ kind: "refused", message: refusal.message });
+    await vi.advanceTimersByTimeAsync(3 * ACKNOWLEDGE_RETRY_MS);
+    expect(api.callsTo("acknowledgeEmergency")).toHaveLength(1);
+    expect(failures).toEqual([]);
+  });
+
+  it.each([
+    ["no reply", new OrivApiException("Connexion au serveur impossible")],
+    ["a 503", new OrivApiException("Erreur serveur (503)", 503)],
+  ])("tries again every 3 s after %s, telling the first failure only", async (_case, fault) => {
+    const { api, ack, failures } = acknowledgement("c1");
+    api.failing.set("acknowledgeEmergency", fault);
     const running = ack.run();
     await settle();
     await vi.advanceTimersByTimeAsync(2 * ACKNOWLEDGE_RETRY_MS);
@@ -55,7 +69,7 @@ describe("EmergencyAcknowledgement", () => {
     await vi.advanceTimersByTimeAsync(ACKNOWLEDGE_RETRY_MS);
 
     await expect(running).resolves.toEqual({ kind: "taken-by-me" });
-    expect(failures).toEqual([refused]);
+    expect(failures).toEqual([fault]);
     expect(api.callsTo("acknowledgeEmergency")).toHaveLength(4);
   });
 

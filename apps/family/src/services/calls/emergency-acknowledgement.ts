@@ -1,10 +1,15 @@
-import type { EmergencySessionInfo, OrivApi } from "@oriv/core";
+import { type EmergencySessionInfo, type OrivApi, OrivApiException } from "@oriv/core";
 
 export const ACKNOWLEDGE_RETRY_MS = 3000;
 
-/** Whether this caregiver took charge, or another one had already ("Un proche répond déjà"). */
+/**
+ * Whether this caregiver took charge, another one had already ("Un proche répond déjà"), or
+ * the backend refused the acknowledgement (the emergency is over, or no longer this team's).
+ */
 export type EmergencyTakeover =
-  { readonly kind: "taken-by-me" } | { readonly kind: "taken-by-other"; readonly message: string };
+  | { readonly kind: "taken-by-me" }
+  | { readonly kind: "taken-by-other"; readonly message: string }
+  | { readonly kind: "refused"; readonly message: string };
 
 export interface EmergencyAcknowledgementOptions {
   readonly api: OrivApi;
@@ -19,7 +24,8 @@ export interface EmergencyAcknowledgementOptions {
 /**
  * Takes charge of an emergency on the backend. A failing acknowledgement is tried again every
  * 3 s until it gets through or the screen cancels it, so a passing network fault never leaves
- * the family before a spinner whose only way out ends the emergency unseen.
+ * the family before a spinner whose only way out ends the emergency unseen. A refusal is an
+ * answer, not a fault: asking again would get it again, so it ends the attempts.
  */
 export class EmergencyAcknowledgement {
   private _cancelled = false;
@@ -36,6 +42,9 @@ export class EmergencyAcknowledgement {
         return this._cancelled ? undefined : this._takeover(info);
       } catch (error) {
         if (this._cancelled) return undefined;
+        if (error instanceof OrivApiException && error.isRefusal) {
+          return { kind: "refused", message: error.message };
+        }
         if (failures === 0) this._options.onFirstFailure(error);
         await this._pause();
       }
