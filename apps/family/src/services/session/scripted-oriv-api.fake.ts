@@ -333,8 +333,11 @@ export class ScriptedOrivApi extends OrivApi {
   ): Promise<SeniorConfig> {
     return this._answer("updateSeniorConfig", [token, seniorId, update], () => {
       const { clearAppLocale, ...settings } = update;
+      // A null clears the setting, as the backend does.
       const changed = Object.fromEntries(
-        Object.entries(settings).filter(([, value]) => value !== undefined),
+        Object.entries(settings)
+          .filter(([, value]) => value !== undefined)
+          .map(([key, value]) => [key, value ?? undefined]),
       );
       this.config = new SeniorConfig({
         ...this.config,

@@ -149,6 +149,28 @@ describe("SettingsTab", () => {
     expect(api.callsTo("deleteSenior")).toHaveLength(1);
   });
 
+  it("shows the expected check-in with its zone and absence only once a time is set", async () => {
+    const { api, user } = await mount({ timeZone: "America/New_York" });
+    const expected = switchNamed("Check-in expected by");
+    expect(expected.checked).toBe(false);
+    expect(screen.getByText("Off")).toBeTruthy();
+    expect(screen.queryByRole("switch", { name: "Away until" })).toBeNull();
+    expect(screen.getByRole("button", { name: /Time zone.*America\/New York/ })).toBeTruthy();
+
+    await user.click(expected);
+    await user.click(await screen.findByRole("button", { name: "OK" }, pageLoad));
+    await waitFor(() =>
+      expect(api.callsTo("updateSeniorConfig")[0]?.[3]).toEqual({
+        checkInExpectedTime: { hour: 10, minute: 0 },
+      }),
+    );
+    expect(
+      await screen.findByRole("button", { name: /Check-in expected by 10:00.*America\/New York/ }),
+    ).toBeTruthy();
+    expect(switchNamed("Away until").checked).toBe(false);
+    expect(screen.getByText("Not away")).toBeTruthy();
+  });
+
   it("stores the time the picker accepts, and nothing when it is cancelled", async () => {
     const { api, user } = await mount({
       medicationReminderEnabled: true,

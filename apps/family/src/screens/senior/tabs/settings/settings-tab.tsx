@@ -11,6 +11,7 @@ import { useDateTimePickers } from "../../../shared/use-date-time-pickers";
 import type { SeniorTabProps } from "../../senior-tabs";
 import { SeniorTabColumn } from "../senior-tab-column";
 import { AdministrationCard } from "./administration-card";
+import { CheckInWatchCard } from "./check-in-watch-card";
 import { LanguageCard } from "./language-card";
 import { PhoneCard } from "./phone-card";
 import { SettingsTabModel } from "./settings-tab-model";
@@ -22,7 +23,7 @@ export function SettingsTab({ model: frame }: SeniorTabProps) {
   const session = useCaregiverSession();
   const navigator = useNavigator();
   const { page } = usePage();
-  const { pickTime, picker } = useDateTimePickers();
+  const { pickDate, pickTime, picker } = useDateTimePickers();
   const [settings] = useState(
     () =>
       new SettingsTabModel(frame, session, {
@@ -45,6 +46,8 @@ export function SettingsTab({ model: frame }: SeniorTabProps) {
       <Box sx={{ mt: "16px" }}>
         <PhoneCard frame={frame} settings={settings} />
       </Box>
+      <Heading>{strings.tileCheckIn}</Heading>
+      <CheckInWatchCard frame={frame} pickers={{ pickDate, pickTime }} />
       <Heading>Administration</Heading>
       <AdministrationCard settings={settings} />
       {picker}
