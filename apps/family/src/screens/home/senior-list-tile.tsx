@@ -9,11 +9,14 @@ export interface SeniorListTileProps {
   readonly subtitle: string;
   readonly hasDevice: boolean;
   readonly checkedInToday: boolean;
+  /** A check-in the family expected by a time has not come. */
+  readonly overdue: boolean;
   readonly onTap: () => void;
 }
 
-/** Green once checked in today, sage with a paired phone, faint otherwise. */
-function dotColour(hasDevice: boolean, checkedInToday: boolean): string {
+/** The alert colour while overdue, green once checked in today, sage with a paired phone. */
+function dotColour(hasDevice: boolean, checkedInToday: boolean, overdue: boolean): string {
+  if (overdue) return OrivColors.alert;
   if (checkedInToday) return OrivColors.okGreen;
   if (hasDevice) return OrivColors.sage;
   return OrivColors.inkFaint;
@@ -25,6 +28,7 @@ export function SeniorListTile({
   subtitle,
   hasDevice,
   checkedInToday,
+  overdue,
   onTap,
 }: SeniorListTileProps) {
   return (
@@ -50,14 +54,18 @@ export function SeniorListTile({
           width: 12,
           height: 12,
           borderRadius: "50%",
-          bgcolor: dotColour(hasDevice, checkedInToday),
+          bgcolor: dotColour(hasDevice, checkedInToday, overdue),
         }}
       />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "4px" }}>
         <Typography variant="titleLarge" component="span">
           {name}
         </Typography>
-        <Typography variant="bodyMedium" component="span">
+        <Typography
+          variant="bodyMedium"
+          component="span"
+          sx={overdue ? { color: OrivColors.alert, fontWeight: 600 } : undefined}
+        >
           {subtitle}
         </Typography>
       </Box>

@@ -78,6 +78,33 @@ describe("_seniorSubtitle", () => {
     expect(_seniorSubtitle(session, who, new OrivStrings("en"), "en")).toBe(en);
   });
 
+  it.each([
+    {
+      case: "expected later today, on the clocks of the loved one's home",
+      s: { checkInExpectedAt: new Date("2026-12-20T15:00:00Z") },
+      en: "Check-in expected by 10:00",
+    },
+    {
+      case: "expected earlier, the alert not in yet",
+      s: { checkInExpectedAt: new Date("2026-12-20T09:00:00Z"), lastCheckInAt: yesterday },
+      en: "Last check-in: yesterday at 12:30",
+    },
+    {
+      case: "overdue",
+      s: { checkInOverdue: { since: new Date("2026-12-20T09:35:00Z"), takenBy: undefined } },
+      en: "No check-in yet · 25 min late",
+    },
+  ])("$case: $en", ({ s, en }) => {
+    const jeanneInNewYork = new SeniorSummary({
+      id: "s1",
+      displayName: "Jeanne",
+      hasDevice: true,
+      timeZone: "America/New_York",
+    });
+    const session = { statusForSenior: () => new SeniorStatus({ ...status(false, false), ...s }) };
+    expect(_seniorSubtitle(session, jeanneInNewYork, new OrivStrings("en"), "en")).toBe(en);
+  });
+
   it("formats the moment in the given language", () => {
     const session = { statusForSenior: () => status(true, false, thisMorning) };
     expect(_seniorSubtitle(session, senior(true), new OrivStrings("fr"), "fr")).toBe(

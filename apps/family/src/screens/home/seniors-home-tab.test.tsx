@@ -1,7 +1,13 @@
-import { CheckInLogEntry, OrivStrings, SeniorStatus, SeniorSummary } from "@oriv/core";
+import {
+  CheckInLogEntry,
+  formatOrivTime,
+  OrivStrings,
+  SeniorStatus,
+  SeniorSummary,
+} from "@oriv/core";
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { jeanne, jeanneStatus } from "../../services/session/caregiver-session-fixtures.fake";
 import { renderScreen } from "../shared/screen-harness.fake";
 import { missedCheckInsSentence } from "./missed-check-ins-banner";
@@ -169,5 +175,42 @@ describe("SeniorsHomeTab", () => {
     expect(await screen.findByRole("button", { name: /Jeanne.*Fine today/ })).toBeTruthy();
     await user.click(screen.getByRole("button", { name: /Marcel.*Code 654321/ }));
     await screen.findByText("senior page Marcel");
+  });
+
+  it("says when a check-in is expected on the loved one's clocks", async () => {
+    const jeanneInNewYork = new SeniorSummary({ ...jeanne, timeZone: "America/New_York" });
+    const at = new Date(Date.now() + 2 * 60 * 60_000);
+    await mount({
+      backend: (api) => {
+        api.seniorList = [jeanneInNewYork];
+        api.statusById.set("s1", new SeniorStatus({ ...jeanneStatus, checkInExpectedAt: at }));
+      },
+    });
+    const time = formatOrivTime(at, "America/New_York");
+    expect(
+      await screen.findByRole("button", {
+        name: new RegExp(`Jeanne.*Check-in expected by ${time}`),
+      }),
+    ).toBeTruthy();
+  });
+
+  it("says how late an expected check-in is, minute by minute", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.setSystemTime(new Date("2026-12-20T10:00:00Z"));
+    try {
+      const since = new Date("2026-12-20T09:35:00Z");
+      await mount({
+        backend: (api) => {
+          api.seniorList = [jeanne];
+          const checkInOverdue = { since, takenBy: undefined };
+          api.statusById.set("s1", new SeniorStatus({ ...jeanneStatus, checkInOverdue }));
+        },
+      });
+      await screen.findByRole("button", { name: /No check-in yet · 25 min late/ });
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      expect(screen.getByRole("button", { name: /No check-in yet · 26 min late/ })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -18,6 +18,7 @@ import { CallPermissionsBanner } from "./call-permissions-banner";
 import { MissedCheckInsBanner } from "./missed-check-ins-banner";
 import { SeniorListTile } from "./senior-list-tile";
 import { _seniorSubtitle } from "./senior-subtitle";
+import { useMinuteClock } from "./use-minute-clock";
 
 const appBarHeight = 56;
 
@@ -33,6 +34,8 @@ export function SeniorsHomeTab() {
   useSessionSelector((s) => s.statuses);
   const missedCheckIns = useSessionSelector((s) => s.missedCheckIns);
   const permissions = useCallPermissionStatus();
+  // How late an expected check-in is, and whether its time has come, move with the clock.
+  const now = useMinuteClock();
   const [adding, setAdding] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const appBarHidden = useScrollTrigger({ target: scroller ?? undefined, threshold: appBarHeight });
@@ -159,9 +162,10 @@ export function SeniorsHomeTab() {
               <li key={senior.id}>
                 <SeniorListTile
                   name={senior.displayName}
-                  subtitle={_seniorSubtitle(session, senior, strings, strings.languageCode)}
+                  subtitle={_seniorSubtitle(session, senior, strings, strings.languageCode, now)}
                   hasDevice={senior.hasDevice}
                   checkedInToday={session.statusForSenior(senior.id)?.checkedInToday ?? false}
+                  overdue={session.statusForSenior(senior.id)?.checkInOverdue !== undefined}
                   onTap={() =>
                     void openSeniorDetail(navigator, {
                       seniorId: senior.id,
