@@ -12,10 +12,11 @@ export function missedCheckInsSentence(
   entries: readonly CheckInLogEntry[],
   strings: OrivStrings,
   languageCode: string,
+  zoneOf: (seniorId: string) => string | undefined,
 ): string {
   const [newest] = entries;
   if (newest === undefined) return "";
-  const moment = formatOrivMoment(newest.createdAt, languageCode);
+  const moment = formatOrivMoment(newest.createdAt, languageCode, zoneOf(newest.seniorId));
   const extra = entries.length > 1 ? strings.familyMissedCheckInsExtra(entries.length - 1) : "";
   return newest.medicationTaken
     ? strings.familyMissedMedication(newest.seniorName, moment, extra)
@@ -26,11 +27,18 @@ export interface MissedCheckInsBannerProps {
   /** Never empty. */
   readonly entries: readonly CheckInLogEntry[];
   readonly strings: OrivStrings;
+  /** The zone of each loved one's home, which their check-ins are read in. */
+  readonly zoneOf: (seniorId: string) => string | undefined;
   readonly onDismiss: () => void;
 }
 
 /** "While you were away": a tap anywhere on it, or its close button, dismisses it. */
-export function MissedCheckInsBanner({ entries, strings, onDismiss }: MissedCheckInsBannerProps) {
+export function MissedCheckInsBanner({
+  entries,
+  strings,
+  zoneOf,
+  onDismiss,
+}: MissedCheckInsBannerProps) {
   return (
     <Box
       sx={{
@@ -65,7 +73,7 @@ export function MissedCheckInsBanner({ entries, strings, onDismiss }: MissedChec
             {strings.familyMissedCheckInsTitle}
           </Typography>
           <Typography variant="bodyMedium" component="span">
-            {missedCheckInsSentence(entries, strings, strings.languageCode)}
+            {missedCheckInsSentence(entries, strings, strings.languageCode, zoneOf)}
           </Typography>
         </Box>
       </ButtonBase>

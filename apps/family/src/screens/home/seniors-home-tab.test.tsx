@@ -51,7 +51,9 @@ describe("missed check-ins sentence", () => {
       sentence: "Jeanne viss labi 18/12 09:30 (+vēl 2)",
     },
   ])("in $code with $entries.length: $sentence", ({ code, entries, sentence }) => {
-    expect(missedCheckInsSentence(entries, new OrivStrings(code), code)).toBe(sentence);
+    expect(missedCheckInsSentence(entries, new OrivStrings(code), code, () => undefined)).toBe(
+      sentence,
+    );
   });
 });
 

@@ -131,6 +131,7 @@ export function SeniorsHomeTab() {
               <MissedCheckInsBanner
                 entries={missedCheckIns}
                 strings={strings}
+                zoneOf={(id) => seniors.find((s) => s.id === id)?.timeZone}
                 onDismiss={() => session.clearMissedCheckIns()}
               />
             </Box>

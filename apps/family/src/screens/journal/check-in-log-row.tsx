@@ -8,10 +8,12 @@ import { OrivColors } from "@oriv/core/ui";
 export interface CheckInLogRowProps {
   readonly entry: CheckInLogEntry;
   readonly strings: OrivStrings;
+  /** The zone of the loved one's home, whose day "today" and "yesterday" are. */
+  readonly timeZone: string | undefined;
 }
 
 /** One check-in: who, "I am fine" or the medication, and when. */
-export function CheckInLogRow({ entry, strings }: CheckInLogRowProps) {
+export function CheckInLogRow({ entry, strings, timeZone }: CheckInLogRowProps) {
   return (
     <Box component="li" sx={{ display: "flex", alignItems: "flex-start", gap: "12px" }}>
       {entry.medicationTaken ? (
@@ -24,7 +26,7 @@ export function CheckInLogRow({ entry, strings }: CheckInLogRowProps) {
           {`${entry.seniorName} · ${strings.familyCheckInLogSummary(entry.medicationTaken)}`}
         </Typography>
         <Typography variant="bodyMedium" component="span">
-          {formatOrivMoment(entry.createdAt, strings.languageCode)}
+          {formatOrivMoment(entry.createdAt, strings.languageCode, timeZone)}
         </Typography>
       </Box>
     </Box>

@@ -13,6 +13,7 @@ export function FamilyJournalScreen() {
   const session = useCaregiverSession();
   const strings = useOrivStrings();
   const log = useSessionSelector((s) => s.checkInLog);
+  const seniors = useSessionSelector((s) => s.seniors);
   return (
     <PullToRefresh onRefresh={() => session.refreshCheckInLog()}>
       <Box
@@ -44,7 +45,11 @@ export function FamilyJournalScreen() {
               {log.map((entry, index) => (
                 <Fragment key={entry.id}>
                   {index > 0 && <Divider component="li" aria-hidden sx={{ my: "10px" }} />}
-                  <CheckInLogRow entry={entry} strings={strings} />
+                  <CheckInLogRow
+                    entry={entry}
+                    strings={strings}
+                    timeZone={seniors.find((s) => s.id === entry.seniorId)?.timeZone}
+                  />
                 </Fragment>
               ))}
             </Box>

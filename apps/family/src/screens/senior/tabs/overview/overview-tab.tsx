@@ -30,6 +30,8 @@ export function OverviewTab({ model }: SeniorTabProps) {
   const photos = useNotifierSelector(model, (m) => m.photosTileEnabled);
   const checkedIn = status?.checkedInToday ?? false;
   const lastCheckIn = status?.lastCheckInAt;
+  // Read on the clocks of the loved one's home: their today, their yesterday.
+  const zone = session.seniors.find((s) => s.id === model.seniorId)?.timeZone;
 
   return (
     <SeniorTabColumn>
@@ -42,7 +44,7 @@ export function OverviewTab({ model }: SeniorTabProps) {
           subtitle={
             lastCheckIn === undefined
               ? `Cochez si vous confirmez pour ${model.seniorName}`
-              : `Dernier : ${formatOrivMoment(lastCheckIn)}`
+              : `Dernier : ${formatOrivMoment(lastCheckIn, undefined, zone)}`
           }
           checked={checkedIn}
           disabled={checkedIn || saving}
