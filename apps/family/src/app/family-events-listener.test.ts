@@ -32,8 +32,12 @@ function listenTo(session: CaregiverSession) {
     openEmergency: (alert) =>
       shown.push(`emergency ${alert.sessionId}${alert.isEscalationTarget ? " (target)" : ""}`),
     openIncomingCall: (alert) => shown.push(`call ${alert.sessionId}`),
-    snack: (text, options) =>
-      shown.push(options?.backgroundColor === OrivColors.sage ? `${text} [sage]` : text),
+    snack: (text, options) => {
+      const colour = options?.backgroundColor;
+      shown.push(
+        colour === undefined ? text : `${text} [${colour === OrivColors.sage ? "sage" : "alert"}]`,
+      );
+    },
   });
   listener.start();
   return { listener, shown };
@@ -97,6 +101,25 @@ describe("FamilyEventsListener", () => {
     await receive(checkIn("s1", "Jeanne"));
     expect(shown).toEqual(["Jeanne took their medication [sage]"]);
     expect(session.latestCheckIn).toBeUndefined();
+  });
+
+  it("says, in the alert colour, that a check-in has not come, and how late when late", async () => {
+    const { session, shown, receive } = await listening();
+    const overdue = (minutesLate: number, alertStep: number) => ({
+      type: "check_in_overdue",
+      senior_id: "s1",
+      senior_name: "Jeanne",
+      expected_at: "2026-12-20T08:00:00Z",
+      minutes_late: minutesLate,
+      alert_step: alertStep,
+    });
+    await receive(overdue(0, 1));
+    await receive(overdue(60, 2));
+    expect(shown).toEqual([
+      'Jeanne hasn\'t said "I am fine" yet [alert]',
+      'Jeanne hasn\'t said "I am fine" yet (1 h late) [alert]',
+    ]);
+    expect(session.latestCheckInOverdue).toBeUndefined();
   });
 
   it("keeps a first check-in told in the same go as another loved one's repeat one", async () => {

@@ -1,4 +1,9 @@
-import type { EmergencyAlert, OrivStrings, VoiceCallAlert } from "@oriv/core";
+import {
+  type EmergencyAlert,
+  formatOrivLateness,
+  type OrivStrings,
+  type VoiceCallAlert,
+} from "@oriv/core";
 import { OrivColors } from "@oriv/core/ui";
 import type { CaregiverSession } from "../services/session/caregiver-session";
 
@@ -19,15 +24,18 @@ type Notices = Pick<
   | "pendingVoiceCall"
   | "latestCheckIn"
   | "latestFamilyMessage"
+  | "latestCheckInOverdue"
   | "clearPendingEmergency"
   | "clearPendingVoiceCall"
   | "clearLatestCheckIn"
   | "clearLatestFamilyMessage"
+  | "clearLatestCheckInOverdue"
 >;
 
 /**
  * Turns the session's pending notices into what the caregiver sees: an emergency or a call
- * opens its page, a first check-in of the day and a family message show a snack bar. Each
+ * opens its page, a first check-in of the day, a family message and a check-in that has not
+ * come by its time show a snack bar. Each
  * notice is reacted to once, right after the change that brought it, and cleared then; a
  * notice replaced before that moment gives way to the newer one.
  */
@@ -36,6 +44,7 @@ export class FamilyEventsListener {
   private _lastCallSessionId: string | undefined;
   private _lastCheckInSeq: number | undefined;
   private _lastFamilyMessageSeq: number | undefined;
+  private _lastCheckInOverdueSeq: number | undefined;
   private readonly _scheduled = new Set<ReturnType<typeof setTimeout>>();
   private _unsubscribe: (() => void) | undefined;
 
@@ -101,6 +110,21 @@ export class FamilyEventsListener {
           ? strings.checkInMedicationTaken(checkIn.seniorName)
           : strings.checkInFamilyReassured(checkIn.seniorName);
         this._port.snack(text, { backgroundColor: OrivColors.sage });
+      });
+    }
+
+    const overdue = session.latestCheckInOverdue;
+    if (overdue !== undefined && overdue.seq !== this._lastCheckInOverdueSeq) {
+      const { seq, seniorName, minutesLate } = overdue;
+      this._lastCheckInOverdueSeq = seq;
+      const late =
+        minutesLate > 0 ? strings.checkInOverdueLate(formatOrivLateness(minutesLate)) : "";
+      this._afterThisChange(() => {
+        if (session.latestCheckInOverdue?.seq !== seq) return;
+        session.clearLatestCheckInOverdue();
+        this._port.snack(strings.checkInOverdueBody(seniorName) + late, {
+          backgroundColor: OrivColors.alert,
+        });
       });
     }
 

@@ -166,6 +166,7 @@ export function readCaregiverEvent(json: JsonObject): CaregiverEvent | undefined
         created_at: r.optText("created_at"),
       };
     case "check_in_overdue":
+      r.optDate("expected_at");
       return {
         ...checkInOverdue(r, type),
         expected_at: r.optText("expected_at"),
@@ -179,6 +180,8 @@ export function readCaregiverEvent(json: JsonObject): CaregiverEvent | undefined
         caregiver_name: r.optText("caregiver_name"),
       };
     case "check_in_overdue_cleared":
+      r.optDate("expected_at");
+      r.optDate("checked_in_at");
       return {
         ...checkInOverdue(r, type),
         expected_at: r.optText("expected_at"),

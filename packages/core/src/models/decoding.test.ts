@@ -163,15 +163,27 @@ const factories: readonly Factory[] = [
         senior_id: "s1",
         senior_name: "Jeanne",
         day: "2024-03-01",
+        expected_at: at,
         minutes_late: 20,
         alert_step: 2,
       },
       required: ["senior_id"],
       integers: ["minutes_late", "alert_step"],
+      times: ["expected_at"],
     },
     {
       valid: { type: "check_in_overdue_taken", senior_id: "s1", caregiver_id: "c1" },
       required: ["senior_id"],
+    },
+    {
+      valid: {
+        type: "check_in_overdue_cleared",
+        senior_id: "s1",
+        expected_at: at,
+        checked_in_at: at,
+      },
+      required: ["senior_id"],
+      times: ["expected_at", "checked_in_at"],
     },
   ]),
   {

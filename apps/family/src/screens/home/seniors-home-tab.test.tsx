@@ -196,6 +196,22 @@ describe("SeniorsHomeTab", () => {
     ).toBeTruthy();
   });
 
+  it("alerts of a check-in not come and takes it with I'm on it, saying who did", async () => {
+    const { h, user } = await mount({
+      backend: (api) => {
+        api.seniorList = [jeanne];
+        const checkInOverdue = { since: new Date(Date.now() - 5 * 60_000), takenBy: undefined };
+        api.statusById.set("s1", new SeniorStatus({ ...jeanneStatus, checkInOverdue }));
+      },
+    });
+    const alert = await screen.findByRole("alert");
+    expect(within(alert).getByText('Jeanne hasn\'t said "I am fine" yet')).toBeTruthy();
+    await user.click(within(alert).getByRole("button", { name: "I'm on it" }));
+    expect(await within(alert).findByText("Paul is on it")).toBeTruthy();
+    expect(within(alert).queryByRole("button")).toBeNull();
+    expect(h.api.callsTo("takeCheckInOverdue")).toHaveLength(1);
+  });
+
   it("says how late an expected check-in is, minute by minute", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     vi.setSystemTime(new Date("2026-12-20T10:00:00Z"));

@@ -15,6 +15,7 @@ import { useCallPermissionStatus } from "../shared/use-call-permission-status";
 import { useMountedRef } from "../shared/use-mounted-ref";
 import { AddSeniorFab } from "./add-senior-fab";
 import { CallPermissionsBanner } from "./call-permissions-banner";
+import { CheckInOverdueBanner } from "./check-in-overdue-banner";
 import { MissedCheckInsBanner } from "./missed-check-ins-banner";
 import { SeniorListTile } from "./senior-list-tile";
 import { _seniorSubtitle } from "./senior-subtitle";
@@ -22,7 +23,10 @@ import { useMinuteClock } from "./use-minute-clock";
 
 const appBarHeight = 56;
 
-/** The first tab: greeting, the two banners, the loved ones with today's news, the add button. */
+/**
+ * The first tab: greeting, the banners (a check-in not come by its time, the call permissions,
+ * the check-ins missed), the loved ones with today's news, the add button.
+ */
 export function SeniorsHomeTab() {
   const session = useCaregiverSession();
   const strings = useOrivStrings();
@@ -37,6 +41,7 @@ export function SeniorsHomeTab() {
   // How late an expected check-in is, and whether its time has come, move with the clock.
   const now = useMinuteClock();
   const [adding, setAdding] = useState(false);
+  const [taking, setTaking] = useState<string | undefined>(undefined);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const appBarHidden = useScrollTrigger({ target: scroller ?? undefined, threshold: appBarHeight });
 
@@ -86,6 +91,23 @@ export function SeniorsHomeTab() {
     }
   };
 
+  /** "I'm on it" for a loved one's check-in that has not come; the banner shows who took it. */
+  const _takeCheckInOverdue = async (seniorId: string) => {
+    setTaking(seniorId);
+    try {
+      await session.takeCheckInOverdue(seniorId);
+    } catch (failure) {
+      if (!(failure instanceof OrivApiException)) throw failure;
+      if (mounted.current) showOrivSnackBar(failure.message);
+    } finally {
+      if (mounted.current) setTaking(undefined);
+    }
+  };
+
+  const overdue = seniors.flatMap((senior) => {
+    const alert = session.statusForSenior(senior.id)?.checkInOverdue;
+    return alert === undefined ? [] : [{ senior, alert }];
+  });
   const status = permissions.status;
   const showPermissions =
     status !== undefined && !(status.microphoneGranted && status.cameraGranted);
@@ -117,6 +139,18 @@ export function SeniorsHomeTab() {
           component="main"
           sx={{ px: "20px", pt: "8px", display: "flex", flexDirection: "column" }}
         >
+          {overdue.map(({ senior, alert }) => (
+            <Box key={senior.id} sx={{ mb: "16px" }}>
+              <CheckInOverdueBanner
+                seniorName={senior.displayName}
+                overdue={alert}
+                now={now}
+                strings={strings}
+                taking={taking === senior.id}
+                onTake={() => void _takeCheckInOverdue(senior.id)}
+              />
+            </Box>
+          ))}
           {showPermissions && (
             <Box sx={{ mb: "16px" }}>
               <CallPermissionsBanner

@@ -2,9 +2,12 @@ import { describe, expect, it } from "vitest";
 import { FakeLocalNotifications } from "../../platform/notifications/local-notifications.fake";
 import { FAMILY_EVENTS_CHANNEL, FamilyLocalNotifier } from "./family-local-notifier";
 
-function service() {
+function service(languageCode = "fr") {
   const notifications = new FakeLocalNotifications();
-  return { notifications, notifier: new FamilyLocalNotifier(notifications) };
+  return {
+    notifications,
+    notifier: new FamilyLocalNotifier(notifications, async () => languageCode),
+  };
 }
 
 describe("FamilyLocalNotifier notifications", () => {
@@ -25,6 +28,24 @@ describe("FamilyLocalNotifier notifications", () => {
         channel: FAMILY_EVENTS_CHANNEL,
         tag: "oriv_event_41",
         payload: '{"screen":"emergency","senior_id":"s1","session_id":"e1"}',
+      },
+    ]);
+  });
+
+  it("writes the expected check-in's alert in the app's language", async () => {
+    const { notifications, notifier } = service("en");
+    await notifier.showForEvent({
+      type: "check_in_overdue",
+      inbox_seq: 7,
+      senior_id: "s1",
+      senior_name: "Jeanne",
+      minutes_late: 0,
+    });
+    expect(notifications.shown).toMatchObject([
+      {
+        title: "No check-in yet",
+        body: 'Jeanne hasn\'t said "I am fine" yet',
+        tag: "oriv_event_7",
       },
     ]);
   });

@@ -22,14 +22,19 @@ const FIRST_NOTIFICATION_ID = 2000;
 
 /**
  * Shows caregiver events as local notifications on this phone; their texts are fixed French
- * texts, and each carries the screen a tap on it opens and the tag that a push message of the
- * same event carries. The app makes one for the whole process.
+ * texts but those of the expected check-in, in the app's language, and each carries the screen
+ * a tap on it opens and the tag that a push message of the same event carries. The app makes
+ * one for the whole process.
  */
 export class FamilyLocalNotifier {
   private _initialized = false;
   private _nextId = FIRST_NOTIFICATION_ID;
 
-  constructor(private readonly _notifications: LocalNotifications) {}
+  constructor(
+    private readonly _notifications: LocalNotifications,
+    /** The app's language as chosen on this phone, read when a notification is shown. */
+    private readonly _languageCode: () => Promise<string>,
+  ) {}
 
   async init(options: { requestPermission?: boolean } = {}): Promise<void> {
     if (options.requestPermission === true) await this.ensureNotificationsAllowed();
@@ -50,7 +55,7 @@ export class FamilyLocalNotifier {
 
   async showForEvent(event: JsonObject): Promise<void> {
     await this.init();
-    const notification = orivFamilyNotification(event);
+    const notification = orivFamilyNotification(event, await this._languageCode());
     if (!notification) return;
     // Taken and advanced with no wait in between, so concurrent calls never share an id.
     const id = this._nextId;

@@ -1,4 +1,5 @@
 import {
+  _parseDateTime,
   type CaregiverEvent,
   type CaregiverEventOf,
   CheckInLogEntry,
@@ -15,6 +16,7 @@ import {
 import { type CaregiverData, withEnded } from "./caregiver-data";
 import { upsertCheckInLogEntry } from "./check-in-journal";
 import { CheckInNotification } from "./check-in-notification";
+import { CheckInOverdueNotice } from "./check-in-overdue-notice";
 import { DevicePairedNotification } from "./device-paired-notification";
 import { FamilyMessageEvent } from "./family-message-event";
 import { isHandled, withHandled, withReadUpTo } from "./inbox-ledger";
@@ -131,12 +133,78 @@ function react(data: CaregiverData, event: CaregiverEvent, now: Date): Reacted {
         ...data,
         locations: new Map(data.locations).set(event.senior_id, SeniorLocation.fromWs(event)),
       });
-    // Only a notification: the loved one's status, reloaded by the screens, says the rest.
     case "check_in_overdue":
-    case "check_in_overdue_taken":
+      return told(withCheckInOverdue(data, event, now));
+    case "check_in_overdue_taken": {
+      const takenBy = {
+        caregiverId: event.caregiver_id ?? undefined,
+        name: event.caregiver_name ?? "",
+      };
+      return told(
+        withStatus(data, event.senior_id, (status) =>
+          status.checkInOverdue === undefined
+            ? status
+            : new SeniorStatus({
+                ...status,
+                checkInOverdue: { ...status.checkInOverdue, takenBy },
+              }),
+        ),
+      );
+    }
+    // The check-in that cleared it came as an event of its own, which said when.
     case "check_in_overdue_cleared":
-      return { data, notify: false };
+      return told(
+        withStatus(
+          data,
+          event.senior_id,
+          (status) => new SeniorStatus({ ...status, checkInOverdue: undefined }),
+        ),
+      );
   }
+}
+
+/** The loved one's status changed by `change`; none known, nothing changes. */
+function withStatus(
+  data: CaregiverData,
+  seniorId: string,
+  change: (status: SeniorStatus) => SeniorStatus,
+): CaregiverData {
+  const status = data.statuses.get(seniorId);
+  if (status === undefined) return data;
+  return { ...data, statuses: new Map(data.statuses).set(seniorId, change(status)) };
+}
+
+/** The alert on the loved one's status, open since the expected time, and its notice. */
+function withCheckInOverdue(
+  data: CaregiverData,
+  event: CaregiverEventOf<"check_in_overdue">,
+  now: Date,
+): CaregiverData {
+  const name = event.senior_name ?? data.seniors.find((s) => s.id === event.senior_id)?.displayName;
+  const previous = data.statuses.get(event.senior_id);
+  const since = event.expected_at ? _parseDateTime(event.expected_at) : now;
+  const status = new SeniorStatus({
+    seniorId: event.senior_id,
+    displayName: previous?.displayName ?? name ?? "",
+    checkedInToday: previous?.checkedInToday ?? false,
+    medicationTakenToday: previous?.medicationTakenToday ?? false,
+    lastSeenAt: previous?.lastSeenAt,
+    lastCheckInAt: previous?.lastCheckInAt,
+    checkInExpectedAt: previous?.checkInExpectedAt,
+    checkInOverdue: { since, takenBy: undefined },
+  });
+  const seq = data.checkInOverdueSeq + 1;
+  return {
+    ...data,
+    statuses: new Map(data.statuses).set(event.senior_id, status),
+    checkInOverdueSeq: seq,
+    latestCheckInOverdue: new CheckInOverdueNotice({
+      seniorId: event.senior_id,
+      seniorName: name ?? "Votre proche",
+      minutesLate: event.minutes_late ?? 0,
+      seq,
+    }),
+  };
 }
 
 function told(data: CaregiverData): Reacted {
@@ -162,6 +230,9 @@ function withCheckIn(
     medicationTakenToday: medication,
     lastSeenAt: previous?.lastSeenAt,
     lastCheckInAt: entry.createdAt,
+    checkInExpectedAt: previous?.checkInExpectedAt,
+    // An alert the check-in clears goes with the event that says so.
+    checkInOverdue: previous?.checkInOverdue,
   });
   const seq = data.checkInSeq + 1;
   return {
@@ -190,6 +261,7 @@ function withSeniorPaired(
     id: current.id,
     displayName: current.displayName,
     hasDevice: true,
+    timeZone: current.timeZone,
   });
   return seniors.map((s, i) => (i === index ? paired : s));
 }

@@ -8,6 +8,7 @@ import type {
   VoiceCallAlert,
 } from "@oriv/core";
 import type { CheckInNotification } from "./check-in-notification";
+import type { CheckInOverdueNotice } from "./check-in-overdue-notice";
 import type { DevicePairedNotification } from "./device-paired-notification";
 import type { FamilyMessageEvent } from "./family-message-event";
 import { type InboxLedger, inboxLedger } from "./inbox-ledger";
@@ -32,9 +33,11 @@ export interface CaregiverData {
   readonly pendingDevicePaired: DevicePairedNotification | undefined;
   readonly latestFamilyMessage: FamilyMessageEvent | undefined;
   readonly latestCheckIn: CheckInNotification | undefined;
-  /** The numbers of the last check-in and family message notices; they never go back. */
+  readonly latestCheckInOverdue: CheckInOverdueNotice | undefined;
+  /** The numbers of the last check-in, family message and alert notices; they never go back. */
   readonly checkInSeq: number;
   readonly familyMessageSeq: number;
+  readonly checkInOverdueSeq: number;
   readonly inbox: InboxLedger;
   /**
    * Emergencies (taken in charge or ended) and calls (ended) that events said were over,
@@ -61,8 +64,10 @@ export function signedOutData(inboxSeq: number): CaregiverData {
     pendingDevicePaired: undefined,
     latestFamilyMessage: undefined,
     latestCheckIn: undefined,
+    latestCheckInOverdue: undefined,
     checkInSeq: 0,
     familyMessageSeq: 0,
+    checkInOverdueSeq: 0,
     inbox: inboxLedger(inboxSeq),
     endedEmergencies: [],
     endedCalls: [],
@@ -80,6 +85,7 @@ export function afterSignOut(data: CaregiverData): CaregiverData {
     locations: data.locations,
     checkInSeq: data.checkInSeq,
     familyMessageSeq: data.familyMessageSeq,
+    checkInOverdueSeq: data.checkInOverdueSeq,
     inbox: data.inbox,
   };
 }

@@ -59,7 +59,7 @@ export function sessionHarness(
     store,
     connectivity,
     lifecycle,
-    notifier: new FamilyLocalNotifier(notifications),
+    notifier: new FamilyLocalNotifier(notifications, async () => "fr"),
     keepAlive: new FamilyKeepAliveBridge(host),
     pushSubscriptions,
     webSocket: undefined,

@@ -23,6 +23,7 @@ import { CaregiverCatchUps, type EventPathLoader } from "./caregiver-catch-ups";
 import { afterSignOut, type CaregiverData, signedOutData, withoutSenior } from "./caregiver-data";
 import { checkInsSince } from "./check-in-journal";
 import type { CheckInNotification } from "./check-in-notification";
+import type { CheckInOverdueNotice } from "./check-in-overdue-notice";
 import type { DevicePairedNotification } from "./device-paired-notification";
 import type { FamilyMessageEvent } from "./family-message-event";
 import { highestHandled, inboxLedger } from "./inbox-ledger";
@@ -158,6 +159,10 @@ export class CaregiverSession extends ChangeNotifier {
 
   get latestCheckIn(): CheckInNotification | undefined {
     return this._data.latestCheckIn;
+  }
+
+  get latestCheckInOverdue(): CheckInOverdueNotice | undefined {
+    return this._data.latestCheckInOverdue;
   }
 
   statusForSenior(seniorId: string): SeniorStatus | undefined {
@@ -418,6 +423,21 @@ export class CaregiverSession extends ChangeNotifier {
 
   clearLatestCheckIn(): void {
     this._replace({ ...this._data, latestCheckIn: undefined });
+  }
+
+  clearLatestCheckInOverdue(): void {
+    this._replace({ ...this._data, latestCheckInOverdue: undefined });
+  }
+
+  /** "I'm on it" for the loved one's open check-in alert; the status answered shows who took it. */
+  async takeCheckInOverdue(seniorId: string): Promise<void> {
+    await this._readAs(
+      (token) => this.api.takeCheckInOverdue(token, seniorId),
+      (status) => ({
+        ...this._data,
+        statuses: new Map(this._data.statuses).set(status.seniorId, status),
+      }),
+    );
   }
 
   // Everything else a screen does for a loved one returns the backend's answer to it.

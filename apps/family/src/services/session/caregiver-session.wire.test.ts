@@ -79,7 +79,7 @@ describe("the session over a real backend connection", () => {
       store: new FakeKeyValueStore({ oriv_api_base_url: b.baseUrl }),
       connectivity: new FakeConnectivityMonitor(),
       lifecycle: new FakeAppLifecycle(),
-      notifier: new FamilyLocalNotifier(notifications),
+      notifier: new FamilyLocalNotifier(notifications, async () => "fr"),
       keepAlive: new FamilyKeepAliveBridge(new FakeNativeHostChannel()),
       pushSubscriptions: new FakePushSubscriptions(),
       webSocket: WebSocket,

@@ -13,6 +13,7 @@ import {
   FamilyPhoto,
   type JsonObject,
   OrivApi,
+  OrivApiException,
   type OrivCallMode,
   type OrivPushSubscription,
   type PetState,
@@ -22,7 +23,7 @@ import {
   SeniorCaregiverMember,
   SeniorConfig,
   type SeniorConfigUpdate,
-  type SeniorStatus,
+  SeniorStatus,
   SeniorSummary,
   type VoiceCallSessionInfo,
 } from "@oriv/core";
@@ -229,6 +230,22 @@ export class ScriptedOrivApi extends OrivApi {
       const status = this.statusById.get(seniorId);
       if (!status) throw new Error(`no status for ${seniorId}`);
       return status;
+    });
+  }
+
+  /** The first "I'm on it" takes the open alert; a later one finds it taken. */
+  override takeCheckInOverdue(token: string, seniorId: string): Promise<SeniorStatus> {
+    return this._answer("takeCheckInOverdue", [token, seniorId], () => {
+      const status = this.statusById.get(seniorId);
+      const overdue = status?.checkInOverdue;
+      if (!status || !overdue) throw new OrivApiException("Aucune alerte de check-in en cours");
+      const takenBy = overdue.takenBy ?? {
+        caregiverId: this.profile.id,
+        name: this.profile.displayName,
+      };
+      const taken = new SeniorStatus({ ...status, checkInOverdue: { ...overdue, takenBy } });
+      this.statusById.set(seniorId, taken);
+      return taken;
     });
   }
 

@@ -159,15 +159,4 @@ export const checkInWatchTexts = {
       it: `${name} se ne occupa`,
       pt: `${name} está a tratar disso`,
     }),
-  /** `time`: HH:MM on the loved one's clocks. */
-  familyCheckInCleared: (name: string, time: string) =>
-    seven({
-      en: `${name} checked in at ${time}`,
-      fr: `${name} a donné des nouvelles à ${time}`,
-      lv: `${name} atsaucās ${time}`,
-      de: `${name} hat sich um ${time} gemeldet`,
-      es: `${name} dio noticias a las ${time}`,
-      it: `${name} ha dato notizie alle ${time}`,
-      pt: `${name} deu notícias às ${time}`,
-    }),
 };
