@@ -24,7 +24,7 @@ export function sessionOnFakes(
     store: new FakeKeyValueStore({ oriv_api_base_url: backend.baseUrl, ...stored }),
     connectivity: new FakeConnectivityMonitor(),
     lifecycle: new FakeAppLifecycle(),
-    notifier: new FamilyLocalNotifier(notifications),
+    notifier: new FamilyLocalNotifier(notifications, async () => "fr"),
     keepAlive: new FamilyKeepAliveBridge(new FakeNativeHostChannel()),
     pushSubscriptions: new FakePushSubscriptions(),
     webSocket: backend.webSocket,
