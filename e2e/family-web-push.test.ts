@@ -1,12 +1,10 @@
 import type { OrivPushPayload } from "@oriv/core";
-import {
-  LocalPushService,
-  type TestDevice,
-} from "@oriv/server/src/test-support/local-push-service";
+import { LocalPushService } from "@oriv/server/src/test-support/local-push-service";
 import type { BrowserContext } from "playwright-core";
 import { describe, expect } from "vitest";
 import { eventually } from "./support/family-page";
 import { test as stackTest } from "./support/fixtures";
+import { pushDelivery, pushed } from "./support/push-delivery";
 import { type RunningStack, startStack } from "./support/stack";
 import {
   appWorker,
@@ -45,32 +43,6 @@ const test = stackTest.extend<{
   ],
 });
 
-/**
- * Hands push messages to the app's worker through the browser's developer protocol, from a
- * blank page of the same browser: the app's own pages may all be closed.
- */
-async function pushDelivery(context: BrowserContext, origin: string) {
-  const blank = await context.newPage();
-  const protocol = await context.newCDPSession(blank);
-  const registrations = new Map<string, string>();
-  protocol.on("ServiceWorker.workerRegistrationUpdated", (update) => {
-    for (const { registrationId, scopeURL } of update.registrations) {
-      registrations.set(scopeURL, registrationId);
-    }
-  });
-  await protocol.send("ServiceWorker.enable");
-  const registrationId = await eventually(
-    async () => registrations.get(`${origin}/`),
-    (id) => id !== undefined,
-  );
-  return (data: string) =>
-    protocol.send("ServiceWorker.deliverPushMessage", {
-      origin,
-      registrationId: registrationId ?? "",
-      data,
-    });
-}
-
 /** When the notification tagged `tag` was shown. */
 async function shownAt(context: BrowserContext, tag: string): Promise<number | undefined> {
   return (await appWorker(context)).evaluate(async (wanted) => {
@@ -83,19 +55,6 @@ async function shownAt(context: BrowserContext, tag: string): Promise<number | u
     })[];
     return shown?.timestamp;
   }, tag);
-}
-
-/** The `count`th message the push service took for `device`, opened as the phone opens it. */
-async function pushed(
-  service: LocalPushService,
-  device: TestDevice,
-  count: number,
-): Promise<string> {
-  const messages = await eventually(
-    async () => service.messagesTo(device),
-    (list) => list.length >= count,
-  );
-  return device.decrypt(messages[count - 1]?.body ?? Buffer.alloc(0));
 }
 
 describe("alerts that reach a closed app", () => {

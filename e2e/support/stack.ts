@@ -1,5 +1,5 @@
 import type { AddressInfo } from "node:net";
-import { buildServer } from "@oriv/server/src/server";
+import { buildServer, type ServerDependencies } from "@oriv/server/src/server";
 import { defaultSettings, type ServerSettings } from "@oriv/server/src/settings";
 
 export interface RunningStack {
@@ -14,17 +14,26 @@ export interface RunningStack {
  */
 export const localIceServers: ServerSettings["iceServers"] = { stunUrls: [], turn: undefined };
 
-/** The real backend on a free loopback port, with a throw-away database and dev mode on. */
-export async function startStack(overrides: Partial<ServerSettings> = {}): Promise<RunningStack> {
-  const app = await buildServer({
-    ...defaultSettings,
-    host: "127.0.0.1",
-    port: 0,
-    dbPath: ":memory:",
-    devMode: true,
-    iceServers: localIceServers,
-    ...overrides,
-  });
+/**
+ * The real backend on a free loopback port, with a throw-away database and dev mode on;
+ * `dependencies` may give it a clock of the test's.
+ */
+export async function startStack(
+  overrides: Partial<ServerSettings> = {},
+  dependencies: Pick<ServerDependencies, "clock"> = {},
+): Promise<RunningStack> {
+  const app = await buildServer(
+    {
+      ...defaultSettings,
+      host: "127.0.0.1",
+      port: 0,
+      dbPath: ":memory:",
+      devMode: true,
+      iceServers: localIceServers,
+      ...overrides,
+    },
+    dependencies,
+  );
   await app.listen({ host: "127.0.0.1", port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return { baseUrl: `http://127.0.0.1:${port}`, close: () => app.close() };

@@ -59,7 +59,6 @@ export function CheckInOverdueBanner({
       {takenBy === undefined && (
         <Button
           variant="contained"
-          color="error"
           onClick={taking ? undefined : onTake}
           aria-label={strings.familyCheckInTakeAction}
           aria-busy={taking || undefined}

@@ -47,9 +47,8 @@ export function CheckInWatchCard({
     <OrivSoftCard padding={0}>
       <SeniorSwitchRow
         title={strings.familyCheckInExpectedTitle}
-        subtitle={
-          expected === undefined ? strings.familyCheckInExpectedOff : deviceTimeText(expected)
-        }
+        // On, the row below it says when.
+        subtitle={expected === undefined ? strings.familyCheckInExpectedOff : undefined}
         checked={expected !== undefined}
         onChange={(value) => void watch._onExpectedChanged(value)}
       />
