@@ -433,11 +433,20 @@ export class CaregiverSession extends ChangeNotifier {
   async takeCheckInOverdue(seniorId: string): Promise<void> {
     await this._readAs(
       (token) => this.api.takeCheckInOverdue(token, seniorId),
-      (status) => ({
-        ...this._data,
-        statuses: new Map(this._data.statuses).set(status.seniorId, status),
-      }),
+      (status) => this._withStatus(status),
     );
+  }
+
+  /** One loved one's status read again, as after a change of when their check-in is expected. */
+  async refreshSeniorStatus(seniorId: string): Promise<void> {
+    await this._readAs(
+      (token) => this.api.seniorStatus(token, seniorId),
+      (status) => this._withStatus(status),
+    );
+  }
+
+  private _withStatus(status: SeniorStatus): CaregiverData {
+    return { ...this._data, statuses: new Map(this._data.statuses).set(status.seniorId, status) };
   }
 
   // Everything else a screen does for a loved one returns the backend's answer to it.

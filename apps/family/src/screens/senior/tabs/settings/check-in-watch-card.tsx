@@ -1,6 +1,7 @@
 import AccessTimeRounded from "@mui/icons-material/AccessTimeRounded";
 import { OrivColors, OrivSoftCard, showOrivChoiceDialog } from "@oriv/core/ui";
 import { useState } from "react";
+import { useCaregiverSession } from "../../../shared/caregiver-session-context";
 import type { DateTimePickers } from "../../../shared/date-time-picker-request";
 import { useOrivStrings } from "../../../shared/oriv-locale-scope";
 import { deviceTimeText } from "../../../shared/time-of-day";
@@ -31,9 +32,10 @@ export function CheckInWatchCard({
   readonly pickers: DateTimePickers;
 }) {
   const strings = useOrivStrings();
+  const session = useCaregiverSession();
   const [watch] = useState(
     () =>
-      new CheckInWatchModel(frame, {
+      new CheckInWatchModel(frame, session, {
         ...pickers,
         timeText: deviceTimeText,
         chooseTimeZone: (current) => chooseTimeZone(strings.familyTimeZoneTitle, current),

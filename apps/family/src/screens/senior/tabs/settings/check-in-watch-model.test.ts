@@ -26,7 +26,7 @@ async function setUp(config: Partial<SeniorConfig> = {}, answers: Answers = {}) 
   return {
     ...harness,
     port,
-    watch: new CheckInWatchModel(harness.model, port),
+    watch: new CheckInWatchModel(harness.model, harness.h.session, port),
     updates: () =>
       harness.h.api.callsTo("updateSeniorConfig").map((call) => call[3] as SeniorConfigUpdate),
   };
@@ -82,8 +82,10 @@ describe("CheckInWatchModel", () => {
   });
 
   it("shows the stored time once the backend has it, and offers it when picking again", async () => {
-    const { watch, model, port, snacks } = await setUp({}, { time: nine30 });
+    const { h, watch, model, port, snacks } = await setUp({}, { time: nine30 });
     await watch._onExpectedChanged(true);
+    // The list of loved ones reads again when today's check-in is expected.
+    expect(h.api.callsTo("seniorStatus")).toEqual([["seniorStatus", "token-1", "s1"]]);
     expect(port.pickTime).toHaveBeenLastCalledWith({ hour: 10, minute: 0 });
     expect(model.config?.checkInExpectedTime).toEqual(nine30);
     expect(snacks()).toEqual(["Check-in expected by 9h30"]);

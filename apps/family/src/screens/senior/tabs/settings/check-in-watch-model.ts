@@ -1,7 +1,8 @@
 import type { SeniorConfigUpdate } from "@oriv/core";
+import type { CaregiverSession } from "../../../../services/session/caregiver-session";
 import type { DateTimePickers } from "../../../shared/date-time-picker-request";
 import type { TimeOfDay } from "../../../shared/time-of-day";
-import type { SeniorDetailModel } from "../../senior-detail-model";
+import type { AfterWait, SeniorDetailModel } from "../../senior-detail-model";
 
 /** What the check-in rows do outside the screen's model. */
 export interface CheckInWatchPort extends DateTimePickers {
@@ -34,6 +35,7 @@ const dayDate = (text: string) => {
 export class CheckInWatchModel {
   constructor(
     private readonly _frame: SeniorDetailModel,
+    private readonly _session: Pick<CaregiverSession, "refreshSeniorStatus">,
     private readonly _port: CheckInWatchPort,
   ) {}
 
@@ -48,7 +50,7 @@ export class CheckInWatchModel {
       const initial = frame.config?.checkInExpectedTime ?? firstExpectedTime;
       const time = await afterWait(port.pickTime(initial));
       if (time === undefined) return;
-      await frame._changeConfig(() => ({ checkInExpectedTime: time }), afterWait);
+      await this._change({ checkInExpectedTime: time }, afterWait);
       frame.port.snack(frame.port.strings().familySeniorCheckInExpectedBy(port.timeText(time)));
     });
   }
@@ -68,7 +70,7 @@ export class CheckInWatchModel {
         }),
       );
       if (day === undefined) return;
-      await frame._changeConfig(() => ({ awayUntil: dayText(day) }), afterWait);
+      await this._change({ awayUntil: dayText(day) }, afterWait);
     });
   }
 
@@ -77,15 +79,23 @@ export class CheckInWatchModel {
     return frame.runAction(async (afterWait) => {
       const zone = await afterWait(port.chooseTimeZone(frame.config?.timeZone));
       if (zone === undefined) return;
-      await frame._changeConfig(() => ({ timeZone: zone }), afterWait);
+      await this._change({ timeZone: zone }, afterWait);
     });
   }
 
   private _save(update: SeniorConfigUpdate): Promise<void> {
+    return this._frame.runAction((afterWait) => this._change(update, afterWait));
+  }
+
+  /**
+   * Stores the change; the loved one's status, which says when today's check-in is expected,
+   * is then read again for the list of loved ones. That read failing changes nothing shown
+   * here: the list reads it again at its next refresh.
+   */
+  private async _change(update: SeniorConfigUpdate, afterWait: AfterWait): Promise<void> {
     const frame = this._frame;
-    return frame.runAction(async (afterWait) => {
-      await frame._changeConfig(() => update, afterWait);
-    });
+    await frame._changeConfig(() => update, afterWait);
+    void this._session.refreshSeniorStatus(frame.seniorId).catch(() => {});
   }
 }
 
