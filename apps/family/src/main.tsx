@@ -10,7 +10,8 @@ const notificationTaps = listenForNotificationTaps();
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 
-createRoot(container).render(
+// A page that fails is shown failed in place, with a way to try again; nothing is logged.
+createRoot(container, { onCaughtError: () => {} }).render(
   <OrivFamilyApp
     createLocaleController={createFamilyLocaleController}
     // The session, the backend client and the devices load after the language choice, beside

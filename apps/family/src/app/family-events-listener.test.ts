@@ -56,11 +56,11 @@ async function listening() {
 }
 
 describe("FamilyEventsListener", () => {
-  it("opens an emergency once; its escalation then opens nothing and stays pending", async () => {
+  it("opens an emergency once, leaving its notice for the page; its escalation opens nothing", async () => {
     const { session, shown, receive } = await listening();
     await receive(emergency("e1"));
     expect(shown).toEqual(["emergency e1"]);
-    expect(session.pendingEmergency).toBeUndefined();
+    expect(session.pendingEmergency?.sessionId).toBe("e1");
 
     await receive({ ...emergency("e1"), type: "emergency_escalation" });
     expect(shown).toEqual(["emergency e1"]);
@@ -74,7 +74,7 @@ describe("FamilyEventsListener", () => {
       type: "emergency_escalation",
     });
     expect(shown).toEqual(["emergency e2 (target)"]);
-    expect(session.pendingEmergency).toBeUndefined();
+    expect(session.pendingEmergency?.sessionId).toBe("e2");
   });
 
   it("opens two different calls in a row, and never the same call twice", async () => {

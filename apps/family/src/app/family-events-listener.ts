@@ -25,8 +25,6 @@ type Notices = Pick<
   | "latestCheckIn"
   | "latestFamilyMessage"
   | "latestCheckInOverdue"
-  | "clearPendingEmergency"
-  | "clearPendingVoiceCall"
   | "clearLatestCheckIn"
   | "clearLatestFamilyMessage"
   | "clearLatestCheckInOverdue"
@@ -35,9 +33,10 @@ type Notices = Pick<
 /**
  * Turns the session's pending notices into what the caregiver sees: an emergency or a call
  * opens its page, a first check-in of the day, a family message and a check-in that has not
- * come by its time show a snack bar. Each
- * notice is reacted to once, right after the change that brought it, and cleared then; a
- * notice replaced before that moment gives way to the newer one.
+ * come by its time show a snack bar. Each notice is reacted to once, right after the change
+ * that brought it; a notice replaced before that moment gives way to the newer one. A snack
+ * bar's notice is cleared then; an emergency's or a call's stays until its page has mounted
+ * and takes it, so that a page that fails keeps it.
  */
 export class FamilyEventsListener {
   private _lastEmergencySessionId: string | undefined;
@@ -78,9 +77,7 @@ export class FamilyEventsListener {
       this._afterThisChange(() => {
         // An escalation of the same emergency may have replaced it: the newest one opens.
         const pending = session.pendingEmergency;
-        if (pending?.sessionId !== sessionId) return;
-        session.clearPendingEmergency();
-        this._port.openEmergency(pending);
+        if (pending?.sessionId === sessionId) this._port.openEmergency(pending);
       });
     }
 
@@ -90,9 +87,7 @@ export class FamilyEventsListener {
       this._lastCallSessionId = sessionId;
       this._afterThisChange(() => {
         const pending = session.pendingVoiceCall;
-        if (pending?.sessionId !== sessionId) return;
-        session.clearPendingVoiceCall();
-        this._port.openIncomingCall(pending);
+        if (pending?.sessionId === sessionId) this._port.openIncomingCall(pending);
       });
     }
 

@@ -7,6 +7,7 @@ import { AuthScreen } from "../screens/auth/auth-screen";
 import { useSessionSelector } from "../screens/shared/caregiver-session-context";
 import { FamilyEvents } from "./family-events";
 import { FamilyHomePage, familyRouteTable, preloadCallPages } from "./family-route-table";
+import { PageFailureBoundary } from "./page-failure-boundary";
 
 export interface FamilyPagesProps {
   readonly history: HistoryPort | null;
@@ -28,7 +29,12 @@ export function FamilyPages({ history, preloadCallDevices, notificationTaps }: F
   return (
     <OrivOverlayHost>
       <FamilyEvents onSignedIn={preloadCalls} notificationTaps={notificationTaps}>
-        <OrivNavigator home={() => <RootGate />} routes={familyRouteTable} history={history} />
+        <OrivNavigator
+          home={() => <RootGate />}
+          routes={familyRouteTable}
+          history={history}
+          pageBoundary={PageFailureBoundary}
+        />
       </FamilyEvents>
     </OrivOverlayHost>
   );

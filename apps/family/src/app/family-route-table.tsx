@@ -4,6 +4,7 @@ import type { FamilyRouteTable } from "../navigation/family-routes";
 import { LazyScreen, ScreenCode } from "../navigation/lazy-screen";
 import { AuthScreen } from "../screens/auth/auth-screen";
 import { ProgressPage } from "../screens/shared/progress-page";
+import { PageFailureBoundary } from "./page-failure-boundary";
 
 // The one place where screens meet: every page a screen opens is drawn here, and each
 // screen's code loads when its page is first opened, so the first screen stays light.
@@ -69,10 +70,11 @@ export function FamilyHomePage() {
     preloadOrivDialogs();
     seniorDetail.preload().catch(() => {});
   }, []);
+  // Each tab fails on its own: the others stay usable.
   return lazyPage(familyShell, {
-    home: lazyPage(seniorsHomeTab, {}),
-    journal: lazyPage(familyJournal, {}),
-    settings: lazyPage(familySettings, {}),
+    home: <PageFailureBoundary>{lazyPage(seniorsHomeTab, {})}</PageFailureBoundary>,
+    journal: <PageFailureBoundary>{lazyPage(familyJournal, {})}</PageFailureBoundary>,
+    settings: <PageFailureBoundary>{lazyPage(familySettings, {})}</PageFailureBoundary>,
   });
 }
 

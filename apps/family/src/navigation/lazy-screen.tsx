@@ -3,11 +3,24 @@ import { type ComponentType, lazy, useState } from "react";
 /** The code of a screen, loaded apart from the first screen's: when first drawn, or ahead. */
 export class ScreenCode<P extends object> {
   private _loaded: ComponentType<P> | undefined;
-  /** Suspends until the code is there. */
-  readonly suspending: ComponentType<P>;
+  private _suspending: ComponentType<P> | undefined;
 
-  constructor(private readonly _load: () => Promise<ComponentType<P>>) {
-    this.suspending = lazy(async () => ({ default: await this.preload() }));
+  constructor(private readonly _load: () => Promise<ComponentType<P>>) {}
+
+  /**
+   * Suspends until the code is there. A failed fetch stays failed for the page that drew it;
+   * the page drawn after it (a retry) fetches again.
+   */
+  get suspending(): ComponentType<P> {
+    this._suspending ??= lazy(async () => {
+      try {
+        return { default: await this.preload() };
+      } catch (failure) {
+        this._suspending = undefined;
+        throw failure;
+      }
+    });
+    return this._suspending;
   }
 
   /** The screen, once its code is there. */

@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import {
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { HistoryPort } from "./history-port";
 import { HistorySync } from "./history-sync";
 import { type OrivNavigatorKey, navigatorKey as rootKey } from "./navigator-key";
@@ -12,6 +19,8 @@ export interface OrivNavigatorProps {
   readonly navigatorKey?: OrivNavigatorKey;
   /** The session history the pages follow (the browser's, in the app); `null` for none. */
   readonly history: HistoryPort | null;
+  /** Drawn around each page, so that one page's failure stays in it. */
+  readonly pageBoundary?: ComponentType<{ readonly children: ReactNode }>;
 }
 
 const enterAnimation = `
@@ -26,6 +35,7 @@ export function OrivNavigator({
   routes,
   navigatorKey = rootKey,
   history,
+  pageBoundary = Unbounded,
 }: OrivNavigatorProps) {
   const [state] = useState(() => new OrivNavigatorState({ build: home }, routes));
   useSyncExternalStore(state.subscribe, () => state.version);
@@ -46,19 +56,25 @@ export function OrivNavigator({
           navigator={state}
           page={page}
           isCurrent={index === pages.length - 1}
+          boundary={pageBoundary}
         />
       ))}
     </div>
   );
 }
 
+function Unbounded({ children }: { readonly children: ReactNode }) {
+  return children;
+}
+
 interface OrivPageFrameProps {
   readonly navigator: OrivNavigatorState;
   readonly page: OrivPage;
   readonly isCurrent: boolean;
+  readonly boundary: ComponentType<{ readonly children: ReactNode }>;
 }
 
-function OrivPageFrame({ navigator, page, isCurrent }: OrivPageFrameProps) {
+function OrivPageFrame({ navigator, page, isCurrent, boundary: Boundary }: OrivPageFrameProps) {
   const context = useMemo(() => ({ navigator, page, isCurrent }), [navigator, page, isCurrent]);
   const animation =
     page.id === 0
@@ -80,7 +96,7 @@ function OrivPageFrame({ navigator, page, isCurrent }: OrivPageFrameProps) {
           animation,
         }}
       >
-        {page.spec.build()}
+        <Boundary>{page.spec.build()}</Boundary>
       </div>
     </OrivPageContext.Provider>
   );

@@ -13,6 +13,7 @@ import { useCaregiverSession } from "../shared/caregiver-session-context";
 import { useFamilyDevices } from "../shared/family-devices";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { SoundBlockedButton } from "../shared/sound-blocked-button";
+import { useAlertNotice } from "../shared/use-alert-notice";
 import { useNotifierSelector } from "../shared/use-notifier";
 import { usePagePort } from "../shared/use-page-port";
 import { useScreenModel } from "../shared/use-screen-model";
@@ -29,6 +30,7 @@ export function IncomingCallScreen({ alert }: { readonly alert: VoiceCallAlert }
   const port = usePagePort();
   const navigator = useNavigator();
   const { page } = usePage();
+  useAlertNotice("call", alert.sessionId);
   const model = useScreenModel(
     () =>
       new IncomingCallModel(alert, {

@@ -11,6 +11,7 @@ import { useCallDevices } from "../shared/call-devices";
 import { CallVideo } from "../shared/call-video";
 import { useCaregiverSession } from "../shared/caregiver-session-context";
 import { SoundBlockedButton } from "../shared/sound-blocked-button";
+import { useAlertNotice } from "../shared/use-alert-notice";
 import { useNotifierSelector } from "../shared/use-notifier";
 import { usePagePort } from "../shared/use-page-port";
 import { useScreenModel } from "../shared/use-screen-model";
@@ -27,6 +28,7 @@ export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert 
   const session = useCaregiverSession();
   const { engine, iceServers, urls } = useCallDevices();
   const port = usePagePort();
+  useAlertNotice("emergency", alert.sessionId);
   const model = useScreenModel(
     () => new EmergencyLiveModel(alert, { session, engine, iceServers, urls, port }),
   );

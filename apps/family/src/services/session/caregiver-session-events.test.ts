@@ -25,7 +25,7 @@ describe("deduplication by inbox_seq", () => {
     expect(h.session.inboxSeq).toBe(12);
     // Only a read tells whether 11 was this caregiver's: the stored number waits for it.
     expect(h.store.values.get("oriv_caregiver_inbox_seq")).toBe("10");
-    h.session.clearPendingVoiceCall();
+    h.session.takePendingVoiceCall("call-12");
 
     h.api.inboxPages.push([family(11), call(12), family(13)]);
     h.lifecycle.change("resumed");
@@ -96,7 +96,7 @@ describe("deduplication by inbox_seq", () => {
     expect(h.notified).toBe(0);
 
     h.api.latestSocket?.send(call(undefined, "a"));
-    h.session.clearPendingVoiceCall();
+    h.session.takePendingVoiceCall("a");
     h.api.latestSocket?.send(call(undefined, "a"));
     expect(h.session.pendingVoiceCall?.sessionId).toBe("a");
     expect(h.session.inboxSeq).toBe(9);

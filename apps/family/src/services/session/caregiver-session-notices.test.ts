@@ -1,6 +1,6 @@
 import { CheckInLogEntry, type JsonObject, SeniorStatus, SeniorSummary } from "@oriv/core";
 import { describe, expect, it, vi } from "vitest";
-import { family } from "./caregiver-session-fixtures.fake";
+import { call, emergency, family } from "./caregiver-session-fixtures.fake";
 import {
   sessionHarness,
   signedInHarness,
@@ -219,9 +219,26 @@ describe("pairing, messages and positions", () => {
     expect(h.session.locations.get("s1")).toMatchObject({ latitude: 48, longitude: 2.35 });
   });
 
+  it("takes an emergency or call notice only for its own session", async () => {
+    const h = await signedInHarness();
+    h.api.latestSocket?.send(emergency("e1"));
+    h.api.latestSocket?.send(call(undefined, "c1"));
+    const before = h.notified;
+    h.session.takePendingEmergency("e2");
+    h.session.takePendingVoiceCall("c2");
+    expect(h.notified).toBe(before);
+    expect(h.session.pendingEmergency?.sessionId).toBe("e1");
+
+    h.session.takePendingEmergency("e1");
+    h.session.takePendingVoiceCall("c1");
+    expect([h.session.pendingEmergency, h.session.pendingVoiceCall]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(h.notified).toBe(before + 2);
+  });
+
   it.each([
-    "clearPendingEmergency",
-    "clearPendingVoiceCall",
     "clearPendingDevicePaired",
     "clearLatestFamilyMessage",
     "clearLatestCheckIn",

@@ -405,11 +405,15 @@ export class CaregiverSession extends ChangeNotifier {
     this._replace({ ...this._data, missedCheckIns: [] });
   }
 
-  clearPendingEmergency(): void {
+  /** The page of emergency `sessionId` is on show: its notice, if pending, is taken. */
+  takePendingEmergency(sessionId: string): void {
+    if (this._data.pendingEmergency?.sessionId !== sessionId) return;
     this._replace({ ...this._data, pendingEmergency: undefined });
   }
 
-  clearPendingVoiceCall(): void {
+  /** The ringing page of call `sessionId` is on show: its notice, if pending, is taken. */
+  takePendingVoiceCall(sessionId: string): void {
+    if (this._data.pendingVoiceCall?.sessionId !== sessionId) return;
     this._replace({ ...this._data, pendingVoiceCall: undefined });
   }
 

@@ -1,0 +1,62 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { Component, Fragment, type ReactNode } from "react";
+import { useOrivStrings } from "../screens/shared/oriv-locale-scope";
+
+export interface PageFailureBoundaryProps {
+  readonly children: ReactNode;
+}
+
+interface Failed {
+  readonly failed: boolean;
+  /** Grows at every retry, so the page is drawn anew rather than from what failed. */
+  readonly attempt: number;
+}
+
+/**
+ * Keeps a page's failure to itself: a page whose code does not load or whose drawing fails
+ * shows a short message and "Réessayer" in its place, while the other pages, the tabs and the
+ * events listener above it go on. Retrying draws the page anew, its code fetched again.
+ */
+export class PageFailureBoundary extends Component<PageFailureBoundaryProps, Failed> {
+  override state: Failed = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<Failed> {
+    return { failed: true };
+  }
+
+  private readonly _retry = () => {
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) return <PageFailed onRetry={this._retry} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+function PageFailed({ onRetry }: { readonly onRetry: () => void }) {
+  const strings = useOrivStrings();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: "16px",
+        px: "24px",
+        textAlign: "center",
+      }}
+    >
+      <Typography variant="bodyLarge">{strings.familyPageFailed}</Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ width: "auto", px: "32px" }}>
+        {strings.commonRetry}
+      </Button>
+    </Box>
+  );
+}
