@@ -33,4 +33,8 @@ export {
   type OrivPromptDialogOptions,
   showOrivPromptDialog,
 } from "./widgets/show-oriv-prompt-dialog";
-export { type OrivSnackBarOptions, showOrivSnackBar } from "./widgets/show-oriv-snack-bar";
+export {
+  dismissOrivSnackBars,
+  type OrivSnackBarOptions,
+  showOrivSnackBar,
+} from "./widgets/show-oriv-snack-bar";

@@ -25,7 +25,7 @@ const checkIn = (seniorId: string, seniorName: string, extra: JsonObject = {}): 
   ...extra,
 });
 
-function listenTo(session: CaregiverSession) {
+function listenTo(session: CaregiverSession, openThread?: string) {
   const shown: string[] = [];
   const listener = new FamilyEventsListener(session, {
     strings: () => new OrivStrings("en"),
@@ -38,12 +38,13 @@ function listenTo(session: CaregiverSession) {
         colour === undefined ? text : `${text} [${colour === OrivColors.sage ? "sage" : "alert"}]`,
       );
     },
+    showsThreadOf: (seniorId) => seniorId === openThread,
   });
   listener.start();
   return { listener, shown };
 }
 
-async function listening() {
+async function listening(openThread?: string) {
   const h = await signedInHarness();
   const socket = h.api.latestSocket;
   if (socket === undefined) throw new Error("no socket");
@@ -52,7 +53,7 @@ async function listening() {
     for (const event of events) socket.send(event);
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { ...h, ...listenTo(h.session), receive };
+  return { ...h, ...listenTo(h.session, openThread), receive };
 }
 
 describe("FamilyEventsListener", () => {
@@ -136,6 +137,14 @@ describe("FamilyEventsListener", () => {
     await session.refreshSeniors();
     await receive(family(2));
     expect(shown).toEqual(["Message from Senior", "Message from Jeanne"]);
+    expect(session.latestFamilyMessage).toBeUndefined();
+  });
+
+  it("says nothing of a message for the thread that is open, and names the others", async () => {
+    const { session, shown, receive } = await listening("s1");
+    await receive(family(1));
+    await receive({ ...family(2), senior_id: "s2" });
+    expect(shown).toEqual(["Message from Senior"]);
     expect(session.latestFamilyMessage).toBeUndefined();
   });
 

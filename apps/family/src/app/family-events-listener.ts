@@ -14,6 +14,8 @@ export interface FamilyEventsPort {
   openEmergency(alert: EmergencyAlert): void;
   openIncomingCall(alert: VoiceCallAlert): void;
   snack(text: string, options?: { readonly backgroundColor?: string }): void;
+  /** Whether the thread with this loved one is open: its new message shows there. */
+  showsThreadOf(seniorId: string): boolean;
 }
 
 type Notices = Pick<
@@ -132,7 +134,7 @@ export class FamilyEventsListener {
       this._afterThisChange(() => {
         if (session.latestFamilyMessage?.seq !== seq) return;
         session.clearLatestFamilyMessage();
-        this._port.snack(text);
+        if (!this._port.showsThreadOf(seniorId)) this._port.snack(text);
       });
     }
   }

@@ -1,6 +1,11 @@
 import { showOrivSnackBar } from "@oriv/core/ui";
 import { type ReactNode, useEffect, useRef } from "react";
-import { openEmergencyLive, openIncomingCall, showSeniorDetail } from "../navigation/family-routes";
+import {
+  isThreadInFront,
+  openEmergencyLive,
+  openIncomingCall,
+  showSeniorDetail,
+} from "../navigation/family-routes";
 import { navigatorKey } from "../navigation/navigator-key";
 import type { OrivNavigatorState } from "../navigation/oriv-navigator-state";
 import type { NotificationTaps } from "../platform/notifications/notification-taps";
@@ -36,6 +41,10 @@ export function FamilyEvents({ children, onSignedIn, notificationTaps }: FamilyE
         withNavigator((navigator) => void openIncomingCall(navigator, alert)),
       snack: (text, options) => {
         if (navigatorKey.currentPage !== undefined) showOrivSnackBar(text, options);
+      },
+      showsThreadOf: (seniorId) => {
+        const navigator = navigatorKey.currentState;
+        return navigator !== undefined && isThreadInFront(navigator, seniorId);
       },
     });
     listener.start();

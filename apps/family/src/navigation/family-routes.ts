@@ -62,6 +62,7 @@ function page<R extends FamilyRouteName>(
 
 const seniorSubject = (seniorId: string) => `senior:${seniorId}`;
 const emergencySubject = (sessionId: string) => `emergency:${sessionId}`;
+const threadSubject = (seniorId: string) => `messages:${seniorId}`;
 
 const seniorDetailPage = (navigator: OrivNavigatorState, args: SeniorPageArgs) =>
   page(navigator, "/senior", args, { subject: seniorSubject(args.seniorId) });
@@ -93,7 +94,14 @@ export function openPairingWait(navigator: OrivNavigatorState, args: PairingWait
 }
 
 export function openSeniorMessages(navigator: OrivNavigatorState, args: SeniorPageArgs) {
-  return navigator.push(page(navigator, "/messages", args));
+  return navigator.push(
+    page(navigator, "/messages", args, { subject: threadSubject(args.seniorId) }),
+  );
+}
+
+/** Whether the thread with the loved one `seniorId` is the page in front. */
+export function isThreadInFront(navigator: OrivNavigatorState, seniorId: string): boolean {
+  return navigator.top.subject === threadSubject(seniorId);
 }
 
 /** A new routine's steps, written from its name; settles with them once saved, else nothing. */

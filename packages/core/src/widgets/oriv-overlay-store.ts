@@ -69,6 +69,11 @@ export class OrivOverlayStore extends ChangeNotifier {
     this._update({ snacks: this._state.snacks.filter((snack) => snack.id !== id) });
   }
 
+  /** Drops every snack bar, the one on screen and those waiting behind it. */
+  dropSnacks(): void {
+    if (this._state.snacks.length > 0) this._update({ snacks: [] });
+  }
+
   openDialog(request: OrivDialogRequest): void {
     const entry: OrivDialogEntry = { id: this._nextId++, open: true, request };
     this._update({ dialogs: [...this._state.dialogs, entry] });

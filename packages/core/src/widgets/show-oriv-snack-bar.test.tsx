@@ -2,7 +2,11 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrivOverlayHost } from "./oriv-overlay-host";
 import { renderThemed } from "./render-themed";
-import { orivSnackBarDuration, showOrivSnackBar } from "./show-oriv-snack-bar";
+import {
+  dismissOrivSnackBars,
+  orivSnackBarDuration,
+  showOrivSnackBar,
+} from "./show-oriv-snack-bar";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -41,6 +45,18 @@ describe("showOrivSnackBar", () => {
     expect(shown()).toBe("Trois");
     await oneSnackBarLater();
     expect(shown()).toBeNull();
+  });
+
+  it("sends away the one on screen and those queued when dismissed, and shows the next ones", async () => {
+    renderThemed(<OrivOverlayHost />);
+    act(() => {
+      showOrivSnackBar("Jeanne va bien");
+      showOrivSnackBar("Message de Jeanne");
+      dismissOrivSnackBars();
+    });
+    expect(shown()).toBeNull();
+    act(() => showOrivSnackBar("Connexion au serveur impossible"));
+    expect(shown()).toBe("Connexion au serveur impossible");
   });
 
   it.each([

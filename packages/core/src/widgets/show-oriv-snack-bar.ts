@@ -21,3 +21,11 @@ export function showOrivSnackBar(text: string, options: OrivSnackBarOptions = {}
     options.backgroundColor,
   );
 }
+
+/**
+ * Sends away the snack bar on screen and those queued: what they said is out of date once a
+ * page that needs the whole screen (an emergency) has opened over the one they were for.
+ */
+export function dismissOrivSnackBars(): void {
+  orivOverlay.dropSnacks();
+}

@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { VoiceCallAlert } from "@oriv/core";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, useOrivSnackBarClearance } from "@oriv/core/ui";
 import { replaceWithVoiceCall } from "../../navigation/family-routes";
 import { useNavigator, usePage } from "../../navigation/page-context";
 import { useCallDevices } from "../shared/call-devices";
@@ -31,6 +31,7 @@ export function IncomingCallScreen({ alert }: { readonly alert: VoiceCallAlert }
   const navigator = useNavigator();
   const { page } = usePage();
   useAlertNotice("call", alert.sessionId);
+  const keepClear = useOrivSnackBarClearance();
   const model = useScreenModel(
     () =>
       new IncomingCallModel(alert, {
@@ -60,6 +61,7 @@ export function IncomingCallScreen({ alert }: { readonly alert: VoiceCallAlert }
       </Box>
       <Box sx={{ flex: 1 }} />
       <Button
+        ref={keepClear}
         variant="contained"
         disabled={busy}
         startIcon={video ? <VideocamRounded /> : <CallRounded />}

@@ -6,7 +6,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { VoiceCallAlert } from "@oriv/core";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, useOrivSnackBarClearance } from "@oriv/core/ui";
 import { useCallDevices } from "../shared/call-devices";
 import { CallVideo } from "../shared/call-video";
 import { useCaregiverSession } from "../shared/caregiver-session-context";
@@ -34,6 +34,7 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
   const { callPermissions, connectivity } = useFamilyDevices();
   const strings = useOrivStrings();
   const port = usePagePort();
+  const keepClear = useOrivSnackBarClearance();
   const model = useScreenModel(
     () =>
       new VoiceCallActiveModel(alert, {
@@ -190,6 +191,7 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
       </Box>
       {failed && (
         <Button
+          ref={keepClear}
           variant="contained"
           startIcon={<ReplayRounded />}
           onClick={() => void model.retry()}
@@ -199,11 +201,12 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
         </Button>
       )}
       {started && (
-        <Box sx={{ mb: "16px" }}>
+        <Box ref={keepClear} sx={{ mb: "16px" }}>
           <CallControls model={model} overVideo={videoLayout} />
         </Box>
       )}
       <Button
+        ref={keepClear}
         variant="contained"
         startIcon={<CallEndRounded />}
         onClick={() => void model._hangUp()}

@@ -6,7 +6,8 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { EmergencyAlert } from "@oriv/core";
-import { OrivColors } from "@oriv/core/ui";
+import { dismissOrivSnackBars, OrivColors, useOrivSnackBarClearance } from "@oriv/core/ui";
+import { useEffect } from "react";
 import { useCallDevices } from "../shared/call-devices";
 import { CallVideo } from "../shared/call-video";
 import { useCaregiverSession } from "../shared/caregiver-session-context";
@@ -29,6 +30,10 @@ export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert 
   const { engine, iceServers, urls } = useCallDevices();
   const port = usePagePort();
   useAlertNotice("emergency", alert.sessionId);
+  // What was said before the alarm must not cover it; what its own screen says keeps clear
+  // of its buttons.
+  useEffect(() => dismissOrivSnackBars(), []);
+  const keepClear = useOrivSnackBarClearance();
   const model = useScreenModel(
     () => new EmergencyLiveModel(alert, { session, engine, iceServers, urls, port }),
   );
@@ -92,6 +97,7 @@ export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert 
         {failed && (
           // Over the last picture: the path is gone, the caregiver may view again.
           <Button
+            ref={keepClear}
             variant="contained"
             startIcon={<ReplayRounded />}
             onClick={() => void model.retry()}
@@ -111,6 +117,7 @@ export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert 
         </Box>
       </Box>
       <Button
+        ref={keepClear}
         variant="contained"
         startIcon={<PhoneRounded />}
         onClick={() => void model.openDialer()}

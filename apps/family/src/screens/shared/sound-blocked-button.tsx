@@ -1,6 +1,6 @@
 import VolumeUpRounded from "@mui/icons-material/VolumeUpRounded";
 import Button from "@mui/material/Button";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, useOrivSnackBarClearance } from "@oriv/core/ui";
 import { useCallDevices } from "./call-devices";
 import { useOrivStrings } from "./oriv-locale-scope";
 import { useNotifierSelector } from "./use-notifier";
@@ -13,9 +13,11 @@ export function SoundBlockedButton() {
   const { soundGate } = useCallDevices();
   const blocked = useNotifierSelector(soundGate, (gate) => gate.soundBlocked);
   const strings = useOrivStrings();
+  const keepClear = useOrivSnackBarClearance();
   if (!blocked) return null;
   return (
     <Button
+      ref={keepClear}
       variant="contained"
       startIcon={<VolumeUpRounded sx={{ "&&": { fontSize: 28 } }} />}
       onClick={() => void soundGate.enableSound()}
