@@ -1,6 +1,8 @@
 import { createRoot } from "react-dom/client";
 import { createFamilyLocaleController } from "./app/create-family-locale-controller";
 import { OrivFamilyApp } from "./app/oriv-family-app";
+import { hasAlertPage } from "./navigation/family-routes";
+import { navigatorKey } from "./navigation/navigator-key";
 import { listenForNotificationTaps } from "./platform/notifications/platform-notification-taps";
 import { registerFamilyServiceWorker } from "./platform/service-worker/service-worker-registration";
 import { reloadOnStaleBuild } from "./platform/service-worker/stale-build-reload";
@@ -29,4 +31,9 @@ createRoot(container, { onCaughtError: () => {} }).render(
   />,
 );
 void registerFamilyServiceWorker();
-reloadOnStaleBuild();
+reloadOnStaleBuild({
+  held: () => {
+    const navigator = navigatorKey.currentState;
+    return navigator !== undefined && hasAlertPage(navigator);
+  },
+});

@@ -1,6 +1,11 @@
 import { EmergencyAlert } from "@oriv/core";
 import { describe, expect, it } from "vitest";
-import { openEmergencyLive, openSeniorMessages, showSeniorDetail } from "./family-routes";
+import {
+  hasAlertPage,
+  openEmergencyLive,
+  openSeniorMessages,
+  showSeniorDetail,
+} from "./family-routes";
 import { OrivNavigatorState } from "./oriv-navigator-state";
 
 const jeanne = { seniorId: "s1", seniorName: "Jeanne" };
@@ -33,6 +38,16 @@ describe("pages opened for a notification", () => {
     void openSeniorMessages(navigator, jeanne);
     showSeniorDetail(navigator, jeanne);
     expect(navigator.pages).toHaveLength(5);
+  });
+
+  it("knows while a call or an emergency has a page, whatever is over it", () => {
+    const navigator = shell();
+    expect(hasAlertPage(navigator)).toBe(false);
+    openEmergencyLive(navigator, emergency("e1"));
+    showSeniorDetail(navigator, jeanne);
+    expect(hasAlertPage(navigator)).toBe(true);
+    navigator.truncate(1);
+    expect(hasAlertPage(navigator)).toBe(false);
   });
 
   it("never opens one emergency twice, wherever its page is, and opens it again once it left", () => {

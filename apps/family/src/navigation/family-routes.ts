@@ -45,11 +45,16 @@ export type FamilyRouteTable = {
 };
 
 /** The pages that stand for an alert: while one is open, nothing may take it away. */
-export const alertRoutes: ReadonlySet<string> = new Set<FamilyRouteName>([
+const alertRoutes: ReadonlySet<string | undefined> = new Set<FamilyRouteName>([
   "/call",
   "/incoming-call",
   "/emergency",
 ]);
+
+/** Whether a call (ringing or running) or an emergency has a page in the stack. */
+export function hasAlertPage(navigator: OrivNavigatorState): boolean {
+  return navigator.pages.some((open) => alertRoutes.has(open.name));
+}
 
 function page<R extends FamilyRouteName>(
   navigator: OrivNavigatorState,

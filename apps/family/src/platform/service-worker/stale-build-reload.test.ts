@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
-import { reloadOnStaleBuild, STALE_BUILD_RELOAD_PAUSE_MS } from "./stale-build-reload";
+import { describe, expect, it, vi } from "vitest";
+import {
+  reloadOnStaleBuild,
+  STALE_BUILD_HOLD_CHECK_MS,
+  STALE_BUILD_RELOAD_PAUSE_MS,
+} from "./stale-build-reload";
 
 function fakeWindow(options: { storageFails?: boolean } = {}) {
   const events = new EventTarget();
@@ -20,7 +24,8 @@ function fakeWindow(options: { storageFails?: boolean } = {}) {
     async chunkFails(): Promise<boolean> {
       const event = new Event("vite:preloadError", { cancelable: true });
       events.dispatchEvent(event);
-      await new Promise((resolve) => setTimeout(resolve));
+      // The server's answer comes in a few turns of the microtask queue.
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
       return event.defaultPrevented;
     },
   };
@@ -36,7 +41,7 @@ describe("reloadOnStaleBuild", () => {
   ])("%s", async (_case, times, reloads) => {
     const page = fakeWindow();
     let clock = 0;
-    reloadOnStaleBuild(page, () => clock, answering);
+    reloadOnStaleBuild({ target: page, now: () => clock, serverAnswers: answering });
     for (const time of times) {
       clock = time;
       // The importer always hears of the failure, and tries again at its next use.
@@ -48,11 +53,7 @@ describe("reloadOnStaleBuild", () => {
   it("does not reload while the server does not answer, and reloads once it does", async () => {
     const page = fakeWindow();
     let answers = false;
-    reloadOnStaleBuild(
-      page,
-      () => 0,
-      () => Promise.resolve(answers),
-    );
+    reloadOnStaleBuild({ target: page, now: () => 0, serverAnswers: async () => answers });
     await page.chunkFails();
     expect(page.reloads).toBe(0);
     answers = true;
@@ -62,14 +63,38 @@ describe("reloadOnStaleBuild", () => {
 
   it("never reloads without session storage, which is what stops a reload loop", async () => {
     const page = fakeWindow({ storageFails: true });
-    reloadOnStaleBuild(page, () => 0, answering);
+    reloadOnStaleBuild({ target: page, now: () => 0, serverAnswers: answering });
     await page.chunkFails();
     expect(page.reloads).toBe(0);
   });
 
+  it("waits while a call or an emergency is on show, then reloads once it has closed", async () => {
+    vi.useFakeTimers();
+    try {
+      const page = fakeWindow();
+      let alertOpen = true;
+      reloadOnStaleBuild({
+        target: page,
+        now: () => 0,
+        serverAnswers: answering,
+        held: () => alertOpen,
+      });
+      await page.chunkFails();
+      await page.chunkFails();
+      await vi.advanceTimersByTimeAsync(10 * STALE_BUILD_HOLD_CHECK_MS);
+      expect(page.reloads).toBe(0);
+
+      alertOpen = false;
+      await vi.advanceTimersByTimeAsync(STALE_BUILD_HOLD_CHECK_MS);
+      expect(page.reloads).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("stops listening when undone", async () => {
     const page = fakeWindow();
-    reloadOnStaleBuild(page, () => 0, answering)();
+    reloadOnStaleBuild({ target: page, now: () => 0, serverAnswers: answering })();
     await page.chunkFails();
     expect(page.reloads).toBe(0);
   });

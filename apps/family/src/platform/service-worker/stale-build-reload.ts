@@ -3,6 +3,8 @@
  * from the newest build too cannot loop the page.
  */
 export const STALE_BUILD_RELOAD_PAUSE_MS = 30_000;
+/** How often a reload held back by an open alert looks again whether it may go. */
+export const STALE_BUILD_HOLD_CHECK_MS = 2000;
 const RELOADED_AT_KEY = "oriv_stale_build_reloaded_at";
 
 interface StaleBuildWindow {
@@ -21,27 +23,43 @@ const pageServerAnswers: ServerAnswers = () =>
     () => false,
   );
 
+export interface StaleBuildReloadOptions {
+  readonly target?: StaleBuildWindow;
+  readonly now?: () => number;
+  readonly serverAnswers?: ServerAnswers;
+  /** True while a reload would cut something off (a call, an emergency): it waits. */
+  readonly held?: () => boolean;
+}
+
 /**
  * A page left open across a new deployment asks for code chunks that the server no longer has;
  * the build reports that as `vite:preloadError`. Reloading picks up the new build instead of
  * leaving the caregiver on a page that never finishes loading. A chunk also fails while the
  * server is out of reach, and a reload then would leave nothing but the browser's error page:
- * the page reloads only once the server is seen to answer. The failure itself always goes on
- * to the code that asked for the chunk, which tries again at its next use. Returns the undo.
+ * the page reloads only once the server is seen to answer. Nor does it reload while `held`
+ * says a call or an emergency is on show: it waits until they have closed. The failure itself
+ * always goes on to the code that asked for the chunk, which tries again at its next use.
+ * Returns the undo.
  */
-export function reloadOnStaleBuild(
-  target: StaleBuildWindow = window,
-  now: () => number = Date.now,
-  serverAnswers: ServerAnswers = pageServerAnswers,
-): () => void {
+export function reloadOnStaleBuild({
+  target = window,
+  now = Date.now,
+  serverAnswers = pageServerAnswers,
+  held = () => false,
+}: StaleBuildReloadOptions = {}): () => void {
+  let waiting: ReturnType<typeof setTimeout> | undefined;
   const pausing = () => {
     const last = readReloadedAt(target);
     return last !== undefined && now() - last < STALE_BUILD_RELOAD_PAUSE_MS;
   };
-  const onPreloadError = () => {
-    if (pausing()) return;
+  const reloadWhenFree = () => {
+    waiting = undefined;
+    if (held()) {
+      waiting = setTimeout(reloadWhenFree, STALE_BUILD_HOLD_CHECK_MS);
+      return;
+    }
     void serverAnswers().then((answers) => {
-      if (!answers || pausing()) return;
+      if (!answers || pausing() || held()) return;
       try {
         target.sessionStorage.setItem(RELOADED_AT_KEY, String(now()));
       } catch {
@@ -51,8 +69,15 @@ export function reloadOnStaleBuild(
       target.location.reload();
     });
   };
+  const onPreloadError = () => {
+    if (pausing() || waiting !== undefined) return;
+    reloadWhenFree();
+  };
   target.addEventListener("vite:preloadError", onPreloadError);
-  return () => target.removeEventListener("vite:preloadError", onPreloadError);
+  return () => {
+    clearTimeout(waiting);
+    target.removeEventListener("vite:preloadError", onPreloadError);
+  };
 }
 
 function readReloadedAt(target: StaleBuildWindow): number | undefined {

@@ -8,7 +8,11 @@ import {
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { jeanne, jeanneStatus } from "../../services/session/caregiver-session-fixtures.fake";
+import {
+  emergencySession,
+  jeanne,
+  jeanneStatus,
+} from "../../services/session/caregiver-session-fixtures.fake";
 import { renderScreen } from "../shared/screen-harness.fake";
 import { missedCheckInsSentence } from "./missed-check-ins-banner";
 import { SeniorsHomeTab } from "./seniors-home-tab";
@@ -63,6 +67,22 @@ async function mount(setUp: Parameters<typeof renderScreen>[1] = {}) {
 }
 
 describe("SeniorsHomeTab", () => {
+  it("shows a banner for each emergency under way, which opens it again, until it ends", async () => {
+    const { h, user } = await mount({
+      backend: (api) => {
+        api.activeEmergencies = [emergencySession("e1", "c1")];
+      },
+    });
+    const banner = await screen.findByRole("button", { name: "Emergency in progress — Jeanne" });
+    // Taken in charge and left: the banner is the way back to it.
+    await user.click(banner);
+    await screen.findByText("emergency page Jeanne");
+
+    act(() => h.api.latestSocket?.send({ type: "emergency_ended", session_id: "e1" }));
+    await act(async () => h.navigator.popUntilFirst());
+    expect(screen.queryByRole("button", { name: /Emergency in progress/ })).toBeNull();
+  });
+
   it("greets the caregiver and, with nobody yet, shows the empty text and a pulsing add button", async () => {
     await mount();
     await screen.findByRole("heading", { name: "Hello, Paul" });

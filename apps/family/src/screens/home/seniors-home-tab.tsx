@@ -8,6 +8,7 @@ import { useState } from "react";
 import { openPairingWait, openSeniorDetail } from "../../navigation/family-routes";
 import { useNavigator } from "../../navigation/page-context";
 import { useCaregiverSession, useSessionSelector } from "../shared/caregiver-session-context";
+import { EmergencyBanners } from "../shared/emergency-banner";
 import { isLongEnoughName } from "../shared/name-rule";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { PullToRefresh } from "../shared/pull-to-refresh";
@@ -34,8 +35,8 @@ export function SeniorsHomeTab() {
   const mounted = useMountedRef();
   const displayName = useSessionSelector((s) => s.caregiver?.displayName ?? "");
   const seniors = useSessionSelector((s) => s.seniors);
-  // Read for its identity: a new map means a status changed and the subtitles must follow.
-  useSessionSelector((s) => s.statuses);
+  const statuses = useSessionSelector((s) => s.statuses);
+  const shownStatuses = { statusForSenior: (id: string) => statuses.get(id) };
   const missedCheckIns = useSessionSelector((s) => s.missedCheckIns);
   const permissions = useCallPermissionStatus();
   // How late an expected check-in is, and whether its time has come, move with the clock.
@@ -139,6 +140,7 @@ export function SeniorsHomeTab() {
           component="main"
           sx={{ px: "20px", pt: "8px", display: "flex", flexDirection: "column" }}
         >
+          <EmergencyBanners />
           {overdue.map(({ senior, alert }) => (
             <Box key={senior.id} sx={{ mb: "16px" }}>
               <CheckInOverdueBanner
@@ -197,10 +199,16 @@ export function SeniorsHomeTab() {
               <li key={senior.id}>
                 <SeniorListTile
                   name={senior.displayName}
-                  subtitle={_seniorSubtitle(session, senior, strings, strings.languageCode, now)}
+                  subtitle={_seniorSubtitle(
+                    shownStatuses,
+                    senior,
+                    strings,
+                    strings.languageCode,
+                    now,
+                  )}
                   hasDevice={senior.hasDevice}
-                  checkedInToday={session.statusForSenior(senior.id)?.checkedInToday ?? false}
-                  overdue={session.statusForSenior(senior.id)?.checkInOverdue !== undefined}
+                  checkedInToday={statuses.get(senior.id)?.checkedInToday ?? false}
+                  overdue={statuses.get(senior.id)?.checkInOverdue !== undefined}
                   onTap={() =>
                     void openSeniorDetail(navigator, {
                       seniorId: senior.id,

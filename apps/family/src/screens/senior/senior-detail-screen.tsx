@@ -8,6 +8,7 @@ import {
 } from "../../navigation/family-routes";
 import { useNavigator } from "../../navigation/page-context";
 import { useCaregiverSession } from "../shared/caregiver-session-context";
+import { EmergencyBanners } from "../shared/emergency-banner";
 import { FamilyBottomNavBar } from "../shared/family-bottom-nav-bar";
 import { useFamilyDevices } from "../shared/family-devices";
 import { IndexedStack } from "../shared/indexed-stack";
@@ -57,6 +58,9 @@ export function SeniorDetailScreen(args: SeniorPageArgs) {
         ) : (
           <>
             <SeniorDetailHeader model={model} />
+            <Box sx={{ px: "16px" }}>
+              <EmergencyBanners seniorId={args.seniorId} />
+            </Box>
             <IndexedStack index={tabIndex}>
               {tabs.map(({ id, destination, content: Content }) => (
                 <PullToRefresh key={id} onRefresh={() => model._load()}>

@@ -85,19 +85,25 @@ function isOwnAct(event: CaregiverEvent, data: CaregiverData): boolean {
 function react(data: CaregiverData, event: CaregiverEvent, now: Date): Reacted {
   switch (event.type) {
     case "emergency_started":
-      return told({ ...data, pendingEmergency: EmergencyAlert.fromWs(event) });
+      return told(withEmergencyRaised(data, EmergencyAlert.fromWs(event)));
     case "emergency_escalation":
-      return told({
-        ...data,
-        pendingEmergency: EmergencyAlert.fromWs({ ...event, is_escalation_target: true }),
-      });
+      return told(
+        withEmergencyRaised(data, EmergencyAlert.fromWs({ ...event, is_escalation_target: true })),
+      );
     case "emergency_acknowledged":
     case "emergency_ended": {
       const sessionId = event.session_id ?? undefined;
-      const ended = sessionId === undefined ? data : withEnded(data, "endedEmergencies", sessionId);
+      const ended =
+        sessionId === undefined
+          ? data
+          : event.type === "emergency_ended"
+            ? withEmergencyClosed(data, sessionId)
+            : withEnded(data, "endedEmergencies", sessionId);
       // Without a notice pending, only an event without session_id matches: it tells, and
-      // changes nothing.
-      if (data.pendingEmergency?.sessionId !== sessionId) return { data: ended, notify: false };
+      // changes nothing. An open emergency that ended tells too (its banner goes).
+      if (data.pendingEmergency?.sessionId !== sessionId) {
+        return { data: ended, notify: ended.activeEmergencies !== data.activeEmergencies };
+      }
       return told({ ...ended, pendingEmergency: undefined });
     }
     case "incoming_call":
@@ -205,6 +211,25 @@ function withCheckInOverdue(
       seq,
     }),
   };
+}
+
+/** The emergency pending, and among the family's open ones in place of its older copy. */
+function withEmergencyRaised(data: CaregiverData, alert: EmergencyAlert): CaregiverData {
+  const others = data.activeEmergencies.filter((open) => open.sessionId !== alert.sessionId);
+  return { ...data, pendingEmergency: alert, activeEmergencies: [...others, alert] };
+}
+
+/** An emergency over for good: out of the open ones, and not to be read back from a list. */
+function withEmergencyClosed(data: CaregiverData, sessionId: string): CaregiverData {
+  const over = withEnded(
+    withEnded(data, "endedEmergencies", sessionId),
+    "closedEmergencies",
+    sessionId,
+  );
+  const activeEmergencies = data.activeEmergencies.filter((open) => open.sessionId !== sessionId);
+  return activeEmergencies.length === data.activeEmergencies.length
+    ? over
+    : { ...over, activeEmergencies };
 }
 
 function told(data: CaregiverData): Reacted {

@@ -8,20 +8,40 @@ import { type Applied, unchanged } from "./apply-caregiver-event";
 import type { CaregiverData } from "./caregiver-data";
 
 /**
- * The first emergency nobody has taken charge of, unless an event has said since the list was
- * made that it is over. It never takes the place of another emergency still pending (an event
- * newer than the list, not yet shown); the next check finds it again.
+ * The family's open emergencies, as the backend lists them, less those an event has said
+ * since had ended. The first that nobody has taken charge of becomes the notice; at the first
+ * read after a start (a reload, a sign-in) one this caregiver had taken charge of does too, so
+ * that its live view comes back. The notice never takes the place of another emergency still
+ * pending (an event newer than the list, not yet shown); the next check finds it again.
  */
 export function applyActiveEmergencies(
   data: CaregiverData,
   sessions: readonly EmergencySessionInfo[],
 ): Applied {
-  const open = sessions.find(
-    (s) =>
-      s.acknowledgedByCaregiverId === undefined && !data.endedEmergencies.includes(s.sessionId),
+  const listed = sessions.filter((s) => !data.closedEmergencies.includes(s.sessionId));
+  const self = data.caregiver?.id;
+  const open = listed.find((s) =>
+    s.acknowledgedByCaregiverId === undefined
+      ? !data.endedEmergencies.includes(s.sessionId)
+      : !data.emergenciesChecked && self !== undefined && s.acknowledgedByCaregiverId === self,
   );
-  if (open === undefined || !isFree(data.pendingEmergency, open.sessionId)) return unchanged(data);
-  return surfaced({ ...data, pendingEmergency: EmergencyAlert.fromSessionInfo(open) });
+  const active = sameSessions(listed, data.activeEmergencies)
+    ? data.activeEmergencies
+    : listed.map((s) => EmergencyAlert.fromSessionInfo(s));
+  const checked = { ...data, activeEmergencies: active, emergenciesChecked: true };
+  if (open !== undefined && isFree(data.pendingEmergency, open.sessionId)) {
+    return surfaced({ ...checked, pendingEmergency: EmergencyAlert.fromSessionInfo(open) });
+  }
+  return { data: checked, notify: active !== data.activeEmergencies, notification: undefined };
+}
+
+function sameSessions(
+  listed: readonly EmergencySessionInfo[],
+  known: readonly EmergencyAlert[],
+): boolean {
+  return (
+    listed.length === known.length && listed.every((s, i) => s.sessionId === known[i]?.sessionId)
+  );
 }
 
 /** The first call still ringing, by the same rules as the emergencies. */

@@ -29,6 +29,13 @@ export interface CaregiverData {
   /** Check-ins made since the previous opening of the application. */
   readonly missedCheckIns: readonly CheckInLogEntry[];
   readonly pendingEmergency: EmergencyAlert | undefined;
+  /** Every emergency of the family not ended yet, taken in charge or not, oldest first. */
+  readonly activeEmergencies: readonly EmergencyAlert[];
+  /**
+   * Whether the backend's open emergencies were read since the start (or the sign-in): the
+   * first read shows again one this caregiver had taken in charge before a reload.
+   */
+  readonly emergenciesChecked: boolean;
   readonly pendingVoiceCall: VoiceCallAlert | undefined;
   readonly pendingDevicePaired: DevicePairedNotification | undefined;
   readonly latestFamilyMessage: FamilyMessageEvent | undefined;
@@ -44,6 +51,8 @@ export interface CaregiverData {
    * newest first: a list answered after such an event may still hold them.
    */
   readonly endedEmergencies: readonly string[];
+  /** Of those, the emergencies that events said had ended, newest first. */
+  readonly closedEmergencies: readonly string[];
   readonly endedCalls: readonly string[];
 }
 
@@ -60,6 +69,8 @@ export function signedOutData(inboxSeq: number): CaregiverData {
     checkInLog: [],
     missedCheckIns: [],
     pendingEmergency: undefined,
+    activeEmergencies: [],
+    emergenciesChecked: false,
     pendingVoiceCall: undefined,
     pendingDevicePaired: undefined,
     latestFamilyMessage: undefined,
@@ -70,6 +81,7 @@ export function signedOutData(inboxSeq: number): CaregiverData {
     checkInOverdueSeq: 0,
     inbox: inboxLedger(inboxSeq),
     endedEmergencies: [],
+    closedEmergencies: [],
     endedCalls: [],
   };
 }
@@ -92,7 +104,7 @@ export function afterSignOut(data: CaregiverData): CaregiverData {
 
 export function withEnded(
   data: CaregiverData,
-  kind: "endedEmergencies" | "endedCalls",
+  kind: "endedEmergencies" | "closedEmergencies" | "endedCalls",
   sessionId: string,
 ): CaregiverData {
   return { ...data, [kind]: [sessionId, ...data[kind]].slice(0, ENDED_SESSIONS_KEPT) };

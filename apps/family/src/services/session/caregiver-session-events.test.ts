@@ -10,6 +10,7 @@ import {
   incomingCall,
 } from "./caregiver-session-fixtures.fake";
 import { sessionHarness, signedInHarness } from "./caregiver-session-harness.fake";
+import { ScriptedOrivApi } from "./scripted-oriv-api.fake";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -233,6 +234,43 @@ describe("emergencies and calls", () => {
     );
     expect(h.session.pendingVoiceCall?.sessionId).toBe("v1");
     expect(h.session.pendingVoiceCall?.callMode).toBe("video");
+  });
+
+  it("shows again at start-up the emergency this caregiver had taken charge of, only then", async () => {
+    const api = new ScriptedOrivApi();
+    api.activeEmergencies = [emergencySession("e1", "c2"), emergencySession("e2", "c1")];
+    const h = sessionHarness({ oriv_caregiver_token: "token-1" }, api);
+    await h.session.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.session.pendingEmergency?.sessionId).toBe("e2");
+
+    h.session.takePendingEmergency("e2");
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.session.pendingEmergency).toBeUndefined();
+  });
+
+  it("keeps every open emergency of the family, taken in charge or not, until it ends", async () => {
+    const h = await signedInHarness();
+    const open = () => h.session.activeEmergencies.map((alert) => alert.sessionId);
+    h.api.activeEmergencies = [emergencySession("e1", "c2")];
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(open()).toEqual(["e1"]);
+    expect(h.session.pendingEmergency).toBeUndefined();
+
+    h.api.latestSocket?.send(emergency("e2"));
+    h.api.latestSocket?.send({ type: "emergency_acknowledged", session_id: "e2" });
+    expect(open()).toEqual(["e1", "e2"]);
+    const told = h.notified;
+    h.api.latestSocket?.send({ type: "emergency_ended", session_id: "e1" });
+    expect(open()).toEqual(["e2"]);
+    expect(h.notified).toBe(told + 1);
+
+    // A list answered before the end still holds it: it stays ended.
+    h.lifecycle.change("resumed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(open()).toEqual([]);
   });
 
   it("clears nothing when the lists are empty or fail", async () => {

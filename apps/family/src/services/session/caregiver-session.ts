@@ -145,6 +145,11 @@ export class CaregiverSession extends ChangeNotifier {
     return this._data.pendingEmergency;
   }
 
+  /** Every emergency of the family not ended yet, taken in charge or not. */
+  get activeEmergencies(): readonly EmergencyAlert[] {
+    return this._data.activeEmergencies;
+  }
+
   get pendingVoiceCall(): VoiceCallAlert | undefined {
     return this._data.pendingVoiceCall;
   }
