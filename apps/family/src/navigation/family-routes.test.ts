@@ -5,6 +5,7 @@ import {
   openEmergencyLive,
   openSeniorMessages,
   showSeniorDetail,
+  showSeniorDetailOverShell,
 } from "./family-routes";
 import { OrivNavigatorState } from "./oriv-navigator-state";
 
@@ -38,6 +39,16 @@ describe("pages opened for a notification", () => {
     void openSeniorMessages(navigator, jeanne);
     showSeniorDetail(navigator, jeanne);
     expect(navigator.pages).toHaveLength(5);
+  });
+
+  it("puts the loved one's screen in place of the pairing and what led to it, under an alert", () => {
+    const navigator = shell();
+    void openSeniorMessages(navigator, jeanne);
+    const pairing = navigator.top;
+    openEmergencyLive(navigator, emergency("e1"));
+    void showSeniorDetailOverShell(navigator, jeanne, pairing);
+    expect(navigator.pages.map((page) => page.name)).toEqual([undefined, "/senior", "/emergency"]);
+    expect(navigator.top.subject).toBe("emergency:e1");
   });
 
   it("knows while a call or an emergency has a page, whatever is over it", () => {

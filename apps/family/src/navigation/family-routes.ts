@@ -85,12 +85,16 @@ export function showSeniorDetail(navigator: OrivNavigatorState, args: SeniorPage
 }
 
 /**
- * The loved one's screen in place of every page above the first one (the main shell), so
- * going back from it leads to the shell.
+ * The loved one's screen in place of `from` and of every page between it and the first one
+ * (the main shell), so going back from it leads to the shell. A page opened over `from`
+ * meanwhile (an emergency, a call) stays in front.
  */
-export function showSeniorDetailOverShell(navigator: OrivNavigatorState, args: SeniorPageArgs) {
-  const first = navigator.pages[0];
-  return navigator.pushAndRemoveUntil(seniorDetailPage(navigator, args), (kept) => kept === first);
+export function showSeniorDetailOverShell(
+  navigator: OrivNavigatorState,
+  args: SeniorPageArgs,
+  from: OrivPage,
+) {
+  return navigator.replaceDownToFirst(seniorDetailPage(navigator, args), from);
 }
 
 /** The pairing code of a loved one whose phone is not paired yet; settles when it goes. */

@@ -131,6 +131,21 @@ export class OrivNavigatorState extends ChangeNotifier {
     return page.result as Promise<T | undefined>;
   }
 
+  /**
+   * Puts a new page in place of `page` and of every page between it and the first one, which
+   * stays; the pages above `page` stay above the new one. Nothing opens when `page` has left
+   * the stack or is the first page.
+   */
+  replaceDownToFirst<T = unknown>(spec: OrivPageSpec, page: OrivPage): Promise<T | undefined> {
+    const index = this._pages.indexOf(page);
+    if (index < 1) return Promise.resolve(undefined);
+    const removed = this._pages.slice(1, index + 1);
+    const created = this._create(spec);
+    this._set([this._pages[0] as OrivPage, created, ...this._pages.slice(index + 1)]);
+    for (const gone of removed.reverse()) gone.settle(undefined);
+    return created.result as Promise<T | undefined>;
+  }
+
   /** Pops until `keep` accepts the top page; the first page always stays. */
   popUntil(keep: (page: OrivPage) => boolean): void {
     let depth = this._pages.length;

@@ -5,7 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { OrivColors, OrivSoftBackground, showOrivSnackBar } from "@oriv/core/ui";
 import { type PairingWaitArgs, showSeniorDetailOverShell } from "../../navigation/family-routes";
-import { useNavigator } from "../../navigation/page-context";
+import { useNavigator, usePage } from "../../navigation/page-context";
 import { BackButton } from "../shared/back-button";
 import { useCaregiverSession } from "../shared/caregiver-session-context";
 import { useFamilyDevices } from "../shared/family-devices";
@@ -23,16 +23,18 @@ export function PairingWaitScreen(args: PairingWaitArgs) {
   const session = useCaregiverSession();
   const { clipboard } = useFamilyDevices();
   const navigator = useNavigator();
+  const { page } = usePage();
   const model = useScreenModel(
     () =>
       new PairingWaitModel(session, args, {
         copy: (text) => clipboard.writeText(text),
         snack: (text) => showOrivSnackBar(text),
         showSeniorDetail: () =>
-          void showSeniorDetailOverShell(navigator, {
-            seniorId: args.seniorId,
-            seniorName: args.seniorName,
-          }),
+          void showSeniorDetailOverShell(
+            navigator,
+            { seniorId: args.seniorId, seniorName: args.seniorName },
+            page,
+          ),
       }),
   );
   const { code, expiresAt } = useNotifierSelector(model, (m) => m.code);
