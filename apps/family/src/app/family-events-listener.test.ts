@@ -68,6 +68,13 @@ describe("FamilyEventsListener", () => {
     expect(session.pendingEmergency?.sessionId).toBe("e1");
   });
 
+  it("opens an emergency again when the phone raises the alarm again", async () => {
+    const { shown, receive } = await listening();
+    await receive(emergency("e1"));
+    await receive(emergency("e1", { raised_again: true }));
+    expect(shown).toEqual(["emergency e1", "emergency e1"]);
+  });
+
   it("opens only the newest of two emergencies told in one go, with its latest details", async () => {
     const { session, shown, receive } = await listening();
     await receive(emergency("e1"), emergency("e2"), {

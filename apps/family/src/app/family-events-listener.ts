@@ -41,7 +41,7 @@ type Notices = Pick<
  * and takes it, so that a page that fails keeps it.
  */
 export class FamilyEventsListener {
-  private _lastEmergencySessionId: string | undefined;
+  private _lastEmergency: EmergencyAlert | undefined;
   private _lastCallSessionId: string | undefined;
   private _lastCheckInSeq: number | undefined;
   private _lastFamilyMessageSeq: number | undefined;
@@ -73,9 +73,9 @@ export class FamilyEventsListener {
     const strings = this._port.strings();
 
     const emergency = session.pendingEmergency;
-    if (emergency !== undefined && emergency.sessionId !== this._lastEmergencySessionId) {
+    if (emergency !== undefined && this._isNewEmergency(emergency)) {
       const { sessionId } = emergency;
-      this._lastEmergencySessionId = sessionId;
+      this._lastEmergency = emergency;
       this._afterThisChange(() => {
         // An escalation of the same emergency may have replaced it: the newest one opens.
         const pending = session.pendingEmergency;
@@ -137,6 +137,16 @@ export class FamilyEventsListener {
         if (!this._port.showsThreadOf(seniorId)) this._port.snack(text);
       });
     }
+  }
+
+  /**
+   * Another emergency than the last one shown, or the same one raised again by the phone;
+   * the same emergency announced once more (an escalation, a catch-up) opens nothing.
+   */
+  private _isNewEmergency(emergency: EmergencyAlert): boolean {
+    const last = this._lastEmergency;
+    if (emergency === last) return false;
+    return emergency.sessionId !== last?.sessionId || emergency.raisedAgain;
   }
 
   /** Runs `reaction` once the change being told has been drawn, in the order scheduled. */

@@ -21,15 +21,20 @@ export class EmergencyService {
     );
   }
 
-  /** A second alarm while one is open returns the open one instead of alerting twice. */
+  /**
+   * A second alarm while one is open joins it (the phone keeps one emergency) and alerts the
+   * team again, as a new event, so that a caregiver who had left its screen sees it anew.
+   */
   async start(senior: SeniorRecord): Promise<EmergencyRecord> {
     return this.hub.transact(async (tx, outbox) => {
       const open = await tx.emergencies.activeForSenior(senior.id);
-      if (open) return open;
       const team = await tx.team.members(senior.id);
-      const target = team[0]?.caregiver_id ?? null;
-      const emergency = await tx.emergencies.start(senior.id, target);
-      await this.jobs.schedule(tx, "escalate_emergency", emergency.session_id, this.escalationMs);
+      const emergency =
+        open ?? (await tx.emergencies.start(senior.id, team[0]?.caregiver_id ?? null));
+      if (!open) {
+        await this.jobs.schedule(tx, "escalate_emergency", emergency.session_id, this.escalationMs);
+      }
+      const target = emergency.escalation_target_caregiver_id;
       outbox.add(
         team.map((member) => ({
           caregiverId: member.caregiver_id,
@@ -38,9 +43,10 @@ export class EmergencyService {
             session_id: emergency.session_id,
             senior_id: senior.id,
             senior_name: senior.display_name,
-            escalation_step: 0,
+            escalation_step: emergency.escalation_step,
             is_escalation_target: member.caregiver_id === target,
             escalation_target_caregiver_id: target,
+            ...(open && { raised_again: true }),
           },
         })),
       );

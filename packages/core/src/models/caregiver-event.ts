@@ -96,6 +96,8 @@ type EmergencyRaised<T extends string> = {
   readonly is_escalation_target?: boolean | null;
   /** Older events name the target instead of flagging it. */
   readonly escalation_target_caregiver_id?: string | null;
+  /** The phone raised the alarm again while the emergency was open. */
+  readonly raised_again?: boolean | null;
 };
 
 /** The check-in expected of a loved one by a time, on their `day`: late, taken, cleared. */
@@ -141,6 +143,7 @@ export function readCaregiverEvent(json: JsonObject): CaregiverEvent | undefined
         escalation_step: r.optInt("escalation_step"),
         is_escalation_target: r.flag("is_escalation_target"),
         escalation_target_caregiver_id: r.optText("escalation_target_caregiver_id"),
+        raised_again: r.flag("raised_again"),
       };
     case "emergency_acknowledged":
       return {

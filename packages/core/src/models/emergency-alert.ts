@@ -7,6 +7,7 @@ export interface EmergencyAlertProps {
   readonly seniorName: string;
   readonly escalationStep?: number | undefined;
   readonly isEscalationTarget: boolean;
+  readonly raisedAgain?: boolean;
 }
 
 /** An emergency started by a loved one, waiting for the caregiver. */
@@ -17,6 +18,8 @@ export class EmergencyAlert {
   readonly escalationStep: number | undefined;
   /** The emergency was escalated to this caregiver personally. */
   readonly isEscalationTarget: boolean;
+  /** Announced because the loved one raised the alarm again while it was open. */
+  readonly raisedAgain: boolean;
 
   constructor(props: EmergencyAlertProps) {
     this.sessionId = props.sessionId;
@@ -24,6 +27,7 @@ export class EmergencyAlert {
     this.seniorName = props.seniorName;
     this.escalationStep = props.escalationStep;
     this.isEscalationTarget = props.isEscalationTarget;
+    this.raisedAgain = props.raisedAgain ?? false;
   }
 
   /** From an `emergency_started` or `emergency_escalation` event. */
@@ -38,6 +42,7 @@ export class EmergencyAlert {
       // Older events name the target instead of flagging it.
       isEscalationTarget:
         event.is_escalation_target ?? typeof event.escalation_target_caregiver_id === "string",
+      raisedAgain: event.raised_again === true,
     });
   }
 

@@ -76,6 +76,16 @@ describe("EmergencyAlert.fromWs", () => {
     ).toBe(target);
   });
 
+  it.each([
+    [{}, false],
+    [{ raised_again: true }, true],
+    [{ raised_again: "true" }, false],
+  ])("with %j has raisedAgain %s", (extra, again) => {
+    expect(
+      EmergencyAlert.fromWs(read("emergency_started", { ...event, ...extra })).raisedAgain,
+    ).toBe(again);
+  });
+
   it("reads the escalation step when present", () => {
     const step = (json: JsonObject) =>
       EmergencyAlert.fromWs(read("emergency_escalation", json)).escalationStep;
@@ -217,6 +227,7 @@ describe("EmergencySessionInfo", () => {
       seniorName: "Jeanne",
       escalationStep: 2,
       isEscalationTarget: true,
+      raisedAgain: false,
     });
   });
 });

@@ -129,12 +129,24 @@ describe("emergency escalation", () => {
     expect(await eventsOf(first, "emergency_escalation")).toEqual([]);
   });
 
-  it("a second alarm while one is open returns the same emergency", async () => {
+  it("a second alarm while one is open joins it and alerts the whole team again", async () => {
     const { device } = await teamOfThree();
     const one = await device.startEmergency();
+    await server.clock.advance(60_000);
     const two = await device.startEmergency();
     expect(two.sessionId).toBe(one.sessionId);
-    expect(await eventsOf(owner, "emergency_started")).toHaveLength(1);
+    for (const who of [owner, first, second]) {
+      const started = await eventsOf(who, "emergency_started");
+      expect(started.map((e) => [e.session_id, e.raised_again])).toEqual([
+        [one.sessionId, undefined],
+        [one.sessionId, true],
+      ]);
+      // The escalation so far is kept: the first member is the target now.
+      expect(started[1]).toMatchObject({
+        escalation_step: 1,
+        is_escalation_target: who === first,
+      });
+    }
   });
 
   it("clears its timers when the server closes", async () => {
