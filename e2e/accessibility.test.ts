@@ -148,10 +148,14 @@ describe.concurrent("accessibility of the caregiver's screens", { timeout: 120_0
     await family.getByRole("button", { name: "Messages" }).click();
     const input = family.getByRole("textbox", { name: "Your message…" });
     await input.waitFor();
-    await (await deviceOf(stack, phone)).sendMessage("Bonjour !");
+    const device = await deviceOf(stack, phone);
+    await device.sendMessage("Bonjour !");
     await family.getByRole("log").getByText("Bonjour !").waitFor();
+    // The thread in front shows the message itself: no snack bar says it again.
+    expect(await family.getByRole("status").getByText("Message from Jeanne").count()).toBe(0);
+    await device.checkIn({ checkIn: true, medicationTaken: false });
     const chat = { input, "send button": family.getByRole("button", { name: "Send" }) };
-    expect(await coveredBySnackBar(family, "Message from Jeanne", chat)).toEqual([]);
+    expect(await coveredBySnackBar(family, "Jeanne is fine", chat)).toEqual([]);
     expect.soft(await scans.scan(family, "messages")).toEqual([]);
   });
 

@@ -8,8 +8,9 @@ import { chooseLanguage, signIn } from "./support/family-page";
 import { artifactsDir, test } from "./support/fixtures";
 
 // Under the 170 KiB a cheap phone allows the first screen, with room for the sign-in form's
-// own controls (about 162 KiB with its password shown on request).
-const firstScreenBudget = 165 * 1024;
+// own controls (about 162 KiB with its password shown on request) and for what every page
+// needs when it fails (its boundary, the texts of failures, the backend out of reach).
+const firstScreenBudget = 166 * 1024;
 
 describe("language choice and sign-in", () => {
   test("first start offers the languages with French preselected, then English leads to sign-in", async ({

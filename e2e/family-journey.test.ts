@@ -76,7 +76,9 @@ describe("a family's whole journey on a phone", () => {
       await thread.getByText("Bisous").waitFor();
       await replyOnPhone(phone, "Bisous", "Merci, à bientôt");
       await thread.getByText("Merci, à bientôt").waitFor();
-      await snackBar(page, strings.familyMessageFromSenior(senior));
+      // The thread in front shows the reply itself: no snack bar says it again.
+      const told = page.getByText(strings.familyMessageFromSenior(senior), { exact: true });
+      expect(await told.count()).toBe(0);
 
       // A setting of her phone, which the phone takes at once.
       await page.goBack();

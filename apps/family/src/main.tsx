@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { createFamilyLocaleController } from "./app/create-family-locale-controller";
 import { OrivFamilyApp } from "./app/oriv-family-app";
-import { hasAlertPage } from "./navigation/family-routes";
+import { hasAlertPage } from "./navigation/alert-pages";
 import { navigatorKey } from "./navigation/navigator-key";
 import { listenForNotificationTaps } from "./platform/notifications/platform-notification-taps";
 import { registerFamilyServiceWorker } from "./platform/service-worker/service-worker-registration";

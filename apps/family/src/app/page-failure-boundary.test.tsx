@@ -44,7 +44,7 @@ describe("PageFailureBoundary", () => {
     });
     renderPage(<LazyScreen code={new ScreenCode(load)} props={{ label: "the page" }} />);
 
-    await screen.findByText("Cette page n'a pas pu s'afficher.");
+    await screen.findByText("Le chargement a échoué.");
     expect(screen.getByText("the listener")).toBeTruthy();
     reachable = true;
     const fetchesBefore = load.mock.calls.length;

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { Component, Fragment, type ReactNode } from "react";
@@ -39,24 +38,23 @@ export class PageFailureBoundary extends Component<PageFailureBoundaryProps, Fai
 function PageFailed({ onRetry }: { readonly onRetry: () => void }) {
   const strings = useOrivStrings();
   return (
-    <Box
-      role="alert"
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: "16px",
-        px: "24px",
-        textAlign: "center",
-      }}
-    >
-      <Typography variant="bodyLarge">{strings.familyPageFailed}</Typography>
+    <div role="alert" style={failedStyle}>
+      <Typography variant="bodyLarge">{strings.familyLoadFailed}</Typography>
       <Button variant="contained" onClick={onRetry} sx={{ width: "auto", px: "32px" }}>
         {strings.commonRetry}
       </Button>
-    </Box>
+    </div>
   );
 }
+
+const failedStyle = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 16,
+  padding: 24,
+  textAlign: "center",
+} as const;

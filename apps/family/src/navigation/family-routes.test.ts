@@ -1,7 +1,7 @@
 import { EmergencyAlert } from "@oriv/core";
 import { describe, expect, it } from "vitest";
+import { hasAlertPage } from "./alert-pages";
 import {
-  hasAlertPage,
   openEmergencyLive,
   openSeniorMessages,
   showSeniorDetail,

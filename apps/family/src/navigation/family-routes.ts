@@ -44,18 +44,6 @@ export type FamilyRouteTable = {
   readonly [R in FamilyRouteName]: (args: FamilyRouteArgs[R]) => ReactNode;
 };
 
-/** The pages that stand for an alert: while one is open, nothing may take it away. */
-const alertRoutes: ReadonlySet<string | undefined> = new Set<FamilyRouteName>([
-  "/call",
-  "/incoming-call",
-  "/emergency",
-]);
-
-/** Whether a call (ringing or running) or an emergency has a page in the stack. */
-export function hasAlertPage(navigator: OrivNavigatorState): boolean {
-  return navigator.pages.some((open) => alertRoutes.has(open.name));
-}
-
 function page<R extends FamilyRouteName>(
   navigator: OrivNavigatorState,
   name: R,

@@ -197,7 +197,7 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
           onClick={() => void model.retry()}
           sx={{ position: "relative", minHeight: 56, borderRadius: "20px", mb: "12px" }}
         >
-          {strings.voiceCallRetry}
+          {strings.commonRetry}
         </Button>
       )}
       {started && (

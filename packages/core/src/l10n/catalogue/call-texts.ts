@@ -160,7 +160,6 @@ export const callTexts = {
     lv: "Pārslēgt kameru",
   }),
   voiceCallSpeaker: three({ en: "Speaker", fr: "Haut-parleur", lv: "Skaļrunis" }),
-  voiceCallRetry: three({ en: "Try again", fr: "Réessayer", lv: "Mēģināt vēlreiz" }),
   voiceCallRemoteMicOff: (name: string) =>
     three({
       en: `${name} turned the microphone off`,

@@ -42,7 +42,7 @@ const samples: { readonly [K in OperationKey]: readonly ArgsOf<K>[] } = {
   familyCheckInTakenBy: [["Paul"]],
   familyOffline: [["14:05"]],
   familyEmergencyBanner: [["Marie"]],
-  familyPositionReported: [["hier à 09:00"]],
+  familyLastPosition: [["hier à 09:00"]],
 };
 
 interface Built {
@@ -75,6 +75,11 @@ const built = buildAll();
 // The languages each entry must carry, by group.
 const expectedGroups: Readonly<Record<OrivTextGroup, readonly OrivStringKey[]>> = {
   three: [
+    "commonRetry",
+    "familyLastPosition",
+    "familyLoadFailed",
+    "familyOffline",
+    "familyOpenInMaps",
     "authToggleToRegister",
     "familyAddSeniorAction",
     "familyAddSeniorHint",
@@ -156,7 +161,6 @@ const expectedGroups: Readonly<Record<OrivTextGroup, readonly OrivStringKey[]>> 
     "voiceCallMute",
     "voiceCallRemoteCameraOff",
     "voiceCallRemoteMicOff",
-    "voiceCallRetry",
     "voiceCallSpeaker",
     "voiceCallSwitchCamera",
   ],
@@ -207,14 +211,7 @@ const expectedGroups: Readonly<Record<OrivTextGroup, readonly OrivStringKey[]>> 
     "familySeniorCheckInExpectedBy",
     "familySeniorCheckInOverdue",
     "familyTimeZoneTitle",
-    "commonRetry",
     "familyEmergencyBanner",
-    "familyLastPosition",
-    "familyLoadFailed",
-    "familyOffline",
-    "familyOpenInMaps",
-    "familyPageFailed",
-    "familyPositionReported",
     "familyUnexpectedFailure",
     "familyAppLanguage",
     "familyAppLanguageHint",
