@@ -1,6 +1,7 @@
-import type { JsonObject } from "./json";
+import { isJsonObject, type JsonObject, OrivFormatError } from "./json";
 import { OrivCallMode } from "./oriv-call-mode";
 import { JsonReader } from "./read";
+import { _parseDateTime } from "./time";
 
 /**
  * A real-time event as the backend sends it to one caregiver, over the socket or from the
@@ -127,7 +128,8 @@ const RECORD = "caregiver event";
  * The event a decoded object holds, its keys checked for what this application reads;
  * undefined for a type it does not know (no reaction). A required key that is missing, or
  * any key of the wrong JSON type, raises `OrivFormatError`; flags that are not booleans read
- * as absent, and a call mode other than "video" as audio.
+ * as absent, and a call mode other than "video" as audio. Time texts are read once, by the
+ * records made of the event (`caregiverEventTime`).
  */
 export function readCaregiverEvent(json: JsonObject): CaregiverEvent | undefined {
   const r = new JsonReader(RECORD, json);
@@ -157,7 +159,6 @@ export function readCaregiverEvent(json: JsonObject): CaregiverEvent | undefined
     case "call_ended":
       return { type, session_id: r.optText("session_id") };
     case "senior_check_in":
-      r.optDate("created_at");
       return {
         type,
         senior_id: r.text("senior_id"),
@@ -201,7 +202,8 @@ export function readCaregiverEvent(json: JsonObject): CaregiverEvent | undefined
     case "device_paired":
       return { type, senior_id: r.text("senior_id"), senior_name: r.optText("senior_name") };
     case "family_message": {
-      const payload = r.has("payload") ? r.object("payload") : {};
+      const payload = r.has("payload") ? r.raw("payload") : {};
+      if (!isJsonObject(payload)) throw new OrivFormatError(RECORD, "payload", "a JSON object");
       return {
         type,
         senior_id: r.text("senior_id"),
@@ -210,7 +212,6 @@ export function readCaregiverEvent(json: JsonObject): CaregiverEvent | undefined
       };
     }
     case "location_updated":
-      r.optDate("updated_at");
       return {
         type,
         senior_id: r.text("senior_id"),
@@ -239,8 +240,17 @@ function checkInOverdue<T extends string>(r: JsonReader, type: T) {
  * or undefined (such an event is handled each time it comes).
  */
 export function caregiverEventSeq(json: JsonObject): number | undefined {
-  const value = new JsonReader(RECORD, json).raw("inbox_seq");
+  const value = Object.hasOwn(json, "inbox_seq") ? json.inbox_seq : undefined;
   return typeof value === "number" && Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A time text of an event as a moment; one that cannot be read raises `OrivFormatError`. */
+export function caregiverEventTime(text: string, key: string): Date {
+  try {
+    return _parseDateTime(text);
+  } catch {
+    throw new OrivFormatError(RECORD, key, "an ISO-8601 date-time text");
+  }
 }
 
 /** The event as a JSON object: the keys it leaves out are absent, not undefined. */

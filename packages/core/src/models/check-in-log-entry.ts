@@ -1,7 +1,6 @@
-import type { CaregiverEventOf } from "./caregiver-event";
+import { type CaregiverEventOf, caregiverEventTime } from "./caregiver-event";
 import type { JsonObject } from "./json";
 import { JsonReader } from "./read";
-import { _parseDateTime } from "./time";
 
 export interface CheckInLogEntryProps {
   readonly id: string;
@@ -63,7 +62,7 @@ export class CheckInLogEntry {
       seniorName: event.senior_name ?? "Votre proche",
       checkInDate: event.check_in_date ?? localDateText(now),
       medicationTaken: event.medication_taken_today ?? false,
-      createdAt: createdAt === undefined ? now : _parseDateTime(createdAt),
+      createdAt: createdAt === undefined ? now : caregiverEventTime(createdAt, "created_at"),
     });
   }
 }

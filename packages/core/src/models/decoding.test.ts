@@ -7,6 +7,7 @@ import { CheckInLogEntry } from "./check-in-log-entry";
 import { CompanionMusicWish } from "./companion-music-wish";
 import { CuratedMusicTrack } from "./curated-music-track";
 import { CuratedYouTubeVideo } from "./curated-you-tube-video";
+import { EmergencyAlert } from "./emergency-alert";
 import { EmergencySessionInfo } from "./emergency-session-info";
 import { EmergencySignalMessage } from "./emergency-signal-message";
 import { FamilyContact } from "./family-contact";
@@ -19,8 +20,10 @@ import { RemoteCommand } from "./remote-command";
 import { Routine } from "./routine";
 import { SeniorCaregiverMember } from "./senior-caregiver-member";
 import { SeniorConfig } from "./senior-config";
+import { SeniorLocation } from "./senior-location";
 import { SeniorStatus } from "./senior-status";
 import { SeniorSummary } from "./senior-summary";
+import { VoiceCallAlert } from "./voice-call-alert";
 import { VoiceCallSessionInfo } from "./voice-call-session-info";
 
 const at = "2024-03-01T08:00:00";
@@ -319,9 +322,25 @@ const factories: readonly Factory[] = [
   },
 ];
 
-/** The caregiver event reader, one table row per type. */
+/** The caregiver event reader, one table row per type, with the record the session makes. */
 function caregiverEvents(rows: readonly Omit<Factory, "record" | "build">[]): Factory[] {
-  return rows.map((row) => ({ record: "caregiver event", build: readCaregiverEvent, ...row }));
+  return rows.map((row) => ({ record: "caregiver event", build: readWithRecord, ...row }));
+}
+
+function readWithRecord(json: JsonObject): unknown {
+  const event = readCaregiverEvent(json);
+  switch (event?.type) {
+    case "emergency_started":
+      return EmergencyAlert.fromWs(event);
+    case "incoming_call":
+      return VoiceCallAlert.fromWs(event);
+    case "senior_check_in":
+      return CheckInLogEntry.fromWs(event);
+    case "location_updated":
+      return SeniorLocation.fromWs(event);
+    default:
+      return event;
+  }
 }
 
 /** A value of another JSON type than the valid one. */

@@ -1,5 +1,4 @@
-import type { CaregiverEventOf } from "./caregiver-event";
-import { _parseDateTime } from "./time";
+import { type CaregiverEventOf, caregiverEventTime } from "./caregiver-event";
 
 export interface SeniorLocationProps {
   readonly seniorId: string;
@@ -33,7 +32,7 @@ export class SeniorLocation {
       latitude: event.latitude ?? undefined,
       longitude: event.longitude ?? undefined,
       accuracy: event.accuracy ?? undefined,
-      updatedAt: updatedAt === undefined ? undefined : _parseDateTime(updatedAt),
+      updatedAt: updatedAt === undefined ? undefined : caregiverEventTime(updatedAt, "updated_at"),
     });
   }
 }

@@ -51,14 +51,15 @@ export function applyCaregiverEvent(
   if (seq !== undefined && isHandled(data.inbox, seq)) return unchanged(data);
   const counted = seq === undefined ? data : { ...data, inbox: withHandled(data.inbox, seq) };
   let event: CaregiverEvent | undefined;
+  let reacted: Reacted;
   try {
     event = readCaregiverEvent(json);
+    if (event === undefined) return unchanged(counted);
+    reacted = react(counted, event, now);
   } catch (error) {
     if (error instanceof OrivFormatError) return unchanged(counted);
     throw error;
   }
-  if (event === undefined) return unchanged(counted);
-  const reacted = react(counted, event, now);
   const notified = road === "read" && !isOwnAct(event, data);
   return { ...reacted, notification: notified ? json : undefined };
 }
