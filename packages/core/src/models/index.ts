@@ -6,6 +6,7 @@ export {
   type CaregiverEventType,
   caregiverEventJson,
   caregiverEventSeq,
+  caregiverEventTime,
   readCaregiverEvent,
 } from "./caregiver-event";
 export { CheckInLogEntry, type CheckInLogEntryProps } from "./check-in-log-entry";

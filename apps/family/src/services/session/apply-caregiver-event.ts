@@ -1,9 +1,9 @@
 import {
-  _parseDateTime,
   type CaregiverEvent,
   type CaregiverEventOf,
   CheckInLogEntry,
   caregiverEventSeq,
+  caregiverEventTime,
   EmergencyAlert,
   type JsonObject,
   OrivFormatError,
@@ -189,7 +189,7 @@ function withCheckInOverdue(
 ): CaregiverData {
   const name = event.senior_name ?? data.seniors.find((s) => s.id === event.senior_id)?.displayName;
   const previous = data.statuses.get(event.senior_id);
-  const since = event.expected_at ? _parseDateTime(event.expected_at) : now;
+  const since = event.expected_at ? caregiverEventTime(event.expected_at, "expected_at") : now;
   const status = new SeniorStatus({
     seniorId: event.senior_id,
     displayName: previous?.displayName ?? name ?? "",

@@ -29,6 +29,8 @@ export function highestHandled(ledger: InboxLedger): number {
 
 /** `seq` handled too. */
 export function withHandled(ledger: InboxLedger, seq: number): InboxLedger {
+  // The usual case, read in order or live without gaps: nothing to keep apart.
+  if (seq === ledger.confirmed + 1 && ledger.above.length === 0) return inboxLedger(seq);
   if (isHandled(ledger, seq)) return ledger;
   const ranges = [...ledger.above];
   const next = ranges.findIndex(([first]) => first > seq);
