@@ -99,6 +99,20 @@ describe("logout, account and dispose", () => {
     expect(h.notified).toBe(0);
   });
 
+  it.each([
+    ["before the backend answers", (h: Harness) => h.api.hold("logout")],
+    [
+      "when the backend refuses",
+      (h: Harness) => h.api.failing.set("logout", new OrivApiException("Erreur serveur")),
+    ],
+  ])("ends the session on the backend, signed out %s", async (_when, backend) => {
+    const h = await signedInHarness();
+    backend(h);
+    await h.session.logout();
+    expect(h.session.token).toBeUndefined();
+    expect(h.api.callsTo("logout")).toEqual([["logout", "token-1"]]);
+  });
+
   it("lets the next caregiver on the phone start from the stored sequence", async () => {
     const h = await signedInHarness({ oriv_caregiver_inbox_seq: "30" });
     await h.session.logout();

@@ -157,6 +157,7 @@ describe("catch-up triggers", () => {
   it("remembers going offline while signed out and catches up once signed in", async () => {
     const h = await signedInHarness();
     await h.session.logout();
+    h.api.calls.length = 0;
     h.connectivity.report(["none"]);
     h.connectivity.report(["wifi"]);
     h.lifecycle.change("resumed");

@@ -281,7 +281,11 @@ export class CaregiverSession extends ChangeNotifier {
   async logout(): Promise<void> {
     const token = this._token;
     this._token = undefined;
-    if (token !== undefined) void this._pushRegistration.unregister(token);
+    if (token !== undefined) {
+      void this._pushRegistration.unregister(token);
+      // The backend ends the session too; signing out neither waits for it nor fails with it.
+      this.api.logout(token).catch(() => {});
+    }
     this._events.cancelReconnect();
     await this._deps.keepAlive.stop();
     await this._events.close();

@@ -194,6 +194,10 @@ export class ScriptedOrivApi extends OrivApi {
     });
   }
 
+  override logout(token: string): Promise<void> {
+    return this._answer("logout", [token], () => undefined);
+  }
+
   override deleteCaregiverAccount(token: string): Promise<void> {
     return this._answer("deleteCaregiverAccount", [token], () => undefined);
   }
