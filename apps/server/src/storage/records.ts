@@ -1,4 +1,4 @@
-// Stored records in the shape the clients read them (lower snake case keys).
+// Records as the stores read them, keyed as their columns; replies are built from them by views/.
 
 export type Json = string | number | boolean | null | readonly Json[] | JsonRecord;
 export type JsonRecord = { readonly [key: string]: Json };

@@ -15,8 +15,8 @@ export const view = <S extends TSchema, A extends unknown[]>(
   build: (...args: A) => Static<S>,
 ): View<S, A> => Object.assign(build, { schema });
 
-// biome-ignore lint/suspicious/noExplicitAny: a view of any arguments
-type AnyView = View<TSchema, any[]>;
+/** A view, whatever it is built from. */
+type AnyView = View<TSchema, never[]>;
 
 const schemaOf = (shape: TSchema | AnyView): TSchema =>
   typeof shape === "function" ? shape.schema : shape;
