@@ -112,7 +112,7 @@ describe("alerts that reach a closed app", () => {
 
     // Opened again, the app reads the same events in its inbox and shows them no second time,
     // only the position, which no push brings. Its own taking charge of the emergency, a new
-    // event, shows no notification in the app, but its push message reaches the phone too.
+    // event, shows no notification: neither in the app nor as a push to its own devices.
     await phone.reportLocation({ latitude: 48.85, longitude: 2.35, accuracy: 20 });
     const app = await context.newPage();
     await app.goto("/");
@@ -120,12 +120,7 @@ describe("alerts that reach a closed app", () => {
       async () => (await notificationsShown(context)).map((n) => n.title),
       (list) => list.includes("Localisation"),
     );
-    expect(titles.filter((title) => title !== "Urgence prise en charge")).toEqual([
-      "Appareil lié",
-      "Urgence",
-      "Message reçu",
-      "Localisation",
-    ]);
+    expect(titles).toEqual(["Appareil lié", "Urgence", "Message reçu", "Localisation"]);
 
     // The app opens the running emergency by itself; left, the tap opens it again.
     const emergencyPage = app.getByRole("heading", { name: "URGENCE — Jeanne" });

@@ -111,8 +111,12 @@ describe("push messages", () => {
     expect(pushMessages(0.5)({ inbox_seq: 1, type: "incoming_call" }, "anne")?.ttlSeconds).toBe(1);
   });
 
-  it("tells nobody of their own I'm on it", () => {
-    const taken = { inbox_seq: 3, type: "check_in_overdue_taken", caregiver_id: "anne", ...jeanne };
-    expect(messageOf(taken)).toBeUndefined();
+  it.each([
+    ["emergency_acknowledged", "acknowledged_by_caregiver_id"],
+    ["check_in_overdue_taken", "caregiver_id"],
+  ])("tells nobody of their own %s, and tells the others", (type, actor) => {
+    const event = { inbox_seq: 3, type, [actor]: "anne", ...jeanne };
+    expect(messageOf(event)).toBeUndefined();
+    expect(toAnne({ ...event, [actor]: "bruno" }, "anne")).toBeDefined();
   });
 });

@@ -48,9 +48,15 @@ function rules(callRingSeconds: number): Readonly<Record<OrivPushedEventType, Ru
   };
 }
 
+/** The field naming who acted, for the events that tell of a caregiver's own act. */
+const actorField: Partial<Record<OrivPushedEventType, string>> = {
+  emergency_acknowledged: "acknowledged_by_caregiver_id",
+  check_in_overdue_taken: "caregiver_id",
+};
+
 /**
  * Builds each event's push message to the caregiver given, or none for events that show no
- * notification; nobody is told of their own "I'm on it".
+ * notification; nobody is told of their own act (taking charge, "I'm on it").
  */
 export function pushMessages(
   callRingSeconds: number,
@@ -62,7 +68,8 @@ export function pushMessages(
   return (event, caregiverId) => {
     const { type } = event;
     if (!isPushed(type)) return undefined;
-    if (type === "check_in_overdue_taken" && event.caregiver_id === caregiverId) return undefined;
+    const actor = actorField[type];
+    if (actor !== undefined && event[actor] === caregiverId) return undefined;
     const notification = orivFamilyNotification(disclosed(event, type));
     if (!notification) return undefined;
     return { ...byType[type], payload: { inbox_seq: event.inbox_seq, type, notification } };
