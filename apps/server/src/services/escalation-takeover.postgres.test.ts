@@ -100,6 +100,7 @@ it("escalates on time on the server left when the one holding a claim dies", {
   const louis = await pairedPhone(api, owner, "Louis", "first@example.fr");
 
   const lateness: number[] = [];
+  const takeover: number[] = [];
   for (let trial = 0; trial < trials; trial += 1) {
     // Jeanne's first step is claimed by the server that dies, which holds it past its due
     // time; Louis's falls due just after that server is killed.
@@ -115,12 +116,14 @@ it("escalates on time on the server left when the one holding a claim dies", {
     await vi.waitFor(() => expect(heard(next)).not.toBeNaN(), { timeout: 6000, interval: 10 });
     lateness.push(heard(next) - nextDue);
     expect(lateness.at(-1)).toBeLessThanOrEqual(500);
-    expect(heard(held) - killedAt).toBeLessThanOrEqual(500);
+    takeover.push(heard(held) - killedAt);
+    expect(takeover.at(-1)).toBeLessThanOrEqual(500);
     await jeanne.endEmergency(held);
     await louis.endEmergency(next);
   }
   console.log(
-    `escalation lateness over ${trials} trials (ms): ${lateness.join(", ")};` +
-      ` worst ${Math.max(...lateness)}`,
+    `over ${trials} trials, the next escalation's lateness (ms): ${lateness.join(", ")},` +
+      ` worst ${Math.max(...lateness)}; the held one taken over after the kill (ms):` +
+      ` ${takeover.join(", ")}, worst ${Math.max(...takeover)}`,
   );
 });
