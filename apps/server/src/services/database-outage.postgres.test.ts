@@ -2,6 +2,8 @@ import { OrivApi } from "@oriv/core";
 import { DeviceClient } from "@oriv/senior-sim";
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
 import WebSocket from "ws";
+import { createPostgresStorage } from "../storage/postgres/postgres-storage";
+import type { Storage } from "../storage/storage";
 import { eventSocket } from "../test-support/event-socket";
 import { type PostgresCluster, startPostgresCluster } from "../test-support/postgres-cluster";
 import { type ServerProcess, startServerProcess } from "../test-support/server-process";
@@ -13,8 +15,11 @@ beforeAll(async () => {
 afterAll(() => cluster?.destroy());
 
 const servers: ServerProcess[] = [];
+let storage: Storage | undefined;
 afterEach(async () => {
   for (const server of servers.splice(0)) server.kill();
+  await storage?.close();
+  storage = undefined;
   await cluster.start().catch(() => {});
 });
 
@@ -48,7 +53,7 @@ async function family(url: string) {
 const seqOf = (event: Record<string, unknown>) => event.inbox_seq as number;
 const unavailable = { detail: "Service momentanément indisponible, réessayez plus tard" };
 /** How long PostgreSQL and the servers may take to be back on a busy machine. */
-const recovery = { timeout: 15_000, interval: 20 };
+const recovery = { timeout: 10_000, interval: 20 };
 
 it("keeps two servers up through a crash of PostgreSQL, and every socket gets what was stored", async () => {
   const url = await cluster.database("restart");
@@ -110,4 +115,34 @@ it("starts a server while PostgreSQL is down, and serves once it is up", async (
   const server = await starting;
   const { inbox } = await family(server.url);
   expect((await inbox()).map((event) => event.type)).toEqual(["device_paired"]);
+});
+
+it("tells at once of a caregiver followed while the link is down, and keeps those followed before", async () => {
+  const opened = await createPostgresStorage(
+    { url: await cluster.database("follow"), poolSize: 2 },
+    { now: Date.now },
+  );
+  storage = opened;
+  const account = (name: string) =>
+    opened.accounts.create({ email: `${name}@example.fr`, displayName: name, passwordHash: "x" });
+  const anne = (await account("anne"))?.id ?? "";
+  const bruno = (await account("bruno"))?.id ?? "";
+  const heard: unknown[] = [];
+  opened.broadcasts.onEvents((events) => heard.push(...events.map(({ event }) => event.n)));
+  const announce = (n: number) =>
+    opened.transaction((tx) =>
+      tx.events.append([{ caregiverId: anne, event: { type: "location_updated", n } }]),
+    );
+  const lost: string[] = [];
+  opened.broadcasts.follow(anne, () => lost.push("anne"));
+  await announce(1);
+  await vi.waitFor(() => expect(heard).toEqual([1]));
+
+  await cluster.stop();
+  await new Promise<void>((told) => opened.broadcasts.follow(bruno, told));
+  await cluster.start();
+  await vi.waitFor(() => announce(2), recovery);
+  await announce(3);
+  await vi.waitFor(() => expect(heard).toEqual([1, 2, 3]), recovery);
+  expect(lost).toEqual([]);
 });
