@@ -83,22 +83,11 @@ export class PgBroadcasts implements Broadcasts {
       queueMicrotask(onLost);
       return () => {};
     }
-    let followed = this.followed.get(caregiverId);
-    if (!followed) {
-      const created: Followed = { onLost: new Set(), delivered: undefined, upTo: undefined };
-      followed = created;
-      this.followed.set(caregiverId, created);
-      // Read on the link, after its LISTEN: whatever commits later is heard, or read back.
-      void link.run(async (client) => {
-        const last = await lastNumber(client, caregiverId);
-        created.upTo = Math.max(last, created.delivered ?? last);
-      });
-    }
-    const entry = followed;
-    entry.onLost.add(onLost);
+    const followed = this.followed.get(caregiverId) ?? this.startFollowing(link, caregiverId);
+    followed.onLost.add(onLost);
     return () => {
-      entry.onLost.delete(onLost);
-      if (entry.onLost.size === 0 && this.followed.get(caregiverId) === entry) {
+      followed.onLost.delete(onLost);
+      if (followed.onLost.size === 0 && this.followed.get(caregiverId) === followed) {
         this.followed.delete(caregiverId);
       }
     };
@@ -162,6 +151,17 @@ export class PgBroadcasts implements Broadcasts {
     return undefined;
   }
 
+  private startFollowing(link: PgLink, caregiverId: string): Followed {
+    const followed: Followed = { onLost: new Set(), delivered: undefined, upTo: undefined };
+    this.followed.set(caregiverId, followed);
+    // Read on the link, after its LISTEN: whatever commits later is heard, or read back.
+    void link.run(async (client) => {
+      const last = await lastNumber(client, caregiverId);
+      followed.upTo = Math.max(last, followed.delivered ?? last);
+    });
+    return followed;
+  }
+
   /** The followings whose start was never read can promise nothing: their sockets are told. */
   private abandonUnsure(): void {
     for (const [caregiverId, followed] of this.followed) {
@@ -183,12 +183,14 @@ export class PgBroadcasts implements Broadcasts {
 
   private async catchUp(client: pg.Client): Promise<void> {
     for (;;) {
-      const from = [...this.followed].filter(([, followed]) => followed.upTo !== undefined);
+      const from = [...this.followed].flatMap(([caregiverId, { upTo }]) =>
+        upTo === undefined ? [] : [{ caregiverId, upTo }],
+      );
       if (from.length === 0) return;
       const events = await eventsAfter(
         client,
-        from.map(([caregiverId]) => caregiverId),
-        from.map(([, followed]) => followed.upTo as number),
+        from.map(({ caregiverId }) => caregiverId),
+        from.map(({ upTo }) => upTo),
       );
       this.deliver(events);
       if (events.length < catchUpPage) return;
