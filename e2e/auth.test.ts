@@ -130,12 +130,23 @@ describe("language choice and sign-in", () => {
     await page.getByRole("heading", { name: "Hello, Inès" }).waitFor();
   });
 
-  test("the browser's back button closes the page in front", async ({ page }) => {
+  test("the browser's back button closes the page in front, and leaves sign-up for sign-in", async ({
+    page,
+  }) => {
     await chooseLanguage(page, "en");
     await page.getByRole("button", { name: "Forgot password?" }).click();
     await page.getByRole("heading", { name: "Forgot password" }).waitFor();
     await page.goBack();
     await page.getByRole("heading", { name: "Sign in" }).waitFor();
     expect(await page.getByRole("heading", { name: "Forgot password" }).count()).toBe(0);
+
+    // Back from the sign-up form, on the first page, returns to sign-in rather than leaving,
+    // each time.
+    for (let round = 0; round < 2; round += 1) {
+      await page.getByRole("button", { name: "New here? Create an account" }).click();
+      await page.getByRole("heading", { name: "Create account" }).waitFor();
+      await page.goBack();
+      await page.getByRole("heading", { name: "Sign in" }).waitFor();
+    }
   });
 });
