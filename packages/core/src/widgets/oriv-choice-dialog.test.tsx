@@ -2,7 +2,7 @@ import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { OrivOverlayHost } from "./oriv-overlay-host";
-import { renderThemed } from "./render-themed";
+import { dialogLoad, renderThemed } from "./render-themed";
 import { showOrivChoiceDialog } from "./show-oriv-choice-dialog";
 
 afterEach(cleanup);
@@ -22,7 +22,7 @@ describe("showOrivChoiceDialog", () => {
         { label: "Couleurs", value: colours, leading: <span aria-hidden>icon</span> },
       ]);
     });
-    const dialog = await screen.findByRole("dialog", { name: "Choisir un jeu" });
+    const dialog = await screen.findByRole("dialog", { name: "Choisir un jeu" }, dialogLoad);
     const options = within(dialog).getAllByRole("button");
     expect(options.map((option) => option.textContent)).toEqual([
       "Mémoire (paires)",

@@ -2,7 +2,7 @@ import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { OrivOverlayHost } from "./oriv-overlay-host";
-import { renderThemed } from "./render-themed";
+import { dialogLoad, renderThemed } from "./render-themed";
 import { showOrivConfirmDialog } from "./show-oriv-confirm-dialog";
 import { showOrivDialog } from "./show-oriv-dialog";
 
@@ -22,7 +22,7 @@ describe("showOrivConfirmDialog", () => {
         destructive: true,
       });
     });
-    const dialog = await screen.findByRole("dialog", { name: "Supprimer ?" });
+    const dialog = await screen.findByRole("dialog", { name: "Supprimer ?" }, dialogLoad);
     const buttons = [...dialog.querySelectorAll("button")].map((button) => button.textContent);
     expect(buttons).toEqual(["Annuler", "Supprimer"]);
     if (answer.startsWith("{")) await user.keyboard(answer);
@@ -39,7 +39,7 @@ describe("showOrivDialog", () => {
     act(() => {
       closed = showOrivDialog("Envoyé", "La photo est partie.");
     });
-    const dialog = await screen.findByRole("dialog", { name: "Envoyé" });
+    const dialog = await screen.findByRole("dialog", { name: "Envoyé" }, dialogLoad);
     expect(dialog.textContent).toContain("La photo est partie.");
     await user.click(screen.getByRole("button", { name: "OK" }));
     await expect(closed).resolves.toBeUndefined();

@@ -2,7 +2,7 @@ import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { OrivOverlayHost } from "./oriv-overlay-host";
-import { renderThemed } from "./render-themed";
+import { dialogLoad, renderThemed } from "./render-themed";
 import { showOrivPromptDialog } from "./show-oriv-prompt-dialog";
 
 afterEach(cleanup);
@@ -18,7 +18,7 @@ async function openPrompt() {
   act(() => {
     answer = showOrivPromptDialog("Renommer", "Prénom", { initialValue: "Mamie" });
   });
-  await screen.findByRole("dialog", { name: "Renommer" });
+  await screen.findByRole("dialog", { name: "Renommer" }, dialogLoad);
   return { user, answer, field: screen.getByRole("textbox", { name: "Prénom" }) };
 }
 
@@ -77,7 +77,7 @@ describe("showOrivPromptDialog", () => {
     act(() => {
       answer = showOrivPromptDialog("Code", "123456", { message: "Six chiffres" });
     });
-    const dialog = await screen.findByRole("dialog", { name: "Code" });
+    const dialog = await screen.findByRole("dialog", { name: "Code" }, dialogLoad);
     expect(dialog.textContent).toContain("Six chiffres");
     const backdrop = document.querySelector(".MuiDialog-container");
     if (!(backdrop instanceof HTMLElement)) throw new Error("no dialog container");
@@ -94,7 +94,7 @@ describe("showOrivPromptDialog", () => {
         validate: (text) => (text.length === 6 ? undefined : "Six chiffres"),
       });
     });
-    const field = await screen.findByRole("textbox", { name: "123456" });
+    const field = await screen.findByRole("textbox", { name: "123456" }, dialogLoad);
     await user.type(field, "12");
     await confirm(user, field);
     expect(screen.getByRole("dialog", { name: "Code" })).toBeTruthy();

@@ -14,3 +14,6 @@ function FamilyTheme({ children }: { readonly children: ReactNode }) {
 export function renderThemed(ui: ReactElement): RenderResult {
   return render(ui, { wrapper: FamilyTheme });
 }
+
+/** For a dialog whose code loads at its first opening: slow while every test file transforms. */
+export const dialogLoad = { timeout: 5000 } as const;
