@@ -85,8 +85,11 @@ describe("a check-in expected by a time", () => {
     await account.api.updateSeniorConfig(account.token, senior.id, {
       checkInExpectedTime: expected,
     });
-    const reminder = phone.getByRole("alert");
-    await reminder.filter({ hasText: `Pensez à dire « Je vais bien » avant ${hm}.` }).waitFor();
+    // The phone's reminder, not its error line, which is an alert too.
+    const reminder = phone
+      .getByRole("alert")
+      .filter({ hasText: `Pensez à dire « Je vais bien » avant ${hm}.` });
+    await reminder.waitFor();
 
     // Before the time, the home tab says by when; the settings show the time and the zone.
     await chooseLanguage(page, "fr");
