@@ -1,5 +1,6 @@
 import type { HeldPolls } from "./http/held-polls";
 import { RateLimiter } from "./http/rate-limiter";
+import type { SessionCache } from "./http/session-cache";
 import type { EndpointGuard } from "./push/endpoint-guard";
 import type { LoginAttempts } from "./security/login-attempts";
 import type { PasswordHasher } from "./security/passwords";
@@ -11,6 +12,7 @@ import type { CommandDelivery } from "./services/command-delivery";
 import type { EmergencyService } from "./services/emergency-service";
 import type { EventHub } from "./services/event-hub";
 import type { PairingCodes } from "./services/pairing";
+import type { SeniorLists } from "./services/senior-lists";
 import type { SignalDelivery } from "./services/signal-delivery";
 import type { RateLimit, RateLimitSettings, ServerSettings } from "./settings";
 import type { RateLimitStore, Storage } from "./storage/storage";
@@ -31,6 +33,10 @@ export interface ServerContext {
   readonly signalDelivery: SignalDelivery;
   /** Every poll that may be held is held through it, so that revocations and caps reach it. */
   readonly heldPolls: HeldPolls;
+  /** The caregivers' sessions in use, so that a request need not read its own. */
+  readonly sessions: SessionCache;
+  /** Each caregiver's list of loved ones, kept in memory. */
+  readonly seniorLists: SeniorLists;
   readonly passwords: PasswordHasher;
   readonly pairingCodes: PairingCodes;
   readonly limits: Limits;

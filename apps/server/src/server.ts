@@ -11,6 +11,7 @@ import { loggerOptions } from "./http/log-redaction";
 import { pruneRateLimitsDaily } from "./http/rate-limiter";
 import { requireCaregiver, requireDevice } from "./http/request-identity";
 import { registerSecurityHeaders } from "./http/security-headers";
+import { SessionCache } from "./http/session-cache";
 import { EndpointGuard, type ResolveHost } from "./push/endpoint-guard";
 import { PushRelay } from "./push/push-relay";
 import { sealClearPushSecrets } from "./push/push-secrets";
@@ -45,6 +46,7 @@ import { pruneIdleTokensDaily } from "./services/idle-tokens";
 import { pruneInboxDaily } from "./services/inbox-retention";
 import { JobRunner } from "./services/job-runner";
 import { PairingCodes } from "./services/pairing";
+import { SeniorLists } from "./services/senior-lists";
 import { SignalDelivery } from "./services/signal-delivery";
 import type { ServerSettings } from "./settings";
 import { registerStaticApps, type StaticRoots } from "./static-files";
@@ -62,6 +64,9 @@ export interface ServerDependencies {
 
 /** How long clients are given to let go of their connections when the server shuts down. */
 const closeGraceMs = 2000;
+
+/** Sessions, and lists of loved ones, kept in memory at most: some hundred bytes each. */
+const keptInMemory = 100_000;
 
 /** Bodies of every route but the photo upload stay small. */
 const defaultBodyLimit = 256 * 1024;
@@ -166,6 +171,8 @@ export async function buildServer(
       () => clock.now(),
     ),
     heldPolls,
+    sessions: new SessionCache(storage.broadcasts, keptInMemory),
+    seniorLists: new SeniorLists(storage, keptInMemory),
     limits,
     logins: new LoginAttempts(
       limits,
@@ -228,6 +235,8 @@ export async function buildServer(
   });
   app.addHook("onClose", async () => {
     clearTimeout(cutOff);
+    ctx.sessions.close();
+    ctx.seniorLists.close();
     await jobs.close();
     pushRelay.close();
     pushEndpoints.close();

@@ -13,7 +13,8 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 
 /**
  * The caregiver of a token still in use: one unused for `tokenIdleDays` has expired. A use is
- * written down at most once an hour, not at every request, which is all its expiry needs.
+ * written down at most once an hour, not at every request, which is all its expiry needs; in
+ * between, the session comes from memory.
  */
 export async function caregiverForToken(
   ctx: ServerContext,
@@ -21,16 +22,24 @@ export async function caregiverForToken(
 ): Promise<CaregiverRecord> {
   const now = ctx.clock.now();
   const tokenHash = token ? digest(token) : undefined;
+  if (!tokenHash) throw invalidSession();
+  const fresh = Math.min(tokenUseResolutionMs, ctx.settings.tokenIdleDays * dayMs);
+  const cached = ctx.sessions.get(tokenHash);
+  if (cached && isRecent(cached.lastUsedAt, now, fresh)) return cached.caregiver;
+  const readingSince = ctx.sessions.reading();
   const usedAfter = isoTime(now - ctx.settings.tokenIdleDays * dayMs);
-  const found = tokenHash
-    ? await ctx.storage.accounts.caregiverForToken(tokenHash, usedAfter)
-    : undefined;
-  if (!tokenHash || !found) throw new ApiError(401, "Session invalide, reconnectez-vous");
-  if (!isRecent(found.lastUsedAt, now, tokenUseResolutionMs)) {
-    await ctx.storage.accounts.touchToken(tokenHash, isoTime(now));
+  const found = await ctx.storage.accounts.caregiverForToken(tokenHash, usedAfter);
+  if (!found) throw invalidSession();
+  let { lastUsedAt } = found;
+  if (!isRecent(lastUsedAt, now, fresh)) {
+    lastUsedAt = isoTime(now);
+    await ctx.storage.accounts.touchToken(tokenHash, lastUsedAt);
   }
+  ctx.sessions.keep(tokenHash, { caregiver: found.caregiver, lastUsedAt }, readingSince);
   return found.caregiver;
 }
+
+const invalidSession = () => new ApiError(401, "Session invalide, reconnectez-vous");
 
 export const authenticateCaregiver = (ctx: ServerContext, request: FastifyRequest) =>
   caregiverForToken(ctx, bearerToken(request));

@@ -9,7 +9,7 @@ import { ResetCodeMailer } from "../mail/reset-code-mailer";
 import { digest, newToken, sameDigest, sixDigitCode } from "../security/tokens";
 import { countAttempt, type ServerContext } from "../server-context";
 import { isoTime } from "../services/clock";
-import { revoke } from "../services/revocation";
+import { revoke, revoking } from "../services/revocation";
 import {
   caregiverView,
   confirmationView,
@@ -83,8 +83,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const token = bearerToken(request);
     const tokenHash = token === undefined ? undefined : digest(token);
     const session = tokenHash && (await accounts.caregiverForToken(tokenHash, ""));
-    if (tokenHash && session && (await accounts.revokeToken(tokenHash))) {
-      await revoke.token(ctx.storage.notices, { caregiverId: session.caregiver.id, tokenHash });
+    if (tokenHash && session) {
+      await revoking(ctx.storage, async (tx) => {
+        if (!(await tx.accounts.revokeToken(tokenHash))) return;
+        await revoke.token(tx.notices, { caregiverId: session.caregiver.id, tokenHash });
+      });
     }
     return reply.code(204).send();
   });
@@ -104,15 +107,15 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.delete("/auth/me", async (request, reply) => {
     const me = await authenticateCaregiver(ctx, request);
-    const owned = (await team.memberships(me.id)).filter(({ role }) => role === "owner");
-    await accounts.delete(me.id);
-    await revoke.caregiver(ctx.storage.notices, me.id);
-    // A loved one nobody else looked after went with the account, its phone's token too.
-    for (const { senior } of owned) {
-      if (!(await ctx.storage.seniors.byId(senior.id))) {
-        await revoke.device(ctx.storage.notices, senior.id);
+    await revoking(ctx.storage, async (tx) => {
+      const owned = (await tx.team.memberships(me.id)).filter(({ role }) => role === "owner");
+      await tx.accounts.delete(me.id);
+      await revoke.caregiver(tx.notices, me.id);
+      // A loved one nobody else looked after went with the account, its phone's token too.
+      for (const { senior } of owned) {
+        if (!(await tx.seniors.byId(senior.id))) await revoke.device(tx.notices, senior.id);
       }
-    }
+    });
     return reply.code(204).send();
   });
 
@@ -184,11 +187,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!(await accounts.clearReset(account.id))) throw badResetCode();
     const passwordHash = await passwords.hash(password);
     // Whoever held the old password loses their sessions, open event streams included.
-    await ctx.storage.transaction(async (tx) => {
+    await revoking(ctx.storage, async (tx) => {
       await tx.accounts.setPassword(account.id, passwordHash);
       await tx.accounts.revokeTokens(account.id);
+      await revoke.caregiver(tx.notices, account.id);
     });
-    await revoke.caregiver(ctx.storage.notices, account.id);
     // Holding the code proves the address the owner's: it signs in on its own allowance.
     await ctx.logins.succeeded(email, clientOf(request));
     return confirmationView("Mot de passe modifié");

@@ -61,7 +61,7 @@ export class CheckInAlerts {
     );
   }
 
-  zoneOf(senior: SeniorRecord): string {
+  zoneOf(senior: Pick<SeniorRecord, "time_zone">): string {
     return timeZoneOf(senior, this.serverZone);
   }
 

@@ -53,6 +53,8 @@ class DroppingBroadcasts implements Broadcasts {
 
   onEvents: Broadcasts["onEvents"] = (listener) => this.inner.onEvents(listener);
   onNotice: Broadcasts["onNotice"] = (channel, listener) => this.inner.onNotice(channel, listener);
+  current: Broadcasts["current"] = () => this.inner.current();
+  heardEverywhere: Broadcasts["heardEverywhere"] = () => this.inner.heardEverywhere();
   onGap(listener: () => void): () => void {
     this.gapListeners.add(listener);
     return () => this.gapListeners.delete(listener);

@@ -1,7 +1,7 @@
 import { ApiError } from "../http/api-error";
 import type { PairingCodeVault } from "../security/pairing-code-vault";
 import { sixDigitCode } from "../security/tokens";
-import type { SeniorRecord, StoredPairing } from "../storage/records";
+import type { ListedSenior, StoredPairing } from "../storage/records";
 import type { SeniorStore } from "../storage/storage";
 
 /** How long a pairing code shown to the family stays valid. */
@@ -34,7 +34,7 @@ export class PairingCodes {
   }
 
   /** The code an unpaired loved one shows, while it is valid and sealed under today's key. */
-  current(senior: SeniorRecord): string | undefined {
+  current(senior: ListedSenior): string | undefined {
     const live = !senior.has_device && (senior.pairing_expires_at ?? 0) > this.now();
     return live && senior.pairing_code_sealed !== null
       ? this.vault.open(senior.pairing_code_sealed)

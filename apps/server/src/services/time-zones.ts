@@ -19,6 +19,6 @@ export function systemTimeZone(): string {
 }
 
 /** The loved one's zone: their phone's, or the server's for a phone that never said. */
-export function timeZoneOf(senior: SeniorRecord, serverZone: string): string {
+export function timeZoneOf(senior: Pick<SeniorRecord, "time_zone">, serverZone: string): string {
   return senior.time_zone ?? serverZone;
 }

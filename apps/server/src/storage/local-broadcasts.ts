@@ -23,10 +23,16 @@ export class LocalBroadcasts implements Broadcasts {
     return added(this.gapListeners, listener);
   }
 
-  /** Within one process nothing is ever missed. */
+  /** Within one process nothing is ever missed, and every listener hears a notice at once. */
   follow(): () => void {
     return () => {};
   }
+
+  current(): boolean {
+    return true;
+  }
+
+  async heardEverywhere(): Promise<void> {}
 
   deliverEvents(events: readonly StoredEvent[]): void {
     if (events.length === 0) return;

@@ -34,6 +34,12 @@ export interface SeniorRecord {
   readonly time_zone: string | null;
 }
 
+/** What the family's list shows of a loved one: what a server may keep of it in memory. */
+export type ListedSenior = Pick<
+  SeniorRecord,
+  "id" | "display_name" | "has_device" | "pairing_code_sealed" | "pairing_expires_at" | "time_zone"
+>;
+
 /** A pairing code as it is stored: its keyed hash, to find it, and its sealed copy, to show it. */
 export interface StoredPairing {
   readonly codeHash: string;

@@ -377,7 +377,13 @@ export type NoticeChannel =
   /** The phone of the loved one given lost its token: its held polls end. */
   | "device_revoked"
   /** One token of a caregiver was revoked (the caregiver and the token's hash): its sockets close, its held polls end. */
-  | "token_revoked";
+  | "token_revoked"
+  /** The caregiver given changed their profile: what a server keeps of it is read again. */
+  | "caregiver_changed"
+  /** The loved ones the caregiver given looks after changed: the list a server keeps goes. */
+  | "team_changed"
+  /** What the family's list shows of the loved one given changed, or it was deleted. */
+  | "senior_changed";
 
 export interface NoticeStore {
   /** Sends a notice to every server sharing the database, this one included, once committed. */
@@ -401,6 +407,16 @@ export interface Broadcasts {
    * is called, once and later: what this server delivers of the caregiver may then have holes.
    */
   follow(caregiverId: string, onLost: () => void): () => void;
+  /**
+   * Whether every revocation committed until a moment ago has reached this server's listeners:
+   * what the server keeps in memory on the word of the notices holds only while this is true.
+   */
+  current(): boolean;
+  /**
+   * Resolves once every server that may still answer from memory has heard the revocations
+   * this one published so far: a request that revoked something is answered only then.
+   */
+  heardEverywhere(): Promise<void>;
 }
 
 /** Every store, as the server sees them or as one transaction sees them. */

@@ -2,7 +2,7 @@ import { Type } from "@sinclair/typebox";
 import type { CheckInStatus } from "../services/check-in-alerts";
 import { isoTime } from "../services/clock";
 import { seniorSettings, seniorSettingsSchema } from "../services/senior-config";
-import type { JsonRecord, SeniorRecord, TeamMember } from "../storage/records";
+import type { JsonRecord, ListedSenior, SeniorRecord, TeamMember } from "../storage/records";
 import { nullableText, view } from "./reply";
 
 /**
@@ -18,7 +18,7 @@ export const seniorSummaryView = view(
     pairing_code: Type.Optional(Type.String()),
     pairing_expires_at: Type.Optional(nullableText),
   }),
-  (senior: SeniorRecord, pairingCode: string | undefined, timeZone: string) => ({
+  (senior: ListedSenior, pairingCode: string | undefined, timeZone: string) => ({
     id: senior.id,
     display_name: senior.display_name,
     has_device: senior.has_device,

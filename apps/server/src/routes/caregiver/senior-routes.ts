@@ -4,9 +4,9 @@ import { ApiError } from "../../http/api-error";
 import { BodyReader } from "../../http/body-reader";
 import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import type { ServerContext } from "../../server-context";
-import { revoke } from "../../services/revocation";
+import { revoke, revoking } from "../../services/revocation";
 import { readConfigChanges, watchKeys } from "../../services/senior-config";
-import type { SeniorRecord } from "../../storage/records";
+import type { ListedSenior, SeniorRecord } from "../../storage/records";
 import type { Stores } from "../../storage/storage";
 import { created, listOf, ok } from "../../views/reply";
 import { seniorConfigView, seniorStatusView, seniorSummaryView } from "../../views/senior-views";
@@ -14,13 +14,13 @@ import { seniorConfigView, seniorStatusView, seniorSummaryView } from "../../vie
 export type SeniorParams = { Params: { senior: string } };
 
 export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { seniors, team } = ctx.storage;
+  const { seniors } = ctx.storage;
   const { pairingCodes, checkInAlerts } = ctx;
-  const summary = (senior: SeniorRecord, code: string | undefined) =>
+  const summary = (senior: ListedSenior, code: string | undefined) =>
     seniorSummaryView(senior, code, checkInAlerts.zoneOf(senior));
 
   // An unpaired loved one always shows a valid code: an expired or unreadable one is replaced.
-  const summaryWithLiveCode = async (senior: SeniorRecord) => {
+  const summaryWithLiveCode = async (senior: ListedSenior) => {
     if (senior.has_device) return summary(senior, undefined);
     const current = pairingCodes.current(senior);
     if (current !== undefined) return summary(senior, current);
@@ -35,22 +35,27 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
   };
 
   app.get("/caregiver/seniors", ok(listOf(seniorSummaryView)), async (request) => {
-    const memberships = await team.memberships(caregiverOf(request).id);
-    return Promise.all(memberships.map(({ senior }) => summaryWithLiveCode(senior)));
+    const seniors = await ctx.seniorLists.of(caregiverOf(request).id);
+    return Promise.all(seniors.map(summaryWithLiveCode));
   });
 
   app.post("/caregiver/seniors", created(seniorSummaryView), async (request, reply) => {
     const displayName = readDisplayName(BodyReader.of(request.body));
     const { code, pairing } = await pairingCodes.fresh();
-    const senior = await seniors.create({ displayName, ownerId: caregiverOf(request).id, pairing });
+    const ownerId = caregiverOf(request).id;
+    const senior = await ctx.storage.transaction((tx) =>
+      tx.seniors.create({ displayName, ownerId, pairing }),
+    );
     return reply.code(201).send(summary(senior, code));
   });
 
   app.delete<SeniorParams>("/caregiver/seniors/:senior", async (request, reply) => {
     const { senior, role } = await seniorInTeam(ctx, request);
     if (role !== "owner") throw new ApiError(403, "Seul le créateur peut supprimer ce proche");
-    await seniors.delete(senior.id);
-    await revoke.device(ctx.storage.notices, senior.id);
+    await revoking(ctx.storage, async (tx) => {
+      await tx.seniors.delete(senior.id);
+      await revoke.device(tx.notices, senior.id);
+    });
     return reply.code(204).send();
   });
 
@@ -111,9 +116,12 @@ export function seniorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const { senior } = await seniorInTeam(ctx, request);
       const { code, pairing } = await pairingCodes.fresh();
-      const renewed = await seniors.renewPairing(senior.id, pairing, true);
+      const renewed = await revoking(ctx.storage, async (tx) => {
+        const renewed = await tx.seniors.renewPairing(senior.id, pairing, true);
+        if (renewed) await revoke.device(tx.notices, senior.id);
+        return renewed;
+      });
       if (!renewed) throw new ApiError(404, "Proche introuvable");
-      await revoke.device(ctx.storage.notices, senior.id);
       return summary(renewed, code);
     },
   );

@@ -5,6 +5,7 @@ import { BodyReader } from "../../http/body-reader";
 import { clientOf } from "../../http/client-address";
 import { caregiverOf, seniorInTeam } from "../../http/request-identity";
 import { countAttempt, type ServerContext } from "../../server-context";
+import { revoking } from "../../services/revocation";
 import { contactView } from "../../views/content-views";
 import { created, listOf, ok } from "../../views/reply";
 import { teamMemberView } from "../../views/senior-views";
@@ -74,7 +75,8 @@ export function teamRoutes(app: FastifyInstance, ctx: ServerContext): void {
       await countAttempt(ctx.limits, "invite", clientOf(request), me.id);
       const invited = await accounts.byEmail(email);
       if (!invited) throw notFound("Aucun compte avec cette adresse e-mail");
-      if (!(await team.add(senior.id, invited.id))) {
+      const added = await ctx.storage.transaction((tx) => tx.team.add(senior.id, invited.id));
+      if (!added) {
         throw new ApiError(409, "Cet aidant fait déjà partie de l'équipe");
       }
       const member = (await team.members(senior.id)).find((m) => m.caregiver_id === invited.id);
@@ -90,7 +92,8 @@ export function teamRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const role = await team.role(senior.id, request.params.caregiver);
       if (role === undefined) throw notFound("Aidant introuvable");
       if (role === "owner") throw new ApiError(403, "Le créateur ne peut pas être retiré");
-      await team.remove(senior.id, request.params.caregiver);
+      // Once answered, the caregiver's list shows the loved one on no server.
+      await revoking(ctx.storage, (tx) => tx.team.remove(senior.id, request.params.caregiver));
       return reply.code(204).send();
     },
   );

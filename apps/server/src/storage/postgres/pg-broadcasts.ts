@@ -8,8 +8,27 @@ import { untilReachable } from "./open-postgres";
 import { type PgQueries, raiseTranslated } from "./pg-database";
 import { PgLink } from "./pg-link";
 
-/** The kinds of message on the channel: events stored, or a notice. */
-type Kind = "events" | NoticeChannel;
+/**
+ * The kinds of message on the channel: events stored, a notice, a server's beat, or a server
+ * saying that it heard a revocation.
+ */
+type Kind = "events" | NoticeChannel | "beat" | "heard";
+
+/** The notices that memory kept on the word of the broadcasts depends on: each is acknowledged. */
+const revocations: ReadonlySet<Kind> = new Set<Kind>([
+  "caregiver_revoked",
+  "token_revoked",
+  "team_changed",
+]);
+/** How often a server beats: it tells every server, itself included, that it listens. */
+const beatMs = 200;
+/**
+ * How long a server trusts what it heard once its own beat is back: a beat sent at T that comes
+ * back tells that everything committed before T was heard. Past this, with no beat back, the
+ * server answers from the database only, and a revocation is answered at the latest this long
+ * after it committed, whoever acknowledged it.
+ */
+const leaseMs = 1000;
 
 /** A NOTIFY payload holds at most 8,000 bytes. */
 const payloadLimit = 7900;
@@ -31,6 +50,14 @@ interface Followed {
   upTo: number | undefined;
 }
 
+/** A revocation this server published, until every server that may answer from memory heard it. */
+interface Revocation {
+  /** The servers that must acknowledge it: known once it came back on this server's link. */
+  waitingFor: Set<string> | undefined;
+  readonly heard: Promise<void>;
+  readonly done: () => void;
+}
+
 /**
  * The link of this server to the others sharing the database: one connection LISTENs on the
  * schema's channel. A transaction that stores events names their numbers in a NOTIFY (the
@@ -42,6 +69,13 @@ interface Followed {
  * When the connection drops, it is made again at once, then less and less often. Once it
  * listens again, the events stored meanwhile for the caregivers followed here are read back and
  * delivered before any newer one; notices sent meanwhile are lost (`onGap`).
+ *
+ * Revocations must reach every server before the request that made them is answered, since a
+ * server may answer from memory (a cache of sessions). Each server beats; a server answers from
+ * memory only while its own last beat came back recently (`current`), which tells that it heard
+ * whatever committed before; every server acknowledges each revocation it hears, and the one
+ * that made it waits for the acknowledgements of the servers that beat lately, or for the lease
+ * to run out (`heardEverywhere`).
  */
 export class PgBroadcasts implements Broadcasts {
   readonly local = new LocalBroadcasts();
@@ -49,19 +83,39 @@ export class PgBroadcasts implements Broadcasts {
   private readonly followed = new Map<string, Followed>();
   /** The link that listens now; none while it is being made again. */
   private link: PgLink | undefined;
+  /** When the link listening now began to (`performance.now()`); none while it is down. */
+  private listeningSince: number | undefined;
   private closed = false;
+  /** Numbers this server's messages, so that an acknowledgement names the one it is for. */
+  private serial = 0;
+  /** When each of this server's beats on the link was sent. */
+  private readonly beatsSent = new Map<number, number>();
+  /** Until when what this server heard holds. */
+  private trustedUntil = 0;
+  /** When each other server's last beat was heard, by its origin. */
+  private readonly peers = new Map<string, number>();
+  private readonly revocations = new Map<number, Revocation>();
+  private readonly beating: NodeJS.Timeout;
 
   private constructor(
     private readonly url: string,
     private readonly channel: string,
     private readonly log: StorageLog,
-  ) {}
+  ) {
+    this.beating = setInterval(() => this.beat(), beatMs).unref();
+  }
 
   /** Resolves once this server listens, the database having answered. */
   static async open(url: string, channel: string, log: StorageLog): Promise<PgBroadcasts> {
     const broadcasts = new PgBroadcasts(url, channel, log);
-    const link = await untilReachable(() => broadcasts.listen(), log);
-    void broadcasts.keepListening(link);
+    try {
+      const link = await untilReachable(() => broadcasts.listen(), log);
+      broadcasts.listenOn(link);
+      void broadcasts.keepListening(link);
+    } catch (error) {
+      clearInterval(broadcasts.beating);
+      throw error;
+    }
     return broadcasts;
   }
 
@@ -93,9 +147,22 @@ export class PgBroadcasts implements Broadcasts {
     };
   }
 
+  current(): boolean {
+    return performance.now() < this.trustedUntil;
+  }
+
+  async heardEverywhere(): Promise<void> {
+    const waiting = [...this.revocations.values()];
+    if (waiting.length === 0) return;
+    // Whoever did not acknowledge it answers from the database by then.
+    const leaseOver = sleep(leaseMs, undefined, { ref: false });
+    await Promise.race([leaseOver, Promise.all(waiting.map((revocation) => revocation.heard))]);
+    for (const revocation of waiting) revocation.done();
+  }
+
   /** Tells every server, once `sql`'s transaction (if any) commits. */
-  async notify(sql: PgQueries, kind: Kind, data: string): Promise<void> {
-    await sql.rows("SELECT pg_notify($1, $2)", [this.channel, `${kind}\t${this.origin}\t${data}`]);
+  async notify(sql: PgQueries, kind: "events" | NoticeChannel, data: string): Promise<void> {
+    await sql.rows("SELECT pg_notify($1, $2)", [this.channel, this.message(kind, data)]);
   }
 
   /** Names stored events' numbers, in as many notifications as their length needs. */
@@ -105,7 +172,55 @@ export class PgBroadcasts implements Broadcasts {
 
   async close(): Promise<void> {
     this.closed = true;
+    clearInterval(this.beating);
+    for (const revocation of this.revocations.values()) revocation.done();
     await this.link?.close();
+  }
+
+  /** The payload of a message of this server's; a revocation is awaited from here on. */
+  private message(kind: Kind, data: string): string {
+    this.serial += 1;
+    const serial = this.serial;
+    if (revocations.has(kind)) {
+      let done = () => {};
+      const heard = new Promise<void>((resolve) => {
+        done = () => {
+          this.revocations.delete(serial);
+          resolve();
+        };
+      });
+      this.revocations.set(serial, { waitingFor: undefined, heard, done });
+    }
+    return `${kind}\t${this.origin}\t${serial}\t${data}`;
+  }
+
+  /** Sends a message of the link's own: a beat or an acknowledgement. */
+  private send(link: PgLink, kind: "beat" | "heard", data: string): number {
+    const payload = this.message(kind, data);
+    void link.run((client) => client.query("SELECT pg_notify($1, $2)", [this.channel, payload]));
+    return this.serial;
+  }
+
+  private beat(): void {
+    const link = this.link;
+    if (!link) return;
+    const now = performance.now();
+    this.beatsSent.set(this.send(link, "beat", ""), now);
+    for (const [serial, sentAt] of this.beatsSent) {
+      if (sentAt > now - leaseMs) break;
+      this.beatsSent.delete(serial);
+    }
+    for (const [origin, heardAt] of this.peers) {
+      if (heardAt <= now - leaseMs) this.peers.delete(origin);
+    }
+  }
+
+  /** From now on `link` is the one listening: its beats count. */
+  private listenOn(link: PgLink): void {
+    this.link = link;
+    this.listeningSince = performance.now();
+    this.beatsSent.clear();
+    this.beat();
   }
 
   /** Connects and listens, then reads back what the caregivers followed missed meanwhile. */
@@ -121,7 +236,6 @@ export class PgBroadcasts implements Broadcasts {
       raiseTranslated(error);
     });
     if (this.closed) void link.close();
-    else this.link = link;
     return link;
   }
 
@@ -129,14 +243,17 @@ export class PgBroadcasts implements Broadcasts {
     for (let link = first; !this.closed; ) {
       const error = await link.lost;
       this.link = undefined;
+      this.listeningSince = undefined;
+      this.trustedUntil = 0;
       if (this.closed) return;
       this.log.warn({ err: error }, "the link to the database dropped; listening again");
       this.abandonUnsure();
       const next = await this.listenAgain();
       if (!next) return;
       link = next;
-      // The events missed are back; the notices are not.
+      // The events missed are back; the notices are not: memory kept on their word goes first.
       this.local.deliverGap();
+      this.listenOn(link);
     }
   }
 
@@ -172,13 +289,51 @@ export class PgBroadcasts implements Broadcasts {
   }
 
   private received(link: PgLink, payload: string): void {
-    const [kind = "", origin, ...rest] = payload.split("\t");
+    const [kind = "", origin = "", serialText = "", ...rest] = payload.split("\t");
+    const serial = Number(serialText);
     const data = rest.join("\t");
+    const own = origin === this.origin;
     if (kind === "events") {
       void link.run(async (client) => this.deliver(await eventsIn(client, data)));
-    } else if (origin !== this.origin) {
+    } else if (kind === "beat") {
+      if (!own) this.peers.set(origin, performance.now());
+      else if (link === this.link) this.beatCameBack(serial);
+    } else if (kind === "heard") {
+      const [to, revoked] = data.split(" ");
+      if (to === this.origin) this.acknowledged(Number(revoked), origin);
+    } else if (own) {
+      if (revocations.has(kind as Kind)) this.cameBack(serial);
+    } else {
       this.local.deliverNotice(kind as NoticeChannel, data);
+      if (revocations.has(kind as Kind)) this.send(link, "heard", `${origin} ${serial}`);
     }
+  }
+
+  private beatCameBack(serial: number): void {
+    const sentAt = this.beatsSent.get(serial);
+    if (sentAt !== undefined) this.trustedUntil = Math.max(this.trustedUntil, sentAt + leaseMs);
+  }
+
+  /**
+   * One of this server's revocations is back: whatever any server heard before it, this one
+   * heard too. A server that answers from memory has had its own beat back within the lease;
+   * had that beat committed before the revocation, it was heard here within the lease, so the
+   * servers heard lately are those to wait for. Unless the link has listened for less long.
+   */
+  private cameBack(serial: number): void {
+    const revocation = this.revocations.get(serial);
+    if (!revocation) return;
+    const now = performance.now();
+    if (this.listeningSince === undefined || this.listeningSince > now - leaseMs) return;
+    const lately = [...this.peers].filter(([, heardAt]) => heardAt > now - leaseMs);
+    revocation.waitingFor = new Set(lately.map(([origin]) => origin));
+    if (revocation.waitingFor.size === 0) revocation.done();
+  }
+
+  private acknowledged(serial: number, by: string): void {
+    const revocation = this.revocations.get(serial);
+    if (!revocation?.waitingFor?.delete(by)) return;
+    if (revocation.waitingFor.size === 0) revocation.done();
   }
 
   private async catchUp(client: pg.Client): Promise<void> {

@@ -41,10 +41,14 @@ export async function createPostgresStorage(
     throw error;
   }
   const now = () => isoTime(clock.now());
-  const storesOn = (sql: Queries, held?: HeldBroadcasts): Stores => ({
-    ...sqlStores(sql, pgDialect, now, (tx, seqs) => broadcasts.notifyEvents(tx, seqs)),
-    notices: new PgNoticeStore(sql, broadcasts, held),
-  });
+  const storesOn = (sql: Queries, held?: HeldBroadcasts): Stores =>
+    sqlStores(
+      sql,
+      pgDialect,
+      now,
+      (tx, seqs) => broadcasts.notifyEvents(tx, seqs),
+      new PgNoticeStore(sql, broadcasts, held),
+    );
   return {
     ...storesOn(database.queries),
     transaction: async (work) => {

@@ -36,24 +36,28 @@ export async function createSqliteStorage(
   const now = () => isoTime(clock.now());
   const announceNothing = async () => {};
   const broadcasts = new LocalBroadcasts();
-  const stores = sqlStores(queries, sqliteDialect, now, announceNothing);
-  const inTransaction = sqlStores(direct, sqliteDialect, now, announceNothing);
+  // Outside a transaction, each call commits by itself.
+  const stores = sqlStores(queries, sqliteDialect, now, announceNothing, {
+    publish: async (channel, payload) => broadcasts.deliverNotice(channel, payload),
+  });
   return {
     ...stores,
-    // Outside a transaction, each call commits by itself.
     events: broadcasting(stores.events, (events) => broadcasts.deliverEvents(events)),
-    notices: {
-      publish: async (channel, payload) => broadcasts.deliverNotice(channel, payload),
-    },
     transaction: async (work) => {
       const held = new HeldBroadcasts();
-      const value = await commits.transaction(() =>
-        work({
+      const value = await commits.transaction(() => {
+        const inTransaction = sqlStores(
+          direct,
+          sqliteDialect,
+          now,
+          announceNothing,
+          held.noticeStore,
+        );
+        return work({
           ...inTransaction,
           events: broadcasting(inTransaction.events, (events) => held.holdEvents(events)),
-          notices: held.noticeStore,
-        }),
-      );
+        });
+      });
       held.deliverTo(broadcasts);
       return value;
     },

@@ -1,7 +1,7 @@
 import type { Queries } from "../queries";
 import type { CaregiverCredentials, CaregiverRecord, PasswordReset } from "../records";
 import { type Now, newId } from "../sql-helpers";
-import type { AccountStore } from "../storage";
+import type { AccountStore, NoticeStore } from "../storage";
 
 const profile = "id, email, display_name";
 
@@ -10,6 +10,7 @@ export class SqlAccountStore implements AccountStore {
   constructor(
     private readonly sql: Queries,
     private readonly now: Now,
+    private readonly notices: NoticeStore,
   ) {}
 
   async create(input: {
@@ -47,6 +48,8 @@ export class SqlAccountStore implements AccountStore {
       `UPDATE caregivers SET display_name = $1 WHERE id = $2 RETURNING ${profile}`,
       [displayName, id],
     );
+    // What the servers keep of the caregiver (their sessions) is read again.
+    if (row) await this.notices.publish("caregiver_changed", id);
     return row;
   }
 

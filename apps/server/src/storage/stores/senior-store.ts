@@ -2,7 +2,7 @@ import type { Dialect } from "../dialect";
 import type { Queries } from "../queries";
 import type { JsonRecord, PetRecord, SeniorRecord, StoredPairing } from "../records";
 import { flag, jsonRecord, type Now, newId } from "../sql-helpers";
-import type { SeniorStore } from "../storage";
+import type { NoticeStore, SeniorStore } from "../storage";
 import { type SeniorRow, seniorColumns, seniorRecord } from "./senior-rows";
 
 const select = `SELECT ${seniorColumns("s")} FROM seniors s`;
@@ -18,11 +18,16 @@ async function seniorWhere(
 
 type PetRow = Omit<PetRecord, "needs_attention"> & { needs_attention: unknown };
 
+/**
+ * What changes the family's list of a loved one (its team, its pairing, its zone) is told to
+ * every server: the lists they keep in memory are read again.
+ */
 export class SqlSeniorStore implements SeniorStore {
   constructor(
     private readonly sql: Queries,
     private readonly dialect: Dialect,
     private readonly now: Now,
+    private readonly notices: NoticeStore,
   ) {}
 
   async create(input: {
@@ -33,7 +38,7 @@ export class SqlSeniorStore implements SeniorStore {
     const id = newId();
     const now = this.now();
     const { codeHash, sealedCode, expiresAt } = input.pairing;
-    return this.sql.atomic(async (sql) => {
+    const created = await this.sql.atomic(async (sql) => {
       await sql.count(
         `INSERT INTO seniors (id, display_name, created_at, pairing_code_hash, pairing_code_sealed,
            pairing_expires_at) VALUES ($1, $2, $3, $4, $5, $6)`,
@@ -50,6 +55,8 @@ export class SqlSeniorStore implements SeniorStore {
       );
       return (await seniorWhere(sql, "s.id = $1", id)) as SeniorRecord;
     });
+    await this.notices.publish("team_changed", input.ownerId);
+    return created;
   }
 
   byId(id: string): Promise<SeniorRecord | undefined> {
@@ -58,6 +65,7 @@ export class SqlSeniorStore implements SeniorStore {
 
   async delete(id: string): Promise<void> {
     await this.sql.count("DELETE FROM seniors WHERE id = $1", [id]);
+    await this.notices.publish("senior_changed", id);
   }
 
   async renewPairing(
@@ -73,6 +81,7 @@ export class SqlSeniorStore implements SeniorStore {
        WHERE id = $5`,
       [pairing.codeHash, pairing.sealedCode, pairing.expiresAt, revokeDevice, id],
     );
+    await this.notices.publish("senior_changed", id);
     return this.byId(id);
   }
 
@@ -94,6 +103,7 @@ export class SqlSeniorStore implements SeniorStore {
        WHERE id = $3 AND pairing_code_hash = $4`,
       [deviceTokenHash, this.now(), id, codeHash],
     );
+    if (changed === 1) await this.notices.publish("senior_changed", id);
     return changed === 1;
   }
 
@@ -107,6 +117,7 @@ export class SqlSeniorStore implements SeniorStore {
 
   async setTimeZone(id: string, zone: string): Promise<void> {
     await this.sql.count("UPDATE seniors SET time_zone = $1 WHERE id = $2", [zone, id]);
+    await this.notices.publish("senior_changed", id);
   }
 
   async config(id: string): Promise<{ settings: JsonRecord; updated_at: string } | undefined> {

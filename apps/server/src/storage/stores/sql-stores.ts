@@ -1,7 +1,7 @@
 import type { Dialect } from "../dialect";
 import type { Queries } from "../queries";
 import type { Now } from "../sql-helpers";
-import type { Stores } from "../storage";
+import type { NoticeStore, Stores } from "../storage";
 import { SqlAccountStore } from "./account-store";
 import { SqlCallStore } from "./call-store";
 import { SqlCheckInAlertStore } from "./check-in-alert-store";
@@ -20,18 +20,19 @@ import { SqlTeamStore } from "./team-store";
 
 /**
  * The stores of the database's rows, on the statements of `sql` (the database's, or one
- * transaction's); how notices travel is the storage's own.
+ * transaction's); how notices travel is the storage's own: `notices` sends those of `sql`.
  */
 export function sqlStores(
   sql: Queries,
   dialect: Dialect,
   now: Now,
   announceEvents: AnnounceEvents,
-): Omit<Stores, "notices"> {
+  notices: NoticeStore,
+): Stores {
   return {
-    accounts: new SqlAccountStore(sql, now),
-    seniors: new SqlSeniorStore(sql, dialect, now),
-    team: new SqlTeamStore(sql, now),
+    accounts: new SqlAccountStore(sql, now, notices),
+    seniors: new SqlSeniorStore(sql, dialect, now, notices),
+    team: new SqlTeamStore(sql, now, notices),
     checkIns: new SqlCheckInStore(sql, now),
     checkInAlerts: new SqlCheckInAlertStore(sql, now),
     messages: new SqlMessageStore(sql, now),
@@ -44,5 +45,6 @@ export function sqlStores(
     push: new SqlPushStore(sql, now),
     jobs: new SqlJobStore(sql, dialect),
     rateLimits: new SqlRateLimitStore(sql),
+    notices,
   };
 }

@@ -1,13 +1,14 @@
 import type { Queries } from "../queries";
 import type { Membership, TeamMember, TeamRole } from "../records";
 import type { Now } from "../sql-helpers";
-import type { TeamStore } from "../storage";
+import type { NoticeStore, TeamStore } from "../storage";
 import { type SeniorRow, seniorColumns, seniorRecord } from "./senior-rows";
 
 export class SqlTeamStore implements TeamStore {
   constructor(
     private readonly sql: Queries,
     private readonly now: Now,
+    private readonly notices: NoticeStore,
   ) {}
 
   async memberships(caregiverId: string): Promise<readonly Membership[]> {
@@ -43,6 +44,7 @@ export class SqlTeamStore implements TeamStore {
        VALUES ($1, $2, 'member', $3) ON CONFLICT (senior_id, caregiver_id) DO NOTHING`,
       [seniorId, caregiverId, this.now()],
     );
+    if (added === 1) await this.notices.publish("team_changed", caregiverId);
     return added === 1;
   }
 
@@ -51,6 +53,7 @@ export class SqlTeamStore implements TeamStore {
       "DELETE FROM team_members WHERE senior_id = $1 AND caregiver_id = $2 AND role = 'member'",
       [seniorId, caregiverId],
     );
+    if (removed === 1) await this.notices.publish("team_changed", caregiverId);
     return removed === 1;
   }
 }
