@@ -2,6 +2,11 @@ import type { CaregiverSocketChannel, JsonObject } from "@oriv/core";
 import { isJsonObject } from "@oriv/core";
 
 const WS_RECONNECT_DELAY_MS = 5000;
+/**
+ * Each reconnect comes up to this much earlier or later, at random, 5 s on average: the sockets
+ * a restart of the server dropped do not all come back in the same instant.
+ */
+const WS_RECONNECT_SPREAD_MS = 1000;
 /** How long a catch-up waits for its socket to open before it reads the inbox all the same. */
 const WS_OPEN_WAIT_MS = 15_000;
 
@@ -26,8 +31,8 @@ interface Subscription {
 }
 
 /**
- * The caregiver WebSocket: one channel at a time, a new attempt 5 seconds after any loss,
- * for as long as a caregiver is signed in, with no back-off and no attempt limit.
+ * The caregiver WebSocket: one channel at a time, a new attempt 5 seconds (± 1) after any
+ * loss, for as long as a caregiver is signed in, with no back-off and no attempt limit.
  */
 export class CaregiverEventChannel {
   private _ws: CaregiverSocketChannel | undefined;
@@ -86,10 +91,11 @@ export class CaregiverEventChannel {
   /** At most one reconnect is pending; it runs only if a caregiver is still signed in. */
   private _scheduleWsReconnect(): void {
     this.cancelReconnect();
+    const spread = (Math.random() * 2 - 1) * WS_RECONNECT_SPREAD_MS;
     this._wsReconnectTimer = setTimeout(() => {
       this._wsReconnectTimer = undefined;
       if (this._host.currentToken() !== undefined) void this.connect();
-    }, WS_RECONNECT_DELAY_MS);
+    }, WS_RECONNECT_DELAY_MS + spread);
   }
 
   cancelReconnect(): void {

@@ -16,14 +16,21 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("the WebSocket", () => {
-  it("reconnects 5 seconds after every loss, with no back-off", async () => {
+  // The reconnect's random spread, drawn from Math.random: 4 s at its lowest, 6 s at its highest.
+  it.each([
+    [0, 4000],
+    [0.5, 5000],
+    [0.9995, 5999],
+  ])("reconnects after every loss, with no back-off (draw %d: %d ms)", async (draw, delay) => {
+    vi.spyOn(Math, "random").mockReturnValue(draw);
     const h = await signedInHarness();
     h.api.latestSocket?.fail();
     for (let attempt = 1; attempt <= 4; attempt++) {
-      await vi.advanceTimersByTimeAsync(4999);
+      await vi.advanceTimersByTimeAsync(delay - 1);
       expect(h.api.sockets).toHaveLength(attempt);
       await vi.advanceTimersByTimeAsync(1);
       expect(h.api.sockets).toHaveLength(attempt + 1);
@@ -57,7 +64,7 @@ describe("the WebSocket", () => {
     h.api.latestSocket?.end();
     h.api.inbox = [family(1)];
     h.api.activeEmergencies = [emergencySession("e1")];
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(6000);
     expect(h.api.names).toEqual(["connectCaregiverSocket"]);
 
     h.api.latestSocket?.open();

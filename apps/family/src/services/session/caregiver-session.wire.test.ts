@@ -110,7 +110,8 @@ describe("the session over a real backend connection", () => {
     const second = b.nextConnection();
     socket.terminate();
     await until(() => vi.getTimerCount() > 0);
-    await vi.advanceTimersByTimeAsync(5000);
+    // The latest a reconnect comes, its random spread included.
+    await vi.advanceTimersByTimeAsync(6000);
     await second;
     await until(() => session.latestFamilyMessage !== undefined);
 
