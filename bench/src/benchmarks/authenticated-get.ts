@@ -42,7 +42,7 @@ export const authenticatedGet: Benchmark = {
         return [
           ours,
           baseline,
-          ratio("ratio", ours, baseline, { on: "median", op: "≥", value: 0.5 }),
+          ratio("ratio", ours, baseline, { on: "median", op: "≥", value: 0.6 }),
         ];
       } finally {
         await bare.close();
