@@ -163,7 +163,7 @@ export async function buildServer(
     calls: new CallService(storage, hub, jobs, settings.callRingSeconds * 1000),
     checkInAlerts: new CheckInAlerts(hub, jobs, commandDelivery, clock, settings.timeZone),
     commandDelivery,
-    signalDelivery: new SignalDelivery(storage, clock, holdLimitMs),
+    signalDelivery: new SignalDelivery(storage, hub, clock, holdLimitMs, onError),
     passwords: dependencies.passwords ?? new PasswordHasher(),
     pairingCodes: new PairingCodes(
       storage.seniors,

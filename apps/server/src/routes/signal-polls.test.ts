@@ -2,6 +2,7 @@ import { connect } from "node:net";
 import type { EmergencySignalMessage, JsonObject } from "@oriv/core";
 import type { DeviceClient } from "@oriv/senior-sim";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { eventSocket } from "../test-support/event-socket";
 import { serverPerTest } from "../test-support/server-per-test";
 import {
   pairedSenior,
@@ -160,4 +161,36 @@ describe("a held signalling poll", () => {
     const reply = await raw(server, "GET", path, { token: device.deviceToken });
     expect(reply).toMatchObject({ status: 422, json: { detail: "Paramètre invalide : wait_ms" } });
   });
+});
+
+describe.each([call, emergency])("the phone's messages in $name", (kind) => {
+  it("reach the caregiver's sockets as they are stored, and the caregiver's own do not", async () => {
+    const session = await kind.open();
+    const socket = await eventSocket(server, me.token);
+    await kind.caregiver.post(session, "answer", { sdp: "v=0", type: "answer" });
+    await kind.phone.post(session, "ice", candidate);
+    // The events of the session's start may still be on their way on PostgreSQL.
+    const signals = () => socket.frames.filter((frame) => frame.type === "signal");
+    await vi.waitFor(() => expect(signals()).toHaveLength(1));
+    expect(signals()[0]).toEqual({
+      type: "signal",
+      session_id: session,
+      seq: 2,
+      from_role: "senior",
+      msg_type: "ice",
+      payload: candidate,
+    });
+    socket.socket.close();
+  });
+});
+
+it("go to no one in an emergency that nobody took charge of", async () => {
+  const socket = await eventSocket(server, me.token);
+  const { sessionId } = await device.startEmergency();
+  await vi.waitFor(() => expect(socket.frames.map((f) => f.type)).toEqual(["emergency_started"]));
+  await device.postEmergencySignal(sessionId, "offer", { sdp: "v=0", type: "offer" });
+  await server.api.acknowledgeEmergency(me.token, sessionId);
+  await vi.waitFor(() => expect(socket.frames.at(-1)?.type).toBe("emergency_acknowledged"));
+  expect(socket.frames.map((f) => f.type)).not.toContain("signal");
+  socket.socket.close();
 });

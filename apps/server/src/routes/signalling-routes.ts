@@ -22,7 +22,8 @@ const maxSignalWaitMs = 1000;
 /**
  * The polled signalling of one kind of session, seen by one side: POST `{path}/signal` and
  * GET `{path}/signals?after_seq=&wait_ms=`. `find` refuses sessions the caller may not see at
- * all; `checkSender` refuses a poster who can see the session but is not one of its two parties.
+ * all; `checkSender` refuses a poster who can see the session but is not one of its two parties;
+ * `readerOf` names the caregiver on the other side, who gets the phone's messages live.
  */
 export function signallingRoutes<S extends SignalSession>(
   app: FastifyInstance,
@@ -32,6 +33,7 @@ export function signallingRoutes<S extends SignalSession>(
     readonly role: CallParty;
     readonly find: (request: SessionRequest) => Promise<S>;
     readonly checkSender?: (session: S, request: SessionRequest) => void;
+    readonly readerOf?: (session: S) => string | null;
   },
 ): void {
   const { signalDelivery } = ctx;
@@ -44,13 +46,14 @@ export function signallingRoutes<S extends SignalSession>(
       pattern: /^[a-z_]+$/,
       detail: "Type de message invalide",
     });
-    await signalDelivery.post({
+    const signal = {
       seniorId: session.senior_id,
       sessionId: session.session_id,
       fromRole: side.role,
       msgType,
       payload: body.object("payload"),
-    });
+    };
+    await signalDelivery.post(signal, side.readerOf?.(session) ?? undefined);
     return {};
   });
   // With `wait_ms`, a reply with nothing of the other party's waits for its next message.

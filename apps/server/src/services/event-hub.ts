@@ -1,4 +1,4 @@
-import type { InboxEvent } from "../storage/records";
+import type { InboxEvent, JsonRecord } from "../storage/records";
 import type { Storage, Stores } from "../storage/storage";
 import type { Clock, TimerHandle } from "./clock";
 import { Outbox } from "./outbox";
@@ -78,7 +78,7 @@ export class EventHub {
     const { broadcasts } = storage;
     this.unsubscribe = [
       broadcasts.onEvents((events) => {
-        for (const { caregiverId, event } of events) this.push(caregiverId, event);
+        for (const { caregiverId, event } of events) this.send(caregiverId, event);
       }),
       broadcasts.onNotice("caregiver_revoked", (caregiverId) =>
         this.closeSockets(caregiverId, () => true),
@@ -157,10 +157,19 @@ export class EventHub {
     }
   }
 
-  private push(caregiverId: string, event: InboxEvent): void {
+  /** Whether this server holds a socket of the caregiver's. */
+  holds(caregiverId: string): boolean {
+    return this.sockets.has(caregiverId);
+  }
+
+  /**
+   * Sends a message on the caregiver's sockets here: a stored event, or what is only ever sent
+   * live (a call's signalling), which the inbox does not keep.
+   */
+  send(caregiverId: string, message: InboxEvent | JsonRecord): void {
     const set = this.sockets.get(caregiverId);
     if (!set) return;
-    const frame = JSON.stringify(event);
+    const frame = JSON.stringify(message);
     const size = Buffer.byteLength(frame);
     for (const attachment of set) {
       const { socket } = attachment;

@@ -221,6 +221,30 @@ describe("a signalling poll that the other server holds", () => {
   });
 });
 
+describe("the phone's signalling posted through one server", () => {
+  it("reaches the caregiver's socket on the other as it is stored", async () => {
+    instances = await startInstances(2);
+    const [a, b] = instances.servers as [TestServer, TestServer];
+    const me = await signUp(a);
+    const { device } = await pairedSenior(a, me);
+    const { sessionId } = await device.startEmergency();
+    await a.api.acknowledgeEmergency(me.token, sessionId);
+    const onB = await eventSocket(b, me.token);
+    await device.postEmergencySignal(sessionId, "offer", { sdp: "v=0", type: "offer" });
+    await vi.waitFor(
+      () =>
+        expect(onB.frames.at(-1)).toMatchObject({
+          type: "signal",
+          session_id: sessionId,
+          msg_type: "offer",
+          payload: { sdp: "v=0", type: "offer" },
+        }),
+      arrival,
+    );
+    onB.socket.close();
+  });
+});
+
 describe("the rate limits of two servers", () => {
   it("count a client's attempts on both together", async () => {
     instances = await startInstances(2);

@@ -46,7 +46,12 @@ export function deviceSessionRoutes(app: FastifyInstance, ctx: ServerContext): v
     return {};
   });
 
-  signallingRoutes(app, ctx, "/device/emergency/:session", { role: "senior", find: ownEmergency });
+  // The live view is the caregiver's who took charge.
+  signallingRoutes(app, ctx, "/device/emergency/:session", {
+    role: "senior",
+    find: ownEmergency,
+    readerOf: (emergency) => emergency.acknowledged_by_caregiver_id,
+  });
 
   app.post("/device/voice-call/start", created(callView), async (request, reply) => {
     const call = await ctx.calls.startFromSenior(deviceOf(request), readCallMode(request.body));
@@ -75,5 +80,9 @@ export function deviceSessionRoutes(app: FastifyInstance, ctx: ServerContext): v
     return {};
   });
 
-  signallingRoutes(app, ctx, "/device/voice-call/:session", { role: "senior", find: ownCall });
+  signallingRoutes(app, ctx, "/device/voice-call/:session", {
+    role: "senior",
+    find: ownCall,
+    readerOf: (call) => call.caregiver_id,
+  });
 }
