@@ -90,8 +90,10 @@ describe("FamilyEventsListener", () => {
     await receive(call(undefined, "c-1"));
     await receive(call(undefined, "c-2"));
     await receive(call(undefined, "c-2"));
+    // The first one again after another, as a list read late may still have it.
+    await receive(call(undefined, "c-1"));
     expect(shown).toEqual(["call c-1", "call c-2"]);
-    expect(session.pendingVoiceCall?.sessionId).toBe("c-2");
+    expect(session.pendingVoiceCall).toBeUndefined();
   });
 
   it("opens nothing for a notice withdrawn before its turn", async () => {

@@ -27,10 +27,14 @@ type Notices = Pick<
   | "latestCheckIn"
   | "latestFamilyMessage"
   | "latestCheckInOverdue"
+  | "takePendingVoiceCall"
   | "clearLatestCheckIn"
   | "clearLatestFamilyMessage"
   | "clearLatestCheckInOverdue"
 >;
+
+/** More than can ring within the time a list read late may lag behind. */
+const SHOWN_CALLS_KEPT = 32;
 
 /**
  * Turns the session's pending notices into what the caregiver sees: an emergency or a call
@@ -42,7 +46,8 @@ type Notices = Pick<
  */
 export class FamilyEventsListener {
   private _lastEmergency: EmergencyAlert | undefined;
-  private _lastCallSessionId: string | undefined;
+  /** The calls whose ringing page was opened, newest last: none rings a second time. */
+  private _shownCalls: readonly string[] = [];
   private _lastCheckInSeq: number | undefined;
   private _lastFamilyMessageSeq: number | undefined;
   private _lastCheckInOverdueSeq: number | undefined;
@@ -84,13 +89,17 @@ export class FamilyEventsListener {
     }
 
     const call = session.pendingVoiceCall;
-    if (call !== undefined && call.sessionId !== this._lastCallSessionId) {
+    if (call !== undefined && !this._shownCalls.includes(call.sessionId)) {
       const { sessionId } = call;
-      this._lastCallSessionId = sessionId;
+      this._shownCalls = [...this._shownCalls, sessionId].slice(-SHOWN_CALLS_KEPT);
       this._afterThisChange(() => {
         const pending = session.pendingVoiceCall;
         if (pending?.sessionId === sessionId) this._port.openIncomingCall(pending);
       });
+    } else if (call !== undefined) {
+      // A list read late may still hold a call that rang out: it never rings again.
+      const { sessionId } = call;
+      this._afterThisChange(() => session.takePendingVoiceCall(sessionId));
     }
 
     const checkIn = session.latestCheckIn;

@@ -5,6 +5,7 @@ import { OrivNavigator } from "../navigation/oriv-navigator";
 import type { NotificationTaps } from "../platform/notifications/notification-taps";
 import { AuthScreen } from "../screens/auth/auth-screen";
 import { useSessionSelector } from "../screens/shared/caregiver-session-context";
+import { BackendOfflineBanner } from "./backend-offline-banner";
 import { FamilyEvents } from "./family-events";
 import { FamilyHomePage, familyRouteTable, preloadCallPages } from "./family-route-table";
 import { PageFailureBoundary } from "./page-failure-boundary";
@@ -29,12 +30,17 @@ export function FamilyPages({ history, preloadCallDevices, notificationTaps }: F
   return (
     <OrivOverlayHost>
       <FamilyEvents onSignedIn={preloadCalls} notificationTaps={notificationTaps}>
-        <OrivNavigator
-          home={() => <RootGate />}
-          routes={familyRouteTable}
-          history={history}
-          pageBoundary={PageFailureBoundary}
-        />
+        <div style={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column" }}>
+          <BackendOfflineBanner />
+          <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+            <OrivNavigator
+              home={() => <RootGate />}
+              routes={familyRouteTable}
+              history={history}
+              pageBoundary={PageFailureBoundary}
+            />
+          </div>
+        </div>
       </FamilyEvents>
     </OrivOverlayHost>
   );

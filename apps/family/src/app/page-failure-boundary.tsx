@@ -1,7 +1,5 @@
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { Component, Fragment, type ReactNode } from "react";
-import { useOrivStrings } from "../screens/shared/oriv-locale-scope";
+import { LoadFailed } from "../screens/shared/load-failed";
 
 export interface PageFailureBoundaryProps {
   readonly children: ReactNode;
@@ -30,31 +28,7 @@ export class PageFailureBoundary extends Component<PageFailureBoundaryProps, Fai
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <PageFailed onRetry={this._retry} />;
+    if (this.state.failed) return <LoadFailed onRetry={this._retry} />;
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
-
-function PageFailed({ onRetry }: { readonly onRetry: () => void }) {
-  const strings = useOrivStrings();
-  return (
-    <div role="alert" style={failedStyle}>
-      <Typography variant="bodyLarge">{strings.familyLoadFailed}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ width: "auto", px: "32px" }}>
-        {strings.commonRetry}
-      </Button>
-    </div>
-  );
-}
-
-const failedStyle = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: 16,
-  padding: 24,
-  textAlign: "center",
-} as const;

@@ -48,7 +48,7 @@ export function OrivNavigator({
 
   const pages = state.pages;
   return (
-    <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+    <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <style>{enterAnimation}</style>
       {pages.map((page, index) => (
         <OrivPageFrame

@@ -26,6 +26,26 @@ describe("SeniorDetailModel.start", () => {
   });
 });
 
+describe("SeniorDetailModel with the backend out of reach", () => {
+  it("loads by itself once the backend answers again, when nothing could be loaded", async () => {
+    const { h, model } = await setUp();
+    h.api.socketsOpenAtOnce = false;
+    h.api.latestSocket?.end();
+    await vi.advanceTimersByTimeAsync(5000);
+    h.api.latestSocket?.fail();
+    h.api.failing.set("getSeniorConfig", new OrivApiException("Connexion au serveur impossible"));
+    await model.start();
+    expect(model.load.status).toBe("failed");
+
+    h.api.failing.clear();
+    await vi.advanceTimersByTimeAsync(5000);
+    h.api.latestSocket?.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.load).toEqual({ status: "ready" });
+    expect(model.config).toBe(h.api.config);
+  });
+});
+
 describe("SeniorDetailModel._load", () => {
   it("loads the six parts together, hands the status to the session, then the pet", async () => {
     const { h, model } = await setUp();

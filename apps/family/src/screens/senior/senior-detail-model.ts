@@ -154,12 +154,17 @@ export class SeniorDetailModel extends ChangeNotifier {
 
   /**
    * The screen is shown: the first load, and the session watched, whose check-in events keep
-   * the displayed status current.
+   * the displayed status current, and which tells when the backend answers again: a screen
+   * that could load nothing then loads by itself.
    */
   start(): Promise<void> {
     const { session } = this._deps;
     this._shownStatus = this.displayedStatus;
+    let unreachable = session.backendUnreachableSince !== undefined;
     this._forgetSession ??= session.subscribe(() => {
+      const wasUnreachable = unreachable;
+      unreachable = session.backendUnreachableSince !== undefined;
+      if (wasUnreachable && !unreachable && this._loadState.status === "failed") void this._load();
       const shown = this.displayedStatus;
       if (shown === this._shownStatus) return;
       this._shownStatus = shown;

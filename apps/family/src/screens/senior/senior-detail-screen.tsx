@@ -12,6 +12,7 @@ import { EmergencyBanners } from "../shared/emergency-banner";
 import { FamilyBottomNavBar } from "../shared/family-bottom-nav-bar";
 import { useFamilyDevices } from "../shared/family-devices";
 import { IndexedStack } from "../shared/indexed-stack";
+import { LoadFailed } from "../shared/load-failed";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { PullToRefresh } from "../shared/pull-to-refresh";
 import { useNotifierSelector } from "../shared/use-notifier";
@@ -43,7 +44,7 @@ export function SeniorDetailScreen(args: SeniorPageArgs) {
         },
       }),
   );
-  const loading = useNotifierSelector(model, (m) => m.load.status === "loading");
+  const load = useNotifierSelector(model, (m) => m.load.status);
   const tabIndex = useNotifierSelector(model, (m) => m.tabIndex);
   const tabs = seniorTabs(strings);
 
@@ -51,7 +52,7 @@ export function SeniorDetailScreen(args: SeniorPageArgs) {
     <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>
       <OrivSoftBackground>
         <Box sx={{ pt: "env(safe-area-inset-top)" }} />
-        {loading ? (
+        {load === "loading" ? (
           <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
             <CircularProgress sx={{ color: OrivColors.sage }} />
           </Box>
@@ -61,13 +62,20 @@ export function SeniorDetailScreen(args: SeniorPageArgs) {
             <Box sx={{ px: "16px" }}>
               <EmergencyBanners seniorId={args.seniorId} />
             </Box>
-            <IndexedStack index={tabIndex}>
-              {tabs.map(({ id, destination, content: Content }) => (
-                <PullToRefresh key={id} onRefresh={() => model._load()}>
-                  <Content model={model} title={destination.label} />
-                </PullToRefresh>
-              ))}
-            </IndexedStack>
+            {load === "failed" ? (
+              // Nothing loaded: the tabs would only show empty lists as if there were none.
+              <Box sx={{ position: "relative", flex: 1 }}>
+                <LoadFailed onRetry={() => void model._load()} />
+              </Box>
+            ) : (
+              <IndexedStack index={tabIndex}>
+                {tabs.map(({ id, destination, content: Content }) => (
+                  <PullToRefresh key={id} onRefresh={() => model._load()}>
+                    <Content model={model} title={destination.label} />
+                  </PullToRefresh>
+                ))}
+              </IndexedStack>
+            )}
           </>
         )}
         <FamilyBottomNavBar

@@ -54,6 +54,15 @@ export interface CaregiverData {
   /** Of those, the emergencies that events said had ended, newest first. */
   readonly closedEmergencies: readonly string[];
   readonly endedCalls: readonly string[];
+  /** The event socket's link to the backend. */
+  readonly link: CaregiverLink;
+}
+
+export interface CaregiverLink {
+  /** When the last open socket was lost; none while one is open. */
+  readonly lostAt: Date | undefined;
+  /** Since when the backend cannot be reached; none while it answers. */
+  readonly unreachableSince: Date | undefined;
 }
 
 /** A check's answer is at most 15 s old: fewer sessions than this end in that time. */
@@ -83,6 +92,7 @@ export function signedOutData(inboxSeq: number): CaregiverData {
     endedEmergencies: [],
     closedEmergencies: [],
     endedCalls: [],
+    link: { lostAt: undefined, unreachableSince: undefined },
   };
 }
 

@@ -22,10 +22,18 @@ export interface CaregiverEventChannelHost {
    * was stored before must be read now; the opening is done once this has ended.
    */
   onOpened(): Promise<void>;
+  /**
+   * How the link to the backend stands: a socket opened, an open one was lost, or an attempt
+   * ended without opening (the backend cannot be reached).
+   */
+  onLink(state: CaregiverLinkState): void;
 }
+
+export type CaregiverLinkState = "open" | "lost" | "failed";
 
 interface Subscription {
   active: boolean;
+  opened: boolean;
   /** Ends the wait of the `connect` that opened it. */
   settle(opened: boolean): void;
 }
@@ -62,6 +70,7 @@ export class CaregiverEventChannel {
       const wait = setTimeout(() => resolve(false), WS_OPEN_WAIT_MS);
       const subscription: Subscription = {
         active: true,
+        opened: false,
         settle: (opened) => {
           clearTimeout(wait);
           resolve(opened);
@@ -73,6 +82,8 @@ export class CaregiverEventChannel {
       ws.listen({
         onOpen: () => {
           if (!subscription.active) return;
+          subscription.opened = true;
+          this._host.onLink("open");
           void this._host.onOpened().then(() => subscription.settle(true));
         },
         onMessage: (text) => {
@@ -131,6 +142,7 @@ export class CaregiverEventChannel {
 
   private _ended(subscription: Subscription): void {
     this._stop(subscription);
+    this._host.onLink(subscription.opened ? "lost" : "failed");
     if (this._wsSubscription === subscription) {
       this._wsSubscription = undefined;
       this._ws = undefined;

@@ -6,6 +6,7 @@ import {
   type EventRoad,
 } from "./apply-caregiver-event";
 import { applyActiveEmergencies, applyIncomingCalls } from "./apply-catch-up-checks";
+import { applyLink } from "./apply-link";
 import type { CaregiverData } from "./caregiver-data";
 import { CaregiverEventChannel } from "./caregiver-event-channel";
 
@@ -41,6 +42,7 @@ export class CaregiverEventPath {
       openSocket: (token) => _host.api().connectCaregiverSocket(token),
       onEvent: (event) => this._receive(event, "live"),
       onOpened: () => this._catchUpReads(),
+      onLink: (state) => _host.commit(applyLink(_host.data(), state, new Date())),
     });
   }
 

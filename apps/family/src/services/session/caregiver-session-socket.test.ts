@@ -39,6 +39,27 @@ describe("the WebSocket", () => {
     }
   });
 
+  it("says the backend is out of reach since the loss once an attempt fails, until one opens", async () => {
+    const h = await signedInHarness();
+    h.api.socketsOpenAtOnce = false;
+    const lost = new Date();
+    h.api.latestSocket?.end();
+    await vi.advanceTimersByTimeAsync(5000);
+    // A loss alone may be a restart: only a failed attempt says the backend is gone.
+    expect(h.session.backendUnreachableSince).toBeUndefined();
+    h.api.latestSocket?.fail();
+    expect(h.session.backendUnreachableSince).toEqual(lost);
+    await vi.advanceTimersByTimeAsync(5000);
+    h.api.latestSocket?.fail();
+    expect(h.session.backendUnreachableSince).toEqual(lost);
+
+    await vi.advanceTimersByTimeAsync(5000);
+    const told = h.notified;
+    h.api.latestSocket?.open();
+    expect(h.session.backendUnreachableSince).toBeUndefined();
+    expect(h.notified).toBeGreaterThan(told);
+  });
+
   it("never reconnects once signed out, even with a reconnect pending", async () => {
     const h = await signedInHarness();
     h.api.latestSocket?.end();

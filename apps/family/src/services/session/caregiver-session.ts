@@ -145,6 +145,11 @@ export class CaregiverSession extends ChangeNotifier {
     return this._data.pendingEmergency;
   }
 
+  /** Since when the backend cannot be reached; undefined while it answers. */
+  get backendUnreachableSince(): Date | undefined {
+    return this._data.link.unreachableSince;
+  }
+
   /** Every emergency of the family not ended yet, taken in charge or not. */
   get activeEmergencies(): readonly EmergencyAlert[] {
     return this._data.activeEmergencies;
