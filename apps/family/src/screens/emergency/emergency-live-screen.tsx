@@ -11,6 +11,7 @@ import { useEffect } from "react";
 import { useCallDevices } from "../shared/call-devices";
 import { CallVideo } from "../shared/call-video";
 import { useCaregiverSession } from "../shared/caregiver-session-context";
+import { LastPosition } from "../shared/last-position";
 import { SoundBlockedButton } from "../shared/sound-blocked-button";
 import { useAlertNotice } from "../shared/use-alert-notice";
 import { useNotifierSelector } from "../shared/use-notifier";
@@ -73,6 +74,7 @@ export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert 
           </Typography>
         </Box>
       </Box>
+      <LastPosition seniorId={alert.seniorId} look="on-dark" />
       <Box
         sx={{
           position: "relative",

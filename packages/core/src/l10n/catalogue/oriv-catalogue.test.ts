@@ -80,6 +80,7 @@ const expectedGroups: Readonly<Record<OrivTextGroup, readonly OrivStringKey[]>> 
     "familyLoadFailed",
     "familyOffline",
     "familyOpenInMaps",
+    "familyOpenWebMap",
     "authToggleToRegister",
     "familyAddSeniorAction",
     "familyAddSeniorHint",

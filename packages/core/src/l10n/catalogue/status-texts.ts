@@ -46,6 +46,7 @@ export const statusTexts = {
       fr: `Dernière position, envoyée ${moment}`,
       lv: `Pēdējā atrašanās vieta, nosūtīta ${moment}`,
     }),
+  familyOpenWebMap: three({ en: "Web map", fr: "Carte web", lv: "Tīmekļa karte" }),
   familyOpenInMaps: three({
     en: "Open in maps",
     fr: "Ouvrir dans les cartes",

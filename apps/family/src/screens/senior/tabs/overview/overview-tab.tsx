@@ -8,6 +8,7 @@ import { formatOrivMoment } from "@oriv/core";
 import { OrivSoftCard } from "@oriv/core/ui";
 import { useCaregiverSession } from "../../../shared/caregiver-session-context";
 import { useFamilyDevices } from "../../../shared/family-devices";
+import { LastPosition } from "../../../shared/last-position";
 import { orivDialogs } from "../../../shared/oriv-dialogs";
 import { useNotifierSelector } from "../../../shared/use-notifier";
 import { useScreenModel } from "../../../shared/use-screen-model";
@@ -57,6 +58,9 @@ export function OverviewTab({ model }: SeniorTabProps) {
           onChange={(value) => void overview._setMedicationTaken(value)}
         />
       </OrivSoftCard>
+      <Box sx={{ mt: "20px", "&:empty": { display: "none" } }}>
+        <LastPosition seniorId={model.seniorId} look="card" />
+      </Box>
       <Typography variant="titleMedium" component="h2" sx={{ mt: "20px", mb: "12px" }}>
         Actions rapides
       </Typography>
