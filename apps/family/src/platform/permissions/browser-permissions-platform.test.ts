@@ -31,7 +31,7 @@ describe("BrowserPermissionsPlatform", () => {
     { state: "denied", capture: "ok", answer: "denied", captured: 0 },
     { state: "prompt", capture: "ok", answer: "granted", captured: 1 },
     { state: "prompt", capture: "refused", answer: "denied", captured: 1 },
-    { state: "prompt", capture: "none", answer: "prompt", captured: 1 },
+    { state: "prompt", capture: "none", answer: "absent", captured: 1 },
     { state: "unsupported", capture: "ok", answer: "granted", captured: 1 },
   ] as const)("asks the microphone from $state ($capture): $answer", async (c) => {
     const { platform, stopped, captures } = browser(c.state, c.capture);

@@ -42,6 +42,7 @@ export class BrowserPermissionsPlatform implements PermissionsPlatform {
       return "granted";
     } catch (failure) {
       if (failure instanceof DOMException && failure.name === "NotAllowedError") return "denied";
+      if (failure instanceof DOMException && failure.name === "NotFoundError") return "absent";
       return this._mediaStatus(permission);
     }
   }

@@ -1,8 +1,11 @@
 /** The runtime permissions calls and alerts need. */
 export type RuntimePermission = "microphone" | "camera" | "notifications";
 
-/** "limited" and "prompt" are not "granted": only "granted" lets a call use the device. */
-export type RuntimePermissionState = "granted" | "limited" | "denied" | "prompt";
+/**
+ * "limited" and "prompt" are not "granted": only "granted" lets a call use the device.
+ * "absent": the phone has no such device (a computer without a camera), which no one refused.
+ */
+export type RuntimePermissionState = "granted" | "limited" | "denied" | "prompt" | "absent";
 
 export interface PermissionsPlatform {
   /** The current state, without asking the user. */

@@ -58,6 +58,19 @@ function ringingScreen({ video = false } = {}) {
 }
 
 describe("IncomingCallModel", () => {
+  it("stops ringing while another page (an emergency) is over it, and rings again after", async () => {
+    const { model, ringing } = ringingScreen();
+    model.start();
+    await settle();
+    expect(ringing()).toBe(true);
+    model.setInFront(false);
+    await settle();
+    expect(ringing()).toBe(false);
+    model.setInFront(true);
+    await settle();
+    expect(ringing()).toBe(true);
+  });
+
   it("rings, and once the loved one hangs up stops ringing and closes within a second", async () => {
     const { api, model, ringing, closed } = ringingScreen();
     model.start();

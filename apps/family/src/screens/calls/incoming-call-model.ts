@@ -31,6 +31,7 @@ export class IncomingCallModel extends ChangeNotifier {
   private _pollTimer: ReturnType<typeof setInterval> | undefined;
   private _busy = false;
   private _started = false;
+  private _inFront = true;
 
   constructor(
     readonly alert: VoiceCallAlert,
@@ -53,6 +54,18 @@ export class IncomingCallModel extends ChangeNotifier {
     if (this._started || this.isDisposed) return;
     this._started = true;
     this._ring();
+  }
+
+  /**
+   * Another page over the ringing one (an emergency) silences it while it stays there; back in
+   * front, it rings again if the call still does.
+   */
+  setInFront(inFront: boolean): void {
+    if (inFront === this._inFront) return;
+    this._inFront = inFront;
+    if (!this._started || this._busy || this.isDisposed) return;
+    if (inFront) void this._ringtone.start();
+    else void this._ringtone.stop();
   }
 
   async _accept(): Promise<void> {
@@ -118,7 +131,7 @@ export class IncomingCallModel extends ChangeNotifier {
   }
 
   private _ring(): void {
-    void this._ringtone.start();
+    if (this._inFront) void this._ringtone.start();
     this._pollTimer = setInterval(() => void this._pollStatus(), CALL_STATUS_POLL_MS);
   }
 

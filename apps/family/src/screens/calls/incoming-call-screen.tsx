@@ -6,6 +6,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { VoiceCallAlert } from "@oriv/core";
 import { OrivColors, useOrivSnackBarClearance } from "@oriv/core/ui";
+import { useEffect } from "react";
 import { replaceWithVoiceCall } from "../../navigation/family-routes";
 import { useNavigator, usePage } from "../../navigation/page-context";
 import { useCallDevices } from "../shared/call-devices";
@@ -29,7 +30,7 @@ export function IncomingCallScreen({ alert }: { readonly alert: VoiceCallAlert }
   const strings = useOrivStrings();
   const port = usePagePort();
   const navigator = useNavigator();
-  const { page } = usePage();
+  const { page, isCurrent } = usePage();
   useAlertNotice("call", alert.sessionId);
   const keepClear = useOrivSnackBarClearance();
   const model = useScreenModel(
@@ -41,6 +42,7 @@ export function IncomingCallScreen({ alert }: { readonly alert: VoiceCallAlert }
         port: { ...port, openCall: (call) => void replaceWithVoiceCall(navigator, page, call) },
       }),
   );
+  useEffect(() => model.setInFront(isCurrent), [model, isCurrent]);
   const busy = useNotifierSelector(model, (m) => m.busy);
   const video = model.isVideo;
 

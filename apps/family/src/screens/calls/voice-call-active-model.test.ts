@@ -10,6 +10,7 @@ import { FakeCallPermissions } from "../../services/calls/call-media-permissions
 import { settle, withFakeTimers } from "../../services/calls/receiver-harness.fake";
 import { CALL, offer, ScriptedCallApi } from "../../services/calls/scripted-call-api.fake";
 import { VoiceCallAudioService } from "../../services/calls/voice-call-audio-service";
+import { CALL_STATUS_POLL_MS } from "./incoming-call-model";
 import { VoiceCallActiveModel } from "./voice-call-active-model";
 
 withFakeTimers();
@@ -120,6 +121,22 @@ describe("VoiceCallActiveModel", () => {
     await leave();
     expect(ends()).toBe(0);
   });
+
+  it.each(["missed", "rejected", "ended"])(
+    "closes a call the phone left %s, stopping the ring-back, without ending it again",
+    async (status) => {
+      const { api, model, closed, ends, ringBack, leave } = callScreen();
+      model.start();
+      await vi.advanceTimersByTimeAsync(3 * CALL_STATUS_POLL_MS);
+      expect([closed(), ringBack()]).toEqual([0, true]);
+
+      api.setCallStatus(status);
+      await vi.advanceTimersByTimeAsync(CALL_STATUS_POLL_MS);
+      expect([closed(), ringBack()]).toEqual([1, false]);
+      await leave();
+      expect(ends()).toBe(0);
+    },
+  );
 
   it("hung up during set-up, ends the call on the backend once and closes", async () => {
     const { engine, model, closed, ends, ringBack, leave } = callScreen();

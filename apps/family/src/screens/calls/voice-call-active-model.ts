@@ -16,6 +16,7 @@ import {
 } from "../../services/calls/voice-call-receiver-service";
 import type { CaregiverSession } from "../../services/session/caregiver-session";
 import type { PagePort } from "../shared/use-page-port";
+import { CALL_STATUS_POLL_MS } from "./incoming-call-model";
 
 export interface VoiceCallActiveDeps<S extends RtcMediaStream> {
   readonly session: Pick<CaregiverSession, "token" | "api">;
@@ -31,8 +32,10 @@ export interface VoiceCallActiveDeps<S extends RtcMediaStream> {
 /**
  * The call screen: drives one call service, plays the ring-back tone until the call is
  * connected, and closes on hang-up, on the call's end, on a lost network and on a failed
- * set-up. However it closes, its disposal stops the call: ended on the backend unless the
- * phone ended it or the network was lost.
+ * set-up. It follows the call's status on the backend too, so that a call the phone missed or
+ * rejected (which no signal says) closes instead of ringing on. However it closes, its
+ * disposal stops the call: ended on the backend unless the phone ended it or the network was
+ * lost.
  */
 export class VoiceCallActiveModel<S extends RtcMediaStream> extends ChangeNotifier {
   readonly isVideo: boolean;
@@ -40,6 +43,7 @@ export class VoiceCallActiveModel<S extends RtcMediaStream> extends ChangeNotifi
   private _service: VoiceCallReceiverService<S> | undefined;
   private _forgetService: (() => void) | undefined;
   private _forgetConnectivity: (() => void) | undefined;
+  private _statusPoll: ReturnType<typeof setInterval> | undefined;
   private _lastReport: string | undefined;
   private _remoteStream: S | undefined;
   private _started = false;
@@ -143,7 +147,24 @@ export class VoiceCallActiveModel<S extends RtcMediaStream> extends ChangeNotifi
       this._lastReport = report;
       if (isOfflineReport(kinds)) this._closeForNoInternet();
     });
+    this._statusPoll = setInterval(() => void this._pollStatus(), CALL_STATUS_POLL_MS);
     void this._connect();
+  }
+
+  /** A call over on the backend (missed, rejected, ended) closes the screen; it is not ended again. */
+  async _pollStatus(): Promise<void> {
+    const { session } = this._deps;
+    const token = session.token;
+    if (token === undefined || this._isGoing()) return;
+    try {
+      const call = await session.api.getVoiceCallCaregiver(token, this.alert.sessionId);
+      if (this._isGoing() || !call.isEnded) return;
+      this._exit = "leaving";
+      void this._service?.stop({ endOnServer: false });
+      this._closeScreen();
+    } catch {
+      // The next tick asks again.
+    }
   }
 
   async _hangUp(): Promise<void> {
@@ -154,6 +175,7 @@ export class VoiceCallActiveModel<S extends RtcMediaStream> extends ChangeNotifi
   }
 
   override dispose(): void {
+    clearInterval(this._statusPoll);
     this._forgetConnectivity?.();
     this._forgetService?.();
     void this._tone.stop();

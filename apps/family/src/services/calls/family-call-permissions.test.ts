@@ -96,6 +96,19 @@ describe("FamilyCallPermissions status", () => {
     expect(platform.asked).toEqual(["microphone", "camera", "notifications"]);
   });
 
+  it("answers a video call as audio on a phone without a camera, with no dialog", async () => {
+    const { platform, shown, permissions, screen } = setUp();
+    platform.setMedia("granted", "prompt");
+    platform.answers.set("camera", "absent");
+    expect(await permissions.ensureForIncomingCall(screen, true)).toBe(true);
+    expect(await permissions.request("camera")).toBe(true);
+    // A microphone missing is no call at all.
+    platform.setMedia("prompt", "prompt");
+    platform.answers.set("microphone", "absent");
+    expect(await permissions.request("microphone")).toBe(false);
+    expect(shown).toEqual([]);
+  });
+
   it("gives the call itself a plain answer, granted exactly, with no dialog", async () => {
     const { platform, shown, permissions } = setUp();
     platform.setMedia("prompt", "denied");

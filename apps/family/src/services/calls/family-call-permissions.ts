@@ -2,6 +2,7 @@ import type { OrivStrings } from "@oriv/core";
 import type {
   PermissionsPlatform,
   RuntimePermission,
+  RuntimePermissionState,
 } from "../../platform/permissions/permissions-platform";
 import type { CallMediaPermission, CallMediaPermissions } from "./call-media-permissions";
 
@@ -53,9 +54,12 @@ export class FamilyCallPermissions implements CallMediaPermissions {
     return this.checkStatus();
   }
 
-  /** For the call itself, as it opens the devices: granted exactly, without a dialog. */
+  /**
+   * For the call itself, as it opens the devices, without a dialog: granted, or a camera the
+   * phone does not have, with which a video call goes on with the microphone alone.
+   */
   async request(permission: CallMediaPermission): Promise<boolean> {
-    return (await this._platform.request(permission)) === "granted";
+    return mayGoOn(permission, await this._platform.request(permission));
   }
 
   /** Whether a call (`video` for a video call) may go on; a refusal is explained here. */
@@ -72,7 +76,7 @@ export class FamilyCallPermissions implements CallMediaPermissions {
       return false;
     }
     if (!video) return true;
-    if ((await this._platform.request("camera")) === "granted") return true;
+    if (mayGoOn("camera", await this._platform.request("camera"))) return true;
     if (screen.isShown()) {
       await this._handleDenied(
         screen,
@@ -134,4 +138,9 @@ function browserSettingsHowTo(languageCode: string): { title: string; message: s
           "The browser has no settings page for the app. Tap the padlock next to the address, open the site settings and allow the microphone, the camera and notifications.",
       };
   }
+}
+
+/** A video call is answered as an audio one on a phone without a camera. */
+function mayGoOn(permission: CallMediaPermission, state: RuntimePermissionState): boolean {
+  return state === "granted" || (permission === "camera" && state === "absent");
 }
