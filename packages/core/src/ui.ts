@@ -1,5 +1,10 @@
 export { type OrivColorName, OrivColors, orivAlpha } from "./theme/oriv-colors";
-export { type OrivTextStyle, type OrivTextTheme, orivTextTheme } from "./theme/oriv-text-theme";
+export {
+  type OrivTextStyle,
+  type OrivTextTheme,
+  orivRem,
+  orivTextTheme,
+} from "./theme/oriv-text-theme";
 export { OrivTheme } from "./theme/oriv-theme";
 export type { OrivTextRole } from "./theme/oriv-typography";
 export {

@@ -1,6 +1,6 @@
 import type { Components, Theme } from "@mui/material/styles";
 import { OrivColors } from "./oriv-colors";
-import { type OrivTextTheme, orivUncoloured } from "./oriv-text-theme";
+import { type OrivTextTheme, orivRem, orivUncoloured } from "./oriv-text-theme";
 
 /** Text fields: filled with cream inside a rounded outline that turns sageLight on focus. */
 export function orivInputTheme(text: OrivTextTheme): Components<Theme> {
@@ -38,7 +38,7 @@ export function orivInputTheme(text: OrivTextTheme): Components<Theme> {
       styleOverrides: {
         root: {
           color: OrivColors.inkSoft,
-          fontSize: 17,
+          fontSize: orivRem(17),
           "&.Mui-focused": { color: OrivColors.inkSoft },
           "&.Mui-error": { color: OrivColors.alert },
         },

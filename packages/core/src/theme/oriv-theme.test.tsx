@@ -12,6 +12,38 @@ const themed = (ui: React.ReactElement) =>
   render(<ThemeProvider theme={OrivTheme.family}>{ui}</ThemeProvider>);
 
 describe("OrivTheme.family", () => {
+  it("sizes every text role in rem, at the design's pixels under the default text setting", () => {
+    const typography = OrivTheme.family.typography;
+    const pixels = Object.fromEntries(
+      (
+        [
+          "displayLarge",
+          "headlineMedium",
+          "headlineSmall",
+          "titleLarge",
+          "titleMedium",
+          "bodyLarge",
+          "bodyMedium",
+          "labelLarge",
+        ] as const
+      ).map((role) => {
+        const size = String(typography[role].fontSize);
+        expect(size).toMatch(/rem$/);
+        return [role, Number.parseFloat(size) * 16];
+      }),
+    );
+    expect(pixels).toEqual({
+      displayLarge: 34,
+      headlineMedium: 26,
+      headlineSmall: 22,
+      titleLarge: 22,
+      titleMedium: 19,
+      bodyLarge: 19,
+      bodyMedium: 17,
+      labelLarge: 20,
+    });
+  });
+
   it("draws a disabled primary button on half-opaque sageLight, not grey", () => {
     themed(
       <Button variant="contained" disabled>

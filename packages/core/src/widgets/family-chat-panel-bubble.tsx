@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import type { FamilyMessage } from "../models/family-message";
 import { formatOrivMoment } from "../models/time";
 import { OrivColors } from "../theme/oriv-colors";
+import { orivRem } from "../theme/oriv-text-theme";
 
 export interface FamilyChatBubbleProps {
   readonly message: FamilyMessage;
@@ -43,7 +44,7 @@ export function FamilyChatBubble({ message, mine, languageCode }: FamilyChatBubb
           variant="titleMedium"
           component="p"
           sx={{
-            fontSize: 18,
+            fontSize: orivRem(18),
             lineHeight: 1.35,
             color: mine ? "#FFFFFF" : OrivColors.ink,
             // A message is plain text: its line breaks are kept and long words wrap.
@@ -58,7 +59,7 @@ export function FamilyChatBubble({ message, mine, languageCode }: FamilyChatBubb
         component="span"
         sx={{
           // The toolkit's body small, restyled.
-          fontSize: 12,
+          fontSize: orivRem(12),
           fontWeight: 400,
           letterSpacing: 0.4,
           lineHeight: 1.25,

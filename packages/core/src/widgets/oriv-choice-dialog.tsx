@@ -4,6 +4,7 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
+import { orivRem } from "../theme/oriv-text-theme";
 import type { OrivChoiceDialogContent, OrivDialogControls } from "./oriv-dialog-content";
 
 export type OrivChoiceDialogProps = OrivChoiceDialogContent &
@@ -38,7 +39,7 @@ export function OrivChoiceDialog({
             sx={{ minHeight: 52, px: "24px", gap: "12px" }}
           >
             {option.leading}
-            <Typography variant="titleMedium" component="span" sx={{ fontSize: 18 }}>
+            <Typography variant="titleMedium" component="span" sx={{ fontSize: orivRem(18) }}>
               {option.label}
             </Typography>
           </ListItemButton>

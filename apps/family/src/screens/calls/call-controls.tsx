@@ -7,7 +7,7 @@ import VideocamRounded from "@mui/icons-material/VideocamRounded";
 import VolumeUpRounded from "@mui/icons-material/VolumeUpRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, orivRem } from "@oriv/core/ui";
 import type { RtcMediaStream } from "../../platform/webrtc/web-rtc-engine";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { useNotifierSelector } from "../shared/use-notifier";
@@ -38,7 +38,7 @@ function CallToggle({ label, icon: Icon, pressed, onClick, overVideo }: CallTogg
         px: "4px",
         color: ink,
         textTransform: "none",
-        fontSize: 14,
+        fontSize: orivRem(14),
         fontWeight: 600,
         lineHeight: 1.2,
         // Readable over a bright picture.

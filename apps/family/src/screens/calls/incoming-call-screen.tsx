@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { VoiceCallAlert } from "@oriv/core";
-import { OrivColors, useOrivSnackBarClearance } from "@oriv/core/ui";
+import { OrivColors, orivRem, useOrivSnackBarClearance } from "@oriv/core/ui";
 import { useEffect } from "react";
 import { replaceWithVoiceCall } from "../../navigation/family-routes";
 import { useNavigator, usePage } from "../../navigation/page-context";
@@ -69,7 +69,7 @@ export function IncomingCallScreen({ alert }: { readonly alert: VoiceCallAlert }
         startIcon={video ? <VideocamRounded /> : <CallRounded />}
         onClick={() => void model._accept()}
         sx={{
-          "&&": { minHeight: 64, borderRadius: "20px", fontSize: 20, fontWeight: 700 },
+          "&&": { minHeight: 64, borderRadius: "20px", fontSize: orivRem(20), fontWeight: 700 },
           "& .MuiButton-startIcon svg": { fontSize: 28 },
         }}
       >
@@ -84,7 +84,7 @@ export function IncomingCallScreen({ alert }: { readonly alert: VoiceCallAlert }
           width: "100%",
           minHeight: 56,
           borderRadius: "20px",
-          fontSize: 18,
+          fontSize: orivRem(18),
           fontWeight: 600,
           color: OrivColors.ink,
           borderColor: OrivColors.outline,

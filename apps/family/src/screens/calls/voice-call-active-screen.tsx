@@ -6,7 +6,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { VoiceCallAlert } from "@oriv/core";
-import { OrivColors, useOrivSnackBarClearance } from "@oriv/core/ui";
+import { OrivColors, orivRem, useOrivSnackBarClearance } from "@oriv/core/ui";
 import { useCallDevices } from "../shared/call-devices";
 import { CallVideo } from "../shared/call-video";
 import { useCaregiverSession } from "../shared/caregiver-session-context";
@@ -218,7 +218,7 @@ export function VoiceCallActiveScreen({ alert }: { readonly alert: VoiceCallAler
             borderRadius: "20px",
             bgcolor: OrivColors.alert,
             color: "#fff",
-            fontSize: 20,
+            fontSize: orivRem(20),
             fontWeight: 700,
           },
           "& .MuiButton-startIcon svg": { fontSize: 32 },

@@ -6,7 +6,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { EmergencyAlert } from "@oriv/core";
-import { dismissOrivSnackBars, OrivColors, useOrivSnackBarClearance } from "@oriv/core/ui";
+import { dismissOrivSnackBars, OrivColors, orivRem, useOrivSnackBarClearance } from "@oriv/core/ui";
 import { useEffect } from "react";
 import { useCallDevices } from "../shared/call-devices";
 import { CallVideo } from "../shared/call-video";
@@ -65,11 +65,14 @@ export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert 
         <Box sx={{ minWidth: 0 }}>
           <Typography
             component="h1"
-            sx={{ color: "#fff", fontSize: 20, fontWeight: 700, lineHeight: 1.3 }}
+            sx={{ color: "#fff", fontSize: orivRem(20), fontWeight: 700, lineHeight: 1.3 }}
           >
             {`URGENCE — ${alert.seniorName}`}
           </Typography>
-          <Typography component="p" sx={{ color: white70, fontSize: 16, lineHeight: 1.35 }}>
+          <Typography
+            component="p"
+            sx={{ color: white70, fontSize: orivRem(16), lineHeight: 1.35 }}
+          >
             {subtitle}
           </Typography>
         </Box>
@@ -135,7 +138,7 @@ export function EmergencyLiveScreen({ alert }: { readonly alert: EmergencyAlert 
           borderRadius: "22px",
           color: "#fff",
           borderColor: "rgba(255, 255, 255, 0.54)",
-          fontSize: 18,
+          fontSize: orivRem(18),
           fontWeight: 600,
           "& .MuiButton-loadingIndicator": { color: "#fff" },
         }}

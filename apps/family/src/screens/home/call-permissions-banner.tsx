@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { OrivStrings } from "@oriv/core";
-import { OrivColors, OrivSoftCard } from "@oriv/core/ui";
+import { OrivColors, OrivSoftCard, orivRem } from "@oriv/core/ui";
 import type { FamilyCallPermissionStatus } from "../../services/calls/family-call-permissions";
 import { PermissionChip } from "./permission-chip";
 
@@ -44,7 +44,13 @@ export function CallPermissionsBanner({ status, strings, onRequest }: CallPermis
       <Button
         variant="contained"
         onClick={onRequest}
-        sx={{ mt: "14px", minHeight: 52, borderRadius: "16px", fontSize: 17, fontWeight: 700 }}
+        sx={{
+          mt: "14px",
+          minHeight: 52,
+          borderRadius: "16px",
+          fontSize: orivRem(17),
+          fontWeight: 700,
+        }}
       >
         {strings.familyCallPermissionsAction}
       </Button>

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { OrivColors, orivAlpha, useOrivSnackBarClearance } from "@oriv/core/ui";
+import { OrivColors, orivAlpha, orivRem, useOrivSnackBarClearance } from "@oriv/core/ui";
 
 /** One destination of the bar: the icon drawn when not selected, the one when selected. */
 export interface FamilyNavDestination {
@@ -94,7 +94,7 @@ function FamilyNavItem({ destination, selected, onTap }: FamilyNavItemProps) {
           noWrap
           sx={{
             maxWidth: "100%",
-            fontSize: 11,
+            fontSize: orivRem(11),
             lineHeight: 1.3,
             fontWeight: selected ? 700 : 500,
             color: colour,

@@ -1,5 +1,5 @@
 import Typography from "@mui/material/Typography";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, orivRem } from "@oriv/core/ui";
 
 /** The error of a form, centred above its button, in alert at size 16. */
 export function InlineErrorText({ text }: { readonly text: string }) {
@@ -8,7 +8,7 @@ export function InlineErrorText({ text }: { readonly text: string }) {
       role="alert"
       component="p"
       align="center"
-      sx={{ color: OrivColors.alert, fontSize: 16, m: 0 }}
+      sx={{ color: OrivColors.alert, fontSize: orivRem(16), m: 0 }}
     >
       {text}
     </Typography>

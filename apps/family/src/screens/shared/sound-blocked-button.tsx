@@ -1,6 +1,6 @@
 import VolumeUpRounded from "@mui/icons-material/VolumeUpRounded";
 import Button from "@mui/material/Button";
-import { OrivColors, useOrivSnackBarClearance } from "@oriv/core/ui";
+import { OrivColors, orivRem, useOrivSnackBarClearance } from "@oriv/core/ui";
 import { useCallDevices } from "./call-devices";
 import { useOrivStrings } from "./oriv-locale-scope";
 import { useNotifierSelector } from "./use-notifier";
@@ -29,7 +29,7 @@ export function SoundBlockedButton() {
           borderRadius: "28px",
           bgcolor: OrivColors.cream,
           color: OrivColors.ink,
-          fontSize: 18,
+          fontSize: orivRem(18),
           fontWeight: 700,
           boxShadow: "0 4px 16px rgba(0, 0, 0, 0.25)",
         },
