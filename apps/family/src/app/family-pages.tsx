@@ -5,9 +5,13 @@ import { OrivNavigator } from "../navigation/oriv-navigator";
 import type { NotificationTaps } from "../platform/notifications/notification-taps";
 import { AuthScreen } from "../screens/auth/auth-screen";
 import { useSessionSelector } from "../screens/shared/caregiver-session-context";
-import { BackendOfflineBanner } from "./backend-offline-banner";
 import { FamilyEvents } from "./family-events";
-import { FamilyHomePage, familyRouteTable, preloadCallPages } from "./family-route-table";
+import {
+  BackendOfflineBannerPage,
+  FamilyHomePage,
+  familyRouteTable,
+  preloadSignedInCode,
+} from "./family-route-table";
 import { PageFailureBoundary } from "./page-failure-boundary";
 
 export interface FamilyPagesProps {
@@ -24,14 +28,14 @@ export interface FamilyPagesProps {
  */
 export function FamilyPages({ history, preloadCallDevices, notificationTaps }: FamilyPagesProps) {
   const preloadCalls = useCallback(() => {
-    preloadCallPages();
+    preloadSignedInCode();
     preloadCallDevices();
   }, [preloadCallDevices]);
   return (
     <OrivOverlayHost>
       <FamilyEvents onSignedIn={preloadCalls} notificationTaps={notificationTaps}>
         <div style={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column" }}>
-          <BackendOfflineBanner />
+          <OfflineBanner />
           <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
             <OrivNavigator
               home={() => <RootGate />}
@@ -44,6 +48,12 @@ export function FamilyPages({ history, preloadCallDevices, notificationTaps }: F
       </FamilyEvents>
     </OrivOverlayHost>
   );
+}
+
+/** Whether the backend answers matters once someone is signed in; its code comes then. */
+function OfflineBanner() {
+  const signedIn = useSessionSelector((session) => session.token !== undefined);
+  return signedIn ? <BackendOfflineBannerPage /> : null;
 }
 
 /** The sign-in screen while no caregiver is signed in, the main page otherwise. */

@@ -45,6 +45,10 @@ const emergencyLive = new ScreenCode(() =>
   import("../screens/emergency/emergency-live-screen").then((m) => m.EmergencyLiveScreen),
 );
 
+const backendOfflineBanner = new ScreenCode(() =>
+  import("./backend-offline-banner").then((m) => m.BackendOfflineBanner),
+);
+
 /** The screen of `code`, with a progress indicator while the code loads. */
 function lazyPage<P extends object>(code: ScreenCode<P>, props: P): ReactNode {
   return (
@@ -55,11 +59,23 @@ function lazyPage<P extends object>(code: ScreenCode<P>, props: P): ReactNode {
 }
 
 /**
- * Fetches the call and emergency pages ahead of need, so an alert never waits for their code.
- * A fetch that fails is tried again when the page opens.
+ * Fetches the call and emergency pages and the offline banner ahead of need, once someone is
+ * signed in, so that an alert never waits for their code and the banner is there when the
+ * backend goes away. A fetch that fails is tried again when the page opens.
  */
-export function preloadCallPages(): void {
-  for (const code of [voiceCallActive, incomingCall, emergencyLive]) code.preload().catch(() => {});
+export function preloadSignedInCode(): void {
+  for (const code of [voiceCallActive, incomingCall, emergencyLive, backendOfflineBanner]) {
+    code.preload().catch(() => {});
+  }
+}
+
+/** The offline banner, drawn once its code is there. */
+export function BackendOfflineBannerPage() {
+  return (
+    <Suspense fallback={null}>
+      <LazyScreen code={backendOfflineBanner} props={{}} />
+    </Suspense>
+  );
 }
 
 /** The main page of a signed-in caregiver: the shell and its three tabs. */
