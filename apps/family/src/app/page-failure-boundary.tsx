@@ -1,4 +1,5 @@
 import { Component, Fragment, type ReactNode } from "react";
+import { ScreenCode } from "../navigation/lazy-screen";
 import { LoadFailed } from "../screens/shared/load-failed";
 
 export interface PageFailureBoundaryProps {
@@ -24,6 +25,7 @@ export class PageFailureBoundary extends Component<PageFailureBoundaryProps, Fai
   }
 
   private readonly _retry = () => {
+    ScreenCode.forgetFailures();
     this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
   };
 

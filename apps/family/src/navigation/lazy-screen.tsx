@@ -2,21 +2,30 @@ import { type ComponentType, lazy, useState } from "react";
 
 /** The code of a screen, loaded apart from the first screen's: when first drawn, or ahead. */
 export class ScreenCode<P extends object> {
+  /** The codes whose last fetch for a page failed. */
+  private static readonly _failed = new Set<ScreenCode<never>>();
   private _loaded: ComponentType<P> | undefined;
   private _suspending: ComponentType<P> | undefined;
 
   constructor(private readonly _load: () => Promise<ComponentType<P>>) {}
 
   /**
-   * Suspends until the code is there. A failed fetch stays failed for the page that drew it;
-   * the page drawn after it (a retry) fetches again.
+   * Lets the pages drawn from now on fetch again the codes that failed. Until then a failed
+   * code stays failed, so that its page shows the failure rather than waiting on fetch after
+   * fetch each time it is drawn again.
    */
+  static forgetFailures(): void {
+    for (const code of ScreenCode._failed) code._suspending = undefined;
+    ScreenCode._failed.clear();
+  }
+
+  /** Suspends until the code is there; fails, and stays failed, when it cannot come. */
   get suspending(): ComponentType<P> {
     this._suspending ??= lazy(async () => {
       try {
         return { default: await this.preload() };
       } catch (failure) {
-        this._suspending = undefined;
+        ScreenCode._failed.add(this as ScreenCode<never>);
         throw failure;
       }
     });

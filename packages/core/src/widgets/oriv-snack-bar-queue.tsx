@@ -71,13 +71,16 @@ function useClearanceInset(): number {
     const update = () => setInset(orivSnackBarClearance.bottomInset(window.innerHeight));
     update();
     const unsubscribe = orivSnackBarClearance.subscribe(update);
-    // An on-screen keyboard resizes the window; opening or closing a page makes others inert.
+    // An on-screen keyboard resizes the window; opening or closing a page makes others inert;
+    // a page that slides or rises in has its buttons in place only once its entrance ends.
     window.addEventListener("resize", update);
+    document.addEventListener("animationend", update, true);
     const pages = new MutationObserver(update);
     pages.observe(document.body, { attributes: true, attributeFilter: ["inert"], subtree: true });
     return () => {
       unsubscribe();
       window.removeEventListener("resize", update);
+      document.removeEventListener("animationend", update, true);
       pages.disconnect();
     };
   }, []);
