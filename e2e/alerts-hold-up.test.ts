@@ -36,7 +36,15 @@ async function clickUnderSnackBar(page: Page, text: string, buttons: readonly st
   await bar.waitFor();
   await transitionsEnded(page);
   // A page rising in places its buttons, and the snack bar then follows.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((motion) => motion.finished)));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((motion) => motion instanceof CSSAnimation)
+        .filter((motion) => motion.animationName.startsWith("oriv-page"))
+        .map((motion) => motion.finished.catch(() => undefined)),
+    ),
+  );
   await transitionsEnded(page);
   const { top, bottom } = await bar.evaluate((element) => element.getBoundingClientRect());
   for (const name of buttons) {

@@ -14,8 +14,10 @@ import {
   useSessionSelector,
 } from "../screens/shared/caregiver-session-context";
 import { useOrivStrings } from "../screens/shared/oriv-locale-scope";
-import { FamilyEventsListener } from "./family-events-listener";
+import type { FamilyEventsPort } from "./family-events-listener";
 import { NotificationTapRouter } from "./notification-tap-router";
+
+const LISTENER_RETRY_MS = 2000;
 
 export interface FamilyEventsProps {
   readonly children: ReactNode;
@@ -33,8 +35,10 @@ export function FamilyEvents({ children, onSignedIn, notificationTaps }: FamilyE
   const strings = useOrivStrings();
   const currentStrings = useRef(strings);
   currentStrings.current = strings;
+  const signedIn = useSessionSelector((s) => s.token !== undefined);
   useEffect(() => {
-    const listener = new FamilyEventsListener(session, {
+    if (!signedIn) return undefined;
+    const port: FamilyEventsPort = {
       strings: () => currentStrings.current,
       openEmergency: (alert) => withNavigator((navigator) => openEmergencyLive(navigator, alert)),
       openIncomingCall: (alert) =>
@@ -46,10 +50,32 @@ export function FamilyEvents({ children, onSignedIn, notificationTaps }: FamilyE
         const navigator = navigatorKey.currentState;
         return navigator !== undefined && isThreadInFront(navigator, seniorId);
       },
-    });
-    listener.start();
-    return () => listener.dispose();
-  }, [session]);
+    };
+    // Its code comes once someone is signed in, apart from the sign-in screen's; a fetch that
+    // fails is tried again, and what the session holds meanwhile is shown once it starts.
+    let listener: { dispose(): void } | undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let gone = false;
+    const begin = () => {
+      import("./family-events-listener").then(
+        ({ FamilyEventsListener }) => {
+          if (gone) return;
+          const started = new FamilyEventsListener(session, port);
+          started.start();
+          listener = started;
+        },
+        () => {
+          if (!gone) retry = setTimeout(begin, LISTENER_RETRY_MS);
+        },
+      );
+    };
+    begin();
+    return () => {
+      gone = true;
+      clearTimeout(retry);
+      listener?.dispose();
+    };
+  }, [session, signedIn]);
   useEffect(() => {
     const router = new NotificationTapRouter(session, notificationTaps, {
       openSenior: (args) => withNavigator((navigator) => showSeniorDetail(navigator, args)),
@@ -58,7 +84,6 @@ export function FamilyEvents({ children, onSignedIn, notificationTaps }: FamilyE
     router.start();
     return () => router.dispose();
   }, [session, notificationTaps]);
-  const signedIn = useSessionSelector((s) => s.token !== undefined);
   useEffect(() => {
     if (signedIn) onSignedIn();
   }, [signedIn, onSignedIn]);
