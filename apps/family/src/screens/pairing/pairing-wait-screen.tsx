@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { OrivColors, OrivSoftBackground, showOrivSnackBar } from "@oriv/core/ui";
+import { OrivColors, OrivSoftBackground, orivRem, showOrivSnackBar } from "@oriv/core/ui";
 import { type PairingWaitArgs, showSeniorDetailOverShell } from "../../navigation/family-routes";
 import { useNavigator, usePage } from "../../navigation/page-context";
 import { BackButton } from "../shared/back-button";
@@ -86,7 +86,7 @@ export function PairingWaitScreen(args: PairingWaitArgs) {
           <Typography
             component="span"
             sx={{
-              fontSize: 36,
+              fontSize: orivRem(36),
               lineHeight: 1.2,
               fontWeight: 800,
               letterSpacing: "8px",

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { OrivColors, OrivSoftBackground } from "@oriv/core/ui";
+import { OrivColors, OrivSoftBackground, orivRem } from "@oriv/core/ui";
 import { useBackHandler, useNavigator, usePage } from "../../navigation/page-context";
 import { BackButton } from "../shared/back-button";
 import { orivDialogs } from "../shared/oriv-dialogs";
@@ -119,7 +119,12 @@ export function RoutineEditorScreen({ initialTitle }: { readonly initialTitle: s
             variant="outlined"
             startIcon={<NotesRounded />}
             onClick={() => void model._addTextStep()}
-            sx={{ minHeight: 52, borderRadius: "22px", fontSize: 17, borderColor: OrivColors.sage }}
+            sx={{
+              minHeight: 52,
+              borderRadius: "22px",
+              fontSize: orivRem(17),
+              borderColor: OrivColors.sage,
+            }}
           >
             {strings.familyRoutineAddTextStep}
           </Button>

@@ -8,7 +8,7 @@ import {
   orivRoutineStepDisplayLabel,
   orivRoutineStepIsExercise,
 } from "@oriv/core";
-import { OrivColors, OrivSoftCard } from "@oriv/core/ui";
+import { OrivColors, OrivSoftCard, orivRem } from "@oriv/core/ui";
 import { useOrivStrings } from "../shared/oriv-locale-scope";
 import { TooltipIconButton } from "../shared/tooltip-icon-button";
 
@@ -39,11 +39,13 @@ export function RoutineStepCard({
         >
           <Icon aria-hidden sx={{ color: OrivColors.sage }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 17, color: OrivColors.ink, overflowWrap: "anywhere" }}>
+            <Typography
+              sx={{ fontSize: orivRem(17), color: OrivColors.ink, overflowWrap: "anywhere" }}
+            >
               {orivRoutineStepDisplayLabel(step, (id) => names.exerciseGameName(id))}
             </Typography>
             {game && (
-              <Typography variant="bodyMedium" sx={{ fontSize: 15 }}>
+              <Typography variant="bodyMedium" sx={{ fontSize: orivRem(15) }}>
                 {strings.familyRoutineExerciseStepBadge}
               </Typography>
             )}

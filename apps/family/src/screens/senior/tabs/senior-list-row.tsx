@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, orivRem } from "@oriv/core/ui";
 import type { ReactNode } from "react";
 
 export interface SeniorListRowProps {
@@ -34,7 +34,7 @@ export function SeniorListRow({ title, subtitle, trailing }: SeniorListRowProps)
           <Typography
             variant="bodyMedium"
             component="p"
-            sx={{ fontSize: 15, overflowWrap: "anywhere" }}
+            sx={{ fontSize: orivRem(15), overflowWrap: "anywhere" }}
           >
             {subtitle}
           </Typography>

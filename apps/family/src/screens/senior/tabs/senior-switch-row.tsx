@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, orivRem } from "@oriv/core/ui";
 import { useId } from "react";
 
 export interface SeniorSwitchRowProps {
@@ -49,7 +49,7 @@ export function SeniorSwitchRow({
           <Typography
             id={subtitleId}
             component="span"
-            sx={{ display: "block", fontSize: 14, color: OrivColors.inkSoft }}
+            sx={{ display: "block", fontSize: orivRem(14), color: OrivColors.inkSoft }}
           >
             {subtitle}
           </Typography>

@@ -2,7 +2,7 @@ import AddRounded from "@mui/icons-material/AddRounded";
 import ExpandLessRounded from "@mui/icons-material/ExpandLessRounded";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, orivRem } from "@oriv/core/ui";
 import type { CollapsibleList } from "./collapsible-list";
 
 type Toggle = NonNullable<CollapsibleList<unknown>["toggle"]>;
@@ -23,7 +23,10 @@ export function CollapsibleToggleRow({
       sx={{ minHeight: 48, mx: "-16px", px: "16px", gap: "16px" }}
     >
       <Icon sx={{ color: OrivColors.sage }} />
-      <Typography component="span" sx={{ color: OrivColors.sage, fontWeight: 600, fontSize: 17 }}>
+      <Typography
+        component="span"
+        sx={{ color: OrivColors.sage, fontWeight: 600, fontSize: orivRem(17) }}
+      >
         {toggle.label}
       </Typography>
     </ListItemButton>

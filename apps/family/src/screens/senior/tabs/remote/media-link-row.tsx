@@ -3,7 +3,7 @@ import MusicNoteRounded from "@mui/icons-material/MusicNoteRounded";
 import PlayCircleRounded from "@mui/icons-material/PlayCircleRounded";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, orivRem } from "@oriv/core/ui";
 import { useState } from "react";
 import { TooltipIconButton } from "../../../shared/tooltip-icon-button";
 
@@ -46,7 +46,7 @@ export function MediaLinkRow({ kind, title, thumbnailUrl, onRemove }: MediaLinkR
         sx={{
           flex: 1,
           minWidth: 0,
-          fontSize: 16,
+          fontSize: orivRem(16),
           color: OrivColors.ink,
           display: "-webkit-box",
           WebkitLineClamp: 2,

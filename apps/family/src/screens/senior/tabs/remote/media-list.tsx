@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { orivRem } from "@oriv/core/ui";
 import { collapsibleListItems } from "./collapsible-list";
 import { CollapsibleToggleRow } from "./collapsible-toggle-row";
 import { MediaLinkRow, type MediaLinkRowProps } from "./media-link-row";
@@ -27,7 +28,7 @@ export function MediaList<T extends MediaLink>(props: MediaListProps<T>) {
   const { kind, links, expanded, empty, onToggle, onRemove } = props;
   if (links.length === 0) {
     return (
-      <Typography variant="bodyMedium" sx={{ fontSize: 14, py: "4px" }}>
+      <Typography variant="bodyMedium" sx={{ fontSize: orivRem(14), py: "4px" }}>
         {empty}
       </Typography>
     );

@@ -2,7 +2,7 @@ import CheckCircleOutlined from "@mui/icons-material/CheckCircleOutlined";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { OrivColors, OrivSoftCard } from "@oriv/core/ui";
+import { OrivColors, OrivSoftCard, orivRem } from "@oriv/core/ui";
 import { TooltipIconButton } from "../../../shared/tooltip-icon-button";
 
 export interface MusicWishCardProps {
@@ -22,7 +22,7 @@ export function MusicWishCard({ seniorName, genreText, onDismiss }: MusicWishCar
             sx={{
               flex: 1,
               minWidth: 0,
-              fontSize: 14,
+              fontSize: orivRem(14),
               fontWeight: 600,
               color: OrivColors.ink,
               whiteSpace: "pre-line",

@@ -3,7 +3,7 @@ import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import Box from "@mui/material/Box";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
-import { OrivColors, OrivSoftCard } from "@oriv/core/ui";
+import { OrivColors, OrivSoftCard, orivRem } from "@oriv/core/ui";
 import { type ReactNode, useId } from "react";
 
 /** A card of the Remote tab: a title and its rows. */
@@ -41,7 +41,7 @@ export function RemoteTile({ icon: Icon, text, onClick }: RemoteTileProps) {
       <Typography
         variant="titleMedium"
         component="span"
-        sx={{ flex: 1, fontWeight: 500, fontSize: 17 }}
+        sx={{ flex: 1, fontWeight: 500, fontSize: orivRem(17) }}
       >
         {text}
       </Typography>

@@ -6,6 +6,7 @@ import WavingHandOutlined from "@mui/icons-material/WavingHandOutlined";
 import Box from "@mui/material/Box";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import { orivRem } from "@oriv/core/ui";
 import type { ReactNode } from "react";
 import { useState } from "react";
 import { useCaregiverSession } from "../../../shared/caregiver-session-context";
@@ -49,7 +50,11 @@ export function CompanionBlock({ frame }: { readonly frame: SeniorDetailModel })
               if (animal !== null) void companion._onCompanionPetType(animal);
             }}
             sx={{
-              "& .MuiToggleButton-root": { minHeight: 48, textTransform: "none", fontSize: 15 },
+              "& .MuiToggleButton-root": {
+                minHeight: 48,
+                textTransform: "none",
+                fontSize: orivRem(15),
+              },
             }}
           >
             {petAnimals.map(({ value, label }) => (

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, orivRem } from "@oriv/core/ui";
 
 export interface FamilyPetBarProps {
   readonly label: string;
@@ -16,7 +16,13 @@ export function FamilyPetBar({ label, value, colour }: FamilyPetBarProps) {
     <Box sx={{ display: "flex", alignItems: "center" }}>
       <Typography
         component="span"
-        sx={{ width: 72, flexShrink: 0, fontSize: 14, fontWeight: 600, color: OrivColors.ink }}
+        sx={{
+          width: 72,
+          flexShrink: 0,
+          fontSize: orivRem(14),
+          fontWeight: 600,
+          color: OrivColors.ink,
+        }}
       >
         {label}
       </Typography>
@@ -38,7 +44,13 @@ export function FamilyPetBar({ label, value, colour }: FamilyPetBarProps) {
       </Box>
       <Typography
         component="span"
-        sx={{ ml: "8px", minWidth: 40, textAlign: "end", fontSize: 13, color: OrivColors.inkSoft }}
+        sx={{
+          ml: "8px",
+          minWidth: 40,
+          textAlign: "end",
+          fontSize: orivRem(13),
+          color: OrivColors.inkSoft,
+        }}
       >
         {`${value}%`}
       </Typography>

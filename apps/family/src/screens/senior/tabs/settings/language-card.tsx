@@ -2,7 +2,7 @@ import LanguageRounded from "@mui/icons-material/LanguageRounded";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { OrivColors, OrivLanguageDropdown, OrivSoftCard } from "@oriv/core/ui";
+import { OrivColors, OrivLanguageDropdown, OrivSoftCard, orivRem } from "@oriv/core/ui";
 import { useOrivStrings } from "../../../shared/oriv-locale-scope";
 import { useNotifierSelector } from "../../../shared/use-notifier";
 import type { SeniorDetailModel } from "../../senior-detail-model";
@@ -26,7 +26,7 @@ export function LanguageCard({
           <Typography variant="titleMedium" component="h3">
             {strings.familySeniorLanguage}
           </Typography>
-          <Typography variant="bodyMedium" component="p" sx={{ fontSize: 15 }}>
+          <Typography variant="bodyMedium" component="p" sx={{ fontSize: orivRem(15) }}>
             {strings.familySeniorLanguageHint}
           </Typography>
         </Box>

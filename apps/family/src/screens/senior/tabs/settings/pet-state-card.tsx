@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { OrivColors, OrivSoftCard } from "@oriv/core/ui";
+import { OrivColors, OrivSoftCard, orivRem } from "@oriv/core/ui";
 import { useNotifierSelector } from "../../../shared/use-notifier";
 import type { SeniorDetailModel } from "../../senior-detail-model";
 import { _petStatusLabel, type CompanionModel } from "./companion-model";
@@ -52,14 +52,14 @@ export function PetStateCard({
         </Box>
         <Box sx={{ mt: "8px" }}>
           {pet === undefined ? (
-            <Typography component="p" sx={{ fontSize: 14, color: OrivColors.inkSoft }}>
+            <Typography component="p" sx={{ fontSize: orivRem(14), color: OrivColors.inkSoft }}>
               Chargement…
             </Typography>
           ) : (
             <Box sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
               <Typography
                 component="p"
-                sx={{ mb: "4px", fontSize: 16, fontWeight: 600, color: OrivColors.ink }}
+                sx={{ mb: "4px", fontSize: orivRem(16), fontWeight: 600, color: OrivColors.ink }}
               >
                 {_petStatusLabel(pet.status)}
               </Typography>
@@ -85,7 +85,10 @@ export function PetStateCard({
         </Box>
         <Box sx={{ mt: "4px" }}>
           {tamagotchiTile ? (
-            <Typography component="p" sx={{ pt: "4px", fontSize: 13, color: OrivColors.inkSoft }}>
+            <Typography
+              component="p"
+              sx={{ pt: "4px", fontSize: orivRem(13), color: OrivColors.inkSoft }}
+            >
               Tuile Tamagotchi active sur l'écran senior.
             </Typography>
           ) : (
@@ -93,7 +96,7 @@ export function PetStateCard({
               variant="contained"
               startIcon={<GridViewRounded />}
               onClick={() => void companion._ensureTamagotchiTile()}
-              sx={{ mt: "4px", mb: "8px", minHeight: 48, py: "10px", fontSize: 16 }}
+              sx={{ mt: "4px", mb: "8px", minHeight: 48, py: "10px", fontSize: orivRem(16) }}
             >
               Activer la tuile Tamagotchi
             </Button>

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, orivRem } from "@oriv/core/ui";
 import type { ReactNode } from "react";
 
 export interface SettingsActionRowProps {
@@ -57,7 +57,7 @@ export function SettingsActionRow({
         </Typography>
         <Typography
           component="span"
-          sx={{ display: "block", fontSize: 14, color: OrivColors.inkSoft }}
+          sx={{ display: "block", fontSize: orivRem(14), color: OrivColors.inkSoft }}
         >
           {subtitle}
         </Typography>

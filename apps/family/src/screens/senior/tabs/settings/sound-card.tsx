@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
-import { OrivColors, OrivSoftCard } from "@oriv/core/ui";
+import { OrivColors, OrivSoftCard, orivRem } from "@oriv/core/ui";
 import { useOrivStrings } from "../../../shared/oriv-locale-scope";
 import { useNotifierSelector } from "../../../shared/use-notifier";
 import type { SeniorDetailModel } from "../../senior-detail-model";
@@ -29,10 +29,10 @@ export function SoundCard({
   return (
     <OrivSoftCard padding={0}>
       <Box sx={{ p: "16px" }}>
-        <Typography variant="titleMedium" component="h3" sx={{ fontSize: 16 }}>
+        <Typography variant="titleMedium" component="h3" sx={{ fontSize: orivRem(16) }}>
           {strings.familyRemoteVolumeTitle}
         </Typography>
-        <Typography variant="bodyMedium" component="p" sx={{ mt: "4px", fontSize: 15 }}>
+        <Typography variant="bodyMedium" component="p" sx={{ mt: "4px", fontSize: orivRem(15) }}>
           {strings.familyRemoteVolumeHint}
         </Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: "12px", mt: "12px", px: "4px" }}>

@@ -1,5 +1,5 @@
 import Button from "@mui/material/Button";
-import { OrivColors } from "@oriv/core/ui";
+import { OrivColors, orivRem } from "@oriv/core/ui";
 import type { ReactNode } from "react";
 
 export interface TonalButtonProps {
@@ -23,7 +23,7 @@ export function TonalButton({ icon, label, disabled = false, onClick }: TonalBut
         borderRadius: "24px",
         bgcolor: OrivColors.paleGreen,
         color: OrivColors.deepGreen,
-        fontSize: 16,
+        fontSize: orivRem(16),
         fontWeight: 600,
         "&:hover": { bgcolor: OrivColors.mist },
         "&.Mui-disabled": { bgcolor: OrivColors.paleGreen, color: OrivColors.inkFaint },
