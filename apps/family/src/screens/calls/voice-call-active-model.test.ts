@@ -7,6 +7,7 @@ import { FakeMediaStream, FakeWebRtcEngine } from "../../platform/webrtc/web-rtc
 import { answerRetryDelayMs } from "../../services/calls/answering-peer";
 import { CallIceServers } from "../../services/calls/call-ice-servers";
 import { FakeCallPermissions } from "../../services/calls/call-media-permissions.fake";
+import { LiveSignals } from "../../services/calls/live-signals";
 import { settle, withFakeTimers } from "../../services/calls/receiver-harness.fake";
 import { CALL, offer, ScriptedCallApi } from "../../services/calls/scripted-call-api.fake";
 import { VoiceCallAudioService } from "../../services/calls/voice-call-audio-service";
@@ -34,7 +35,7 @@ function callScreen({ video = false } = {}) {
     callMode: video ? "video" : "audio",
   });
   const model = new VoiceCallActiveModel(alert, {
-    session: { token: "token-1", api },
+    session: { token: "token-1", api, liveSignals: new LiveSignals() },
     engine,
     iceServers: new CallIceServers([]),
     audio: new VoiceCallAudioService(host),

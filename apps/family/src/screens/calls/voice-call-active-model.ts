@@ -19,7 +19,7 @@ import type { PagePort } from "../shared/use-page-port";
 import { CALL_STATUS_POLL_MS } from "./incoming-call-model";
 
 export interface VoiceCallActiveDeps<S extends RtcMediaStream> {
-  readonly session: Pick<CaregiverSession, "token" | "api">;
+  readonly session: Pick<CaregiverSession, "token" | "api" | "liveSignals">;
   readonly engine: WebRtcEngine<S>;
   readonly iceServers: CallIceServers;
   readonly audio: VoiceCallAudioService;
@@ -190,7 +190,13 @@ export class VoiceCallActiveModel<S extends RtcMediaStream> extends ChangeNotifi
     const { session, engine, audio, permissions, port } = this._deps;
     const token = session.token;
     if (token === undefined) return;
-    const call = { api: session.api, token, sessionId: this.alert.sessionId, video: this.isVideo };
+    const call = {
+      api: session.api,
+      token,
+      sessionId: this.alert.sessionId,
+      live: session.liveSignals,
+      video: this.isVideo,
+    };
     const iceServers = this._deps.iceServers.for(session.api, token);
     const service = new VoiceCallReceiverService(call, { engine, audio, permissions, iceServers });
     this._service = service;

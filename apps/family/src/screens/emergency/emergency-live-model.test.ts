@@ -10,6 +10,7 @@ import { FakeUrlLauncher } from "../../platform/launcher/url-launcher.fake";
 import { FakeMediaStream, FakeWebRtcEngine } from "../../platform/webrtc/web-rtc-engine.fake";
 import { CallIceServers } from "../../services/calls/call-ice-servers";
 import { ACKNOWLEDGE_RETRY_MS } from "../../services/calls/emergency-acknowledgement";
+import { LiveSignals } from "../../services/calls/live-signals";
 import { settle, withFakeTimers } from "../../services/calls/receiver-harness.fake";
 import { EMERGENCY, offer, ScriptedCallApi } from "../../services/calls/scripted-call-api.fake";
 import { EmergencyLiveModel, ESCALATION_SUBTITLE } from "./emergency-live-model";
@@ -28,9 +29,10 @@ function emergencyScreen({ isEscalationTarget = false, signedIn = true } = {}) {
     seniorName: "Jeanne",
     isEscalationTarget,
   });
+  const liveSignals = new LiveSignals();
   const caregiver = new Caregiver({ id: "c1", email: "paul@example.org", displayName: "Paul" });
   const model = new EmergencyLiveModel(alert, {
-    session: { token: signedIn ? "token-1" : undefined, api, caregiver },
+    session: { token: signedIn ? "token-1" : undefined, api, caregiver, liveSignals },
     engine,
     iceServers: new CallIceServers([]),
     urls,

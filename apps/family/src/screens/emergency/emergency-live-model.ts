@@ -11,7 +11,7 @@ import type { PagePort } from "../shared/use-page-port";
 export const ESCALATION_SUBTITLE = "Relance prioritaire — répondez maintenant";
 
 export interface EmergencyLiveDeps<S extends RtcMediaStream> {
-  readonly session: Pick<CaregiverSession, "token" | "api" | "caregiver">;
+  readonly session: Pick<CaregiverSession, "token" | "api" | "caregiver" | "liveSignals">;
   readonly engine: WebRtcEngine<S>;
   readonly iceServers: CallIceServers;
   readonly urls: UrlLauncher;
@@ -77,7 +77,12 @@ export class EmergencyLiveModel<S extends RtcMediaStream> extends ChangeNotifier
     const { session, engine, port } = this._deps;
     const token = session.token;
     if (token === undefined || this._viewer !== undefined || this.isDisposed) return;
-    const viewing = { api: session.api, token, sessionId: this.alert.sessionId };
+    const viewing = {
+      api: session.api,
+      token,
+      sessionId: this.alert.sessionId,
+      live: session.liveSignals,
+    };
     const iceServers = this._deps.iceServers.for(session.api, token);
     // Asked for while the emergency is taken in charge, so that viewing waits for nothing.
     void iceServers();

@@ -164,4 +164,59 @@ describe.each(receivers)("the $name's signalling", ({ sessionId, post, poll, end
     expect(api.pollCursors).toHaveLength(polls);
     expect(engine.peer.closed).toBe(true);
   });
+
+  describe("with the event socket open", () => {
+    async function onSocket() {
+      const receiver = make();
+      receiver.live.opened();
+      await receiver.service.start();
+      await settle();
+      /** The phone posts, and the backend hands the message to the socket as it stores it. */
+      const fromPhone = (msgType: string, payload = {}) =>
+        receiver.live.deliver(sessionId, receiver.api.fromPhone(sessionId, msgType, payload));
+      return { ...receiver, fromPhone };
+    }
+
+    it("takes the phone's messages from it, reading at once and then only every 2 s", async () => {
+      const { api, engine, fromPhone } = await onSocket();
+      fromPhone("offer", offer());
+      fromPhone("ice", { ...hostCandidate, sdpMLineIndex: 0 });
+      await settle();
+      expect(api.posted(sessionId).map((m) => m.msgType)).toEqual(["answer"]);
+      expect(engine.peer.remoteCandidates).toHaveLength(1);
+
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(api.callsTo(poll).map((call) => [call[3], call[4]])).toEqual([[0, 0]]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(api.callsTo(poll).map((call) => [call[3], call[4]])).toEqual([
+        [0, 0],
+        [2, 0],
+      ]);
+    });
+
+    it("holds its messages back while a read runs, and takes each message once, in order", async () => {
+      const { api, engine, live, fromPhone } = await onSocket();
+      const release = api.hold(poll);
+      live.opened();
+      const stored = api.fromPhone(sessionId, "offer", offer());
+      fromPhone("ice", { ...hostCandidate, sdpMLineIndex: 0 });
+      await settle();
+      expect(engine.peer.remoteDescriptions).toEqual([]);
+
+      release();
+      await settle();
+      expect(engine.peer.remoteDescriptions).toEqual([{ type: "offer", sdp: "offer-sdp" }]);
+      expect(engine.peer.remoteCandidates).toHaveLength(1);
+      live.deliver(sessionId, stored);
+      await settle();
+      expect(api.posted(sessionId).map((m) => m.msgType)).toEqual(["answer"]);
+    });
+
+    it("polls every 500 ms again once it is gone", async () => {
+      const { api, live } = await onSocket();
+      live.closed();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(api.callsTo(poll).map((call) => call[4])).toEqual([0, 400, 400]);
+    });
+  });
 });

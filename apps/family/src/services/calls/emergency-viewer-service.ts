@@ -1,4 +1,4 @@
-import { ChangeNotifier, type IceServer, type OrivApi, readIceCandidateStrictly } from "@oriv/core";
+import { ChangeNotifier, type IceServer, readIceCandidateStrictly } from "@oriv/core";
 import type {
   RtcMediaStream,
   RtcPeerConnection,
@@ -6,7 +6,12 @@ import type {
 } from "../../platform/webrtc/web-rtc-engine";
 import { AnsweringPeer } from "./answering-peer";
 import { type MediaPath, MediaPathWatch } from "./media-path";
-import { emergencySignals, requestNewOffer, type SignalChannel } from "./signal-channel";
+import {
+  emergencySignals,
+  requestNewOffer,
+  type SignalChannel,
+  type SignalSession,
+} from "./signal-channel";
 
 export type EmergencyViewerStatus =
   | "Connexion au flux…"
@@ -16,11 +21,7 @@ export type EmergencyViewerStatus =
   | "Connexion perdue"
   | "Urgence terminée";
 
-export interface EmergencyViewing {
-  readonly api: OrivApi;
-  readonly token: string;
-  readonly sessionId: string;
-}
+export type EmergencyViewing = SignalSession;
 
 export interface EmergencyViewerDevices<S extends RtcMediaStream> {
   readonly engine: WebRtcEngine<S>;
@@ -57,8 +58,7 @@ export class EmergencyViewerService<S extends RtcMediaStream> extends ChangeNoti
     private readonly _devices: EmergencyViewerDevices<S>,
   ) {
     super();
-    const { api, token, sessionId } = _session;
-    this._channel = emergencySignals(api, token, sessionId);
+    this._channel = emergencySignals(_session);
   }
 
   get stream(): S | undefined {

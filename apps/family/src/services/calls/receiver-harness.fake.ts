@@ -3,6 +3,7 @@ import { FakeNativeHostChannel } from "../../platform/native-host/native-host-ch
 import { FakeWebRtcEngine } from "../../platform/webrtc/web-rtc-engine.fake";
 import { FakeCallPermissions } from "./call-media-permissions.fake";
 import { EmergencyViewerService } from "./emergency-viewer-service";
+import { LiveSignals } from "./live-signals";
 import { CALL, EMERGENCY, ScriptedCallApi } from "./scripted-call-api.fake";
 import { VoiceCallAudioService } from "./voice-call-audio-service";
 import { VoiceCallReceiverService } from "./voice-call-receiver-service";
@@ -26,26 +27,32 @@ export const ICE_SERVERS = [
 ];
 const iceServers = async () => ICE_SERVERS;
 
+/**
+ * The receivers get the session's feed of the event socket, closed unless a test opens it
+ * (`live.opened()`) and hands it the phone's messages as the backend would (`live.deliver`).
+ */
 export function callHarness({ video = false } = {}) {
   const api = new ScriptedCallApi();
   const engine = new FakeWebRtcEngine();
   const host = new FakeNativeHostChannel();
   const permissions = new FakeCallPermissions();
+  const live = new LiveSignals();
   const service = new VoiceCallReceiverService(
-    { api, token: "token-1", sessionId: CALL, video },
+    { api, token: "token-1", sessionId: CALL, live, video },
     { engine, audio: new VoiceCallAudioService(host), permissions, iceServers },
   );
-  return { api, engine, host, permissions, service };
+  return { api, engine, host, permissions, live, service };
 }
 
 export function viewerHarness() {
   const api = new ScriptedCallApi();
   const engine = new FakeWebRtcEngine();
+  const live = new LiveSignals();
   const service = new EmergencyViewerService(
-    { api, token: "token-1", sessionId: EMERGENCY },
+    { api, token: "token-1", sessionId: EMERGENCY, live },
     { engine, iceServers },
   );
-  return { api, engine, service };
+  return { api, engine, live, service };
 }
 
 /** The two receivers, with the names of their endpoints, for the rules they share. */
@@ -59,8 +66,8 @@ export const receivers = [
     /** The status line once the media flow directly, through the relay, and when they fail. */
     live: ["En communication", "En communication (relais)"],
     make: () => {
-      const { api, engine, service } = callHarness();
-      return { api, engine, service, stop: () => service.stop() };
+      const { api, engine, live, service } = callHarness();
+      return { api, engine, live, service, stop: () => service.stop() };
     },
   },
   {
@@ -71,8 +78,8 @@ export const receivers = [
     end: "endEmergencyCaregiver",
     live: ["Flux reçu — en direct", "Flux reçu — en direct (relais)"],
     make: () => {
-      const { api, engine, service } = viewerHarness();
-      return { api, engine, service, stop: () => service.stop() };
+      const { api, engine, live, service } = viewerHarness();
+      return { api, engine, live, service, stop: () => service.stop() };
     },
   },
 ] as const;

@@ -14,8 +14,9 @@ export const offer = (sdp = "offer-sdp"): JsonObject => ({ sdp, type: "offer" })
 
 /**
  * The backend of calls and emergencies: one signalling store per session in `seq` order, as
- * the backend keeps it; the phone's messages come from `fromPhone`, the caregiver's from the
- * posts of the service under test. Calls are recorded, and can fail or wait, as in
+ * the backend keeps it; the phone's messages come from `fromPhone` (and go, as the backend
+ * sends them, on the session's open event socket, if any), the caregiver's from the posts of
+ * the service under test. Calls are recorded, and can fail or wait, as in
  * `ScriptedOrivApi`.
  */
 export class ScriptedCallApi extends ScriptedOrivApi {
@@ -66,6 +67,18 @@ export class ScriptedCallApi extends ScriptedOrivApi {
   fromPhone(sessionId: string, msgType: string, payload: JsonObject = {}): EmergencySignalMessage {
     const message = this._store(sessionId, "senior", msgType, payload);
     for (const wake of [...this._waiting]) wake();
+    const socket = this.latestSocket;
+    if (socket?.isOpen) {
+      const { seq } = message;
+      socket.send({
+        type: "signal",
+        session_id: sessionId,
+        seq,
+        from_role: "senior",
+        msg_type: msgType,
+        payload,
+      });
+    }
     return message;
   }
 

@@ -1,28 +1,43 @@
 import type { EmergencySignalMessage, JsonObject, OrivApi } from "@oriv/core";
+import type { LiveSessionSignals, LiveSignals } from "./live-signals";
 
-/** The two signalling endpoints of one call or emergency session, for the caregiver. */
+/** The signalling of one call or emergency session, for the caregiver. */
 export interface SignalChannel {
   post(msgType: string, payload: JsonObject): Promise<void>;
   /** The messages after `afterSeq`; the backend may hold the reply up to `waitMs` for the next one. */
   poll(afterSeq: number, waitMs: number): Promise<readonly EmergencySignalMessage[]>;
+  /** The phone's messages as the event socket brings them, where the session has one. */
+  readonly live: LiveSessionSignals | undefined;
 }
 
-export const voiceCallSignals = (
-  api: OrivApi,
-  token: string,
-  sessionId: string,
-): SignalChannel => ({
+/** A session's side of the signalling: the backend, the caregiver's token, and the socket's feed. */
+export interface SignalSession {
+  readonly api: OrivApi;
+  readonly token: string;
+  readonly sessionId: string;
+  readonly live?: LiveSignals;
+}
+
+export const voiceCallSignals = ({
+  api,
+  token,
+  sessionId,
+  live,
+}: SignalSession): SignalChannel => ({
   post: (msgType, payload) => api.postCaregiverVoiceCallSignal(token, sessionId, msgType, payload),
   poll: (afterSeq, waitMs) => api.pollCaregiverVoiceCallSignals(token, sessionId, afterSeq, waitMs),
+  live: live?.of(sessionId),
 });
 
-export const emergencySignals = (
-  api: OrivApi,
-  token: string,
-  sessionId: string,
-): SignalChannel => ({
+export const emergencySignals = ({
+  api,
+  token,
+  sessionId,
+  live,
+}: SignalSession): SignalChannel => ({
   post: (msgType, payload) => api.postCaregiverEmergencySignal(token, sessionId, msgType, payload),
   poll: (afterSeq, waitMs) => api.pollCaregiverEmergencySignals(token, sessionId, afterSeq, waitMs),
+  live: live?.of(sessionId),
 });
 
 /**

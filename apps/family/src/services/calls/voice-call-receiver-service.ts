@@ -1,10 +1,4 @@
-import {
-  ChangeNotifier,
-  type IceServer,
-  type JsonObject,
-  type OrivApi,
-  readIceCandidate,
-} from "@oriv/core";
+import { ChangeNotifier, type IceServer, type JsonObject, readIceCandidate } from "@oriv/core";
 import type {
   RtcMediaStream,
   RtcMediaTrack,
@@ -14,7 +8,12 @@ import type {
 import { AnsweringPeer, type MediaState } from "./answering-peer";
 import type { CallMediaPermissions } from "./call-media-permissions";
 import { type MediaPath, MediaPathWatch } from "./media-path";
-import { requestNewOffer, type SignalChannel, voiceCallSignals } from "./signal-channel";
+import {
+  requestNewOffer,
+  type SignalChannel,
+  type SignalSession,
+  voiceCallSignals,
+} from "./signal-channel";
 import type { VoiceCallAudioService } from "./voice-call-audio-service";
 
 export type VoiceCallStatus =
@@ -25,10 +24,7 @@ export type VoiceCallStatus =
   | "Connexion perdue"
   | "Appel terminé";
 
-export interface VoiceCall {
-  readonly api: OrivApi;
-  readonly token: string;
-  readonly sessionId: string;
+export interface VoiceCall extends SignalSession {
   /** True for a video call. */
   readonly video: boolean;
 }
@@ -90,8 +86,7 @@ export class VoiceCallReceiverService<S extends RtcMediaStream> extends ChangeNo
     private readonly _devices: VoiceCallDevices<S>,
   ) {
     super();
-    const { api, token, sessionId } = _call;
-    this._channel = voiceCallSignals(api, token, sessionId);
+    this._channel = voiceCallSignals(_call);
   }
 
   get remoteStream(): S | undefined {

@@ -1,4 +1,11 @@
-import { caregiverEventSeq, type JsonObject, type OrivApi } from "@oriv/core";
+import {
+  caregiverEventSeq,
+  EmergencySignalMessage,
+  type JsonObject,
+  type OrivApi,
+  OrivFormatError,
+} from "@oriv/core";
+import type { LiveSignals } from "../calls/live-signals";
 import {
   type Applied,
   applyCaregiverEvent,
@@ -26,6 +33,8 @@ export interface CaregiverEventPathHost {
   data(): CaregiverData;
   /** Takes what applying an event, a read or a check gave. */
   commit(applied: Applied): void;
+  /** Where the phone's signalling messages that the socket brings go. */
+  readonly signals: LiveSignals;
 }
 
 /**
@@ -40,9 +49,16 @@ export class CaregiverEventPath {
     this._channel = new CaregiverEventChannel({
       currentToken: () => _host.token(),
       openSocket: (token) => _host.api().connectCaregiverSocket(token),
-      onEvent: (event) => this._receive(event, "live"),
+      onEvent: (event) => {
+        if (event.type === "signal") this._signal(event);
+        else this._receive(event, "live");
+      },
       onOpened: () => this._catchUpReads(),
-      onLink: (state) => _host.commit(applyLink(_host.data(), state, new Date())),
+      onLink: (state) => {
+        if (state === "open") _host.signals.opened();
+        else _host.signals.closed();
+        _host.commit(applyLink(_host.data(), state, new Date()));
+      },
     });
   }
 
@@ -68,6 +84,18 @@ export class CaregiverEventPath {
 
   dispose(): void {
     this._channel.dispose();
+  }
+
+  /** A message of a call's or an emergency's signalling: not an event, never in the inbox. */
+  private _signal(frame: JsonObject): void {
+    const sessionId = frame.session_id;
+    if (typeof sessionId !== "string") return;
+    try {
+      this._host.signals.deliver(sessionId, EmergencySignalMessage.fromJson(frame));
+    } catch (error) {
+      // A malformed one is dropped: the receiver's next read brings the message as stored.
+      if (!(error instanceof OrivFormatError)) throw error;
+    }
   }
 
   private _receive(event: JsonObject, road: EventRoad): void {

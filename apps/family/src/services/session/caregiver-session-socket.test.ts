@@ -79,6 +79,27 @@ describe("the WebSocket", () => {
     expect(h.api.sockets).toHaveLength(1);
   });
 
+  it("hands the phone's signalling to the calls' receivers, and tells them when it opens again", async () => {
+    const h = await signedInHarness();
+    const heard: string[] = [];
+    const live = h.session.liveSignals.of("call-1");
+    live.listen({
+      message: (message) => heard.push(`${message.msgType} ${message.seq}`),
+      reopened: () => heard.push("reopened"),
+    });
+    expect(live.isOpen()).toBe(true);
+    const frame = { type: "signal", from_role: "senior", msg_type: "offer", payload: {} };
+    h.api.latestSocket?.send({ ...frame, session_id: "call-1", seq: 4 });
+    h.api.latestSocket?.send({ ...frame, session_id: "call-2", seq: 5 });
+    h.api.latestSocket?.send({ type: "signal", session_id: "call-1", seq: "six" });
+    h.api.latestSocket?.end();
+    expect(live.isOpen()).toBe(false);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(live.isOpen()).toBe(true);
+    expect(heard).toEqual(["offer 4", "reopened"]);
+    expect(h.session.inboxSeq).toBe(0);
+  });
+
   it("fetches the events of the gap once a reconnected socket is open", async () => {
     const h = await signedInHarness();
     h.api.socketsOpenAtOnce = false;

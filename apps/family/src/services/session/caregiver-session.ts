@@ -15,6 +15,7 @@ import type { ConnectivityMonitor } from "../../platform/connectivity/connectivi
 import type { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle/app-lifecycle";
 import type { PushSubscriptions } from "../../platform/push/push-subscriptions";
 import type { KeyValueStore } from "../../platform/storage/key-value-store";
+import { LiveSignals } from "../calls/live-signals";
 import type { FamilyKeepAliveBridge } from "../push/family-keep-alive-bridge";
 import type { FamilyLocalNotifier } from "../push/family-local-notifier";
 import { FamilyPushRegistration } from "../push/family-push-registration";
@@ -78,6 +79,9 @@ export class CaregiverSession extends ChangeNotifier {
     () => this._requireToken(),
   );
 
+  /** The phone's signalling messages that the event socket brings, for calls and emergencies. */
+  readonly liveSignals = new LiveSignals();
+
   constructor(private readonly _deps: CaregiverSessionDeps) {
     super();
     this._events = new CaregiverCatchUps(
@@ -86,6 +90,7 @@ export class CaregiverSession extends ChangeNotifier {
         api: () => this.api,
         data: () => this._data,
         commit: (applied) => this._commit(applied),
+        signals: this.liveSignals,
       },
       _deps.loadEventPath ?? (() => import("./caregiver-event-path")),
     );
