@@ -95,7 +95,9 @@ it("escalates on time on the server left when the one holding a claim dies", {
 
   const api = new OrivApi(survivor.url, { webSocket: WebSocket as never });
   const owner = await api.register("Owner", "owner@example.fr", "motdepasse-sûr");
-  await api.register("First", "first@example.fr", "motdepasse-sûr");
+  const first = await api.register("First", "first@example.fr", "motdepasse-sûr");
+  // The escalations go to the first member: the observer hears theirs, as their socket would.
+  observer.broadcasts.follow((await api.me(first)).id, () => {});
   const jeanne = await pairedPhone(api, owner, "Jeanne", "first@example.fr");
   const louis = await pairedPhone(api, owner, "Louis", "first@example.fr");
 

@@ -59,9 +59,13 @@ class DroppingBroadcasts implements Broadcasts {
     this.gapListeners.add(listener);
     return () => this.gapListeners.delete(listener);
   }
-  follow(_caregiverId: string, onLost: () => void): () => void {
+  follow(caregiverId: string, onLost: () => void): () => void {
     this.followings.add(onLost);
-    return () => this.followings.delete(onLost);
+    const unfollow = this.inner.follow(caregiverId, onLost);
+    return () => {
+      unfollow();
+      this.followings.delete(onLost);
+    };
   }
 
   comeBack(): void {

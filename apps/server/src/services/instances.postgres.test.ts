@@ -76,6 +76,30 @@ describe("the events of two servers on one database", () => {
     alsoOnA.socket.close();
   });
 
+  it("are read back by each server only for the caregivers it holds sockets for", async () => {
+    instances = await startInstances(2);
+    const [a, b] = instances.servers as [TestServer, TestServer];
+    const anne = await signUp(a, "Anne");
+    const bruno = await signUp(a, "Bruno");
+    const { device } = await pairedSenior(a, anne, "Jeanne", [bruno]);
+    const ids = [(await a.api.me(anne.token)).id, (await a.api.me(bruno.token)).id];
+    const readBy = (server: TestServer) => {
+      const whose: string[] = [];
+      server.storage.broadcasts.onEvents((events) => {
+        for (const { caregiverId } of events) whose.push(caregiverId);
+      });
+      return whose;
+    };
+    const [onA, onB] = [readBy(a), readBy(b)];
+    const sockets = [await eventSocket(a, anne.token), await eventSocket(b, bruno.token)];
+
+    await device.checkIn({ checkIn: true, medicationTaken: false });
+    for (const { frames } of sockets)
+      await vi.waitFor(() => expect(frames).toHaveLength(1), arrival);
+    expect([onA, onB]).toEqual([[ids[0]], [ids[1]]]);
+    for (const { socket } of sockets) socket.close();
+  });
+
   it("number a caregiver's events in commit order under writers on both", async () => {
     instances = await startInstances(2);
     const [a, b] = instances.servers as [TestServer, TestServer];

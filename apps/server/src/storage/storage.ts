@@ -392,7 +392,8 @@ export interface NoticeStore {
 
 /**
  * What reaches every server sharing the database, this one included, once committed: each
- * transaction's events, in the order the transactions committed, and the notices. The link to
+ * transaction's events, in the order the transactions committed (on several servers, only
+ * those of the caregivers followed here: see `follow`), and the notices. The link to
  * the database may drop: once it is back, the events stored meanwhile for the caregivers
  * followed here are delivered first, in order, and `onGap` listeners hear that notices may
  * have been missed. Each registration returns its undo.
@@ -402,9 +403,10 @@ export interface Broadcasts {
   onNotice(channel: NoticeChannel, listener: (payload: string) => void): () => void;
   onGap(listener: () => void): () => void;
   /**
-   * Keeps the caregiver's events whole here from now on, through drops of the link. Where that
-   * cannot be promised (the link is down, or drops before the following is set up), `onLost`
-   * is called, once and later: what this server delivers of the caregiver may then have holes.
+   * Brings the caregiver's events here from now on, and keeps them whole through drops of the
+   * link. Where that cannot be promised (the link is down, or drops before the following is set
+   * up), `onLost` is called, once and later: what this server delivers of the caregiver may
+   * then have holes.
    */
   follow(caregiverId: string, onLost: () => void): () => void;
   /**

@@ -86,17 +86,24 @@ export async function signUp(server: TestServer, name = "Claire Martin"): Promis
 }
 
 /**
- * Resolves once `server` has heard of a stored event that `matches`: it is on its sockets.
- * The broadcasts of PostgreSQL arrive a moment after the commit.
+ * Resolves once `server` has heard of a stored event of the caregiver's that `matches`: it is
+ * on its sockets. The broadcasts of PostgreSQL arrive a moment after the commit, and only where
+ * the caregiver is followed, as a socket of theirs does.
  */
 export function heardEvent(
   server: TestServer,
+  caregiverId: string,
   matches: (event: InboxEvent) => boolean,
 ): Promise<void> {
+  const { broadcasts } = server.storage;
   return new Promise((resolve) => {
-    const undo = server.storage.broadcasts.onEvents((events) => {
-      if (!events.some(({ event }) => matches(event))) return;
+    const unfollow = broadcasts.follow(caregiverId, () => {});
+    const undo = broadcasts.onEvents((events) => {
+      if (!events.some((stored) => stored.caregiverId === caregiverId && matches(stored.event))) {
+        return;
+      }
       undo();
+      unfollow();
       resolve();
     });
   });
@@ -114,8 +121,10 @@ export async function pairedSenior(
 ) {
   const senior = await server.api.createSenior(owner.token, name);
   const device = new DeviceClient(server.url);
+  const { id } = await server.api.me(owner.token);
   const paired = heardEvent(
     server,
+    id,
     (event) => event.type === "device_paired" && event.senior_id === senior.id,
   );
   await device.pair(senior.pairingCode ?? "");

@@ -4,6 +4,7 @@ import pg from "pg";
 import { LocalBroadcasts } from "../local-broadcasts";
 import { jsonRecord } from "../sql-helpers";
 import type { Broadcasts, NoticeChannel, StorageLog, StoredEvent } from "../storage";
+import type { StoredCopy } from "../stores/event-store";
 import { untilReachable } from "./open-postgres";
 import { type PgQueries, raiseTranslated } from "./pg-database";
 import { PgLink } from "./pg-link";
@@ -60,10 +61,11 @@ interface Revocation {
 
 /**
  * The link of this server to the others sharing the database: one connection LISTENs on the
- * schema's channel. A transaction that stores events names their numbers in a NOTIFY (the
- * bodies could pass the payload limit); PostgreSQL delivers the notifications in the order
- * the transactions committed, and this connection reads the rows in that order, so each
- * caregiver's events reach the sockets in their numbers' order, from whichever server. A
+ * schema's channel. A transaction that stores events names their numbers and caregivers in a
+ * NOTIFY (the bodies could pass the payload limit); PostgreSQL delivers the notifications in
+ * the order the transactions committed, and this connection reads the rows of the caregivers
+ * followed here in that order, so each caregiver's events reach the sockets in their numbers'
+ * order, from whichever server, and a server reads none that it holds no socket for. A
  * server's own notices reach its listeners at once and are skipped when they come back.
  *
  * When the connection drops, it is made again at once, then less and less often. Once it
@@ -165,9 +167,12 @@ export class PgBroadcasts implements Broadcasts {
     await sql.rows("SELECT pg_notify($1, $2)", [this.channel, this.message(kind, data)]);
   }
 
-  /** Names stored events' numbers, in as many notifications as their length needs. */
-  async notifyEvents(sql: PgQueries, seqs: readonly number[]): Promise<void> {
-    for (const ranges of rangeChunks(seqs)) await this.notify(sql, "events", ranges);
+  /**
+   * Names stored events' numbers and whose they are, in as many notifications as their length
+   * needs: each server reads back only those of the caregivers it follows.
+   */
+  async notifyEvents(sql: PgQueries, copies: readonly StoredCopy[]): Promise<void> {
+    for (const chunk of copyChunks(copies)) await this.notify(sql, "events", chunk);
   }
 
   async close(): Promise<void> {
@@ -294,7 +299,10 @@ export class PgBroadcasts implements Broadcasts {
     const data = rest.join("\t");
     const own = origin === this.origin;
     if (kind === "events") {
-      void link.run(async (client) => this.deliver(await eventsIn(client, data)));
+      const wanted = readCopies(data).filter((copy) => this.followed.has(copy.caregiverId));
+      if (wanted.length > 0) {
+        void link.run(async (client) => this.deliver(await eventsIn(client, wanted)));
+      }
     } else if (kind === "beat") {
       if (!own) this.peers.set(origin, performance.now());
       else if (link === this.link) this.beatCameBack(serial);
@@ -374,14 +382,11 @@ const stored = (rows: readonly EventRow[]): StoredEvent[] =>
     event: { ...jsonRecord(row.body), inbox_seq: row.inbox_seq },
   }));
 
-async function eventsIn(client: pg.Client, data: string): Promise<StoredEvent[]> {
-  const ranges = data.split(",").map((range) => range.split("-").map(Number));
+async function eventsIn(client: pg.Client, copies: readonly StoredCopy[]): Promise<StoredEvent[]> {
   const { rows } = await client.query<EventRow>(
-    `SELECT e.inbox_seq, e.caregiver_id, e.body
-     FROM unnest($1::bigint[], $2::bigint[]) AS r (low, high)
-     JOIN inbox_events e ON e.inbox_seq BETWEEN r.low AND r.high
-     ORDER BY e.inbox_seq`,
-    [ranges.map(([low]) => low), ranges.map(([low, high]) => high ?? low)],
+    `SELECT inbox_seq, caregiver_id, body FROM inbox_events
+     WHERE inbox_seq = ANY($1::bigint[]) ORDER BY inbox_seq`,
+    [copies.map((copy) => copy.seq)],
   );
   return stored(rows);
 }
@@ -413,25 +418,35 @@ async function lastNumber(client: pg.Client, caregiverId: string): Promise<numbe
   return rows[0]?.seq ?? 0;
 }
 
-/** Ascending numbers as runs (`4-9,12`), in chunks that each fit a notification. */
-function rangeChunks(seqs: readonly number[]): string[] {
-  const sorted = [...seqs].sort((a, b) => a - b);
-  const runs: string[] = [];
-  for (let i = 0; i < sorted.length; ) {
-    let j = i;
-    while (j + 1 < sorted.length && sorted[j + 1] === (sorted[j] as number) + 1) j += 1;
-    runs.push(i === j ? `${sorted[i]}` : `${sorted[i]}-${sorted[j]}`);
-    i = j + 1;
-  }
+/**
+ * Copies as runs of numbers, each the first number and the caregivers of it and of those that
+ * follow (`41:anne,bruno;57:anne`), in chunks that each fit a notification.
+ */
+function copyChunks(copies: readonly StoredCopy[]): string[] {
+  const sorted = [...copies].sort((a, b) => a.seq - b.seq);
   const chunks: string[] = [];
   let chunk = "";
-  for (const run of runs) {
-    if (chunk.length + run.length + 1 > payloadLimit) {
+  let next: number | undefined;
+  for (const { seq, caregiverId } of sorted) {
+    const sameRun = seq === next && chunk.length + caregiverId.length + 1 <= payloadLimit;
+    const part = sameRun ? `,${caregiverId}` : `${seq}:${caregiverId}`;
+    if (!sameRun && chunk !== "" && chunk.length + part.length + 1 > payloadLimit) {
       chunks.push(chunk);
       chunk = "";
     }
-    chunk = chunk === "" ? run : `${chunk},${run}`;
+    chunk = sameRun || chunk === "" ? `${chunk}${part}` : `${chunk};${part}`;
+    next = seq + 1;
   }
   if (chunk !== "") chunks.push(chunk);
   return chunks;
+}
+
+function readCopies(data: string): StoredCopy[] {
+  return data.split(";").flatMap((run) => {
+    const [first = "", caregivers = ""] = run.split(":");
+    return caregivers.split(",").map((caregiverId, index) => ({
+      seq: Number(first) + index,
+      caregiverId,
+    }));
+  });
 }

@@ -46,7 +46,7 @@ export async function createPostgresStorage(
       sql,
       pgDialect,
       now,
-      (tx, seqs) => broadcasts.notifyEvents(tx, seqs),
+      (tx, copies) => broadcasts.notifyEvents(tx, copies),
       new PgNoticeStore(sql, broadcasts, held),
     );
   return {

@@ -4,8 +4,14 @@ import type { InboxEvent, JsonRecord } from "../records";
 import { jsonRecord, type Now } from "../sql-helpers";
 import type { EventStore, StoredEvent } from "../storage";
 
+/** One stored copy: its number, and whose inbox it is in. */
+export interface StoredCopy {
+  readonly seq: number;
+  readonly caregiverId: string;
+}
+
 /** Tells the other servers of events stored, in the transaction that stores them. */
-export type AnnounceEvents = (sql: Queries, seqs: readonly number[]) => Promise<void>;
+export type AnnounceEvents = (sql: Queries, copies: readonly StoredCopy[]) => Promise<void>;
 
 export class SqlEventStore implements EventStore {
   constructor(
@@ -46,7 +52,10 @@ export class SqlEventStore implements EventStore {
         })),
         createdAt,
       );
-      await this.announce(sql, seqs);
+      await this.announce(
+        sql,
+        kept.map(({ caregiverId }, index) => ({ caregiverId, seq: seqs[index] as number })),
+      );
       return kept.map(({ caregiverId }, index) => ({
         caregiverId,
         event: { ...bodies[index], inbox_seq: seqs[index] as number },
