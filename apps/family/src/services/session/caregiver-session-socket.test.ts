@@ -39,21 +39,22 @@ describe("the WebSocket", () => {
     }
   });
 
+  // Each wait is the longest a reconnect takes, its random spread included.
   it("says the backend is out of reach since the loss once an attempt fails, until one opens", async () => {
     const h = await signedInHarness();
     h.api.socketsOpenAtOnce = false;
     const lost = new Date();
     h.api.latestSocket?.end();
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(6000);
     // A loss alone may be a restart: only a failed attempt says the backend is gone.
     expect(h.session.backendUnreachableSince).toBeUndefined();
     h.api.latestSocket?.fail();
     expect(h.session.backendUnreachableSince).toEqual(lost);
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(6000);
     h.api.latestSocket?.fail();
     expect(h.session.backendUnreachableSince).toEqual(lost);
 
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(6000);
     const told = h.notified;
     h.api.latestSocket?.open();
     expect(h.session.backendUnreachableSince).toBeUndefined();
